@@ -1,0 +1,79 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import featureBoundaries from './scripts/eslint/feature_boundaries.mjs';
+
+// SDKs of outside services are reached only through their adapter, so that every other module
+// depends on the app's own ports and can be tested with plain fakes.
+const SDK_IMPORTS = [
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  '@launchdarkly/*',
+  'launchdarkly-js-client-sdk',
+  'mixpanel-react-native',
+  '@sendbird/*',
+  'stream-chat',
+  'stream-chat-*',
+  'expo-document-picker',
+  'expo-image-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  '@react-native-async-storage/async-storage',
+  'pdfjs-dist',
+  'pdfjs-dist/*',
+  '@react-native-community/netinfo',
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'coverage/**',
+      '**/__generated__/**',
+      'babel.config.js',
+      'jest.config.js',
+      'metro.config.js',
+      'eslint.config.mjs',
+      'scripts/eslint/**',
+    ],
+  },
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: {
+      'react-hooks': reactHooks,
+      veltora: { rules: { 'feature-boundaries': featureBoundaries } },
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'veltora/feature-boundaries': 'error',
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: SDK_IMPORTS, message: "Ce SDK ne s'importe que dans son adaptateur (dossier adapters/)." }] },
+      ],
+    },
+  },
+  {
+    // Adapters, the local stand-in, browser journeys and scripts are where SDKs live.
+    files: ['**/adapters/**', 'local-api/**', 'e2e/**', 'scripts/**', 'jest.setup.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest.setup.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+);

@@ -1,0 +1,28 @@
+// A test that makes React or the app print an error, or leaves a promise to reject unhandled,
+// fails: both are bugs a patient would meet as a blank screen or a silent failure.
+const failures: string[] = [];
+// Captured before any test installs fake timers.
+const realSetImmediate = global.setImmediate;
+
+const originalError = console.error;
+beforeEach(() => {
+  failures.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    failures.push(`console.error: ${args.map(String).join(' ')}`);
+    originalError(...args);
+  });
+});
+
+const onUnhandled = (reason: unknown): void => {
+  failures.push(`unhandled promise rejection: ${String(reason)}`);
+};
+process.on('unhandledRejection', onUnhandled);
+
+afterEach(async () => {
+  // Give rejections of the test's last microtasks a chance to surface.
+  await new Promise((resolve) => realSetImmediate(resolve));
+  const found = failures.splice(0);
+  if (found.length > 0) {
+    throw new Error(found.join('\n'));
+  }
+});
