@@ -57,6 +57,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'veltora/feature-boundaries': 'error',
+      // Errors arrive as unknown; their text form is what the logs and toasts show.
+      '@typescript-eslint/no-base-to-string': 'off',
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: SDK_IMPORTS, message: "Ce SDK ne s'importe que dans son adaptateur (dossier adapters/)." }] },

@@ -1,0 +1,63 @@
+/**
+ * Base of every event carried by the event bus.
+ *
+ * The name is given explicitly because class names do not survive minification, and it is what
+ * the log shows. Events with fields compare field by field; events without fields compare by
+ * identity (a new object per publication, or a shared constant).
+ */
+export abstract class DomainEvent {
+  protected constructor(readonly eventName: string) {}
+
+  /** The fields in declaration order; empty for events without fields. */
+  protected fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [];
+  }
+
+  /** Fields that hold secrets or health data: their values never reach a log line. */
+  protected redactedFields(): ReadonlyArray<string> {
+    return [];
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof DomainEvent) || other.eventName !== this.eventName) return false;
+    const mine = this.fields();
+    if (mine.length === 0) return false;
+    const theirs = other.fields();
+    return (
+      mine.length === theirs.length &&
+      mine.every(([k, v], i) => theirs[i][0] === k && valueEquals(v, theirs[i][1]))
+    );
+  }
+
+  toString(): string {
+    const fields = this.fields();
+    if (fields.length === 0) return this.eventName;
+    const redacted = new Set(this.redactedFields());
+    const parts = fields.map(
+      ([name, value]) => `${name}: ${redacted.has(name) ? '<masqué>' : describe(value)}`,
+    );
+    return `${this.eventName}(${parts.join(', ')})`;
+  }
+}
+
+function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof DomainEvent) return a.equals(b);
+  if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
+    const withEquals = a as { equals?: (o: unknown) => boolean };
+    if (typeof withEquals.equals === 'function') return withEquals.equals(b);
+    return JSON.stringify(a) === JSON.stringify(b);
+  }
+  return false;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') {
+    const own = (value as { toString?: () => string }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return own.call(value);
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
