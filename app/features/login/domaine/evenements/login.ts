@@ -1,0 +1,8 @@
+import { DomainEvent } from '../../../commun/ddd/domain_event';
+
+/** A user became signed in; a new instance per publication. */
+export class Login extends DomainEvent {
+  constructor() {
+    super('Login');
+  }
+}

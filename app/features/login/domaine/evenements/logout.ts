@@ -1,0 +1,8 @@
+import { DomainEvent } from '../../../commun/ddd/domain_event';
+
+/** Nobody is signed in any more; a new instance per publication. */
+export class Logout extends DomainEvent {
+  constructor() {
+    super('Logout');
+  }
+}
