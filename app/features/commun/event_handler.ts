@@ -1,7 +1,7 @@
-import { catchError, mergeMap, of, type Observable, type OperatorFunction, type Subscription } from 'rxjs';
+import { Subscription, catchError, mergeMap, of, type Observable, type OperatorFunction } from 'rxjs';
 import { log } from '../../mobileops/logger/logger';
 import type { DomainEvent } from './ddd/domain_event';
-import { eventBus } from './event_bus';
+import { eventBus, type EventBus } from './event_bus';
 
 export interface Disposable {
   onDispose(): void;
@@ -25,19 +25,26 @@ export function flatMapEach<T, R>(
 }
 
 function listenTo(name: string, stream: Observable<unknown>): Subscription {
-  const subscribe = (): Subscription =>
-    stream.subscribe({
+  let subscribing = false;
+  const subscribe = (): Subscription => {
+    subscribing = true;
+    const inner = stream.subscribe({
       next: (item) => {
         if (item instanceof HandlerFailure) log(`[${name}] => Error: ${errorText(item.error)}`);
         else log(`[${name}] => Event handled`);
       },
       error: (error: unknown) => {
         log(`[${name}] => Error: ${errorText(error)}`);
-        // A failure ends an rxjs stream; the handler must keep hearing later events.
-        subscription.add(subscribe());
+        // A failure ends an rxjs stream; the handler must keep hearing later events. A stream
+        // that fails while being set up would fail again: it is not retried.
+        if (!subscribing) subscription.add(subscribe());
       },
     });
-  const subscription = subscribe();
+    subscribing = false;
+    return inner;
+  };
+  const subscription = new Subscription();
+  subscription.add(subscribe());
   return subscription;
 }
 
@@ -57,8 +64,11 @@ export function errorText(error: unknown): string {
 export abstract class EventHandler implements Disposable {
   private readonly subscription: Subscription;
 
-  protected constructor(readonly handlerName: string) {
-    this.subscription = listenTo(handlerName, this.stream(eventBus.stream));
+  protected constructor(
+    readonly handlerName: string,
+    bus: EventBus = eventBus,
+  ) {
+    this.subscription = listenTo(handlerName, this.stream(bus.stream));
   }
 
   protected abstract stream(events: Observable<DomainEvent>): Observable<unknown>;
@@ -75,11 +85,12 @@ export class EventHandlerMixin implements Disposable {
   constructor(
     private readonly handlerName: string,
     private readonly streamOf: (events: Observable<DomainEvent>) => Observable<unknown>,
+    private readonly bus: EventBus = eventBus,
   ) {}
 
   listen(): void {
     if (this.subscription) throw new Error(`${this.handlerName} is already listening`);
-    this.subscription = listenTo(this.handlerName, this.streamOf(eventBus.stream));
+    this.subscription = listenTo(this.handlerName, this.streamOf(this.bus.stream));
   }
 
   onDispose(): void {

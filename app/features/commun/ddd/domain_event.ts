@@ -18,6 +18,11 @@ export abstract class DomainEvent {
     return [];
   }
 
+  /** How one field's value reads in the text form. */
+  protected fieldText(_name: string, value: unknown): string {
+    return describe(value);
+  }
+
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof DomainEvent) || other.eventName !== this.eventName) return false;

@@ -1,0 +1,30 @@
+import { DomainEvent } from '../../../commun/ddd/domain_event';
+import type { CategorieDeDocument } from '../categorie_de_document';
+
+/** A document was uploaded for a patient. */
+export class DocumentEnvoye extends DomainEvent {
+  constructor(
+    readonly uuidDuPatient: string,
+    readonly uuidDuDocument: string,
+    readonly categorie: CategorieDeDocument,
+    readonly nom: string,
+    readonly extension: string,
+  ) {
+    super('DocumentEnvoye');
+  }
+
+  protected override fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [
+      ['uuidDuPatient', this.uuidDuPatient],
+      ['uuidDuDocument', this.uuidDuDocument],
+      ['categorie', this.categorie],
+      ['nom', this.nom],
+      ['extension', this.extension],
+    ];
+  }
+
+  // A document's name and category can tell a diagnosis: they stay out of the logs.
+  protected override redactedFields(): ReadonlyArray<string> {
+    return ['categorie', 'nom'];
+  }
+}

@@ -1,0 +1,23 @@
+import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { typeDeDocumentText, type TypeDeDocument } from '../type_de_document';
+
+/** The patient chose how to upload a document, for which profile. */
+export class IntentionUploaderDocument extends DomainEvent {
+  constructor(
+    readonly type: TypeDeDocument,
+    readonly patientId: string,
+  ) {
+    super('IntentionUploaderDocument');
+  }
+
+  protected override fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [
+      ['type', this.type],
+      ['patientId', this.patientId],
+    ];
+  }
+
+  protected override fieldText(name: string, value: unknown): string {
+    return name === 'type' ? typeDeDocumentText(this.type) : super.fieldText(name, value);
+  }
+}

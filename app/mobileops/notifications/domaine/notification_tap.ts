@@ -1,0 +1,20 @@
+import { DomainEvent } from '../../../features/commun/ddd/domain_event';
+
+/** The user tapped a push notification; `data` is its payload, read-only. */
+export class NotificationTap extends DomainEvent {
+  readonly data: Readonly<Record<string, unknown>>;
+
+  constructor(data: Record<string, unknown>) {
+    super('NotificationTap');
+    this.data = Object.freeze({ ...data });
+  }
+
+  protected override fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [['data', this.data]];
+  }
+
+  // Payloads carry messages from the practice: never logged.
+  protected override redactedFields(): ReadonlyArray<string> {
+    return ['data'];
+  }
+}
