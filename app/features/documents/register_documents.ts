@@ -1,0 +1,2 @@
+// Documents register their services once built.
+export function registerDocuments(): void {}

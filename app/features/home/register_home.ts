@@ -1,0 +1,2 @@
+// Home registers its services once built.
+export function registerHome(): void {}

@@ -1,0 +1,2 @@
+// Messaging registers its services once built.
+export function registerMessaging(): void {}

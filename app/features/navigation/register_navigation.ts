@@ -1,0 +1,2 @@
+// Navigation handlers arrive with the router.
+export function registerNavigation(): void {}

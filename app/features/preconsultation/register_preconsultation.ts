@@ -1,0 +1,2 @@
+// Preconsultation registers its services once built.
+export function registerPreconsultation(): void {}

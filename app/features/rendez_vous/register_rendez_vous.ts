@@ -1,0 +1,2 @@
+// Appointments register their services once built.
+export function registerRendezVous(): void {}

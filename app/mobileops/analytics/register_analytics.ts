@@ -1,0 +1,2 @@
+// Analytics arrives with its own module.
+export function registerAnalytics(): void {}

@@ -1,0 +1,2 @@
+// Cache clearing on logout arrives with the data module.
+export function registerData(): void {}

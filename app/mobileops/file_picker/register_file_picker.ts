@@ -1,0 +1,2 @@
+// The file picker arrives with its own module.
+export function registerFilePicker(): void {}

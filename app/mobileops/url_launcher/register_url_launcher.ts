@@ -1,0 +1,2 @@
+// The URL launcher arrives with its own module.
+export function registerURLLauncher(): void {}
