@@ -1,7 +1,69 @@
+import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { App } from './app';
+import { AppDemarree } from './features/commun/ddd/app_demarree';
+import { eventBus } from './features/commun/event_bus';
+import { authManagerKey } from './features/login/domaine/auth_manager';
+import { EtatDAuthentification } from './features/login/domaine/etat_d_authentification';
+import { loginManagerKey } from './features/login/domaine/login_manager_port';
+import { ConsoleCrashReporter, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
+import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
+import { crashLogLine, setLogging, type LogOutput } from './mobileops/logger/set_logging';
+import { setupServiceLocator, type ServiceLocatorOptions } from './service_locator';
+import { setCommandLoggingHook } from './utils/command';
+import { getIt } from './utils/service_registry';
 
-export function main(): Promise<void> {
-  registerRootComponent(App);
-  return Promise.resolve();
+export interface MainOptions extends ServiceLocatorOptions {
+  ensureInitialized?: () => void;
+  /** Shows the root component; returns once it is handed to the UI. */
+  executor?: (root: ComponentType) => void | Promise<void>;
+  crashReporter?: CrashReporter;
+  logOutput?: LogOutput;
+}
+
+// The app draws edge to edge, so the status bar is already transparent: only its icons change.
+function setSystemBars(): void {
+  setStatusBarStyle('dark');
+}
+
+function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return typeof error;
+}
+
+/** The entry point; each step waits for the one before it. */
+export async function main(options: MainOptions = {}): Promise<void> {
+  (options.ensureInitialized ?? (() => undefined))();
+  setSystemBars();
+  const crashReporter = options.crashReporter ?? new ConsoleCrashReporter();
+  setLogging((record) => crashReporter.log(crashLogLine(record)), options.logOutput);
+  captureFatalErrors(crashReporter);
+  setCommandLoggingHook((name, result) => {
+    if (result.data !== undefined) crashReporter.log(`Command ${name} succeeded`);
+    else if (result.error === undefined) crashReporter.log(`Command ${name} completed without data`);
+    else {
+      const line = `Command ${name} failed with error type ${errorTypeName(result.error)}`;
+      crashReporter.log(line);
+      console.warn(line);
+    }
+  });
+
+  setupServiceLocator(options);
+  await getIt.allReady();
+
+  // A signed-in start shows the app only once the cached account is known, so that the launch
+  // redirect sends the patient to the right screen.
+  if (getIt.get(authManagerKey).etatAuthentification.value !== EtatDAuthentification.logout) {
+    const loginManager = getIt.get(loginManagerKey);
+    await Promise.allSettled([
+      loginManager.getAccountCommand.executeWithFuture(true),
+      loginManager.getProfilesCommand.executeWithFuture(true),
+    ]);
+  }
+
+  await (options.executor ?? registerRootComponent)(App);
+  // Let the first render build the router and its handlers before announcing the start.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  eventBus.add(new AppDemarree());
 }

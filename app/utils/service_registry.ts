@@ -42,6 +42,7 @@ interface DisposeOption<T> {
 export class ServiceRegistry {
   private readonly registrations = new Map<ServiceKey<unknown>, Registration[]>();
   private readonly pending = new Set<Promise<unknown>>();
+  private readonly continuations = new Set<Promise<unknown>>();
   allowMultipleInstances = false;
 
   registerSingleton<T>(
@@ -125,10 +126,33 @@ export class ServiceRegistry {
    */
   async allReady(): Promise<void> {
     for (;;) {
+      await this.servicesReady();
+      const waiting = [...this.continuations];
+      if (waiting.length === 0 && this.pending.size === 0) return;
+      await Promise.all(waiting);
+    }
+  }
+
+  private async servicesReady(): Promise<void> {
+    for (;;) {
       const waiting = [...this.pending];
       if (waiting.length === 0) return;
       await Promise.all(waiting);
     }
+  }
+
+  /**
+   * Runs `continuation` once everything registered so far is ready; later readiness waits also
+   * wait for it and for what it registers.
+   */
+  whenReady(continuation: () => void): Promise<void> {
+    const done = this.servicesReady().then(continuation);
+    this.continuations.add(done);
+    done.then(
+      () => this.continuations.delete(done),
+      () => undefined,
+    );
+    return done;
   }
 
   unregister<T>(key: ServiceKey<T>): void {
@@ -139,6 +163,7 @@ export class ServiceRegistry {
   reset(): void {
     for (const key of [...this.registrations.keys()]) this.unregister(key);
     this.pending.clear();
+    this.continuations.clear();
     this.allowMultipleInstances = false;
   }
 

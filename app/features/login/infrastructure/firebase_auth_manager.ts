@@ -1,0 +1,80 @@
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  Subscription,
+  distinctUntilChanged,
+  first,
+  type Observable,
+} from 'rxjs';
+import { AppDemarree } from '../../commun/ddd/app_demarree';
+import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import { Exception, ExceptionX } from '../../commun/exception_extension';
+import { catchError } from '../../commun/resultat';
+import type { AuthManager } from '../domaine/auth_manager';
+import { EtatDAuthentification } from '../domaine/etat_d_authentification';
+import { Login } from '../domaine/evenements/login';
+import { Logout } from '../domaine/evenements/logout';
+import type { IdentityClient } from '../domaine/identity_client';
+
+/**
+ * Follows the identity provider. The state is seeded at construction and kept until the app has
+ * started, so that start-up reads a stable value; from `AppDemarree` on, each real change of
+ * state publishes one `Login` or `Logout`.
+ */
+export class FirebaseAuthManager implements AuthManager {
+  private readonly rawEtatAuthentification = new ReplaySubject<EtatDAuthentification>(1);
+  readonly etatAuthentification: BehaviorSubject<EtatDAuthentification>;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly identity: IdentityClient,
+    private readonly bus: EventBus = eventBus,
+  ) {
+    this.rawEtatAuthentification.next(this.currentEtat());
+    this.etatAuthentification = new BehaviorSubject(this.currentEtat());
+    this.initAfterAppDemarree();
+  }
+
+  logout(): Promise<void> {
+    return this.identity.signOut();
+  }
+
+  recupererIdentifiant(): Observable<string> {
+    return catchError(
+      (cause) => ExceptionX.fromCause("Impossible de récupérer l'identifiant de l'utilisateur", cause),
+      () => {
+        const uid = this.identity.currentUser()?.uid;
+        if (!uid) throw new Exception('Utilisateur non connecté');
+        return uid;
+      },
+    );
+  }
+
+  private currentEtat(): EtatDAuthentification {
+    return this.identity.currentUser() ? EtatDAuthentification.login : EtatDAuthentification.logout;
+  }
+
+  private initAfterAppDemarree(): void {
+    const started = this.bus.stream.pipe(whereType(AppDemarree), first()).subscribe(() => {
+      this.subscriptions.add(
+        this.identity.authStateChanges().subscribe((user) => {
+          this.rawEtatAuthentification.next(
+            user ? EtatDAuthentification.login : EtatDAuthentification.logout,
+          );
+        }),
+      );
+      this.subscriptions.add(
+        this.rawEtatAuthentification.pipe(distinctUntilChanged()).subscribe((etat) => {
+          // Readers of the state inside a Login or Logout handler must see the new value.
+          this.etatAuthentification.next(etat);
+          this.bus.add(etat > EtatDAuthentification.logout ? new Login() : new Logout());
+        }),
+      );
+    });
+    this.subscriptions.add(started);
+  }
+
+  onDispose(): void {
+    this.subscriptions.unsubscribe();
+  }
+}

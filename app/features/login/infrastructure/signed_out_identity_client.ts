@@ -1,0 +1,24 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { IdentityClient, IdentityUser } from '../domaine/identity_client';
+
+/** Stands in for the identity provider where none is configured: nobody is ever signed in. */
+export class SignedOutIdentityClient implements IdentityClient {
+  private readonly state = new BehaviorSubject<IdentityUser | null>(null);
+
+  currentUser(): IdentityUser | null {
+    return this.state.value;
+  }
+
+  authStateChanges(): Observable<IdentityUser | null> {
+    return this.state.asObservable();
+  }
+
+  signOut(): Promise<void> {
+    this.state.next(null);
+    return Promise.resolve();
+  }
+
+  setLanguageCode(): Promise<void> {
+    return Promise.resolve();
+  }
+}

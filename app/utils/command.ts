@@ -1,0 +1,105 @@
+import { BehaviorSubject } from 'rxjs';
+
+export interface CommandResult<P, R> {
+  readonly param: P | undefined;
+  readonly data: R | undefined;
+  readonly error: unknown;
+  readonly isExecuting: boolean;
+}
+
+type CommandHook = (name: string, result: CommandResult<unknown, unknown>) => void;
+
+let loggingHook: CommandHook | undefined;
+
+/** Start-up installs where named commands report their outcome. */
+export function setCommandLoggingHook(hook: CommandHook | undefined): void {
+  loggingHook = hook;
+}
+
+/**
+ * An action whose running state, last value and last error screens watch. A run asked for while
+ * one is under way is ignored; `executeWithFuture` then waits for the run under way.
+ */
+export class Command<P, R> {
+  readonly value: BehaviorSubject<R | undefined>;
+  readonly errors = new BehaviorSubject<unknown>(undefined);
+  readonly isExecuting = new BehaviorSubject<boolean>(false);
+  readonly results: BehaviorSubject<CommandResult<P, R>>;
+  private running?: Promise<R | undefined>;
+
+  constructor(
+    private readonly action: (param: P) => Promise<R | undefined> | R | undefined,
+    private readonly options: { debugName?: string; initialValue?: R } = {},
+  ) {
+    this.value = new BehaviorSubject<R | undefined>(options.initialValue);
+    this.results = new BehaviorSubject<CommandResult<P, R>>({
+      param: undefined,
+      data: options.initialValue,
+      error: undefined,
+      isExecuting: false,
+    });
+  }
+
+  get debugName(): string | undefined {
+    return this.options.debugName;
+  }
+
+  /** Starts a run unless one is under way; failures stay in `errors`. */
+  execute(param: P): void {
+    if (this.running) return;
+    this.executeWithFuture(param).catch(() => undefined);
+  }
+
+  /** Waits for the run under way, or starts one; fails when the run fails. */
+  executeWithFuture(param: P): Promise<R | undefined> {
+    if (this.running) return this.running;
+    const run = this.run(param);
+    this.running = run;
+    const clear = (): void => {
+      if (this.running === run) this.running = undefined;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  clearErrors(): void {
+    this.errors.next(undefined);
+  }
+
+  private async run(param: P): Promise<R | undefined> {
+    this.isExecuting.next(true);
+    this.results.next({ param, data: undefined, error: undefined, isExecuting: true });
+    let result: CommandResult<P, R>;
+    try {
+      const data = await this.action(param);
+      this.value.next(data);
+      result = { param, data, error: undefined, isExecuting: false };
+      this.finish(result);
+      return data;
+    } catch (error) {
+      this.errors.next(error);
+      result = { param, data: undefined, error, isExecuting: false };
+      this.finish(result);
+      throw error;
+    }
+  }
+
+  private finish(result: CommandResult<P, R>): void {
+    this.results.next(result);
+    this.isExecuting.next(false);
+    if (this.options.debugName && loggingHook) loggingHook(this.options.debugName, result);
+  }
+}
+
+/** A command whose value is set at once from its parameter. */
+export class SyncCommand<P> {
+  readonly value: BehaviorSubject<P | undefined>;
+
+  constructor(initialValue?: P) {
+    this.value = new BehaviorSubject<P | undefined>(initialValue);
+  }
+
+  execute(param: P | undefined): void {
+    this.value.next(param);
+  }
+}
