@@ -1,11 +1,36 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const config: ExpoConfig = {
+// Every outside address and key is a setting read from the environment at build time. With none
+// set, the app runs in its demo configuration against the local stand-in (local-api), which
+// serves the web build itself: relative addresses then reach it on the page's own origin.
+const env = (name: string, fallback = ''): string => String(process.env[name] ?? fallback);
+
+export const settings = {
+  /** The GraphQL endpoint. */
+  apiUrl: env('VELTORA_API_URL', '/graphql'),
+  /** The booking site on which appointments are booked, moved or cancelled. */
+  bookingSiteUrl: env('VELTORA_BOOKING_SITE_URL', 'https://prise-de-rendez-vous.example.org'),
+  supportEmail: env('VELTORA_SUPPORT_EMAIL', 'support@veltora.example.org'),
+  /** Where the terms-of-use and privacy pages live. */
+  websiteUrl: env('VELTORA_WEBSITE_URL', 'https://www.veltora.example.org'),
+  storeHost: env('VELTORA_STORE_HOST', 'https://play.google.com'),
+  appIdentifier: env('VELTORA_APP_IDENTIFIER', 'org.example.veltora.patient'),
+  staticMapKey: env('VELTORA_STATIC_MAP_KEY'),
+  fontFamily: env('VELTORA_FONT_FAMILY'),
+  /** Set only in the browser-test build: enables the test-only screens. */
+  e2e: env('EXPO_PUBLIC_E2E') === '1',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
   name: 'Veltora',
   slug: 'veltora-patient',
   version: '1.0.0',
+  scheme: 'veltora',
   platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: settings.appIdentifier },
+  android: { package: settings.appIdentifier },
   web: { bundler: 'metro', output: 'single' },
-};
-
-export default config;
+  plugins: [...(config.plugins ?? [])],
+  extra: { ...config.extra, ...settings },
+});

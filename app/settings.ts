@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+
+/** The build's settings (see app.config.ts); a missing one reads as the empty string. */
+export function setting(name: string): string {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const value = extra[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function isE2eBuild(): boolean {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  return extra.e2e === true || process.env.EXPO_PUBLIC_E2E === '1';
+}
