@@ -1,0 +1,5 @@
+export * from './errors';
+export * from './registry';
+export * from './request';
+export * from './request_context';
+export * from './value';
