@@ -1,0 +1,57 @@
+import { differenceInCalendarDays, differenceInDays, isSameDay, subDays } from 'date-fns';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { formatDate } from '../../l10n/intl';
+import { clock } from '../clock';
+import { StringExtension } from './string_extensions';
+
+type Label = 'today' | 'yesterday' | 'over a week ago' | 'this week';
+
+// "Yesterday" and "a week ago" are calendar notions: a day is not always 24 hours long, and on
+// the day after the spring clock change, 24 hours back lands two dates back.
+function labelOf(value: Date, now: Date): Label {
+  if (isSameDay(value, now)) return 'today';
+  if (isSameDay(value, subDays(now, 1))) return 'yesterday';
+  if (differenceInDays(value, now) <= -7) return 'over a week ago';
+  return 'this week';
+}
+
+const weekday = (value: Date): string => StringExtension.capitalize(formatDate(value, 'EEEE'));
+
+export const DateTimeEx = {
+  /** The label above a group of messages of a conversation: "Hier 14:05", "Lundi 09:30", … */
+  chatLocalizedTime(value: Date, _localizations: AppLocalizations): string {
+    const time = formatDate(value, 'Hm');
+    switch (labelOf(value, clock.now())) {
+      case 'today':
+        return `Aujourd'hui ${time}`;
+      case 'yesterday':
+        return `Hier ${time}`;
+      case 'over a week ago':
+        return `${formatDate(value, 'MMMMd')} ${time}`;
+      case 'this week':
+        return `${weekday(value)} ${time}`;
+    }
+  },
+
+  /** The label of a conversation's last activity in the conversation list. */
+  localizedTime(value: Date, _localizations: AppLocalizations): string {
+    switch (labelOf(value, clock.now())) {
+      case 'today':
+        return formatDate(value, 'Hm');
+      case 'yesterday':
+        return 'Hier';
+      case 'over a week ago':
+        return formatDate(value, 'Md');
+      case 'this week':
+        return weekday(value);
+    }
+  },
+
+  /**
+   * Calendar days from `other` to `value`: 0 the same day, 1 the next day, negative before.
+   * Counted on dates, so a 23-hour or 25-hour day still counts as one.
+   */
+  humanDifferenceInDays(value: Date, other: Date): number {
+    return differenceInCalendarDays(value, other);
+  },
+} as const;
