@@ -1,0 +1,35 @@
+import { randomUUID } from 'expo-crypto';
+import { createFeatureFlagClient } from './feature_flag_client';
+import { installationInfo } from './installation_info';
+import { LocalConfigSource } from './local_config_source';
+import { createPreferencesStore } from './preferences_store';
+import { createRemoteConfigClient } from './remote_config_client';
+import type { ConfigMobileAdapters, FirebaseWebOptions } from './types';
+
+export interface ConfigServiceSettings {
+  readonly featureFlagKey?: string;
+  readonly firebase?: FirebaseWebOptions;
+  readonly localApiUrl: string;
+}
+
+/**
+ * The real services where their settings are given; the local stand-in for each one that has
+ * none, which is the demo configuration.
+ */
+export function platformAdapters(settings: ConfigServiceSettings): ConfigMobileAdapters {
+  const local = new LocalConfigSource(settings.localApiUrl);
+  return {
+    createFlagClient:
+      settings.featureFlagKey !== undefined
+        ? createFeatureFlagClient
+        : (_options, context) => local.flagClient(context),
+    remoteConfig:
+      settings.firebase !== undefined
+        ? () => createRemoteConfigClient(settings.firebase)
+        : () => local.remoteConfigClient(),
+    preferencesStore: createPreferencesStore,
+    installationInfo,
+  };
+}
+
+export const newUuid = (): string => randomUUID();
