@@ -36,6 +36,7 @@ export default tseslint.config(
       '**/__generated__/**',
       'babel.config.js',
       'jest.config.js',
+      'local-api/jest.config.js',
       'metro.config.js',
       'eslint.config.mjs',
       'scripts/eslint/**',

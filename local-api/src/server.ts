@@ -1,0 +1,254 @@
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { ApiModule } from './api_module';
+import { sendJson } from './http';
+import { modules as defaultModules } from './modules';
+
+export const DEFAULT_PORT = 8787;
+const HOST = '127.0.0.1';
+export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', '..', 'dist');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+// The browser tests and the app itself run on loopback; a page from anywhere else must not be able
+// to drive the stand-in (its control endpoint resets data and injects failures).
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+
+export interface ServerOptions {
+  /** Folder of the exported web build. */
+  webRoot?: string;
+  modules?: readonly ApiModule[];
+  /** 0 picks a free port. */
+  port?: number;
+}
+
+export interface RunningServer {
+  server: Server;
+  /** e.g. "http://127.0.0.1:8787" */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Answers a CORS preflight itself; on other requests only adds the headers. True when answered. */
+function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
+  const isPreflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+  if (!isPreflight) return false;
+  if (!allowed) {
+    res.writeHead(403);
+    res.end();
+    return true;
+  }
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+    'Access-Control-Max-Age': '600',
+  });
+  res.end();
+  return true;
+}
+
+async function fileStats(file: string): Promise<Stats | undefined> {
+  try {
+    return await stat(file);
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): void {
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stats.size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+async function serveStatic(
+  webRoot: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  // Decoding can bring back "..", "\" or NUL that the URL parser had no chance to normalise.
+  const file = path.resolve(webRoot, '.' + path.posix.normalize('/' + pathname.replace(/\\/g, '/')));
+  if (pathname.includes('\0') || (file !== webRoot && !file.startsWith(webRoot + path.sep))) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  const stats = await fileStats(file);
+  if (stats?.isFile()) {
+    sendFile(req, res, file, stats);
+    return;
+  }
+  // A missing asset is a 404, so a stale bundle reference shows up as such; any other path is a
+  // route of the app (a deep link), which the app's own router resolves from index.html.
+  if (CONTENT_TYPES[path.extname(file).toLowerCase()] !== undefined && !file.endsWith('.html')) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  const index = path.join(webRoot, 'index.html');
+  const indexStats = await fileStats(index);
+  if (!indexStats?.isFile()) {
+    sendText(res, 503, 'The web build is missing: run `npm run build:web` (or `npm start`).');
+    return;
+  }
+  sendFile(req, res, index, indexStats);
+}
+
+export function createRequestListener(
+  options: Pick<ServerOptions, 'webRoot' | 'modules'> = {},
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const webRoot = path.resolve(options.webRoot ?? DEFAULT_WEB_ROOT);
+  const modules = options.modules ?? defaultModules;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    if (handleCors(req, res)) return;
+    if (url.pathname === '/health') {
+      sendJson(res, 200, { status: 'ok' });
+      return;
+    }
+    for (const module of modules) {
+      try {
+        if (await module.handle(req, res, url)) return;
+      } catch (error) {
+        // Only the module and the error's message: request bodies may carry personal data.
+        console.warn(
+          `[local-api] module ${module.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (res.headersSent) res.destroy();
+        else sendJson(res, 500, { error: 'internal error' });
+        return;
+      }
+    }
+    await serveStatic(webRoot, req, res, url);
+  };
+
+  return (req, res) => {
+    handle(req, res).catch(() => res.destroy());
+  };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const server = createServer(createRequestListener(options));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${HOST}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** What start prints: the address, then each module's lines. */
+export function startupLines(url: string, modules: readonly ApiModule[]): string[] {
+  const lines = [`local-api: ${url}`, `  health: ${url}/health`];
+  for (const module of modules) {
+    for (const line of module.banner?.() ?? []) lines.push(`  ${module.name}: ${line}`);
+  }
+  return lines;
+}
+
+export function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number (0-65535), got "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const env = process.env as Record<string, string | undefined>;
+  const running = await startServer({
+    port: portFromEnv(env.PORT),
+    webRoot: env.LOCAL_API_WEB_ROOT ?? DEFAULT_WEB_ROOT,
+  });
+  console.log(startupLines(running.url, defaultModules).join('\n'));
+  const stop = (): void => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(`local-api failed to start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}
