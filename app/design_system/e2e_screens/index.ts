@@ -1,0 +1,2 @@
+// Screens that exist only in the browser-test build; the router registers them behind the e2e setting.
+export { SectionsE2eScreen } from './sections_screen';

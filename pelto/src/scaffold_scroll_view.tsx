@@ -1,0 +1,230 @@
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  ScrollView,
+  type SectionListProps,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { AppBar, type AppBarProps, mapTitle, TOOLBAR_HEIGHT } from './app_bar';
+import { useNativeDriver } from './animations/curves';
+import { PinnedSectionList } from './slivers/pinned_section_list';
+import { usePeltoTheme } from './theme';
+
+const HeaderScrollContext = createContext<boolean | undefined>(undefined);
+
+/** Whether the page's header has scrolled away under the pinned divider. */
+export function useHeaderScrolled(): boolean {
+  const scrolled = useContext(HeaderScrollContext);
+  if (scrolled === undefined) throw new Error('No ScaffoldScrollView found above this component.');
+  return scrolled;
+}
+
+/** A bar title that shows only once the header has scrolled: it fades in while rising 5. */
+function HeaderScrolledTitle({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const scrolled = useHeaderScrolled();
+  const [shown] = useState(() => new Animated.Value(scrolled ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(shown, { toValue: scrolled ? 1 : 0, duration: 100, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [scrolled, shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [5, 0] });
+  return (
+    <Animated.View
+      testID="scrolled-title"
+      accessibilityElementsHidden={!scrolled}
+      importantForAccessibility={scrolled ? 'auto' : 'no-hide-descendants'}
+      style={{ opacity: shown, transform: [{ translateY }] }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+interface FrameProps {
+  /** Top of the scrolling content; pass nothing for pages without one. */
+  header?: React.ReactNode;
+  appBar?: AppBarProps;
+  /** Builds the bar when no `appBar` is given (the home page). */
+  appBarBuilder?: (isHeaderScrolled: boolean) => React.ReactNode;
+  /** true: a plain divider line under the header; false: a white strip that hides what passes under it. */
+  flatDivider: boolean;
+  floating?: React.ReactNode;
+  /** Enables pull-to-refresh; the indicator spins until the returned promise settles. */
+  onRefresh?: () => Promise<unknown>;
+  testID?: string;
+}
+
+export interface ScaffoldScrollViewProps extends FrameProps {
+  children?: React.ReactNode;
+}
+
+export type ScaffoldSectionListProps<T, S> = FrameProps &
+  Omit<
+    SectionListProps<T, S>,
+    'ListHeaderComponent' | 'refreshControl' | 'onScroll' | 'stickySectionHeadersEnabled'
+  >;
+
+function useFrame({ appBar, appBarBuilder, onRefresh }: FrameProps) {
+  usePeltoTheme();
+  const [scrolled, setScrolled] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const headerHeight = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (!appBar && !appBarBuilder)
+    throw new Error('ScaffoldScrollView needs an app bar or an app-bar builder.');
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // The divider sits right under the header: past it, the header is out of view.
+    setScrolled(event.nativeEvent.contentOffset.y > headerHeight.current);
+  };
+  const refresh = (): void => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  };
+  const bar = appBar ? (
+    <AppBar {...mapTitle(appBar, (title) => <HeaderScrolledTitle>{title}</HeaderScrolledTitle>)} />
+  ) : (
+    <View style={{ height: TOOLBAR_HEIGHT }}>{appBarBuilder?.(scrolled)}</View>
+  );
+  return {
+    scrolled,
+    bar,
+    onScroll,
+    onHeaderLayout: (height: number) => (headerHeight.current = height),
+    refreshControl: onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined,
+  };
+}
+
+function Divider({ flat, testID }: { flat: boolean; testID: string }): React.JSX.Element {
+  return <View testID={testID} style={flat ? styles.flatDivider : styles.stripDivider} />;
+}
+
+function Frame({
+  props,
+  frame,
+  list,
+}: {
+  props: FrameProps;
+  frame: ReturnType<typeof useFrame>;
+  list: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <HeaderScrollContext.Provider value={frame.scrolled}>
+      <View style={styles.page} testID={props.testID}>
+        {frame.bar}
+        <View style={styles.body}>
+          {list}
+          {frame.scrolled ? (
+            <View style={styles.pinned} pointerEvents="none">
+              <Divider flat={props.flatDivider} testID="pinned-divider" />
+            </View>
+          ) : null}
+          {props.floating ? <View style={styles.floating}>{props.floating}</View> : null}
+        </View>
+      </View>
+    </HeaderScrollContext.Provider>
+  );
+}
+
+function Header({
+  frame,
+  props,
+}: {
+  frame: ReturnType<typeof useFrame>;
+  props: FrameProps;
+}): React.JSX.Element {
+  return (
+    <>
+      <View onLayout={(e) => frame.onHeaderLayout(e.nativeEvent.layout.height)}>{props.header}</View>
+      <Divider flat={props.flatDivider} testID="divider" />
+    </>
+  );
+}
+
+/**
+ * The page of tab and detail screens: a bar, then one always-scrollable list of a header, a
+ * divider that stays pinned once the header has gone, and the page's content.
+ */
+export function ScaffoldScrollView(props: ScaffoldScrollViewProps): React.JSX.Element {
+  const frame = useFrame(props);
+  return (
+    <Frame
+      props={props}
+      frame={frame}
+      list={
+        <ScrollView
+          testID="scaffold-scroll"
+          alwaysBounceVertical
+          overScrollMode="always"
+          onScroll={frame.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={frame.refreshControl}
+        >
+          <Header frame={frame} props={props} />
+          {props.children}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+/**
+ * The same page over a virtualised list of sections whose headers stay pinned until their section
+ * has scrolled away (month headers of appointment and document lists).
+ */
+export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>): React.JSX.Element {
+  const frame = useFrame(props);
+  const {
+    header: _h,
+    appBar: _a,
+    appBarBuilder: _b,
+    flatDivider: _f,
+    floating: _fl,
+    onRefresh: _r,
+    testID: _t,
+    ...list
+  } = props;
+  return (
+    <Frame
+      props={props}
+      frame={frame}
+      list={
+        <PinnedSectionList
+          testID="scaffold-scroll"
+          alwaysBounceVertical
+          overScrollMode="always"
+          {...list}
+          onScroll={frame.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={frame.refreshControl}
+          ListHeaderComponent={<Header frame={frame} props={props} />}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
+  flatDivider: { height: 1, backgroundColor: '#F5F5F5' },
+  stripDivider: { height: 1, backgroundColor: '#FFFFFF', boxShadow: '0px 0px 0px 1px #FFFFFF' },
+  floating: { position: 'absolute', right: 16, bottom: 16 },
+});
