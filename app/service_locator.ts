@@ -31,7 +31,7 @@ const FEATURE_MODULES: ReadonlyArray<() => void> = [
 
 export interface ServiceLocatorOptions {
   /** The identity provider's client; tests pass a fake. */
-  identityClient?: () => Promise<IdentityClient>;
+  identityClient?: () => IdentityClient;
   /** The feature registrations, in order; tests pass their own. */
   featureModules?: ReadonlyArray<() => void>;
 }
@@ -42,16 +42,18 @@ export interface ServiceLocatorOptions {
  */
 export function setupServiceLocator(options: ServiceLocatorOptions = {}): void {
   getIt.allowMultipleInstances = true;
-  getIt.registerSingletonAsync(identityClientKey, async () => {
-    const client = await (options.identityClient ?? createIdentityClient)();
-    client.setLanguageCode('fr').catch(() => undefined);
-    return client;
+  // The client object exists at once; the registry reports it ready once its language is asked
+  // for, without waiting for that to succeed.
+  const identity = (options.identityClient ?? createIdentityClient)();
+  getIt.registerSingletonAsync(identityClientKey, () => {
+    identity.setLanguageCode('fr').catch(() => undefined);
+    return Promise.resolve(identity);
   });
   registerConfig();
   registerData();
   registerURLLauncher();
   registerNavigation();
-  registerLogin();
+  registerLogin(identity);
   registerAnalytics();
   registerNotifications();
   registerFilePicker();

@@ -1,6 +1,6 @@
 import { getIt } from '../../utils/service_registry';
 import { authManagerKey } from './domaine/auth_manager';
-import { identityClientKey } from './domaine/identity_client';
+import { identityClientKey, type IdentityClient } from './domaine/identity_client';
 import { loginManagerKey } from './domaine/login_manager_port';
 import type { LoginRepositoryPort } from './domaine/login_repository_port';
 import { FirebaseAuthManager } from './infrastructure/firebase_auth_manager';
@@ -12,17 +12,12 @@ const noAccountYet: LoginRepositoryPort = {
   getProfiles: () => Promise.resolve(undefined),
 };
 
-export function registerLogin(): void {
-  // Built as soon as the identity client is, so that it hears AppDemarree.
-  getIt.registerSingletonAsync(
-    authManagerKey,
-    () => Promise.resolve(new FirebaseAuthManager(getIt.get(identityClientKey))),
-    {
-      dependsOn: [identityClientKey],
-    },
-  );
-  getIt.registerLazySingleton(
-    loginManagerKey,
-    () => new LoginManager(getIt.get(identityClientKey), noAccountYet),
-  );
+/**
+ * `identity` is the client start-up has just created: the authentication state is needed by the
+ * registrations that follow, before the registry reports the client ready.
+ */
+export function registerLogin(identity: IdentityClient = getIt.get(identityClientKey)): void {
+  // Built now, so that it hears AppDemarree.
+  getIt.registerSingleton(authManagerKey, new FirebaseAuthManager(identity));
+  getIt.registerLazySingleton(loginManagerKey, () => new LoginManager(identity, noAccountYet));
 }

@@ -2,6 +2,6 @@ import type { IdentityClient } from '../domaine/identity_client';
 import { SignedOutIdentityClient } from '../infrastructure/signed_out_identity_client';
 
 /** The identity provider's client for this platform. */
-export function createIdentityClient(): Promise<IdentityClient> {
-  return Promise.resolve(new SignedOutIdentityClient());
+export function createIdentityClient(): IdentityClient {
+  return new SignedOutIdentityClient();
 }
