@@ -74,6 +74,14 @@ export abstract class GValue {
     return writeObject(specOf(this), this.$f);
   }
 
+  /**
+   * The JSON form the normalized cache is written with: like `toJson`, but an absent optional
+   * field is written as null, since the cache holds every field a selection names.
+   */
+  toCacheJson(): JsonObject {
+    return writeObject(specOf(this), this.$f, true);
+  }
+
   /** The JSON form of the value as a member of another value (a scalar is a bare string). */
   toJsonValue(): Json {
     const spec = specOf(this);
@@ -246,20 +254,23 @@ function buildNested(cls: ValueClass, draft: Draft): GValue {
 // ---------------------------------------------------------------------------------------------
 // JSON
 
-function writeObject(spec: ClassSpec, fields: Readonly<Fields>): JsonObject {
+function writeObject(spec: ClassSpec, fields: Readonly<Fields>, nulls = false): JsonObject {
   const json: JsonObject = {};
   for (const pass of [true, false]) {
     for (const field of spec.fields) {
       if (field.required !== pass || field.serialized === false) continue;
       const value = fields[field.name];
-      if (value === undefined) continue;
-      json[field.key] = writeValue(field.type, value);
+      if (value === undefined) {
+        if (nulls) json[field.key] = null;
+        continue;
+      }
+      json[field.key] = writeValue(field.type, value, nulls);
     }
   }
   return json;
 }
 
-function writeValue(type: FieldType, value: unknown): Json {
+function writeValue(type: FieldType, value: unknown, nulls = false): Json {
   switch (type.kind) {
     case 'string':
     case 'int':
@@ -270,10 +281,13 @@ function writeValue(type: FieldType, value: unknown): Json {
       return value as Json;
     case 'enum':
       return (value as GEnum).name;
-    case 'value':
-      return (value as GValue).toJsonValue();
+    case 'value': {
+      const nested = value as GValue;
+      const spec = specOf(nested);
+      return spec.bareString ? nested.toJsonValue() : writeObject(spec, nested.$f, nulls);
+    }
     case 'list':
-      return (value as unknown[]).map((element) => (element === null ? null : writeValue(type.of, element)));
+      return (value as unknown[]).map((element) => (element === null ? null : writeValue(type.of, element, nulls)));
     case 'operation':
       return (value as GOperation).toJson();
     case 'document':

@@ -1,0 +1,6 @@
+import type { BoxStore } from '../box_store';
+import { FileBoxStore } from './file_box_store';
+
+export function platformBoxStore(): BoxStore {
+  return new FileBoxStore();
+}

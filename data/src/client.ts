@@ -1,0 +1,176 @@
+import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
+import { addTypenameToDocument } from '@apollo/client/utilities';
+import type { GraphQLFormattedError } from 'graphql';
+import { catchError, concat, defer, map, of, type Observable } from 'rxjs';
+import { newRequestId } from './adapters/request_ids';
+import { AuthLink, type TokenGetter } from './auth_link';
+import { platformBoxStore } from './box/adapters/platform_box_store';
+import type { BoxStore } from './box/box_store';
+import { CachePersistor, DEFAULT_PERSIST_DELAY_MS } from './cache_persistor';
+import { platformConnectivity } from './connectivity/adapters/platform_connectivity';
+import type { Connectivity } from './connectivity/connectivity';
+import { FetchPolicy, GOperation, RequestContext, type GOperationRequest, type GValue } from './graphql/runtime';
+import { GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
+import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
+import { LinkException } from './link_errors';
+import { OperationResponse } from './operation_response';
+import { PollLink } from './poll_link';
+import { RequestIdLink } from './request_id_link';
+import { DEFAULT_RETRY_POLICY, RetryLink, type RetryPolicy } from './retry_link';
+import { UpdateCacheLink } from './update_cache_link';
+
+export const GRAPHQL_BOX = 'graphql';
+
+export interface ClientOptions {
+  /** The API address, path "/graphql". */
+  readonly endpoint: string;
+  readonly boxStore: BoxStore;
+  readonly connectivity: Connectivity;
+  readonly fetch: typeof fetch;
+  readonly newRequestId: () => string;
+  readonly requestTimeoutMs: number;
+  readonly retryPolicy: RetryPolicy;
+  readonly persistDelayMs: number;
+}
+
+type AnyRequest<TData extends GValue> = GOperationRequest<TData, GValue>;
+
+function defaultOptions(): ClientOptions {
+  return {
+    endpoint: process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT ?? '/graphql',
+    boxStore: platformBoxStore(),
+    connectivity: platformConnectivity(),
+    fetch: (input, init) => fetch(input, init),
+    newRequestId,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    retryPolicy: DEFAULT_RETRY_POLICY,
+    persistDelayMs: DEFAULT_PERSIST_DELAY_MS,
+  };
+}
+
+/** The one GraphQL client of the app: link chain, persistent normalized cache, fetch policies. */
+export class Client {
+  private constructor(
+    readonly cache: GraphQLCache,
+    private readonly link: ApolloLink,
+    private readonly apollo: ApolloClient,
+    private readonly persistor: CachePersistor,
+  ) {}
+
+  /** Builds the client on the box "graphql", whose content is restored before this resolves. */
+  static async offline(getToken: TokenGetter, options: Partial<ClientOptions> = {}): Promise<Client> {
+    const settings = { ...defaultOptions(), ...options };
+    const box = await settings.boxStore.open(GRAPHQL_BOX);
+    const apolloCache = new ObservedInMemoryCache();
+    const persistor = new CachePersistor(apolloCache, box, settings.persistDelayMs);
+    await persistor.restore();
+    const cache = new GraphQLCache(apolloCache);
+    const link = ApolloLink.from([
+      new UpdateCacheLink(cache),
+      new PollLink(),
+      new RetryLink(settings.connectivity, settings.retryPolicy),
+      new RequestIdLink(settings.newRequestId),
+      new AuthLink(getToken),
+      new HttpLink({ uri: settings.endpoint, fetch: fetchWithTimeout(settings.fetch, settings.requestTimeoutMs) }),
+    ]);
+    const apollo = new ApolloClient({ link, cache: apolloCache, devtools: { enabled: false } });
+    return new Client(cache, link, apollo, persistor);
+  }
+
+  /**
+   * Sends `request` as its fetch policy says (network only unless it names one) and streams the
+   * answers; every answer with data is written into the cache, except under `NoCache`.
+   */
+  request<TData extends GValue, TRequest extends AnyRequest<TData>>(
+    request: TRequest & AnyRequest<TData>,
+  ): Observable<OperationResponse<TRequest, TData>> {
+    const policy = request.fetchPolicy ?? FetchPolicy.NetworkOnly;
+    const sent = request.transformOperation(
+      (operation) => new GOperation(addTypenameToDocument(operation.document), operation.operationName),
+    );
+    const fromCache = defer(() => of(this.cachedResponse<TData, TRequest>(request)));
+    const fromNetwork = this.networkResponses<TData, TRequest>(request, sent, policy !== FetchPolicy.NoCache);
+    switch (policy) {
+      case FetchPolicy.CacheOnly:
+        return fromCache;
+      case FetchPolicy.NetworkOnly:
+      case FetchPolicy.NoCache:
+        return fromNetwork;
+      case FetchPolicy.CacheFirst:
+        return defer(() => {
+          const cached = this.cachedResponse<TData, TRequest>(request);
+          return cached.data !== undefined ? of(cached) : fromNetwork;
+        });
+      case FetchPolicy.CacheAndNetwork:
+        return defer(() => {
+          const cached = this.cachedResponse<TData, TRequest>(request);
+          return cached.data !== undefined ? concat(of(cached), fromNetwork) : fromNetwork;
+        });
+    }
+  }
+
+  /** Empties the cache and its box (logout); watchers see the data disappear. */
+  async clearCache(): Promise<void> {
+    await this.persistor.clear();
+    await this.cache.apollo.reset();
+  }
+
+  /** Writes the cache to its box now, instead of after the usual delay. */
+  flush(): Promise<void> {
+    return this.persistor.persistNow();
+  }
+
+  dispose(): void {
+    this.persistor.dispose();
+    this.apollo.stop();
+  }
+
+  private cachedResponse<TData extends GValue, TRequest extends AnyRequest<TData>>(
+    request: TRequest,
+  ): OperationResponse<TRequest, TData> {
+    return new OperationResponse<TRequest, TData>(request, 'Cache', this.cache.readQuery(request));
+  }
+
+  private networkResponses<TData extends GValue, TRequest extends AnyRequest<TData>>(
+    request: TRequest,
+    sent: AnyRequest<TData>,
+    writeToCache: boolean,
+  ): Observable<OperationResponse<TRequest, TData>> {
+    const exec = sent.execRequest;
+    return ApolloLink.execute(
+      this.link,
+      {
+        query: exec.operation.document,
+        variables: exec.variables,
+        context: { requestContext: exec.context ?? RequestContext.empty, request },
+      },
+      { client: this.apollo },
+    ).pipe(
+      map((result) => {
+        const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
+        const json = (result as { data?: Record<string, unknown> | null }).data;
+        if (json === undefined || json === null) {
+          return new OperationResponse<TRequest, TData>(request, 'Link', undefined, errors);
+        }
+        let data: TData;
+        try {
+          data = request.parseData(json);
+        } catch (error) {
+          return new OperationResponse<TRequest, TData>(request, 'Link', undefined, errors, new LinkException(error));
+        }
+        if (writeToCache) {
+          this.cache.apollo.write({
+            dataId: request.operationKind === 'mutation' ? 'ROOT_MUTATION' : 'ROOT_QUERY',
+            query: exec.operation.document,
+            variables: exec.variables,
+            result: data.toCacheJson(),
+          });
+        }
+        return new OperationResponse<TRequest, TData>(request, 'Link', data, errors);
+      }),
+      catchError((error: unknown) =>
+        of(new OperationResponse<TRequest, TData>(request, 'Link', undefined, undefined, new LinkException(error))),
+      ),
+    );
+  }
+}

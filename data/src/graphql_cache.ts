@@ -1,0 +1,97 @@
+import { InMemoryCache, type Cache } from '@apollo/client';
+import { Kind, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
+import type { GFragmentRequest, GOperationRequest, GValue } from './graphql/runtime';
+
+type AnyOperationRequest<TData extends GValue> = GOperationRequest<TData, GValue>;
+type AnyFragmentRequest<TData extends GValue> = GFragmentRequest<TData, GValue>;
+
+/** Objects are keyed by their type name and id (`ProfilPatient:42`); objects without id stay inside their parent. */
+export function dataIdFromObject(object: Readonly<Record<string, unknown>>): string | undefined {
+  const { __typename: typename, id } = object;
+  if (typeof typename !== 'string' || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
+  return `${typename}:${id}`;
+}
+
+/** An InMemoryCache that tells its owner when its content changes, so it can be persisted. */
+export class ObservedInMemoryCache extends InMemoryCache {
+  onChange: (() => void) | undefined;
+
+  constructor() {
+    super({ dataIdFromObject });
+  }
+
+  override write(options: Cache.WriteOptions): ReturnType<InMemoryCache['write']> {
+    const reference = super.write(options);
+    this.onChange?.();
+    return reference;
+  }
+
+  override modify<Entity extends Record<string, unknown> = Record<string, unknown>>(
+    options: Cache.ModifyOptions<Entity>,
+  ): boolean {
+    const changed = super.modify(options);
+    if (changed) this.onChange?.();
+    return changed;
+  }
+
+  override evict(options: Cache.EvictOptions): boolean {
+    const evicted = super.evict(options);
+    if (evicted) this.onChange?.();
+    return evicted;
+  }
+}
+
+/** The fragment definitions of a request's document: a fragment read must not carry operations. */
+export function fragmentDocument(document: DocumentNode): DocumentNode {
+  return { kind: Kind.DOCUMENT, definitions: document.definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION) };
+}
+
+function typeCondition(request: AnyFragmentRequest<GValue>): string {
+  const fragment: FragmentDefinitionNode | undefined = request.fragment;
+  if (fragment === undefined) {
+    throw new Error(`The document holds no fragment named "${request.fragmentName ?? ''}"`);
+  }
+  return fragment.typeCondition.name.value;
+}
+
+/** The normalized cache read and written with the generated requests. */
+export class GraphQLCache {
+  constructor(readonly apollo: ObservedInMemoryCache) {}
+
+  readQuery<TData extends GValue>(request: AnyOperationRequest<TData>): TData | undefined {
+    const json = this.apollo.readQuery<Record<string, unknown>>({
+      query: request.operation.document,
+      variables: request.varsToJson(),
+    });
+    return json === null ? undefined : request.parseData(json);
+  }
+
+  writeQuery<TData extends GValue>(request: AnyOperationRequest<TData>, data: TData): void {
+    this.apollo.writeQuery({ query: request.operation.document, variables: request.varsToJson(), data: data.toCacheJson() });
+  }
+
+  /** The cache key of the object a fragment request designates. */
+  fragmentId(request: AnyFragmentRequest<GValue>): string | undefined {
+    return this.apollo.identify({ __typename: typeCondition(request), ...request.idFields } as never);
+  }
+
+  readFragment<TData extends GValue>(request: AnyFragmentRequest<TData>): TData | undefined {
+    const json = this.apollo.readFragment<Record<string, unknown>>({
+      id: this.fragmentId(request),
+      fragment: fragmentDocument(request.document),
+      fragmentName: request.fragmentName,
+      variables: request.varsToJson(),
+    });
+    return json === null ? undefined : request.parseData(json);
+  }
+
+  writeFragment<TData extends GValue>(request: AnyFragmentRequest<TData>, data: TData): void {
+    this.apollo.writeFragment({
+      id: this.fragmentId(request),
+      fragment: fragmentDocument(request.document),
+      fragmentName: request.fragmentName,
+      variables: request.varsToJson(),
+      data: data.toCacheJson(),
+    });
+  }
+}
