@@ -1,0 +1,63 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+import { catchError } from '../../features/commun/resultat';
+import { ExceptionX } from '../../features/commun/exception_extension';
+import { Level, log } from '../logger/logger';
+import type { AnalyticsClient } from './adapters/types';
+import type { AnalyticsEventName, AnalyticsEvents } from './analytics_events';
+import type { AnalyticsService } from './analytics_service';
+
+const IDENTIFY_FAILED = "Impossible d'identifier l'utilisateur avec Mixpanel";
+/** The client's set-up is local, but start-up must not hang on a storage that never answers. */
+export const ANALYTICS_START_WAIT_MS = 5_000;
+
+export interface MixpanelAnalyticsServiceOptions {
+  readonly client: AnalyticsClient;
+  /** Called once the service can take events. */
+  readonly signalReady: () => void;
+  readonly botName: () => Promise<string | undefined>;
+}
+
+export class MixpanelAnalyticsService implements AnalyticsService {
+  private readonly mixpanel: AnalyticsClient;
+
+  constructor(private readonly options: MixpanelAnalyticsServiceOptions) {
+    this.mixpanel = options.client;
+  }
+
+  /** Starts the client, then files test and side-loaded installations under their bot name. */
+  async init(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ANALYTICS_START_WAIT_MS)));
+    await Promise.race([
+      this.mixpanel.init().catch((error: unknown) => {
+        log(`[MixpanelAnalyticsService] client not started: ${String(error)}`, Level.WARNING);
+      }),
+      late,
+    ]);
+    clearTimeout(timer);
+    this.options.signalReady();
+    const bot = await this.options.botName().catch(() => undefined);
+    if (bot === undefined) return;
+    await firstValueFrom(this.identify(bot)).catch((error: unknown) => {
+      log(`[MixpanelAnalyticsService] ${String(error)}`, Level.WARNING);
+    });
+  }
+
+  identify(userId: string): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
+      () => this.mixpanel.identify(userId),
+    );
+  }
+
+  forget(): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
+      () => this.mixpanel.reset(),
+    );
+  }
+
+  trackEvent<N extends AnalyticsEventName>(name: N, properties: AnalyticsEvents[N]): void {
+    this.mixpanel.track(name, properties);
+  }
+}

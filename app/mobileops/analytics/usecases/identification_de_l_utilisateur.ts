@@ -1,0 +1,23 @@
+import { switchMap, type Observable } from 'rxjs';
+import type { AuthManager } from '../../../features/login/domaine/auth_manager';
+import { UseCaseNoParam } from '../../../features/commun/use_case';
+import { serviceKey } from '../../../utils/service_registry';
+import type { AnalyticsService } from '../analytics_service';
+
+/** Ties analytics to the signed-in user; fails, without identifying, when nobody is signed in. */
+export class IdentificationDeLUtilisateur extends UseCaseNoParam<void> {
+  constructor(
+    private readonly authManager: Pick<AuthManager, 'recupererIdentifiant'>,
+    private readonly analytics: AnalyticsService,
+  ) {
+    super();
+  }
+
+  call(): Observable<void> {
+    return this.authManager.recupererIdentifiant().pipe(switchMap((id) => this.analytics.identify(id)));
+  }
+}
+
+export const identificationDeLUtilisateurKey = serviceKey<IdentificationDeLUtilisateur>(
+  'IdentificationDeLUtilisateur',
+);
