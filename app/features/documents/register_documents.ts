@@ -1,2 +1,7 @@
-// Documents register their services once built.
-export function registerDocuments(): void {}
+import { getIt } from '../../utils/service_registry';
+import { routeKey } from '../../utils/router/route';
+import { documentsRoutes } from './documents_routes';
+
+export function registerDocuments(): void {
+  for (const route of documentsRoutes) getIt.registerSingleton(routeKey, route);
+}

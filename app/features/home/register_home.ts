@@ -1,2 +1,2 @@
-// Home registers its services once built.
+// The home tab and its children are the router's own routes: Home registers no route.
 export function registerHome(): void {}

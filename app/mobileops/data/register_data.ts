@@ -1,2 +1,11 @@
-// Cache clearing on logout arrives with the data module.
-export function registerData(): void {}
+import { getIt } from '../../utils/service_registry';
+import { ClearCacheOnLogout, clearCacheOnLogoutKey } from './clear_cache_on_logout';
+import {
+  ClearCacheOnLogoutEventHandler,
+  clearCacheOnLogoutEventHandlerKey,
+} from './clear_cache_on_logout_event_handler';
+
+export function registerData(): void {
+  getIt.registerSingleton(clearCacheOnLogoutEventHandlerKey, new ClearCacheOnLogoutEventHandler());
+  getIt.registerSingleton(clearCacheOnLogoutKey, new ClearCacheOnLogout());
+}

@@ -1,2 +1,7 @@
-// The forced-update route arrives with its own module.
-export function registerFeatureForceUpdate(): void {}
+import { getIt } from '../../utils/service_registry';
+import { routeKey } from '../../utils/router/route';
+import { forceUpdateRouter } from './force_update_route';
+
+export function registerFeatureForceUpdate(): void {
+  getIt.registerSingleton(routeKey, forceUpdateRouter);
+}

@@ -1,0 +1,80 @@
+import React, { type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { BottomSheetSettings, PageTransition, RoutePageProps } from '../../../utils/router/route';
+
+// The platform's French texts for the barrier behind a sheet.
+export const SCRIM_LABEL = 'Fond';
+export const SCRIM_ON_TAP_HINT = 'Fermer Bottom sheet';
+
+const DEFAULT_SETTINGS: BottomSheetSettings = {
+  barrierColor: 'rgba(0, 0, 0, 0.54)',
+  showDragHandle: false,
+};
+
+/**
+ * A route whose page is a modal bottom sheet over the page that pushed it. The sheet closes
+ * with `router.pop(result)`, which hands `result` to the pusher's `push`; a tap on the barrier
+ * closes it without a result.
+ */
+export function modalBottomSheetPage(
+  content: ComponentType<RoutePageProps>,
+  settings: Partial<BottomSheetSettings> = {},
+): { readonly screen: ComponentType<RoutePageProps>; readonly transition: PageTransition } {
+  return {
+    screen: content,
+    transition: { kind: 'bottomSheet', sheet: { ...DEFAULT_SETTINGS, ...settings } },
+  };
+}
+
+export function ModalBottomSheetPage({
+  settings,
+  onDismiss,
+  children,
+}: {
+  settings: BottomSheetSettings;
+  onDismiss: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="modal-bottom-sheet-barrier"
+        style={[StyleSheet.absoluteFill, { backgroundColor: settings.barrierColor }]}
+        accessibilityRole="button"
+        accessibilityLabel={SCRIM_LABEL}
+        accessibilityHint={SCRIM_ON_TAP_HINT}
+        onPress={onDismiss}
+      />
+      <View
+        style={[
+          styles.sheet,
+          settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },
+          settings.maxWidth !== undefined && { maxWidth: settings.maxWidth },
+        ]}
+      >
+        {settings.showDragHandle && <View style={styles.handle} />}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxHeight: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 22,
+    backgroundColor: '#49454F66',
+  },
+});

@@ -1,0 +1,45 @@
+import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
+import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
+import { placeholderScreen } from '../../utils/router/placeholder_screen';
+import { shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+
+export const DocumentsScreen = placeholderScreen('Documents');
+
+/**
+ * In registration order: "/documents/fullscreen" comes before "/documents/:id", so that it is
+ * not read as a document whose id is the word fullscreen.
+ */
+export const documentsRoutes: ReadonlyArray<VeltoraRoute> = [
+  {
+    path: '/documents',
+    name: 'liste-documents',
+    parentNavigatorKey: shellNavigatorKey,
+    ...crossFadePageBuilder(DocumentsScreen),
+  },
+  {
+    path: '/upload-document-bottomsheet',
+    name: 'modale-upload-document',
+    ...modalBottomSheetPage(placeholderScreen('Ajouter un document')),
+  },
+  {
+    path: '/upload-document',
+    name: 'upload-document-nommage',
+    screen: placeholderScreen('Nommer le document'),
+  },
+  {
+    path: '/upload-document-selection-categorie',
+    name: 'upload-document-selection-categorie',
+    screen: placeholderScreen('Catégorie du document'),
+  },
+  {
+    path: '/upload-document-progression',
+    name: 'upload-document-progression',
+    screen: placeholderScreen('Envoi du document'),
+  },
+  {
+    path: '/documents/fullscreen',
+    name: 'document-plein-ecran',
+    screen: placeholderScreen('Document en plein écran'),
+  },
+  { path: '/documents/:id', name: 'document-details', screen: placeholderScreen('Détails du document') },
+];

@@ -1,0 +1,90 @@
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { of } from 'rxjs';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
+import { useObservable } from '../../../utils/rx/use_observable';
+import { getIt } from '../../../utils/service_registry';
+import { unreadMessagesCountKey } from '../domaine/unread_count';
+import { BottomNavIcon, type BottomNavIconName } from './bottom_nav_icons';
+
+interface Tab {
+  readonly label: string;
+  readonly location: string;
+  readonly icon: BottomNavIconName;
+}
+
+export const BOTTOM_NAV_TABS: ReadonlyArray<Tab> = [
+  { label: 'Accueil', location: '/home', icon: 'home' },
+  { label: 'Rendez-vous', location: '/rendez-vous', icon: 'rendezVous' },
+  { label: 'Messagerie', location: '/channels', icon: 'messaging' },
+  { label: 'Documents', location: '/documents', icon: 'documents' },
+];
+
+/** The tab a shell location belongs to; the home tab for anything else. */
+export function selectedTabIndex(location: string): number {
+  const index = BOTTOM_NAV_TABS.findIndex((tab) => location.startsWith(tab.location));
+  return index < 0 ? 0 : index;
+}
+
+function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} accessibilityLabel={`${count} non lus`}>
+      <Text style={styles.badgeText}>{count > 100 ? '100+' : count}</Text>
+    </View>
+  );
+}
+
+export function VeltoraBottomNavigationBar(): React.JSX.Element {
+  const router = useVeltoraRouter();
+  const location = useObservable(router.shellLocation, router.shellLocation.value);
+  const unreadCount$ = useMemo(
+    () => (getIt.isRegistered(unreadMessagesCountKey) ? getIt.get(unreadMessagesCountKey) : of(0)),
+    [],
+  );
+  const unread = useObservable(unreadCount$, 0);
+  const selected = selectedTabIndex(location);
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {BOTTOM_NAV_TABS.map((tab, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={tab.location}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => router.go(tab.location)}
+          >
+            <View>
+              <BottomNavIcon name={tab.icon} active={active} />
+              {tab.icon === 'messaging' && !active && <UnreadBadge count={unread} />}
+            </View>
+            <Text style={[styles.label, { color: active ? '#3A1C33' : '#8C8C8C' }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: '#F5F5F5', paddingTop: 8, paddingBottom: 8 },
+  item: { flex: 1, alignItems: 'center', gap: 4 },
+  label: { fontSize: 10, fontWeight: '500' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -3,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: '#D32F2F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ translateX: 3 }, { translateY: -5 }],
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+});

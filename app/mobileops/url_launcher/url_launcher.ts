@@ -1,0 +1,27 @@
+import { serviceKey } from '../../utils/service_registry';
+
+/** Opens addresses outside the app: web pages, mail links, the store page, maps. */
+export interface UrlLauncher {
+  /** Waits for the launch; a failed launch is not reported. */
+  launchUrl(url: string): Promise<void>;
+}
+
+export const urlLauncherKey = serviceKey<UrlLauncher>('UrlLauncher');
+
+/** Whether an address received from the server may be opened: only secure web pages. */
+export function isSafeServerUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address that came from the server, refusing anything but `https:`. */
+export async function launchServerUrl(launcher: UrlLauncher, url: unknown): Promise<boolean> {
+  if (!isSafeServerUrl(url)) return false;
+  await launcher.launchUrl(url);
+  return true;
+}

@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import { serviceKey } from '../service_registry';
+
+/** Names the navigator a page is shown on; compared by identity. */
+export interface NavigatorKey {
+  readonly debugLabel: string;
+}
+
+/** Full-screen pages, above the tabs and their bar. */
+export const rootNavigatorKey: NavigatorKey = Object.freeze({ debugLabel: 'root' });
+/** The four tabs shown above the bottom bar. */
+export const shellNavigatorKey: NavigatorKey = Object.freeze({ debugLabel: 'shell' });
+
+/** What a page receives from the location that opened it. */
+export interface RoutePageProps {
+  /** The full location, with its query. */
+  readonly location: string;
+  /** The path parameters (":id" gives `params.id`), decoded. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: Readonly<Record<string, string>>;
+}
+
+/**
+ * How a page comes and goes: a standard page, the cross-fade of the tab roots, or a modal bottom
+ * sheet drawn over the page that opened it.
+ */
+export type PageTransition =
+  | { readonly kind: 'standard' }
+  | { readonly kind: 'crossFade' }
+  | { readonly kind: 'bottomSheet'; readonly sheet: BottomSheetSettings };
+
+export interface BottomSheetSettings {
+  readonly barrierColor: string;
+  readonly showDragHandle: boolean;
+  readonly maxHeight?: number;
+  readonly maxWidth?: number;
+}
+
+/**
+ * A route a feature registers. A top-level path starts with "/"; a child's path is relative to
+ * its parent's. Without `parentNavigatorKey` a page is shown by the navigator of the routes
+ * around it.
+ */
+export interface VeltoraRoute {
+  readonly path: string;
+  /** The route's name, reported as the screen's name; the path pattern when absent. */
+  readonly name?: string;
+  readonly parentNavigatorKey?: NavigatorKey;
+  readonly screen: ComponentType<RoutePageProps>;
+  readonly transition?: PageTransition;
+  /** Another location to show instead, or undefined to stay. */
+  readonly redirect?: (location: string) => string | undefined;
+  readonly routes?: ReadonlyArray<VeltoraRoute>;
+}
+
+/** Every route object a feature registers goes under this key, in registration order. */
+export const routeKey = serviceKey<VeltoraRoute>('VeltoraRoute');

@@ -1,0 +1,11 @@
+import { createContext, useContext } from 'react';
+import type { VeltoraRouter } from './veltora_router';
+
+export const VeltoraRouterContext = createContext<VeltoraRouter | undefined>(undefined);
+
+/** The app's router, for screens that navigate: `push`, `go`, `pop`. */
+export function useVeltoraRouter(): VeltoraRouter {
+  const router = useContext(VeltoraRouterContext);
+  if (!router) throw new Error('useVeltoraRouter() called outside the router');
+  return router;
+}

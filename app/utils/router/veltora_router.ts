@@ -1,0 +1,264 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { getIt } from '../service_registry';
+import {
+  ERROR_SCREEN,
+  SHELL_SCREEN,
+  locationOf,
+  stateFor,
+  type PageParams,
+  type RootState,
+} from './navigation_state';
+import {
+  navigatorObserverKey,
+  rootNavigatorObserverKey,
+  type NavigatorObserver,
+  type RootObserver,
+  type RouteInfo,
+} from './navigator_observer';
+import type { PathTable, RouteEntry } from './path_table';
+import { buildRouteTable, type OwnRoutes } from './route_table';
+import { routeKey, type VeltoraRoute } from './route';
+
+export interface ToastRequest {
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+export interface VeltoraRouterOptions {
+  /** The routes the features registered; by default, those of the service registry. */
+  readonly routes?: ReadonlyArray<VeltoraRoute>;
+  /** The router's own routes ("/", "/onboarding", "/phone-login", "/home"). */
+  readonly ownRoutes?: OwnRoutes;
+  readonly rootObservers?: ReadonlyArray<RootObserver>;
+  /** Builds the observers of one navigator; asked once for the root and once for the shell. */
+  readonly navigatorObservers?: () => ReadonlyArray<NavigatorObserver>;
+}
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  result?: unknown;
+}
+
+type AnyState = NavigationState | Readonly<RootState>;
+
+let nextPageId = 0;
+
+/**
+ * The app's router: one ordered route table, the root navigator of full-screen pages and the
+ * shell of tabs above the bottom bar. Built once, when the app first renders.
+ */
+export class VeltoraRouter {
+  readonly table: PathTable;
+  private container: NavigationContainerRef<ParamListBase> | null = null;
+  /** The location shown, after every change. */
+  readonly location = new BehaviorSubject<string>('/');
+  /** The location of the tab shown in the shell. */
+  readonly shellLocation = new BehaviorSubject<string>('/home');
+  readonly toasts = new Subject<ToastRequest>();
+  private readonly rootObservers: ReadonlyArray<NavigatorObserver>;
+  private readonly shellObservers: ReadonlyArray<NavigatorObserver>;
+  private readonly pending = new Map<string, PendingResult>();
+  private previousRoot: RouteInfo[] = [];
+  private previousRootKeys: string[] = [];
+  private previousTab: RouteInfo | undefined;
+
+  constructor(options: VeltoraRouterOptions = {}) {
+    this.table = buildRouteTable(options.routes ?? getIt.getAll(routeKey), options.ownRoutes);
+    const navigatorObservers = options.navigatorObservers ?? (() => getIt.getAll(navigatorObserverKey));
+    const rootObservers = options.rootObservers ?? getIt.getAll(rootNavigatorObserverKey);
+    for (const observer of rootObservers) observer.attachTo(this);
+    this.rootObservers = [...rootObservers, ...navigatorObservers()];
+    this.shellObservers = navigatorObservers();
+  }
+
+  /** The pages a location opens (after redirects), or the error page. */
+  stateForLocation(location: string): RootState {
+    return stateFor(this.table.resolve(location));
+  }
+
+  /** Opens a location above the current page; resolves with what that page is closed with. */
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    const navigation = this.ready();
+    const resolution = this.table.resolve(location);
+    if (resolution.kind === 'page' && resolution.entry.navigator === 'shell') {
+      // A tab is not stacked: it is brought forward with the shell.
+      navigation.dispatch(
+        CommonActions.navigate({
+          name: SHELL_SCREEN,
+          params: { screen: resolution.entry.pattern, params: { location: resolution.location } },
+        }),
+      );
+      return Promise.resolve(undefined);
+    }
+    const pageId = `page-${++nextPageId}`;
+    const name = resolution.kind === 'page' ? resolution.entry.pattern : ERROR_SCREEN;
+    const params: PageParams = { location: resolution.location, pageId };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.pending.set(pageId, { resolve: resolve as (value: unknown) => void });
+    });
+    navigation.dispatch(StackActions.push(name, params));
+    return result;
+  }
+
+  /** Replaces the whole stack with the pages of a location. */
+  go(location: string): void {
+    const navigation = this.ready();
+    navigation.resetRoot(this.keepingShell(this.stateForLocation(location)));
+  }
+
+  canPop(): boolean {
+    return this.container?.isReady() === true && (this.container.getRootState()?.routes.length ?? 0) > 1;
+  }
+
+  /** Closes the top page of the root navigator, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const navigation = this.ready();
+    const root = navigation.getRootState();
+    if (!root || root.routes.length <= 1) return;
+    const pageId = (root.routes[root.index].params as Partial<PageParams> | undefined)?.pageId;
+    const pending = pageId === undefined ? undefined : this.pending.get(pageId);
+    if (pending) pending.result = result;
+    navigation.dispatch({ ...StackActions.pop(), target: root.key });
+  }
+
+  showToast(request: ToastRequest): void {
+    this.ready();
+    this.toasts.next(request);
+  }
+
+  /** The table entry of a screen name of the root or shell navigator. */
+  entryOf(screenName: string): RouteEntry | undefined {
+    return this.table.entries.find((entry) => entry.pattern === screenName);
+  }
+
+  /** Called by the navigation container after every change of its state. */
+  onStateChange(state: NavigationState | undefined): void {
+    if (!state) return;
+    const location = locationOf(state);
+    if (location !== this.location.value) this.location.next(location);
+    this.notifyRoot(state);
+    this.notifyShell(state);
+    this.settleResults(state);
+  }
+
+  /** Given by the navigation container when it mounts and unmounts. */
+  attachContainer(container: NavigationContainerRef<ParamListBase> | null): void {
+    this.container = container;
+  }
+
+  /** Called once the navigation container shows its first state. */
+  onReady(): void {
+    this.onStateChange(this.container?.getRootState());
+  }
+
+  private ready(): NavigationContainerRef<ParamListBase> {
+    if (!this.container?.isReady()) throw new Error('The root navigator is not built yet');
+    return this.container;
+  }
+
+  /**
+   * Going from tab to tab keeps the shell and its tab pages, so that each tab keeps its state
+   * and the switch cross-fades rather than rebuilding the shell.
+   */
+  private keepingShell(next: RootState): RootState {
+    const current = this.container?.getRootState();
+    const shell = current?.routes.find((route) => route.name === SHELL_SCREEN);
+    const nextShell = next.routes[0];
+    if (!shell?.state || nextShell?.name !== SHELL_SCREEN || !nextShell.state) return next;
+    const wanted = nextShell.state.routes[0];
+    const tabs = shell.state as NavigationState;
+    const index = tabs.routes.findIndex((tab) => tab.name === wanted.name);
+    if (index < 0) return next;
+    const routes = tabs.routes.map((tab, i) => (i === index ? { ...tab, params: wanted.params } : tab));
+    return {
+      ...next,
+      routes: [{ ...shell, state: { ...tabs, index, routes } }, ...next.routes.slice(1)],
+    } as RootState;
+  }
+
+  private infoOf(route: { name: string; params?: object }, navigator: 'root' | 'shell'): RouteInfo {
+    const location = (route.params as Partial<PageParams> | undefined)?.location;
+    const entry = this.entryOf(route.name);
+    return {
+      name: entry?.name ?? route.name,
+      location: typeof location === 'string' ? location : route.name,
+      navigator,
+      isPage: entry?.route.transition?.kind !== 'bottomSheet',
+    };
+  }
+
+  private notifyRoot(state: AnyState): void {
+    const routes = state.routes.map((route) => ({
+      key: route.key ?? route.name,
+      info: route.name === SHELL_SCREEN ? this.shellInfo(route) : this.infoOf(route, 'root'),
+    }));
+    const previous = this.previousRoot;
+    const previousKeys = this.previousRootKeys;
+    const keys = routes.map((route) => route.key);
+    this.previousRootKeys = keys;
+    this.previousRoot = routes.map((route) => route.info);
+    const top = this.previousRoot[this.previousRoot.length - 1];
+    const oldTop = previous[previous.length - 1];
+    const oldTopKey = previousKeys[previousKeys.length - 1];
+    const topKey = keys[keys.length - 1];
+    if (topKey === oldTopKey) return;
+    const pushed =
+      keys.length > previousKeys.length &&
+      keys.slice(0, previousKeys.length).every((k, i) => k === previousKeys[i]);
+    const popped = keys.length < previousKeys.length && keys.every((k, i) => k === previousKeys[i]);
+    for (const observer of this.rootObservers) {
+      if (pushed && top) observer.didPush?.(top, oldTop);
+      else if (popped && oldTop) observer.didPop?.(oldTop, top);
+      else observer.didReplace?.(top, oldTop);
+    }
+  }
+
+  private shellInfo(route: { name: string; params?: object; state?: unknown }): RouteInfo {
+    const tabs = route.state as AnyState | undefined;
+    const tab = tabs?.routes[tabs.index ?? 0];
+    return tab
+      ? this.infoOf(tab, 'shell')
+      : { name: SHELL_SCREEN, location: '/home', navigator: 'root', isPage: true };
+  }
+
+  private notifyShell(state: AnyState): void {
+    const shell = state.routes.find((route) => route.name === SHELL_SCREEN);
+    if (!shell?.state) return;
+    const tab = this.shellInfo(shell);
+    if (tab.location !== this.shellLocation.value) this.shellLocation.next(tab.location);
+    const previous = this.previousTab;
+    if (previous?.name === tab.name) return;
+    this.previousTab = tab;
+    for (const observer of this.shellObservers) {
+      if (previous) observer.didReplace?.(tab, previous);
+      else observer.didPush?.(tab, undefined);
+    }
+  }
+
+  private settleResults(state: AnyState): void {
+    if (this.pending.size === 0) return;
+    const open = new Set(
+      state.routes.map((route) => (route.params as Partial<PageParams> | undefined)?.pageId),
+    );
+    for (const [pageId, pending] of this.pending) {
+      if (open.has(pageId)) continue;
+      this.pending.delete(pageId);
+      pending.resolve(pending.result);
+    }
+  }
+}
+
+let shared: VeltoraRouter | undefined;
+
+/** The app's router, built at the first call from what the features registered by then. */
+export function veltoraRouter(): VeltoraRouter {
+  shared ??= new VeltoraRouter();
+  return shared;
+}

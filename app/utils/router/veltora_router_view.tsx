@@ -1,0 +1,174 @@
+import {
+  NavigationContainer,
+  useIsFocused,
+  type LinkingOptions,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import React, { useMemo, useState, type ComponentType } from 'react';
+import { Easing, Platform } from 'react-native';
+import {
+  CROSS_FADE_DURATION_MS,
+  crossFadeSceneStyle,
+} from '../../features/commun/routing/cross_fade_page_builder';
+import { FadeLeftPageTransitionsBuilder } from '../../features/commun/routing/fade_left_page_transitions_builder';
+import { ModalBottomSheetPage } from '../../features/commun/routing/modal_bottom_sheet_page';
+import { MainScreen } from '../../features/main/main_screen';
+import { VeltoraBottomNavigationBar } from '../../features/navigation/widgets/veltora_bottom_navigation_bar';
+import { ForceUpdateScreen } from '../../mobileops/force_update/force_update_screen';
+import { initialUrl, linkPrefixes } from './adapters/link_source';
+import { ERROR_SCREEN, SHELL_SCREEN, locationOf, type PageParams } from './navigation_state';
+import { parseLocation, type RouteEntry } from './path_table';
+import { VeltoraRouterContext, useVeltoraRouter } from './router_context';
+import { ToastOverlay } from './toast_overlay';
+import { veltoraRouter, type VeltoraRouter } from './veltora_router';
+
+const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+type PageProps = { route: RouteProp<ParamListBase> };
+
+function locationParam(route: RouteProp<ParamListBase>, fallback: string): string {
+  const location = (route.params as Partial<PageParams> | undefined)?.location;
+  return typeof location === 'string' ? location : fallback;
+}
+
+function AndroidStandardPage({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const focused = useIsFocused();
+  return <FadeLeftPageTransitionsBuilder covered={!focused}>{children}</FadeLeftPageTransitionsBuilder>;
+}
+
+/** The page component of one table entry: its screen, given the location's parameters. */
+function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
+  const Screen = entry.route.screen;
+  const transition = entry.route.transition ?? { kind: 'standard' };
+  function Page({ route }: PageProps): React.JSX.Element {
+    const router = useVeltoraRouter();
+    const location = locationParam(route, entry.pattern);
+    const parsed = parseLocation(location);
+    const params = (parsed && router.table.match(parsed.path)?.params) ?? {};
+    const page = <Screen location={location} params={params} query={parsed?.query ?? {}} />;
+    if (transition.kind === 'bottomSheet') {
+      return (
+        <ModalBottomSheetPage settings={transition.sheet} onDismiss={() => router.pop()}>
+          {page}
+        </ModalBottomSheetPage>
+      );
+    }
+    if (transition.kind === 'standard' && Platform.OS === 'android') {
+      return <AndroidStandardPage>{page}</AndroidStandardPage>;
+    }
+    return page;
+  }
+  Page.displayName = `Page(${entry.pattern})`;
+  return Page;
+}
+
+function optionsOf(entry: RouteEntry): NativeStackNavigationOptions {
+  const kind = entry.route.transition?.kind ?? 'standard';
+  if (kind === 'bottomSheet') {
+    return {
+      presentation: 'transparentModal',
+      animation: 'slide_from_bottom',
+      contentStyle: { backgroundColor: 'transparent' },
+    };
+  }
+  // Android pages animate themselves; iOS keeps its own transition.
+  return Platform.OS === 'android' ? { animation: 'none' } : {};
+}
+
+function ErrorPage({ route }: PageProps): React.JSX.Element {
+  return <ForceUpdateScreen errorCode={locationParam(route, '')} />;
+}
+
+function shellOf(tabs: ReadonlyArray<RouteEntry>): ComponentType {
+  const pages = tabs.map((entry) => ({ entry, Page: pageOf(entry) }));
+  const initial = pages.find(({ entry }) => entry.pattern === '/home')?.entry.pattern;
+  function Shell(): React.JSX.Element {
+    return (
+      <MainScreen
+        bottomBar={<VeltoraBottomNavigationBar />}
+        child={
+          <Tabs.Navigator
+            initialRouteName={initial}
+            tabBar={() => null}
+            // Back leaves the page above the tabs, never jumps to another tab.
+            backBehavior="none"
+            screenOptions={{
+              headerShown: false,
+              sceneStyleInterpolator: crossFadeSceneStyle,
+              transitionSpec: {
+                animation: 'timing',
+                config: { duration: CROSS_FADE_DURATION_MS, easing: Easing.linear },
+              },
+              sceneStyle: { backgroundColor: '#FFFFFF' },
+            }}
+          >
+            {pages.map(({ entry, Page }) => (
+              <Tabs.Screen key={entry.pattern} name={entry.pattern} component={Page} />
+            ))}
+          </Tabs.Navigator>
+        }
+      />
+    );
+  }
+  return Shell;
+}
+
+/**
+ * The whole navigation tree: the root navigator with its pages and the shell of tabs, the error
+ * toast above them. Web addresses and deep links are read through the router's own table.
+ */
+export function VeltoraRouterView({
+  router: given,
+  linking: givenLinking,
+}: {
+  router?: VeltoraRouter;
+  linking?: Pick<LinkingOptions<ParamListBase>, 'prefixes' | 'getInitialURL' | 'subscribe'>;
+}): React.JSX.Element {
+  const [router] = useState(() => given ?? veltoraRouter());
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: linkPrefixes(),
+      getInitialURL: initialUrl,
+      ...givenLinking,
+      getStateFromPath: (path) => router.stateForLocation(path.startsWith('/') ? path : `/${path}`),
+      getPathFromState: (state) => locationOf(state),
+    }),
+    [router, givenLinking],
+  );
+  const { rootPages, Shell } = useMemo(() => {
+    const entries = router.table.entries;
+    return {
+      rootPages: entries
+        .filter((entry) => entry.navigator === 'root')
+        .map((entry) => ({ entry, Page: pageOf(entry), options: optionsOf(entry) })),
+      Shell: shellOf(entries.filter((entry) => entry.navigator === 'shell')),
+    };
+  }, [router]);
+  return (
+    <VeltoraRouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={(container) => router.attachContainer(container)}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Veltora' }}
+        onReady={() => router.onReady()}
+        onStateChange={(state) => router.onStateChange(state)}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          {rootPages.map(({ entry, Page, options }) => (
+            <RootStack.Screen key={entry.pattern} name={entry.pattern} component={Page} options={options} />
+          ))}
+          <RootStack.Screen name={SHELL_SCREEN} component={Shell} />
+          <RootStack.Screen name={ERROR_SCREEN} component={ErrorPage} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <ToastOverlay router={router} />
+    </VeltoraRouterContext.Provider>
+  );
+}
