@@ -1,4 +1,4 @@
-import type { FeatureFlagClient, FlagContext, RemoteConfigClient } from './types';
+import type { FeatureFlagClient, RemoteConfigClient } from './types';
 
 const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -27,13 +27,11 @@ export class LocalConfigSource {
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
-  async refresh(context?: FlagContext): Promise<void> {
+  async refresh(): Promise<void> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
-      const user = context?.get('user');
-      const query = user ? `?user=${encodeURIComponent(user.key)}` : '';
-      const response = await this.fetchFn(`${this.baseUrl}/__config${query}`, { signal: controller.signal });
+      const response = await this.fetchFn(`${this.baseUrl}/__config`, { signal: controller.signal });
       if (!response.ok) throw new Error(`local configuration answered ${response.status}`);
       const body = objectOr(await response.json());
       this.snapshot = { flags: objectOr(body.flags), remote: objectOr(body.remote) };
@@ -42,10 +40,11 @@ export class LocalConfigSource {
     }
   }
 
-  flagClient(context: FlagContext): FeatureFlagClient {
+  /** The stand-in serves the same flags to every context. */
+  flagClient(): FeatureFlagClient {
     return {
-      start: () => this.refresh(context),
-      identify: (next) => this.refresh(next),
+      start: () => this.refresh(),
+      identify: () => this.refresh(),
       boolVariation: (key, fallback) => {
         const value = this.snapshot.flags[key];
         return typeof value === 'boolean' ? value : fallback;

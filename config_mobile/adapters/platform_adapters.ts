@@ -22,7 +22,7 @@ export function platformAdapters(settings: ConfigServiceSettings): ConfigMobileA
     createFlagClient:
       settings.featureFlagKey !== undefined
         ? createFeatureFlagClient
-        : (_options, context) => local.flagClient(context),
+        : () => local.flagClient(),
     remoteConfig:
       settings.firebase !== undefined
         ? () => createRemoteConfigClient(settings.firebase)
