@@ -32,8 +32,12 @@ function valuesFrom(value: unknown): Values | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const entries = Object.entries(value);
   if (entries.length > MAX_KEYS) return undefined;
-  const scalars = entries.filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v));
-  return scalars.length === entries.length ? (Object.fromEntries(scalars) as Values) : undefined;
+  const values: Values = {};
+  for (const [key, item] of entries) {
+    if (typeof item !== 'string' && typeof item !== 'number' && typeof item !== 'boolean') return undefined;
+    values[key] = item;
+  }
+  return values;
 }
 
 /**
