@@ -83,6 +83,7 @@ describe('static files', () => {
     ['/logo.png', 200, 'image/png', 'png'],
     ['/phone-login/validate?x=1', 200, 'text/html; charset=utf-8', '<!doctype html>'],
     ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/favicon.ico', 204, undefined, ''],
   ])('GET %s answers %i %s', async (rawPath, status, contentType, bodyStart) => {
     const reply = await send(await serve(), rawPath);
 

@@ -141,6 +141,12 @@ async function serveStatic(
     sendFile(req, res, file, stats);
     return;
   }
+  // Browsers ask for it on their own; a build without an icon should not log an error for it.
+  if (url.pathname === '/favicon.ico') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
   // A missing asset is a 404, so a stale bundle reference shows up as such; any other path is a
   // route of the app (a deep link), which the app's own router resolves from index.html.
   if (CONTENT_TYPES[path.extname(file).toLowerCase()] !== undefined && !file.endsWith('.html')) {

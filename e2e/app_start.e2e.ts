@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+import { journey } from './journey';
+import { expectNoAxeViolations } from './support/axe';
+
+journey("l'app s'ouvre sur son premier écran", async ({ page, baseUrl }) => {
+  await page.goto(baseUrl);
+
+  // The first screen will change; what must hold is that the app renders something readable.
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+  const text = await page.locator('#root').innerText();
+  assert.notEqual(text.trim(), '');
+  await expectNoAxeViolations(page);
+});
+
+journey('un lien profond ouvre l’app, pas une erreur du serveur', async ({ page, baseUrl }) => {
+  const response = await page.goto(`${baseUrl}/phone-login`);
+
+  assert.equal(response?.status(), 200);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+});

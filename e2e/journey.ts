@@ -1,0 +1,30 @@
+import type { Page } from 'playwright-core';
+
+export interface JourneyContext {
+  /** A fresh page at 390 × 844 in its own browser context (no cookies or storage from other journeys). */
+  page: Page;
+  /** Address of local-api, which serves the app and the stand-ins, e.g. "http://127.0.0.1:41234". */
+  baseUrl: string;
+  /** A console error matching this is expected (a deliberately failed request, say) and does not fail. */
+  allowConsoleError(pattern: RegExp): void;
+}
+
+export interface Journey {
+  name: string;
+  run(context: JourneyContext): Promise<void>;
+}
+
+// On globalThis so that the runner and the journey files share one list, however each was loaded.
+const REGISTRY = Symbol.for('veltora.e2e.journeys');
+type WithRegistry = typeof globalThis & { [REGISTRY]?: Journey[] };
+
+export function registeredJourneys(): Journey[] {
+  const holder = globalThis as WithRegistry;
+  holder[REGISTRY] ??= [];
+  return holder[REGISTRY];
+}
+
+/** Declares a journey; call it at the top level of an `*.e2e.ts` file. */
+export function journey(name: string, run: (context: JourneyContext) => Promise<void>): void {
+  registeredJourneys().push({ name, run });
+}

@@ -1,0 +1,99 @@
+// Builds the web app with `expo export` into a folder, unless that folder already holds a build of
+// the current sources with the same build settings. Usage: tsx scripts/build_web.ts [out_dir]
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+const STAMP = '.build_stamp.json';
+
+// Folders whose files never end up in the bundle.
+const NOT_BUNDLED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  '.ci',
+  'dist',
+  'web-build',
+  'e2e',
+  'local-api',
+  'scripts',
+  'coverage',
+  'test-results',
+]);
+
+/** The environment that changes what the bundle contains (app.config.ts reads these). */
+function buildSettings(env: Record<string, string | undefined>): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const name of Object.keys(env).sort()) {
+    if (/^(EXPO_PUBLIC_|VELTORA_)/.test(name)) settings[name] = env[name] ?? '';
+  }
+  return settings;
+}
+
+async function newestSourceTime(dir: string): Promise<number> {
+  let newest = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    if (dir === PROJECT_ROOT && NOT_BUNDLED.has(entry.name)) continue;
+    if (entry.name === 'node_modules' || /\.test\.tsx?$/.test(entry.name)) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, await newestSourceTime(full));
+    else if (entry.isFile()) newest = Math.max(newest, (await stat(full)).mtimeMs);
+  }
+  return newest;
+}
+
+interface Stamp {
+  builtAt: number;
+  settings: string;
+}
+
+async function isFresh(outDir: string, settings: string): Promise<boolean> {
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(await readFile(path.join(outDir, STAMP), 'utf8')) as Stamp;
+  } catch {
+    return false;
+  }
+  return stamp.settings === settings && (await newestSourceTime(PROJECT_ROOT)) < stamp.builtAt;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+/**
+ * Exports the web build into `outDir` (relative to the project) with `extraEnv` added to the
+ * environment; returns the absolute folder. Skips the build when the folder is up to date.
+ */
+export async function buildWeb(outDir: string, extraEnv: Record<string, string> = {}): Promise<string> {
+  const absolute = path.resolve(PROJECT_ROOT, outDir);
+  const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1' };
+  const settings = createHash('sha256')
+    .update(JSON.stringify(buildSettings(env)))
+    .digest('hex');
+  if (await isFresh(absolute, settings)) {
+    console.log(`Web build in ${path.relative(PROJECT_ROOT, absolute)}/ is up to date.`);
+    return absolute;
+  }
+  const startedAt = Date.now();
+  console.log(`Building the web app into ${path.relative(PROJECT_ROOT, absolute)}/ ...`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', absolute], env);
+  const stamp: Stamp = { builtAt: startedAt, settings };
+  await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
+  return absolute;
+}
+
+if (require.main === module) {
+  buildWeb(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}
