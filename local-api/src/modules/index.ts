@@ -1,8 +1,10 @@
 import type { ApiModule } from '../api_module';
 import { analyticsModule } from './analytics';
 import { configModule } from './config';
+import { controlModule } from './control/control_module';
+import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
 import { translateModule } from './translate';
 
 // Tried in this order before the static files; put a module that answers broad paths last.
-export const modules: ApiModule[] = [configModule, analyticsModule, identityModule, translateModule];
+export const modules: ApiModule[] = [configModule, analyticsModule, identityModule, translateModule, controlModule, graphqlModule];
