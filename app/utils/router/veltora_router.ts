@@ -230,16 +230,17 @@ export class VeltoraRouter {
 
   private notifyShell(state: AnyState): void {
     const shell = state.routes.find((route) => route.name === SHELL_SCREEN);
-    if (!shell?.state) return;
+    if (!shell?.state) {
+      this.previousTab = undefined;
+      return;
+    }
     const tab = this.shellInfo(shell);
     if (tab.location !== this.shellLocation.value) this.shellLocation.next(tab.location);
     const previous = this.previousTab;
-    if (previous?.name === tab.name) return;
     this.previousTab = tab;
-    for (const observer of this.shellObservers) {
-      if (previous) observer.didReplace?.(tab, previous);
-      else observer.didPush?.(tab, undefined);
-    }
+    // The shell's first tab is reported by the root navigator, which shows the shell's page.
+    if (!previous || previous.name === tab.name) return;
+    for (const observer of this.shellObservers) observer.didReplace?.(tab, previous);
   }
 
   private settleResults(state: AnyState): void {

@@ -134,9 +134,9 @@ export function VeltoraRouterView({
   const [router] = useState(() => given ?? veltoraRouter());
   const linking = useMemo<LinkingOptions<ParamListBase>>(
     () => ({
-      prefixes: linkPrefixes(),
-      getInitialURL: initialUrl,
-      ...givenLinking,
+      prefixes: givenLinking?.prefixes ?? linkPrefixes(),
+      getInitialURL: givenLinking?.getInitialURL ?? initialUrl,
+      subscribe: givenLinking?.subscribe,
       getStateFromPath: (path) => router.stateForLocation(path.startsWith('/') ? path : `/${path}`),
       getPathFromState: (state) => locationOf(state),
     }),

@@ -15,16 +15,6 @@ export function crossFadePageBuilder(screen: ComponentType<RoutePageProps>): {
   return { screen, transition: { kind: 'crossFade' } };
 }
 
-const clamp01 = (value: number): number => Math.min(1, Math.max(0, value));
-
-/**
- * Opacities of the page entering at t (0 to 1): a white layer over the old page during the
- * first third, then the page's content over that white during the last two thirds.
- */
-export function crossFadeOpacities(t: number): { readonly white: number; readonly content: number } {
-  return { white: clamp01(t * 3), content: clamp01((t - 1 / 3) * 1.5) };
-}
-
 /**
  * The tabs' scene style. The tab navigator drives every scene by its distance from the focused
  * tab (0 focused, 1 away), the same function for the tab leaving and the tab entering: the

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { documentsRoutes } from '../../features/documents/documents_routes';
+import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
+import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
+import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
+import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
+import type { NavigatorObserver, RouteInfo } from './navigator_observer';
+import { VeltoraRouter } from './veltora_router';
+import { VeltoraRouterView } from './veltora_router_view';
+
+const routes = [
+  forceUpdateRouter,
+  rendezVousRoute,
+  ...preconsultationRoutes,
+  ...documentsRoutes,
+  ...messagerieRoutes,
+];
+
+async function open(location: string, observers: NavigatorObserver[] = []) {
+  const router = new VeltoraRouter({ routes, rootObservers: [], navigatorObservers: () => observers });
+  const linking = {
+    prefixes: ['veltora://'],
+    getInitialURL: () => Promise.resolve(`veltora:/${location}`),
+    subscribe: () => () => undefined,
+  };
+  await render(<VeltoraRouterView router={router} linking={linking} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return router;
+}
+
+// Long enough for the tabs' cross-fade to end inside the test.
+async function settle(ms = 300): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+describe('VeltoraRouterView', () => {
+  it('opens a tab with the bar, pushes a page above it and comes back', async () => {
+    const shown: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route: RouteInfo) => shown.push(`push ${route.name}`),
+      didPop: (_route: RouteInfo, previous?: RouteInfo) => shown.push(`pop to ${previous?.name}`),
+      didReplace: (route?: RouteInfo) => shown.push(`replace ${route?.name}`),
+    };
+    const router = await open('/rendez-vous', [observer]);
+    expect(router.location.value).toBe('/rendez-vous');
+    expect(screen.getByRole('tab', { name: 'Rendez-vous', selected: true })).toBeTruthy();
+
+    await act(async () => {
+      void router.push('/documents/42');
+    });
+    expect(router.location.value).toBe('/documents/42');
+    expect(screen.getByText('Détails du document')).toBeTruthy();
+
+    await act(async () => router.pop());
+    expect(router.location.value).toBe('/rendez-vous');
+    expect(shown).toEqual(['push liste-rendez-vous', 'push document-details', 'pop to liste-rendez-vous']);
+
+    await act(async () => router.go('/home'));
+    await settle();
+    expect(shown.slice(3)).toEqual(['replace home']);
+  });
+
+  it('switches tabs from the bar, keeping the shell', async () => {
+    const router = await open('/home');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Documents' }));
+    await settle();
+    expect(router.location.value).toBe('/documents');
+    expect(router.shellLocation.value).toBe('/documents');
+    expect(screen.getByRole('tab', { name: 'Documents', selected: true })).toBeTruthy();
+  });
+
+  it('hands a bottom sheet result back to the page that pushed it', async () => {
+    const router = await open('/home');
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = router.push('/preconsultation-bottomsheet');
+    });
+    expect(screen.getByText('Préparer ma consultation')).toBeTruthy();
+    await act(async () => router.pop('accepte'));
+    await expect(result).resolves.toBe('accepte');
+
+    await act(async () => {
+      result = router.push('/upload-document-bottomsheet');
+    });
+    await fireEvent.press(screen.getByLabelText('Fond'));
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(router.location.value).toBe('/home');
+  });
+
+  it('shows the error page for a location that leads nowhere', async () => {
+    const router = await open('/nowhere');
+    expect(router.location.value).toBe('/nowhere');
+    expect(
+      screen.getByText(
+        'Si vous pensez que ceci est une erreur veuillez nous communiquer ce code erreur\u00A0:\nREDIRECT(/nowhere)',
+      ),
+    ).toBeTruthy();
+    await act(async () => router.go('/force-update'));
+    expect(screen.getAllByText('Mise à jour disponible\u00A0!').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/REDIRECT/)).toBeNull();
+  });
+
+  it('shows an error toast until it is tapped', async () => {
+    const router = await open('/home');
+    await act(async () => router.showToast({ text: 'Le fichier est trop volumineux.', durationMs: 10_000 }));
+    await fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByText('Le fichier est trop volumineux.')).toBeNull();
+  });
+});
