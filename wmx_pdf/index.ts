@@ -1,0 +1,11 @@
+export { PdfDocument } from './src/renderer/interfaces/document';
+export type { PdfPage, RenderOptions } from './src/renderer/interfaces/page';
+export type { PdfPageImage } from './src/renderer/interfaces/page_image';
+export { PdfRendererPlatform } from './src/renderer/interfaces/platform';
+export {
+  PdfDocumentAlreadyClosedException,
+  PdfPageAlreadyClosedException,
+  PlatformException,
+  PlatformNotSupportedException,
+} from './src/renderer/interfaces/exceptions';
+export { hasPdfSupport, assertHasPdfSupport } from './src/renderer/has_pdf_support';
