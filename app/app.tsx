@@ -1,10 +1,16 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PeltoApp } from '../pelto/src';
+import { VeltoraRouterView } from './utils/router';
+import { appFontFamily } from './utils/theme/veltora_theme';
 
+/** The root component: the design system's theme around the router-driven app. */
 export function App(): React.JSX.Element {
   return (
-    <View>
-      <Text>Veltora</Text>
-    </View>
+    <SafeAreaProvider>
+      <PeltoApp fontFamily={appFontFamily()}>
+        <VeltoraRouterView />
+      </PeltoApp>
+    </SafeAreaProvider>
   );
 }
