@@ -20,9 +20,7 @@ export function platformAdapters(settings: ConfigServiceSettings): ConfigMobileA
   const local = new LocalConfigSource(settings.localApiUrl);
   return {
     createFlagClient:
-      settings.featureFlagKey !== undefined
-        ? createFeatureFlagClient
-        : () => local.flagClient(),
+      settings.featureFlagKey !== undefined ? createFeatureFlagClient : () => local.flagClient(),
     remoteConfig:
       settings.firebase !== undefined
         ? () => createRemoteConfigClient(settings.firebase)
