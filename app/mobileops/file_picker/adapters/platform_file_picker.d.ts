@@ -1,0 +1,3 @@
+import type { PlatformFilePicker } from '../file_picker';
+
+export declare function createPlatformFilePicker(): PlatformFilePicker;
