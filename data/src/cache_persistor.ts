@@ -17,13 +17,36 @@ export function persistableSnapshot(snapshot: NormalizedCacheObject): Normalized
     if (MEMORY_ONLY_RECORDS.includes(id) || record === undefined) continue;
     if (id === 'ROOT_QUERY') {
       kept[id] = Object.fromEntries(
-        Object.entries(record).filter(([field]) => !MEMORY_ONLY_ROOT_FIELDS.some((name) => field.startsWith(name))),
-      ) as typeof record;
+        Object.entries(record).filter(
+          ([field]) => !MEMORY_ONLY_ROOT_FIELDS.some((name) => field.startsWith(name)),
+        ),
+      );
     } else {
       kept[id] = record;
     }
   }
   return kept;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Puts a snapshot into a cache. The cache's own restore walks every field of every object to
+ * reconcile it with what is there; a cache at start holds nothing and nobody watches it yet, so
+ * its root store can take the records as they are, which keeps start-up near the cost of parsing.
+ */
+function restoreInto(cache: ObservedInMemoryCache, snapshot: NormalizedCacheObject): void {
+  const records = Object.entries(snapshot);
+  if (!records.every(([, record]) => isRecord(record))) throw new Error('not a cache snapshot');
+  const root = (cache as unknown as { data?: { data?: unknown } }).data;
+  const fresh = isRecord(root?.data) && Object.keys(root.data).length === 0 && !('__META' in snapshot);
+  if (fresh) {
+    Object.assign(root.data as Record<string, unknown>, snapshot);
+  } else {
+    cache.restore(snapshot);
+  }
 }
 
 /**
@@ -52,7 +75,7 @@ export class CachePersistor {
       if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
         throw new Error('not a cache snapshot');
       }
-      this.cache.restore(snapshot as NormalizedCacheObject);
+      restoreInto(this.cache, snapshot as NormalizedCacheObject);
     } catch {
       // An unreadable box must not keep the app from starting: it starts with an empty cache.
       log('[CachePersistor] => Unreadable GraphQL cache dropped', Level.WARNING);

@@ -48,7 +48,14 @@ describe('value streams', () => {
       dateDeDebut: '2024-03-05T09:30:00Z',
       dateDeFin: '2024-03-05T09:45:00Z',
       motif: 'Suivi',
-      medecin: { __typename: 'Medecin', id: 'm1', nom: 'Dr Roux', presentation: null, specialite: null, photo: null },
+      medecin: {
+        __typename: 'Medecin',
+        id: 'm1',
+        nom: 'Dr Roux',
+        presentation: null,
+        specialite: null,
+        photo: null,
+      },
       cabinet: {
         __typename: 'CabinetDuRendezVous',
         id: 'c1',
@@ -91,7 +98,9 @@ describe('persistence', () => {
     await jest.advanceTimersByTimeAsync(1000);
     jest.useRealTimers();
     const next = await reopen(boxStore);
-    const cached = await firstValueFrom(next.request(new GGetAccountReq({ fetchPolicy: FetchPolicy.CacheOnly })));
+    const cached = await firstValueFrom(
+      next.request(new GGetAccountReq({ fetchPolicy: FetchPolicy.CacheOnly })),
+    );
     expect(cached.data?.compte.profilPrincipal?.prenom).toBe('Léa');
   });
 
@@ -105,20 +114,25 @@ describe('persistence', () => {
       }),
     });
     await firstValueFrom(client.request(new GCredentialsSendbirdReq()));
-    expect(client.cache.readQuery(new GCredentialsSendbirdReq())?.credentialsSendbird?.accessToken).toBe('secret');
+    expect(client.cache.readQuery(new GCredentialsSendbirdReq())?.credentialsSendbird?.accessToken).toBe(
+      'secret',
+    );
     await client.flush();
     const box = await boxStore.open('graphql');
     expect(await box.get('cache')).not.toContain('secret');
     expect((await reopen(boxStore)).cache.readQuery(new GCredentialsSendbirdReq())).toBeUndefined();
   });
 
-  it.each([['{"ROOT_QUERY": '], ['[1, 2]'], ['"texte"']])('starts empty, without crashing, on a corrupted box %s', async (text) => {
-    const boxStore = new MemoryBoxStore();
-    await (await boxStore.open('graphql')).put('cache', text);
-    const client = await reopen(boxStore);
-    expect(client.cache.readQuery(new GGetAccountReq())).toBeUndefined();
-    expect(await (await boxStore.open('graphql')).get('cache')).toBeUndefined();
-  });
+  it.each([['{"ROOT_QUERY": '], ['[1, 2]'], ['"texte"']])(
+    'starts empty, without crashing, on a corrupted box %s',
+    async (text) => {
+      const boxStore = new MemoryBoxStore();
+      await (await boxStore.open('graphql')).put('cache', text);
+      const client = await reopen(boxStore);
+      expect(client.cache.readQuery(new GGetAccountReq())).toBeUndefined();
+      expect(await (await boxStore.open('graphql')).get('cache')).toBeUndefined();
+    },
+  );
 
   it('empties the box on clear, even with a write pending', async () => {
     const boxStore = new MemoryBoxStore();

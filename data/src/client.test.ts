@@ -84,7 +84,7 @@ describe('retry', () => {
       { status: 503 },
     ],
   ] as const)('does not retry %s', async (_case, request, reply) => {
-    const { client, api } = await testClient({ api: new FakeApi().reply(reply as Reply) });
+    const { client, api } = await testClient({ api: new FakeApi().reply(reply) });
     // Either request goes the same way; the cast only picks one of the two data types.
     const answers = record(client.request(request as GProfilsReq));
     await jest.advanceTimersByTimeAsync(120_000);
@@ -100,7 +100,10 @@ describe('retry', () => {
     const { client } = await testClient({ api });
     const answers = record(
       client.request(
-        new GSelectMainProfileReq({ vars: { profileId: 'p1' }, context: RequestContext.of(new RetryRequestExtension(2)) }),
+        new GSelectMainProfileReq({
+          vars: { profileId: 'p1' },
+          context: RequestContext.of(new RetryRequestExtension(2)),
+        }),
       ),
     );
     await jest.advanceTimersByTimeAsync(2000);
@@ -110,15 +113,23 @@ describe('retry', () => {
 
   it('counts a request without answer past the time-out as a transport failure, and gives up in the end', async () => {
     const api = new FakeApi(() => ({ hang: true }));
-    const { client } = await testClient({ api, requestTimeoutMs: 1000, retryPolicy: { maxDelayMs: 5000, maxRetries: 2 } });
+    const { client } = await testClient({
+      api,
+      requestTimeoutMs: 1000,
+      retryPolicy: { maxDelayMs: 5000, maxRetries: 2 },
+    });
     const answers = record(client.request(retried()));
     await jest.advanceTimersByTimeAsync(1000 + 2000 + 1000 + 4000 + 1000);
     expect(api.sent).toHaveLength(3);
-    expect(answers.values.map((answer) => answer.linkException?.message)).toEqual(['No answer within 1000 ms']);
+    expect(answers.values.map((answer) => answer.linkException?.message)).toEqual([
+      'No answer within 1000 ms',
+    ]);
   });
 
   it('caps the delay, never past what a timer can hold', () => {
-    expect([1, 3, 40, 2000].map((n) => retryDelayMs(2, n, DEFAULT_RETRY_POLICY))).toEqual([2000, 8000, 60_000, 60_000]);
+    expect([1, 3, 40, 2000].map((n) => retryDelayMs(2, n, DEFAULT_RETRY_POLICY))).toEqual([
+      2000, 8000, 60_000, 60_000,
+    ]);
   });
 });
 

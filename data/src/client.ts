@@ -9,7 +9,13 @@ import type { BoxStore } from './box/box_store';
 import { CachePersistor, DEFAULT_PERSIST_DELAY_MS } from './cache_persistor';
 import { platformConnectivity } from './connectivity/adapters/platform_connectivity';
 import type { Connectivity } from './connectivity/connectivity';
-import { FetchPolicy, GOperation, RequestContext, type GOperationRequest, type GValue } from './graphql/runtime';
+import {
+  FetchPolicy,
+  GOperation,
+  RequestContext,
+  type GOperationRequest,
+  type GValue,
+} from './graphql/runtime';
 import { GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
 import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
 import { LinkException } from './link_errors';
@@ -37,7 +43,7 @@ type AnyRequest<TData extends GValue> = GOperationRequest<TData, GValue>;
 
 function defaultOptions(): ClientOptions {
   return {
-    endpoint: process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT ?? '/graphql',
+    endpoint: (process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT as string | undefined) ?? '/graphql',
     boxStore: platformBoxStore(),
     connectivity: platformConnectivity(),
     fetch: (input, init) => fetch(input, init),
@@ -71,7 +77,10 @@ export class Client {
       new RetryLink(settings.connectivity, settings.retryPolicy),
       new RequestIdLink(settings.newRequestId),
       new AuthLink(getToken),
-      new HttpLink({ uri: settings.endpoint, fetch: fetchWithTimeout(settings.fetch, settings.requestTimeoutMs) }),
+      new HttpLink({
+        uri: settings.endpoint,
+        fetch: fetchWithTimeout(settings.fetch, settings.requestTimeoutMs),
+      }),
     ]);
     const apollo = new ApolloClient({ link, cache: apolloCache, devtools: { enabled: false } });
     return new Client(cache, link, apollo, persistor);
@@ -156,7 +165,13 @@ export class Client {
         try {
           data = request.parseData(json);
         } catch (error) {
-          return new OperationResponse<TRequest, TData>(request, 'Link', undefined, errors, new LinkException(error));
+          return new OperationResponse<TRequest, TData>(
+            request,
+            'Link',
+            undefined,
+            errors,
+            new LinkException(error),
+          );
         }
         if (writeToCache) {
           this.cache.apollo.write({
@@ -169,7 +184,15 @@ export class Client {
         return new OperationResponse<TRequest, TData>(request, 'Link', data, errors);
       }),
       catchError((error: unknown) =>
-        of(new OperationResponse<TRequest, TData>(request, 'Link', undefined, undefined, new LinkException(error))),
+        of(
+          new OperationResponse<TRequest, TData>(
+            request,
+            'Link',
+            undefined,
+            undefined,
+            new LinkException(error),
+          ),
+        ),
       ),
     );
   }

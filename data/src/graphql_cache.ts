@@ -43,7 +43,10 @@ export class ObservedInMemoryCache extends InMemoryCache {
 
 /** The fragment definitions of a request's document: a fragment read must not carry operations. */
 export function fragmentDocument(document: DocumentNode): DocumentNode {
-  return { kind: Kind.DOCUMENT, definitions: document.definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION) };
+  return {
+    kind: Kind.DOCUMENT,
+    definitions: document.definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION),
+  };
 }
 
 function typeCondition(request: AnyFragmentRequest<GValue>): string {
@@ -67,12 +70,16 @@ export class GraphQLCache {
   }
 
   writeQuery<TData extends GValue>(request: AnyOperationRequest<TData>, data: TData): void {
-    this.apollo.writeQuery({ query: request.operation.document, variables: request.varsToJson(), data: data.toCacheJson() });
+    this.apollo.writeQuery({
+      query: request.operation.document,
+      variables: request.varsToJson(),
+      data: data.toCacheJson(),
+    });
   }
 
   /** The cache key of the object a fragment request designates. */
   fragmentId(request: AnyFragmentRequest<GValue>): string | undefined {
-    return this.apollo.identify({ __typename: typeCondition(request), ...request.idFields } as never);
+    return this.apollo.identify({ __typename: typeCondition(request), ...request.idFields });
   }
 
   readFragment<TData extends GValue>(request: AnyFragmentRequest<TData>): TData | undefined {

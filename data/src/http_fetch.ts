@@ -6,7 +6,10 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
  * A fetch whose exchange, body included, must finish within `timeoutMs`; failures come out as
  * `NetworkFailure` or `RequestTimeout` so the retry can tell them from answers.
  */
-export function fetchWithTimeout(fetchImpl: typeof fetch, timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS): typeof fetch {
+export function fetchWithTimeout(
+  fetchImpl: typeof fetch,
+  timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
+): typeof fetch {
   return async (input, init) => {
     const controller = new AbortController();
     const outer = init?.signal ?? undefined;
@@ -20,7 +23,11 @@ export function fetchWithTimeout(fetchImpl: typeof fetch, timeoutMs = DEFAULT_RE
     try {
       const response = await fetchImpl(input, { ...init, signal: controller.signal });
       const body = await response.text();
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     } catch (error) {
       if (timedOut) throw new RequestTimeout(timeoutMs);
       if (outer?.aborted) throw error;

@@ -32,7 +32,11 @@ const RETRIED_STATUSES = [502, 503, 504];
  * the gateway statuses 502/503/504. Other statuses, unreadable answers and GraphQL errors are final.
  */
 export function isRetriable(error: unknown, isMutation: boolean): boolean {
-  if (error instanceof NetworkFailure || error instanceof RequestTimeout || error instanceof TokenUnavailable) {
+  if (
+    error instanceof NetworkFailure ||
+    error instanceof RequestTimeout ||
+    error instanceof TokenUnavailable
+  ) {
     return true;
   }
   if (ServerError.is(error)) return !isMutation && RETRIED_STATUSES.includes(error.statusCode);

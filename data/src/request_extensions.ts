@@ -24,7 +24,9 @@ export class RetryRequestExtension extends ContextEntry {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RetryRequestExtension && other.baseExponentialBackoff === this.baseExponentialBackoff;
+    return (
+      other instanceof RetryRequestExtension && other.baseExponentialBackoff === this.baseExponentialBackoff
+    );
   }
 
   get hashCode(): number {

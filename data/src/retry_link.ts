@@ -54,7 +54,10 @@ export class RetryLink extends ApolloLink {
                   retries = 0;
                 }),
               );
-              current = race(timer(retryDelayMs(extension.baseExponentialBackoff, failures, policy)), networkBack)
+              current = race(
+                timer(retryDelayMs(extension.baseExponentialBackoff, failures, policy)),
+                networkBack,
+              )
                 .pipe(take(1))
                 .subscribe(attempt);
             },

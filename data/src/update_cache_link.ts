@@ -18,7 +18,10 @@ export class UpdateCacheLink extends ApolloLink {
             extension.updateCache(appContext(operation).request, result, cache);
           } catch (error) {
             // A faulty patch must not cost the caller its answer.
-            log(`[UpdateCacheLink] => Error: ${error instanceof Error ? error.name : 'unknown'}`, Level.WARNING);
+            log(
+              `[UpdateCacheLink] => Error: ${error instanceof Error ? error.name : 'unknown'}`,
+              Level.WARNING,
+            );
           }
         }),
       );

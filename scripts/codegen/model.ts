@@ -10,6 +10,7 @@ import {
   isObjectType,
   isScalarType,
   Kind,
+  OperationTypeNode,
   type DefinitionNode,
   type DocumentNode,
   type FieldNode,
@@ -133,7 +134,8 @@ export function buildModel(schema: GraphQLSchema, sources: Source[], rootDir: st
     const model: SourceModel = { domain, stem, definitions: [], declared: [] };
     sourceModels.push(model);
     for (const definition of source.document.definitions) {
-      if (definition.kind !== Kind.OPERATION_DEFINITION && definition.kind !== Kind.FRAGMENT_DEFINITION) continue;
+      if (definition.kind !== Kind.OPERATION_DEFINITION && definition.kind !== Kind.FRAGMENT_DEFINITION)
+        continue;
       const name = definition.name?.value;
       if (name === undefined) throw new Error(`${relative}: every operation needs a name`);
       astByName.set(name, definition);
@@ -152,7 +154,10 @@ export function buildModel(schema: GraphQLSchema, sources: Source[], rootDir: st
           if (name === '__typename') continue;
           const existing = into.fields.get(name);
           if (existing === undefined) {
-            into.fields.set(name, { node: selection, subSets: selection.selectionSet ? [selection.selectionSet] : [] });
+            into.fields.set(name, {
+              node: selection,
+              subSets: selection.selectionSet ? [selection.selectionSet] : [],
+            });
           } else if (selection.selectionSet) {
             existing.subSets.push(selection.selectionSet);
           }
@@ -311,19 +316,25 @@ export function buildModel(schema: GraphQLSchema, sources: Source[], rootDir: st
         continue;
       }
       const operation = ast as OperationDefinitionNode;
-      const root = operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
-      if (!root || operation.operation === 'subscription') throw new Error(`${name}: unsupported operation`);
+      const root =
+        operation.operation === OperationTypeNode.MUTATION ? schema.getMutationType() : schema.getQueryType();
+      if (!root || operation.operation === OperationTypeNode.SUBSCRIPTION)
+        throw new Error(`${name}: unsupported operation`);
       const data: DataClassModel[] = [];
       buildLevels(root, [operation.selectionSet], `G${name}Data`, [], undefined, data);
       const vars: VarsModel = {
         className: `G${name}Vars`,
         fields: (operation.variableDefinitions ?? []).map((variable) => {
           const type = typeFromAst(schema, variable.type);
-          return { name: variable.variable.name.value, ...fieldShape(type), type: typeRefOf(type, () => 'never') };
+          return {
+            name: variable.variable.name.value,
+            ...fieldShape(type),
+            type: typeRefOf(type, () => 'never'),
+          };
         }),
       };
       source.definitions.push({
-        kind: operation.operation === 'mutation' ? 'mutation' : 'query',
+        kind: operation.operation === OperationTypeNode.MUTATION ? 'mutation' : 'query',
         name,
         documentDefinitions: documentOf(name),
         vars,
@@ -335,7 +346,9 @@ export function buildModel(schema: GraphQLSchema, sources: Source[], rootDir: st
   // Who implements what, following interface extension.
   const extendsOf = new Map<string, string[]>();
   const direct = new Map<string, string[]>();
-  const allClasses: DataClassModel[] = sourceModels.flatMap((source) => source.definitions.flatMap((d) => d.data));
+  const allClasses: DataClassModel[] = sourceModels.flatMap((source) =>
+    source.definitions.flatMap((d) => d.data),
+  );
   for (const cls of allClasses) {
     if (cls.ownInterface) {
       extendsOf.set(cls.ownInterface.name, cls.ownInterface.extendsInterfaces);
@@ -387,7 +400,8 @@ function schemaModel(schema: GraphQLSchema): SchemaModel {
   const scalars: string[] = [];
   const types = Object.values(schema.getTypeMap()).filter((type) => !type.name.startsWith('__'));
   for (const type of types) {
-    if (isEnumType(type)) enums.push({ className: `G${type.name}`, values: type.getValues().map((v) => v.name) });
+    if (isEnumType(type))
+      enums.push({ className: `G${type.name}`, values: type.getValues().map((v) => v.name) });
     else if (isInputObjectType(type)) {
       inputs.push({
         className: `G${type.name}`,
@@ -401,6 +415,7 @@ function schemaModel(schema: GraphQLSchema): SchemaModel {
       scalars.push(`G${type.name}`);
     }
   }
-  const byName = (a: { className: string }, b: { className: string }): number => a.className.localeCompare(b.className);
+  const byName = (a: { className: string }, b: { className: string }): number =>
+    a.className.localeCompare(b.className);
   return { enums: enums.sort(byName), inputs: inputs.sort(byName), scalars: scalars.sort() };
 }

@@ -1,8 +1,11 @@
-import { validate } from 'graphql';
+import { Kind, validate } from 'graphql';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildSchema, parse } from 'graphql';
-import { GGetAccountData, GGetAccountData_compte_profilPrincipal } from './comptes/__generated__/get_account_data';
+import {
+  GGetAccountData,
+  GGetAccountData_compte_profilPrincipal,
+} from './comptes/__generated__/get_account_data';
 import { GProfilsData, GProfilsData_profils } from './comptes/__generated__/profils_data';
 import { GProfilsReq } from './comptes/__generated__/profils_req';
 import { GSignupReq } from './comptes/__generated__/signup_req';
@@ -47,8 +50,8 @@ describe('operation documents', () => {
 
   it('declare 27 operations and 7 fragments, all valid against the schema', () => {
     const kinds = all.definitions.map((definition) => definition.kind);
-    expect(kinds.filter((kind) => kind === 'OperationDefinition')).toHaveLength(27);
-    expect(kinds.filter((kind) => kind === 'FragmentDefinition')).toHaveLength(7);
+    expect(kinds.filter((kind) => kind === Kind.OPERATION_DEFINITION)).toHaveLength(27);
+    expect(kinds.filter((kind) => kind === Kind.FRAGMENT_DEFINITION)).toHaveLength(7);
     expect(validate(schema, all).map((error) => error.message)).toEqual([]);
   });
 
@@ -97,12 +100,17 @@ describe('JSON rules and error texts', () => {
     ],
     [
       'a null element of a list with optional elements stays null',
-      () => GMainOfficeData.fromJson({ cabinetPrincipal: office({ equipeMedicale: [null] }) }).cabinetPrincipal.equipeMedicale,
+      () =>
+        GMainOfficeData.fromJson({ cabinetPrincipal: office({ equipeMedicale: [null] }) }).cabinetPrincipal
+          .equipeMedicale,
       [null],
     ],
     [
       'the consultation of an appointment is its last member',
-      () => Object.keys(GRendezVousData_rendezVous.fromJson(appointment({ consultation: { complete: true } })).toJson()).slice(-2),
+      () =>
+        Object.keys(
+          GRendezVousData_rendezVous.fromJson(appointment({ consultation: { complete: true } })).toJson(),
+        ).slice(-2),
       ['teleconsultation', 'consultation'],
     ],
     [
@@ -117,7 +125,13 @@ describe('JSON rules and error texts', () => {
     ],
     [
       'a request writes vars, operation and executeOnListen, then the fetch policy only when set',
-      () => Object.keys(new GSignupReq({ vars: { phoneNumber: '+33600000000' }, fetchPolicy: FetchPolicy.NetworkOnly }).toJson()),
+      () =>
+        Object.keys(
+          new GSignupReq({
+            vars: { phoneNumber: '+33600000000' },
+            fetchPolicy: FetchPolicy.NetworkOnly,
+          }).toJson(),
+        ),
       ['vars', 'operation', 'executeOnListen', 'fetchPolicy'],
     ],
     [
@@ -135,10 +149,17 @@ describe('JSON rules and error texts', () => {
     ],
     [
       'a vaccine writes its required members first',
-      () => Object.keys(new GVaccinInput({ dateDInjection: '2024-01-02', nom: 'Grippe', idDoctolib: 'd1' }).toJson()),
+      () =>
+        Object.keys(
+          new GVaccinInput({ dateDInjection: '2024-01-02', nom: 'Grippe', idDoctolib: 'd1' }).toJson(),
+        ),
       ['idDoctolib', 'nom', 'dateDInjection'],
     ],
-    ['a local date is a bare string', () => new GLocalDate({ value: '1990-04-12' }).toJsonValue(), '1990-04-12'],
+    [
+      'a local date is a bare string',
+      () => new GLocalDate({ value: '1990-04-12' }).toJsonValue(),
+      '1990-04-12',
+    ],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected);
   });
@@ -178,18 +199,25 @@ describe('JSON rules and error texts', () => {
     expect(run).toThrow(text);
   });
 
-  it.each([['PASSE', true], ['passe', false], [' PASSE', false], ['PASSE ', false]])(
-    'valueOf(%j) of GTypeDeRendezVous is exact',
-    (name, found) => {
-      if (found) expect(GTypeDeRendezVous.valueOf(name)).toBe(GTypeDeRendezVous.PASSE);
-      else expect(() => GTypeDeRendezVous.valueOf(name)).toThrow(new Error(name));
-    },
-  );
+  it.each([
+    ['PASSE', true],
+    ['passe', false],
+    [' PASSE', false],
+    ['PASSE ', false],
+  ])('valueOf(%j) of GTypeDeRendezVous is exact', (name, found) => {
+    if (found) expect(GTypeDeRendezVous.valueOf(name)).toBe(GTypeDeRendezVous.PASSE);
+    else expect(() => GTypeDeRendezVous.valueOf(name)).toThrow(new Error(name));
+  });
 });
 
 describe('equality, rebuild and text form', () => {
   it('values read from equal JSON are equal with equal hashes; other classes never are', () => {
-    const json = { __typename: 'DocumentDeConsultation', id: 'd1', nom: 'Ordonnance', categorie: 'ORDONNANCE_PHARMACIE' };
+    const json = {
+      __typename: 'DocumentDeConsultation',
+      id: 'd1',
+      nom: 'Ordonnance',
+      categorie: 'ORDONNANCE_PHARMACIE',
+    };
     const a = GRendezVousDocumentData.fromJson(json);
     const b = GRendezVousDocumentData.fromJson({ ...json });
     const other = GRendezVousDetailsFragmentData_consultation_documents.fromJson(json);
@@ -232,7 +260,12 @@ describe('equality, rebuild and text form', () => {
 });
 
 function office(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id: 'c1', nom: 'Cabinet', adresse: { rue: '1 rue', codePostal: '75001', ville: 'Paris' }, ...extra };
+  return {
+    id: 'c1',
+    nom: 'Cabinet',
+    adresse: { rue: '1 rue', codePostal: '75001', ville: 'Paris' },
+    ...extra,
+  };
 }
 
 function appointment(extra: Record<string, unknown> = {}): Record<string, unknown> {

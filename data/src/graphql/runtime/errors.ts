@@ -17,7 +17,9 @@ export class BuiltValueNestedFieldError extends Error {
     readonly fieldName: string,
     readonly innerText: string,
   ) {
-    super(`Tried to build class "${className}" but nested builder for field "${fieldName}" threw: ${innerText}`);
+    super(
+      `Tried to build class "${className}" but nested builder for field "${fieldName}" threw: ${innerText}`,
+    );
     this.name = 'BuiltValueNestedFieldError';
   }
 }

@@ -20,7 +20,10 @@ export interface ExecRequest {
   readonly context: RequestContext;
 }
 
-export type UpdateResult<TData> = (previous: TData | undefined, result: TData | undefined) => TData | undefined;
+export type UpdateResult<TData> = (
+  previous: TData | undefined,
+  result: TData | undefined,
+) => TData | undefined;
 
 export type OperationKind = 'query' | 'mutation' | 'subscription';
 
@@ -76,7 +79,11 @@ export abstract class GOperationRequest<TData extends GValue, TVars extends GVal
   }
 
   get execRequest(): ExecRequest {
-    return { operation: this.operation, variables: this.varsToJson(), context: this.context ?? RequestContext.empty };
+    return {
+      operation: this.operation,
+      variables: this.varsToJson(),
+      context: this.context ?? RequestContext.empty,
+    };
   }
 
   varsToJson(): JsonObject {
@@ -159,11 +166,32 @@ export function operationRequestSpec(
       serialized: false,
       compared: false,
     },
-    { name: 'optimisticResponse', key: 'optimisticResponse', required: false, type: { kind: 'value', type: data } },
-    { name: 'updateCacheHandlerKey', key: 'updateCacheHandlerKey', required: false, type: { kind: 'string' } },
-    { name: 'updateCacheHandlerContext', key: 'updateCacheHandlerContext', required: false, type: { kind: 'json' } },
+    {
+      name: 'optimisticResponse',
+      key: 'optimisticResponse',
+      required: false,
+      type: { kind: 'value', type: data },
+    },
+    {
+      name: 'updateCacheHandlerKey',
+      key: 'updateCacheHandlerKey',
+      required: false,
+      type: { kind: 'string' },
+    },
+    {
+      name: 'updateCacheHandlerContext',
+      key: 'updateCacheHandlerContext',
+      required: false,
+      type: { kind: 'json' },
+    },
     { name: 'fetchPolicy', key: 'fetchPolicy', required: false, type: { kind: 'fetchPolicy' } },
-    { name: 'executeOnListen', key: 'executeOnListen', required: true, type: { kind: 'boolean' }, initial: () => true },
+    {
+      name: 'executeOnListen',
+      key: 'executeOnListen',
+      required: true,
+      type: { kind: 'boolean' },
+      initial: () => true,
+    },
     { name: 'context', key: 'context', required: false, type: { kind: 'context' }, serialized: false },
   ];
   return { name, fields, dataClass: data };
@@ -178,8 +206,20 @@ export function fragmentRequestSpec(
 ): ClassSpec {
   const fields: FieldSpec[] = [
     { name: 'vars', key: 'vars', required: true, type: { kind: 'value', type: vars } },
-    { name: 'document', key: 'document', required: true, type: { kind: 'document' }, initial: () => document },
-    { name: 'fragmentName', key: 'fragmentName', required: false, type: { kind: 'string' }, initial: () => fragmentName },
+    {
+      name: 'document',
+      key: 'document',
+      required: true,
+      type: { kind: 'document' },
+      initial: () => document,
+    },
+    {
+      name: 'fragmentName',
+      key: 'fragmentName',
+      required: false,
+      type: { kind: 'string' },
+      initial: () => fragmentName,
+    },
     { name: 'idFields', key: 'idFields', required: true, type: { kind: 'json' } },
   ];
   return { name, fields, dataClass: data };

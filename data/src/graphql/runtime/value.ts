@@ -23,7 +23,16 @@ export interface EnumClass<E extends GEnum = GEnum> {
 
 export type FieldType =
   | {
-      readonly kind: 'string' | 'int' | 'boolean' | 'json' | 'fetchPolicy' | 'operation' | 'document' | 'function' | 'context';
+      readonly kind:
+        | 'string'
+        | 'int'
+        | 'boolean'
+        | 'json'
+        | 'fetchPolicy'
+        | 'operation'
+        | 'document'
+        | 'function'
+        | 'context';
     }
   | { readonly kind: 'enum'; readonly type: () => EnumClass }
   | { readonly kind: 'value'; readonly type: () => ValueClass }
@@ -120,7 +129,7 @@ export function specOf(value: GValue): ClassSpec {
 
 /** Makes a value of `cls` from already built fields, bypassing the generated constructor. */
 export function fromFields<V extends GValue>(cls: ValueClass<V>, fields: Fields): V {
-  const value = Object.create(cls.prototype as object) as { $f: Fields; $hash: undefined };
+  const value = Object.create(cls.prototype) as { $f: Fields; $hash: undefined };
   value.$f = Object.freeze(fields);
   value.$hash = undefined;
   return value as unknown as V;
@@ -166,7 +175,11 @@ function applyUpdates(spec: ClassSpec, draft: Draft, updates: object): void {
       const nestedSpec = field.type.type().spec;
       const current = draft[name];
       const nested: Draft =
-        current instanceof GValue ? { ...current.$f } : isPlainObject(current) ? { ...current } : initialDraft(nestedSpec);
+        current instanceof GValue
+          ? { ...current.$f }
+          : isPlainObject(current)
+            ? { ...current }
+            : initialDraft(nestedSpec);
       applyUpdates(nestedSpec, nested, update);
       draft[name] = nested;
       continue;
@@ -287,7 +300,9 @@ function writeValue(type: FieldType, value: unknown, nulls = false): Json {
       return spec.bareString ? nested.toJsonValue() : writeObject(spec, nested.$f, nulls);
     }
     case 'list':
-      return (value as unknown[]).map((element) => (element === null ? null : writeValue(type.of, element, nulls)));
+      return (value as unknown[]).map((element) =>
+        element === null ? null : writeValue(type.of, element, nulls),
+      );
     case 'operation':
       return (value as GOperation).toJson();
     case 'document':
@@ -383,7 +398,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
     return a.equals(b);
   }
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((element, index) => valuesEqual(element, b[index]));
+    return (
+      Array.isArray(b) && a.length === b.length && a.every((element, index) => valuesEqual(element, b[index]))
+    );
   }
   if (isDocument(a) && isDocument(b)) return print(a) === print(b);
   if (isPlainObject(a) && isPlainObject(b)) {
@@ -416,7 +433,8 @@ function hashOf(value: unknown): number {
   if (typeof value === 'string') return hashString(value);
   if (typeof value === 'number') return hashString(String(value));
   if (typeof value === 'boolean') return value ? 1231 : 1237;
-  if (Array.isArray(value)) return value.reduce((hash: number, element) => combine(hash, hashOf(element)), 17);
+  if (Array.isArray(value))
+    return value.reduce((hash: number, element) => combine(hash, hashOf(element)), 17);
   if (isDocument(value)) return hashString(print(value));
   if (isPlainObject(value)) {
     return Object.keys(value)

@@ -25,7 +25,10 @@ async function post(
   document: Parameters<typeof print>[0],
   variables: Record<string, unknown> = {},
   token?: string,
-): Promise<{ status: number; body: { data?: Record<string, unknown> | null; errors?: { message: string }[] } }> {
+): Promise<{
+  status: number;
+  body: { data?: Record<string, unknown> | null; errors?: { message: string }[] };
+}> {
   const response = await fetch(`${server.url}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -61,7 +64,9 @@ describe('the GraphQL stand-in', () => {
 
   it('activates an account once', async () => {
     const token = tokenFor(DEMO_NUMBERS.seule);
-    expect((await post(SignupDocument, { phoneNumber: DEMO_NUMBERS.seule }, token)).body.errors).toBeUndefined();
+    expect(
+      (await post(SignupDocument, { phoneNumber: DEMO_NUMBERS.seule }, token)).body.errors,
+    ).toBeUndefined();
     const again = await post(SignupDocument, { phoneNumber: DEMO_NUMBERS.seule }, token);
     expect(again.body.errors?.[0].message).toBe('Le compte est déjà activé');
   });
@@ -77,7 +82,10 @@ describe('the GraphQL stand-in', () => {
   });
 
   it('fails the next requests as the control endpoint asks, then recovers', async () => {
-    await fetch(`${server.url}/__control/fail`, { method: 'POST', body: JSON.stringify({ count: 2, status: 503 }) });
+    await fetch(`${server.url}/__control/fail`, {
+      method: 'POST',
+      body: JSON.stringify({ count: 2, status: 503 }),
+    });
     const token = tokenFor(DEMO_NUMBERS.dejaActive);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await post(GetAccountDocument, {}, token)).status);

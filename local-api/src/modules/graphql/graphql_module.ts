@@ -26,7 +26,8 @@ interface Caller {
 
 function accountOf(caller: Caller): DemoAccount {
   const account = data.accounts.find((candidate) => candidate.numeroDeTelephone === caller.phoneNumber);
-  if (account === undefined) throw new GraphQLError(UNKNOWN_ACCOUNT_MESSAGE, { extensions: { code: 'NOT_FOUND' } });
+  if (account === undefined)
+    throw new GraphQLError(UNKNOWN_ACCOUNT_MESSAGE, { extensions: { code: 'NOT_FOUND' } });
   return account;
 }
 
@@ -65,7 +66,9 @@ const yoga = createYoga<{ caller?: Caller }>({
         },
         selectionnerLeProfilPrincipal: (_root, args: { identifiantProfilPatient: string }, { caller }) => {
           const account = accountOf(caller!);
-          const profile = account.profiles.find((candidate) => candidate.id === args.identifiantProfilPatient);
+          const profile = account.profiles.find(
+            (candidate) => candidate.id === args.identifiantProfilPatient,
+          );
           if (profile === undefined) {
             throw new GraphQLError(UNKNOWN_PROFILE_MESSAGE, { extensions: { code: 'FORBIDDEN' } });
           }
@@ -99,7 +102,7 @@ export const graphqlModule: ApiModule = {
       sendJson(res, fault.status, { errors: [{ message: `Erreur ${fault.status} simulée` }] });
       return true;
     }
-    await yoga.requestListener(req, res);
+    await Promise.resolve(yoga.requestListener(req, res));
     return true;
   },
   banner: () => [

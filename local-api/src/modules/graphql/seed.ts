@@ -38,9 +38,27 @@ export function createDemoData(): DemoData {
         numeroDeTelephone: DEMO_NUMBERS.famille,
         activated: false,
         profiles: [
-          { id: 'profil-lea-martin', nom: 'Martin', prenom: 'Léa', sexe: 'female', dateDeNaissance: '1986-05-14' },
-          { id: 'profil-hugo-martin', nom: 'Martin', prenom: 'Hugo', sexe: 'male', dateDeNaissance: '2014-09-02' },
-          { id: 'profil-chloe-martin', nom: 'Martin', prenom: 'Chloé', sexe: 'female', dateDeNaissance: '2018-02-21' },
+          {
+            id: 'profil-lea-martin',
+            nom: 'Martin',
+            prenom: 'Léa',
+            sexe: 'female',
+            dateDeNaissance: '1986-05-14',
+          },
+          {
+            id: 'profil-hugo-martin',
+            nom: 'Martin',
+            prenom: 'Hugo',
+            sexe: 'male',
+            dateDeNaissance: '2014-09-02',
+          },
+          {
+            id: 'profil-chloe-martin',
+            nom: 'Martin',
+            prenom: 'Chloé',
+            sexe: 'female',
+            dateDeNaissance: '2018-02-21',
+          },
         ],
       },
       {
@@ -48,7 +66,13 @@ export function createDemoData(): DemoData {
         numeroDeTelephone: DEMO_NUMBERS.seule,
         activated: false,
         profiles: [
-          { id: 'profil-camille-dubois', nom: 'Dubois', prenom: 'Camille', sexe: 'female', dateDeNaissance: '1992-11-30' },
+          {
+            id: 'profil-camille-dubois',
+            nom: 'Dubois',
+            prenom: 'Camille',
+            sexe: 'female',
+            dateDeNaissance: '1992-11-30',
+          },
         ],
       },
       {
@@ -57,7 +81,13 @@ export function createDemoData(): DemoData {
         activated: true,
         mainProfileId: 'profil-julien-bernard',
         profiles: [
-          { id: 'profil-julien-bernard', nom: 'Bernard', prenom: 'Julien', sexe: 'male', dateDeNaissance: '1979-03-08' },
+          {
+            id: 'profil-julien-bernard',
+            nom: 'Bernard',
+            prenom: 'Julien',
+            sexe: 'male',
+            dateDeNaissance: '1979-03-08',
+          },
         ],
       },
     ],
