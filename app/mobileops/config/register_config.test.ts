@@ -21,6 +21,9 @@ function identityClient(start: IdentityUser | null) {
     authStateChanges: () => state.asObservable(),
     signOut: () => Promise.resolve(),
     setLanguageCode: () => Promise.resolve(),
+    verifyPhoneNumber: () => Promise.resolve(),
+    credentialFromCode: () => ({ providerId: 'phone' }),
+    signInWithCredential: () => Promise.reject(new Error('no sign-in in these tests')),
   };
   return { client, announce: (next: IdentityUser | null) => state.next(next) };
 }

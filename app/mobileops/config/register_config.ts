@@ -48,7 +48,10 @@ export function registerConfig(options: RegisterConfigOptions = {}): void {
             ),
           ),
         )
-        .subscribe();
+        .subscribe({
+          error: (error: unknown) =>
+            log(`[Config] authentication state lost, flag context frozen: ${String(error)}`, Level.WARNING),
+        });
       return target;
     },
     { dependsOn: [identityClientKey] },
