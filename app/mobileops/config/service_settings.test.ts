@@ -19,6 +19,7 @@ describe('serviceSettingsFrom', () => {
     ],
     ['blank keys count as unset', { launchDarklyClientSideId: '  ', mixpanelToken: '' }, 'web', {}],
     ['a project without its key is no project', { firebase: { projectId: 'p' } }, 'web', {}],
+    ['a project with a blank key too', { firebase: { ...firebase, apiKey: ' ' } }, 'web', {}],
     ['a project with a non-text value is refused', { firebase: { ...firebase, measurement: 3 } }, 'web', {}],
   ] as const)('%s', (_case, extra, platform, expected) => {
     const { localApiUrl, ...rest } = serviceSettingsFrom(extra, platform, 'http://127.0.0.1:8787');

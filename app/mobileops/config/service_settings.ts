@@ -26,7 +26,7 @@ export function serviceSettingsFrom(
     typeof firebase === 'object' &&
     firebase !== null &&
     Object.values(firebase).every((value) => typeof value === 'string') &&
-    typeof (firebase as Record<string, unknown>).apiKey === 'string'
+    String((firebase as Record<string, unknown>).apiKey ?? '').trim() !== ''
       ? (firebase as Record<string, string>)
       : undefined;
   return {
