@@ -34,7 +34,9 @@ interface PdfjsDocument {
   destroy(): Promise<void>;
 }
 export interface PdfjsModule {
-  getDocument(source: { data: Uint8Array; password?: string }): { promise: Promise<PdfjsDocument> };
+  getDocument(source: { data: Uint8Array; password?: string; verbosity?: number }): {
+    promise: Promise<PdfjsDocument>;
+  };
 }
 
 export interface PdfjsRendererDependencies {
@@ -71,7 +73,9 @@ export class PdfjsRendererHost implements PdfRendererHost {
       this.dependencies.loadPdfjs(),
       this.dependencies.readFile(path),
     ]);
-    const document = await pdfjs.getDocument({ data, ...(password === null ? {} : { password }) }).promise;
+    // Errors only: the library warns on the console about running on the page's thread, by design here.
+    const source = { data, verbosity: 0, ...(password === null ? {} : { password }) };
+    const document = await pdfjs.getDocument(source).promise;
     const id = this.nextId('document');
     this.documents.set(id, document);
     return pdfMessage('OpenReply', { id, pagesCount: document.numPages });
