@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Locale } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { setting } from '../../settings';
-import { useVeltoraRouter } from '../../utils/router/router_context';
+import { useCanPop, useVeltoraRouter } from '../../utils/router/router_context';
 import { getIt } from '../../utils/service_registry';
 import { urlLauncherKey } from '../url_launcher/url_launcher';
 
@@ -29,12 +29,13 @@ export function ForceUpdateScreen({
   openStore?: () => Promise<void>;
 }): React.JSX.Element {
   const router = useVeltoraRouter();
+  const canPop = useCanPop();
   const texts = lookupAppLocalizations(new Locale('fr'));
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
         <View style={styles.barSide}>
-          {router.canPop() && (
+          {canPop && (
             <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => router.pop()}>
               <Text style={styles.back}>{'\u2039'}</Text>
             </Pressable>

@@ -1,16 +1,17 @@
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RoutePageProps } from './route';
-import { useVeltoraRouter } from './router_context';
+import { useCanPop, useVeltoraRouter } from './router_context';
 
 /** A page whose screen is not built yet: its title and a note that it arrives soon. */
 export function placeholderScreen(title: string): ComponentType<RoutePageProps> {
   function PlaceholderScreen(): React.JSX.Element {
     const router = useVeltoraRouter();
+    const canPop = useCanPop();
     return (
       <View style={styles.page}>
         <View style={styles.bar}>
-          {router.canPop() && (
+          {canPop && (
             <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => router.pop()}>
               <Text style={styles.back}>{'\u2039'}</Text>
             </Pressable>

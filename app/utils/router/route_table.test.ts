@@ -168,6 +168,12 @@ describe('redirects', () => {
     expect(loop.resolve('/a')).toEqual({ kind: 'error', location: '/a', reason: 'redirect-loop' });
   });
 
+  it('knows the browser-test pages only in the browser-test build', () => {
+    expect(table.matches('/__e2e/sections')).toBe(false);
+    const testOnly = buildRouteTable(registered, { ...own, testOnly: [{ path: '/__e2e/sections', screen }] });
+    expect(testOnly.resolve('/__e2e/sections')).toMatchObject({ kind: 'page', entry: { navigator: 'root' } });
+  });
+
   it('runs the redirect of "/" of the default table', () => {
     const withRedirect = buildRouteTable(registered);
     // Signed out by default: the launch screen stays.

@@ -3,6 +3,8 @@ import { launchRoute } from '../../features/launch/launch_route';
 import { phoneLoginRoute } from '../../features/login/login_routes';
 import { launchRedirect } from '../../features/navigation/launch_redirect';
 import { onboardingRoute } from '../../features/onboarding/onboarding_route';
+import { SectionsE2eScreen } from '../../design_system/e2e_screens';
+import { isE2eBuild } from '../../settings';
 import { getIt } from '../service_registry';
 import { PathTable } from './path_table';
 import { routeKey, shellNavigatorKey, type VeltoraRoute } from './route';
@@ -13,7 +15,11 @@ export interface OwnRoutes {
   readonly onboarding: VeltoraRoute;
   readonly phoneLogin: VeltoraRoute;
   readonly home: VeltoraRoute;
+  /** Pages of the browser-test build only. */
+  readonly testOnly: ReadonlyArray<VeltoraRoute>;
 }
+
+const e2eSectionsRoute: VeltoraRoute = { path: '/__e2e/sections', screen: SectionsE2eScreen };
 
 export function defaultOwnRoutes(): OwnRoutes {
   return {
@@ -21,6 +27,7 @@ export function defaultOwnRoutes(): OwnRoutes {
     onboarding: onboardingRoute,
     phoneLogin: phoneLoginRoute,
     home: homeRoute,
+    testOnly: isE2eBuild() ? [e2eSectionsRoute] : [],
   };
 }
 
@@ -39,6 +46,7 @@ export function buildRouteTable(
     own.launch,
     own.onboarding,
     own.phoneLogin,
+    ...own.testOnly,
     ...registered.filter(onShell),
     { ...own.home, parentNavigatorKey: shellNavigatorKey },
   ]);

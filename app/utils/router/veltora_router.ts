@@ -61,6 +61,8 @@ export class VeltoraRouter {
   readonly location = new BehaviorSubject<string>('/');
   /** The location of the tab shown in the shell. */
   readonly shellLocation = new BehaviorSubject<string>('/home');
+  /** Whether the root navigator has a page to go back to. */
+  readonly canPopChanges = new BehaviorSubject<boolean>(false);
   readonly toasts = new Subject<ToastRequest>();
   private readonly rootObservers: ReadonlyArray<NavigatorObserver>;
   private readonly shellObservers: ReadonlyArray<NavigatorObserver>;
@@ -143,6 +145,8 @@ export class VeltoraRouter {
     if (!state) return;
     const location = locationOf(state);
     if (location !== this.location.value) this.location.next(location);
+    const canPop = state.routes.length > 1;
+    if (canPop !== this.canPopChanges.value) this.canPopChanges.next(canPop);
     this.notifyRoot(state);
     this.notifyShell(state);
     this.settleResults(state);

@@ -54,7 +54,7 @@ export function VeltoraBottomNavigationBar(): React.JSX.Element {
             style={styles.item}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => router.go(tab.location)}
           >
             <View>
