@@ -9,11 +9,16 @@ import { sessionDeconnectee, type SessionDeLancement } from './domaine/session_d
  * after the navigation); signed out while they are absent.
  */
 export const sessionDepuisLogin: SessionDeLancement = {
-  etatAuthentification: () =>
-    getIt.isRegistered(authManagerKey) &&
-    getIt.get(authManagerKey).etatAuthentification.value === EtatDAuthentification.login
-      ? 'login'
-      : 'logout',
+  etatAuthentification: () => {
+    try {
+      return getIt.get(authManagerKey).etatAuthentification.value === EtatDAuthentification.login
+        ? 'login'
+        : 'logout';
+    } catch {
+      // Not registered, or not ready yet: nobody can be signed in.
+      return 'logout';
+    }
+  },
   compte: () =>
     getIt.isRegistered(loginManagerKey)
       ? (getIt.get(loginManagerKey).getAccountCommand.value.value ?? undefined)
