@@ -1,8 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export class RequestBodyTooLarge extends Error {
-  constructor(limit: number) {
-    super(`request body larger than ${limit} bytes`);
+/** A failure that is the client's doing; the server answers it with its status, not a 500. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
   }
 }
 
@@ -13,7 +17,7 @@ export async function readBody(req: IncomingMessage, limit = 5 * 1024 * 1024): P
   for await (const chunk of req) {
     const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
     size += buffer.length;
-    if (size > limit) throw new RequestBodyTooLarge(limit);
+    if (size > limit) throw new HttpError(413, `request body larger than ${limit} bytes`);
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
@@ -22,7 +26,12 @@ export async function readBody(req: IncomingMessage, limit = 5 * 1024 * 1024): P
 /** The body read as JSON; an empty body reads as undefined, malformed JSON throws. */
 export async function readJson(req: IncomingMessage, limit?: number): Promise<unknown> {
   const text = (await readBody(req, limit)).toString('utf8');
-  return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'malformed JSON body');
+  }
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ApiModule } from './api_module';
-import { sendJson } from './http';
+import { HttpError, sendJson } from './http';
 import { modules as defaultModules } from './modules';
 
 export const DEFAULT_PORT = 8787;
@@ -179,6 +179,10 @@ export function createRequestListener(
       try {
         if (await module.handle(req, res, url)) return;
       } catch (error) {
+        if (error instanceof HttpError && !res.headersSent) {
+          sendJson(res, error.status, { error: error.message });
+          return;
+        }
         // Only the module and the error's message: request bodies may carry personal data.
         console.warn(
           `[local-api] module ${module.name} failed: ${error instanceof Error ? error.message : String(error)}`,
