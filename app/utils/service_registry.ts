@@ -8,8 +8,16 @@ export interface ServiceKey<T> {
   readonly __type?: T;
 }
 
+const keysByName = new Map<string, ServiceKey<unknown>>();
+
+/** The key of a service; one name is one key, wherever it is asked for. */
 export function serviceKey<T>(name: string): ServiceKey<T> {
-  return { name };
+  let key = keysByName.get(name);
+  if (!key) {
+    key = { name };
+    keysByName.set(name, key);
+  }
+  return key as ServiceKey<T>;
 }
 
 type Entry =
