@@ -40,6 +40,7 @@ export default tseslint.config(
       'metro.config.js',
       'eslint.config.mjs',
       'scripts/eslint/**',
+      'scripts/*.mjs',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PeltoApp } from '../pelto/src';
+import { LocalizationsScope } from './l10n/localizations_scope';
 import { VeltoraRouterView } from './utils/router';
 import { appFontFamily } from './utils/theme/veltora_theme';
 
@@ -9,7 +10,9 @@ export function App(): React.JSX.Element {
   return (
     <SafeAreaProvider>
       <PeltoApp fontFamily={appFontFamily()}>
-        <VeltoraRouterView />
+        <LocalizationsScope>
+          <VeltoraRouterView />
+        </LocalizationsScope>
       </PeltoApp>
     </SafeAreaProvider>
   );
