@@ -41,7 +41,7 @@ describe('VeltoraProfileAvatar', () => {
     [{ nom: 'durand', prenom: undefined }, 'd'],
   ])('%o shows %s', async (profile, letters) => {
     await renderInPelto(<VeltoraProfileAvatar profile={profile} size={36} whiteBorder />);
-    expect(screen.getByText(letters)).toHaveStyle({ color: '#8C8C8C', fontSize: 12 });
+    expect(screen.getByText(letters)).toHaveStyle({ color: '#646464', fontSize: 12 });
     expect(screen.getByTestId('profile-avatar')).toHaveStyle({
       width: 36,
       height: 36,

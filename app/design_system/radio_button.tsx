@@ -20,7 +20,7 @@ export function RadioButton({ value, title, groupValue, onTap }: RadioButtonProp
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.row, { backgroundColor: pressed ? colors.line : colors.surface }]}
     >

@@ -63,7 +63,7 @@ describe('VeltoraRdvCard', () => {
     expect(screen.queryByTestId('card-arrow')).toBeNull();
     await view.rerender(<VeltoraRdvCard viewModel={rdv()} onTap={onTap} />);
     expect(screen.getByTestId('card-arrow')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: /^Rendez-vous le Mardi 3 mars à 14:30/ }));
+    await fireEvent.press(screen.getByTestId('rdv-card'));
     expect(onTap).toHaveBeenCalled();
   });
 });
@@ -84,7 +84,7 @@ describe('VeltoraDocumentCard', () => {
         onTap={jest.fn()}
       />,
     );
-    expect(screen.getByText('Lundi 3 mars')).toHaveStyle({ color: '#8C8C8C' });
+    expect(screen.getByText('Lundi 3 mars')).toHaveStyle({ color: '#646464' });
     expect(screen.getByText('Dr Martin')).toBeTruthy();
     expect(screen.getByTestId('patient-chip')).toHaveStyle({
       backgroundColor: StringExtension.toColor('patient-42'),

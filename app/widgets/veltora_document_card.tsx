@@ -34,8 +34,7 @@ export function VeltoraMyDocumentCard({
     <Pressable
       testID="document-card"
       accessibilityRole="button"
-      accessibilityLabel={`Document ${title}, ${longDay(date)}`}
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={({ pressed }) => [styles.card, { borderColor: colors.surface }, pressed && styles.pressed]}
@@ -54,12 +53,12 @@ export function VeltoraMyDocumentCard({
             <CardPicture name="documents" size={22} color={colors.brand} />
           )}
           <View style={styles.shrink}>
-            <Text style={textRole('bodySmall', colors.inkMuted)} numberOfLines={1}>
+            <Text style={textRole('bodySmall', colors.inkSecondary)} numberOfLines={1}>
               {subtitle}
             </Text>
             <View style={styles.dateRow}>
               <CardPicture name="calendar" color={colors.inkMuted} />
-              <Text style={textRole('bodySmall', colors.inkMuted)}>{longDay(date)}</Text>
+              <Text style={textRole('bodySmall', colors.inkSecondary)}>{longDay(date)}</Text>
             </View>
           </View>
         </View>

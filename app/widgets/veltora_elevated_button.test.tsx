@@ -9,7 +9,7 @@ describe('VeltoraElevatedButton variants', () => {
   it.each([
     ['dark', (on?: () => void) => VeltoraElevatedButton.dark(on, 'Valider'), '#3A1C33', '#FFFFFF'],
     ['light', (on?: () => void) => VeltoraElevatedButton.light(on, 'Valider'), '#EFC712', '#3A1C33'],
-    ['white', (on?: () => void) => VeltoraElevatedButton.white(on, 'Valider'), '#FFFFFF', '#8C8C8C'],
+    ['white', (on?: () => void) => VeltoraElevatedButton.white(on, 'Valider'), '#FFFFFF', '#646464'],
     [
       'option',
       (on?: () => void) => VeltoraElevatedButton.option(<Text>+</Text>, on, 'Valider'),

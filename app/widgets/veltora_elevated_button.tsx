@@ -75,7 +75,8 @@ export function VeltoraElevatedButton({
         testID="veltora-button"
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled, busy: progress !== undefined && progress < 1 }}
+        aria-disabled={disabled}
+        aria-busy={progress !== undefined && progress < 1}
         disabled={disabled}
         onPress={onPressed}
         style={[
@@ -152,7 +153,7 @@ VeltoraElevatedButton.white = (onPressed: Action, text: string): React.JSX.Eleme
     text={text}
     onPressed={onPressed}
     backgroundColor={Colors.white}
-    foregroundColor={Colors.inkMuted}
+    foregroundColor={Colors.inkSecondary}
   />
 );
 

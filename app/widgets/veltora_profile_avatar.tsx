@@ -26,7 +26,7 @@ export function VeltoraProfileAvatar({
         whiteBorder && styles.whiteBorder,
       ]}
     >
-      <Text style={textRole('titleLarge', colors.inkMuted)} numberOfLines={1}>
+      <Text style={textRole('titleLarge', colors.inkSecondary)} numberOfLines={1}>
         {first(profile.prenom) + first(profile.nom)}
       </Text>
     </View>

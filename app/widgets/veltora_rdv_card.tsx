@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { usePeltoThemeX } from '../../pelto/src/theme';
 import { GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
-import { hourMinute, longDay } from './card_dates';
 import { VeltoraRdvView } from './veltora_rdv_view';
 import type { RendezVousViewModel } from './view_models';
 
@@ -27,8 +26,7 @@ export function VeltoraRdvCard({
     <Pressable
       testID="rdv-card"
       accessibilityRole="button"
-      accessibilityLabel={`Rendez-vous le ${longDay(viewModel.date)} à ${hourMinute(viewModel.date)} avec ${viewModel.doctorTitle}`}
-      accessibilityState={{ disabled: !onTap }}
+      aria-disabled={!onTap}
       disabled={!onTap}
       onPress={onTap}
       style={({ pressed }) => [

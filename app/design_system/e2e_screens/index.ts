@@ -1,2 +1,3 @@
 // Screens that exist only in the browser-test build; the router registers them behind the e2e setting.
+export { ComponentsE2eScreen } from './components_screen';
 export { SectionsE2eScreen } from './sections_screen';

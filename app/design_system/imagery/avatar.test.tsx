@@ -23,7 +23,7 @@ describe('Avatar', () => {
 
   it('shows the initials at once for an empty address, in muted grey on surface', async () => {
     await renderInPelto(<Avatar {...props} imageUrl="" />);
-    expect(screen.getByText('JD')).toHaveStyle({ color: '#8C8C8C', fontSize: 28 / 2.5 });
+    expect(screen.getByText('JD')).toHaveStyle({ color: '#646464', fontSize: 28 / 2.5 });
     expect(screen.getByTestId('avatar-fallback')).toHaveStyle({ backgroundColor: '#F5F5F5', borderWidth: 1 });
   });
 

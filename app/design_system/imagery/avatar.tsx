@@ -56,7 +56,7 @@ export function Avatar({
       {letters ? (
         <Text
           style={[
-            textRole('titleLarge', colors.inkMuted),
+            textRole('titleLarge', colors.inkSecondary),
             { fontSize: size / 2.5, lineHeight: (size / 2.5) * 1.3 },
           ]}
           numberOfLines={1}

@@ -36,6 +36,7 @@ export function ProgressBar({ value }: { value: number }): React.JSX.Element {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Progression"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
       style={styles.stack}
     >

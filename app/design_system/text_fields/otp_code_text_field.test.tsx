@@ -35,13 +35,15 @@ async function field(options: Options = {}) {
 const cells = (): string[] =>
   [0, 1, 2, 3, 4, 5].map((i) =>
     screen
-      .getByTestId(`otp-cell-${i}`)
+      .getByTestId(`otp-cell-${i}`, { includeHiddenElements: true })
       .children.map((c) => (typeof c === 'string' ? c : ((c.props.children as string) ?? '')))
       .join(''),
   );
 const borders = (): string[] =>
   [0, 1, 2, 3, 4, 5].map((i) => {
-    const style = [screen.getByTestId(`otp-cell-${i}`).props.style].flat(3) as { borderColor?: string }[];
+    const style = [screen.getByTestId(`otp-cell-${i}`, { includeHiddenElements: true }).props.style].flat(
+      3,
+    ) as { borderColor?: string }[];
     return style.reduce<string>((found, s) => s?.borderColor ?? found, '');
   });
 const type = (text: string): Promise<void> => fireEvent.changeText(screen.getByTestId('otp-input'), text);

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { expoClipboard } from './adapters/expo_clipboard';
@@ -137,18 +137,20 @@ export function OTPCodeTextField({
 
   return (
     <View>
+      <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
+        {cells}
+      </View>
+      {/* The boxes only draw the code; one transparent control over them takes the touches. */}
       <Pressable
         testID="otp-cells"
         accessibilityRole="button"
         accessibilityLabel="Code reçu par SMS, 6 chiffres"
         accessibilityHint="Appui long pour coller le code"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         onPress={tap}
         onLongPress={longPress}
-        style={styles.row}
-      >
-        {cells}
-      </Pressable>
+        style={StyleSheet.absoluteFill}
+      />
       <TextInput
         ref={input}
         testID="otp-input"
@@ -161,7 +163,7 @@ export function OTPCodeTextField({
         inputMode="numeric"
         returnKeyType="done"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

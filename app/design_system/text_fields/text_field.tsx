@@ -35,7 +35,7 @@ export function TextField({
       <TextInput
         accessibilityLabel={label}
         accessibilityLabelledBy={`label-${label}`}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}

@@ -32,7 +32,7 @@ export function Radio({ value, groupValue, onChanged, accessibilityLabel }: Radi
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onChanged(value)}
       hitSlop={8}
       style={styles.touch}
