@@ -17,6 +17,15 @@ export const settings = {
   appIdentifier: env('VELTORA_APP_IDENTIFIER', 'org.example.veltora.patient'),
   staticMapKey: env('VELTORA_STATIC_MAP_KEY'),
   fontFamily: env('VELTORA_FONT_FAMILY'),
+  /** The machine-translation service of the identity errors (LibreTranslate API); "" is the page's origin. */
+  translationUrl: env('VELTORA_TRANSLATION_URL'),
+  /** The identity provider's web settings; a "demo-" project talks only to its emulator. */
+  identityApiKey: env('VELTORA_IDENTITY_API_KEY', 'demo-api-key'),
+  identityProjectId: env('VELTORA_IDENTITY_PROJECT_ID', 'demo-veltora'),
+  identityAuthDomain: env('VELTORA_IDENTITY_AUTH_DOMAIN'),
+  identityAppId: env('VELTORA_IDENTITY_APP_ID'),
+  /** The emulator's address; "" is the page's origin, where local-api serves the web build. */
+  identityEmulatorUrl: env('VELTORA_IDENTITY_EMULATOR_URL'),
   /** Set only in the browser-test build: enables the test-only screens. */
   e2e: env('EXPO_PUBLIC_E2E') === '1',
 };

@@ -26,6 +26,9 @@ export class Command<P, R> {
   readonly isExecuting = new BehaviorSubject<boolean>(false);
   readonly results: BehaviorSubject<CommandResult<P, R>>;
   private running?: Promise<R | undefined>;
+  // A reset (at sign-out) makes runs still under way land nowhere: their results belong to the
+  // session that asked for them.
+  private generation = 0;
 
   constructor(
     private readonly action: (param: P) => Promise<R | undefined> | R | undefined,
@@ -66,27 +69,37 @@ export class Command<P, R> {
     this.errors.next(undefined);
   }
 
+  /** Back to the initial state; a run under way still answers its waiters but sets nothing. */
+  reset(): void {
+    this.generation += 1;
+    this.running = undefined;
+    this.value.next(this.options.initialValue);
+    this.errors.next(undefined);
+    this.isExecuting.next(false);
+    this.results.next({ param: undefined, data: this.options.initialValue, error: undefined, isExecuting: false });
+  }
+
   private async run(param: P): Promise<R | undefined> {
+    const generation = this.generation;
     this.isExecuting.next(true);
     this.results.next({ param, data: undefined, error: undefined, isExecuting: true });
-    let result: CommandResult<P, R>;
     try {
       const data = await this.action(param);
-      this.value.next(data);
-      result = { param, data, error: undefined, isExecuting: false };
-      this.finish(result);
+      if (generation === this.generation) this.value.next(data);
+      this.finish(generation, { param, data, error: undefined, isExecuting: false });
       return data;
     } catch (error) {
-      this.errors.next(error);
-      result = { param, data: undefined, error, isExecuting: false };
-      this.finish(result);
+      if (generation === this.generation) this.errors.next(error);
+      this.finish(generation, { param, data: undefined, error, isExecuting: false });
       throw error;
     }
   }
 
-  private finish(result: CommandResult<P, R>): void {
-    this.results.next(result);
-    this.isExecuting.next(false);
+  private finish(generation: number, result: CommandResult<P, R>): void {
+    if (generation === this.generation) {
+      this.results.next(result);
+      this.isExecuting.next(false);
+    }
     if (this.options.debugName && loggingHook) loggingHook(this.options.debugName, result);
   }
 }

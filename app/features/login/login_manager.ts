@@ -1,34 +1,277 @@
+import { filter, firstValueFrom, map, merge, take, timer, type Subscription } from 'rxjs';
+import type { GSelectMainProfileData_selectionnerLeProfilPrincipal } from '../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
 import { Command, SyncCommand } from '../../utils/command';
-import type { IdentityClient } from './domaine/identity_client';
+import { eventBus, whereType, type EventBus } from '../commun/event_bus';
+import { Logout } from './domaine/evenements/logout';
+import {
+  AUTO_RETRIEVAL_TIMEOUT_SECONDS,
+  IdentityProviderError,
+  type IdentityClient,
+  type IdentityCredential,
+} from './domaine/identity_client';
 import type { Compte, LoginManagerPort, Profil } from './domaine/login_manager_port';
-import type { LoginRepositoryPort } from './domaine/login_repository_port';
+import { LoginRequestError, type LoginRepositoryPort } from './domaine/login_repository_port';
+import type { TranslationClient } from './domaine/translation_client';
+import type { LoginViewModel } from './login_view_model';
+
+export const UNKNOWN_ACCOUNT = 'Le compte est inconnu';
+export const ACCOUNT_ALREADY_ACTIVE = 'Le compte est déjà activé';
+export const MISSING_PHONE_NUMBER = "Phone number is null but it shouldn't";
+export const NO_PROFILES = 'No profiles';
+export const VERIFICATION_TIMED_OUT =
+  "Le SMS n'a pas pu être envoyé à temps. Vérifiez votre connexion et renvoyez le code.";
+export const PROFILES_UNAVAILABLE =
+  'Impossible de charger vos profils. Vérifiez votre connexion et réessayez.';
+
+/** Neither the provider nor the network may keep a sign-in step waiting longer than this. */
+export const VERIFICATION_WAIT_MS = (AUTO_RETRIEVAL_TIMEOUT_SECONDS + 30) * 1000;
+
+/**
+ * The profiles could not be loaded after the sign-in. Unlike an empty list, this is no reason to
+ * tell the patient that the number is unknown: running `authenticateCommand` again with
+ * `credential` resumes after the sign-in.
+ */
+export class ProfilsIndisponibles extends LoginRequestError {
+  constructor(readonly credential: IdentityCredential) {
+    super(PROFILES_UNAVAILABLE);
+    this.name = 'ProfilsIndisponibles';
+  }
+}
+
+const BORN_UNKNOWN = '1900-01-01';
+
+function birthDate(profil: Profil): string {
+  return profil.dateDeNaissance?.value ?? BORN_UNKNOWN;
+}
+
+export interface LoginManagerDependencies {
+  readonly identity: IdentityClient;
+  readonly repository: LoginRepositoryPort;
+  readonly translation: () => TranslationClient;
+  /** Non-fatal errors for the crash reporter. */
+  readonly recordError: (error: Error) => void;
+  readonly bus?: EventBus;
+  readonly waitMs?: number;
+}
 
 /** The signed-in user, app-wide: account, profiles and the profile the interface is restricted to. */
 export class LoginManager implements LoginManagerPort {
+  forceResendingToken: number | undefined;
+
   // Loaders never fail: a failure leaves the command without data.
   readonly getAccountCommand = new Command<boolean | undefined, Compte>(
-    (cacheFirst) => this.repository.getAccount(cacheFirst ?? false).catch(() => undefined),
+    async (cacheFirst) => {
+      const data = await this.deps.repository.getAccount(cacheFirst ?? false).catch(() => undefined);
+      return data?.compte;
+    },
     { debugName: 'getAccountCommand' },
+  );
+  readonly sendPhoneNumberCommand = new Command<LoginViewModel, void>((viewModel) =>
+    this.signInWithPhoneNumber(viewModel),
+  );
+  readonly validateCodeCommand = new Command<LoginViewModel, void>(
+    (viewModel) => this.validateCode(viewModel),
+    {
+      debugName: 'validateCodeCommand',
+    },
+  );
+  readonly authenticateCommand = new Command<IdentityCredential, Profil[]>(
+    (credential) => this.authenticate(credential),
+    { debugName: 'authenticateCommand' },
   );
   readonly getProfilesCommand = new Command<boolean | undefined, Profil[]>(
     async (cacheFirst) => {
-      const profils = await this.repository.getProfiles(cacheFirst ?? false).catch(() => undefined);
-      return profils ? [...profils] : undefined;
+      try {
+        const data = await this.deps.repository.getProfiles(cacheFirst ?? false);
+        this.profilesFailed = data === undefined;
+        return data ? [...data.profils] : undefined;
+      } catch {
+        this.profilesFailed = true;
+        return undefined;
+      }
     },
     { debugName: 'getProfilesCommand' },
   );
   readonly selectProfileCommand = new SyncCommand<Profil>();
+  readonly saveMainProfileCommand = new Command<void, GSelectMainProfileData_selectionnerLeProfilPrincipal>(
+    () => this.saveMainProfile(),
+  );
 
-  constructor(
-    private readonly identity: IdentityClient,
-    private readonly repository: LoginRepositoryPort,
-  ) {}
+  /** Whether the last profiles run gave no list because of a failure, rather than an answer. */
+  private profilesFailed = false;
+  /** The credential already signed in with, so that a retry after a failure does not sign in again. */
+  private signedInWith: IdentityCredential | undefined;
+  private readonly subscription: Subscription;
+
+  constructor(private readonly deps: LoginManagerDependencies) {
+    // One account's data must never reach the next one signed in in this process.
+    this.subscription = (deps.bus ?? eventBus).stream.pipe(whereType(Logout)).subscribe(() => this.reset());
+  }
 
   async getToken(): Promise<string | undefined> {
-    return (await this.identity.currentUser()?.getIdToken()) ?? undefined;
+    return (await this.deps.identity.currentUser()?.getIdToken()) ?? undefined;
   }
 
   getPhoneNumber(): string | undefined {
-    return this.identity.currentUser()?.phoneNumber ?? undefined;
+    return this.deps.identity.currentUser()?.phoneNumber ?? undefined;
+  }
+
+  /** The selected profile's id; with none selected, the first profile loaded from the network. */
+  async safeSelectedProfile(): Promise<string> {
+    const selected = this.selectProfileCommand.value.value;
+    if (selected) return selected.id;
+    const profils = await this.getProfilesCommand.executeWithFuture(undefined);
+    const first = profils?.[0];
+    if (!first) throw new Error(NO_PROFILES);
+    this.selectProfileCommand.execute(first);
+    return first.id;
+  }
+
+  onDispose(): void {
+    this.subscription.unsubscribe();
+  }
+
+  private reset(): void {
+    this.forceResendingToken = undefined;
+    this.signedInWith = undefined;
+    this.profilesFailed = false;
+    this.selectProfileCommand.execute(undefined);
+    for (const command of [
+      this.getAccountCommand,
+      this.getProfilesCommand,
+      this.authenticateCommand,
+      this.saveMainProfileCommand,
+      this.sendPhoneNumberCommand,
+      this.validateCodeCommand,
+    ]) {
+      command.reset();
+    }
+  }
+
+  private signInWithPhoneNumber(viewModel: LoginViewModel): Promise<void> {
+    viewModel.setPhoneNumberVerificationError(undefined);
+    viewModel.setOtpCodeAutocompleted(false);
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timeout);
+        if (error) reject(error);
+        else resolve();
+      };
+      // The provider normally answers within its retrieval time-out; a silent one must not keep
+      // the button spinning for ever.
+      const timeout = setTimeout(() => {
+        const error = new LoginRequestError(VERIFICATION_TIMED_OUT);
+        viewModel.setPhoneNumberVerificationError(error);
+        settle(error);
+      }, this.deps.waitMs ?? VERIFICATION_WAIT_MS);
+      this.deps.identity
+        .verifyPhoneNumber({
+          phoneNumber: viewModel.phoneNumber.value.number ?? '',
+          forceResendingToken: this.forceResendingToken,
+          autoRetrievalTimeoutSeconds: AUTO_RETRIEVAL_TIMEOUT_SECONDS,
+          codeSent: (verificationId, resendToken) => {
+            viewModel.setVerificationId(verificationId);
+            this.forceResendingToken = resendToken;
+            settle();
+          },
+          verificationCompleted: (credential) => {
+            this.authenticateCommand.execute(credential);
+            viewModel.setOtpCodeAutocompleted(true);
+            settle();
+          },
+          verificationFailed: (error) => {
+            viewModel.setPhoneNumberVerificationError(error);
+            settle(error);
+          },
+          codeAutoRetrievalTimeout: () => settle(),
+        })
+        .catch((error: unknown) => {
+          viewModel.setPhoneNumberVerificationError(
+            error instanceof Error
+              ? new LoginRequestError(error.message)
+              : new LoginRequestError(String(error)),
+          );
+          settle();
+        });
+    });
+  }
+
+  private async validateCode(viewModel: LoginViewModel): Promise<void> {
+    const verificationId = await firstValueFrom(
+      merge(
+        viewModel.verificationId.pipe(
+          filter((id): id is string => id !== undefined),
+          map((id) => ({ id })),
+        ),
+        // A verification that failed, or never answered, will bring no id.
+        viewModel.phoneNumberVerificationError.pipe(
+          filter((error): error is Error => error !== undefined),
+          map((error) => ({ error })),
+        ),
+        timer(this.deps.waitMs ?? VERIFICATION_WAIT_MS).pipe(
+          map(() => ({ error: new LoginRequestError(VERIFICATION_TIMED_OUT) })),
+        ),
+      ).pipe(take(1)),
+    );
+    if ('error' in verificationId) throw verificationId.error;
+    const credential = this.deps.identity.credentialFromCode(verificationId.id, viewModel.otpCode.value);
+    this.authenticateCommand.execute(credential);
+  }
+
+  private async authenticate(credential: IdentityCredential): Promise<Profil[]> {
+    try {
+      if (this.signedInWith !== credential || this.deps.identity.currentUser() === null) {
+        await this.deps.identity.signInWithCredential(credential);
+        this.signedInWith = credential;
+      }
+      const phoneNumber = this.getPhoneNumber();
+      if (phoneNumber === undefined) {
+        const error = new Error(MISSING_PHONE_NUMBER);
+        this.deps.recordError(error);
+        throw error;
+      }
+      await this.deps.repository.signup(phoneNumber);
+      return await this.loadProfiles(credential);
+    } catch (error) {
+      return this.recover(error, credential);
+    }
+  }
+
+  private async recover(error: unknown, credential: IdentityCredential): Promise<Profil[]> {
+    if (error instanceof IdentityProviderError) {
+      if (error.code === 'invalid-verification-code') throw new LoginRequestError('');
+      const translated = await this.deps.translation().translate(error.message, 'en', 'fr');
+      throw new LoginRequestError(translated);
+    }
+    const text = error instanceof LoginRequestError ? error.message : undefined;
+    if (text === UNKNOWN_ACCOUNT) return [];
+    if (text === ACCOUNT_ALREADY_ACTIVE) {
+      await this.getAccountCommand.executeWithFuture(undefined);
+      return this.loadProfiles(credential);
+    }
+    throw error;
+  }
+
+  /** Steps after the account is active: profiles in birth order, and a single one made main. */
+  private async loadProfiles(credential: IdentityCredential): Promise<Profil[]> {
+    const profils = (await this.getProfilesCommand.executeWithFuture(undefined)) ?? [];
+    if (this.profilesFailed) throw new ProfilsIndisponibles(credential);
+    // Sorted in place: the profiles command's value follows the same order.
+    profils.sort((a, b) => birthDate(a).localeCompare(birthDate(b)));
+    if (profils.length === 1) {
+      this.selectProfileCommand.execute(profils[0]);
+      await this.saveMainProfileCommand.executeWithFuture(undefined);
+    }
+    return profils;
+  }
+
+  private async saveMainProfile(): Promise<GSelectMainProfileData_selectionnerLeProfilPrincipal | undefined> {
+    const id = await this.safeSelectedProfile();
+    const data = await this.deps.repository.selectMainProfile(id);
+    await this.getAccountCommand.executeWithFuture(undefined);
+    return data?.selectionnerLeProfilPrincipal;
   }
 }

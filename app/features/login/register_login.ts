@@ -1,23 +1,75 @@
-import { getIt } from '../../utils/service_registry';
+import { createQueryValueStream } from '../../../data/src/cache_x';
+import type { Client } from '../../../data/src/client';
+import { GGetAccountReq } from '../../../data/src/graphql/comptes/__generated__/get_account_req';
+import { log, Level } from '../../mobileops/logger/logger';
+import { crashReporterKey } from '../../mobileops/crash_reporter/crash_reporter';
+import { getIt, serviceKey, type ServiceKey } from '../../utils/service_registry';
+import { LoginRepository, loginRepositoryKey } from './data/login_repository';
 import { authManagerKey } from './domaine/auth_manager';
-import { identityClientKey, type IdentityClient } from './domaine/identity_client';
+import { identityClientKey } from './domaine/identity_client';
 import { loginManagerKey } from './domaine/login_manager_port';
-import type { LoginRepositoryPort } from './domaine/login_repository_port';
+import { LoginState } from './domaine/login_repository_port';
+import { translationClientKey } from './domaine/translation_client';
+import {
+  RecuperationDeLEtatDOnboardingEventHandler,
+  recuperationDeLEtatDOnboardingEventHandlerKey,
+} from './event_handlers/recuperation_de_l_etat_d_onboarding_event_handler';
 import { FirebaseAuthManager } from './infrastructure/firebase_auth_manager';
 import { LoginManager } from './login_manager';
+import { LoginViewModel, loginViewModelKey } from './login_view_model';
 
-// Until the account operations are wired, a signed-in start finds no cached account.
-const noAccountYet: LoginRepositoryPort = {
-  getAccount: () => Promise.resolve(undefined),
-  getProfiles: () => Promise.resolve(undefined),
-};
+/** The GraphQL client, registered by start-up once its box is open. */
+export const graphqlClientKey: ServiceKey<Client> = serviceKey<Client>('Client');
 
-/**
- * `identity` is the client start-up has just created: the authentication state is needed by the
- * registrations that follow, before the registry reports the client ready.
- */
-export function registerLogin(identity: IdentityClient = getIt.get(identityClientKey)): void {
-  // Built now, so that it hears AppDemarree.
-  getIt.registerSingleton(authManagerKey, new FirebaseAuthManager(identity));
-  getIt.registerLazySingleton(loginManagerKey, () => new LoginManager(identity, noAccountYet));
+/** The login manager with its whole interface, for the sign-in screens. */
+export const fullLoginManagerKey = serviceKey<LoginManager>('LoginManager(full)');
+
+function recordError(error: Error): void {
+  if (getIt.isRegistered(crashReporterKey)) getIt.get(crashReporterKey).recordError(error, { fatal: false });
+  else log(error.message, Level.SEVERE);
+}
+
+export function registerLogin(): void {
+  // Built as soon as the identity client is, so that it hears AppDemarree.
+  getIt.registerSingletonAsync(
+    authManagerKey,
+    () => Promise.resolve(new FirebaseAuthManager(getIt.get(identityClientKey))),
+    {
+      dependsOn: [identityClientKey],
+    },
+  );
+  getIt.registerLazySingleton(
+    loginRepositoryKey,
+    () => new LoginRepository(getIt.get(identityClientKey), () => getIt.get(graphqlClientKey)),
+  );
+  let manager: LoginManager | undefined;
+  const loginManager = (): LoginManager =>
+    (manager ??= new LoginManager({
+      identity: getIt.get(identityClientKey),
+      repository: getIt.get(loginRepositoryKey),
+      translation: () => getIt.get(translationClientKey),
+      recordError,
+    }));
+  getIt.registerLazySingleton(loginManagerKey, loginManager);
+  getIt.registerLazySingleton(fullLoginManagerKey, loginManager);
+  const registerViewModel = (): void =>
+    getIt.registerLazySingleton(loginViewModelKey, () => new LoginViewModel());
+  registerViewModel();
+  getIt
+    .getAsync(identityClientKey)
+    .then(() => {
+      // Each sign-in starts the phone screens afresh.
+      getIt.get(loginRepositoryKey).loginState.subscribe((state) => {
+        if (state !== LoginState.signedIn) return;
+        getIt.unregister(loginViewModelKey);
+        registerViewModel();
+      });
+    })
+    .catch(() => undefined);
+  getIt.registerSingleton(
+    recuperationDeLEtatDOnboardingEventHandlerKey,
+    new RecuperationDeLEtatDOnboardingEventHandler(() =>
+      createQueryValueStream(getIt.get(graphqlClientKey).cache, new GGetAccountReq()),
+    ),
+  );
 }

@@ -1,20 +1,13 @@
+import type { GGetAccountData_compte } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
+import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
 import type { Command, SyncCommand } from '../../../utils/command';
 import { serviceKey } from '../../../utils/service_registry';
 
 /** A profile attached to the signed-in phone number. */
-export interface Profil {
-  readonly id: string;
-  readonly nom: string;
-  readonly prenom?: string | null;
-  readonly sexe?: string | null;
-  readonly dateDeNaissance?: { readonly value: string } | null;
-}
+export type Profil = GProfilsData_profils;
 
 /** The signed-in account, with its main profile once one is chosen. */
-export interface Compte {
-  readonly id: string;
-  readonly profilPrincipal?: Profil | null;
-}
+export type Compte = GGetAccountData_compte;
 
 /** What the rest of the app reads of the signed-in user. */
 export interface LoginManagerPort {

@@ -1,5 +1,12 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { IdentityClient, IdentityUser } from '../domaine/identity_client';
+import {
+  IdentityProviderError,
+  type IdentityClient,
+  type IdentityCredential,
+  type IdentityUser,
+} from '../domaine/identity_client';
+
+const UNAVAILABLE = 'No identity provider is configured.';
 
 /** Stands in for the identity provider where none is configured: nobody is ever signed in. */
 export class SignedOutIdentityClient implements IdentityClient {
@@ -20,5 +27,17 @@ export class SignedOutIdentityClient implements IdentityClient {
 
   setLanguageCode(): Promise<void> {
     return Promise.resolve();
+  }
+
+  verifyPhoneNumber(): Promise<void> {
+    return Promise.reject(new IdentityProviderError('operation-not-allowed', UNAVAILABLE));
+  }
+
+  credentialFromCode(): IdentityCredential {
+    return { providerId: 'phone' };
+  }
+
+  signInWithCredential(): Promise<IdentityUser> {
+    return Promise.reject(new IdentityProviderError('operation-not-allowed', UNAVAILABLE));
   }
 }
