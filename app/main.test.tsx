@@ -57,7 +57,7 @@ describe('start-up', () => {
     const seenAtShow: unknown[] = [];
     const started = startedEvents();
     await main({
-      identityClient: () => new FakeIdentityClient(user),
+      identityClient: () => Promise.resolve(new FakeIdentityClient(user)),
       crashReporter: quietReporter(),
       logOutput: silent,
       featureModules: [],
@@ -79,7 +79,7 @@ describe('start-up', () => {
     const started = startedEvents();
     const reporter = quietReporter();
     await main({
-      identityClient: () => new FakeIdentityClient(null),
+      identityClient: () => Promise.resolve(new FakeIdentityClient(null)),
       crashReporter: reporter,
       logOutput: silent,
       featureModules: [() => getIt.registerSingleton(startHeardKey, new StartHeard())],

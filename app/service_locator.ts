@@ -31,7 +31,7 @@ const FEATURE_MODULES: ReadonlyArray<() => void> = [
 
 export interface ServiceLocatorOptions {
   /** The identity provider's client; tests pass a fake. */
-  identityClient?: () => IdentityClient;
+  identityClient?: () => Promise<IdentityClient>;
   /** The feature registrations, in order; tests pass their own. */
   featureModules?: ReadonlyArray<() => void>;
 }
@@ -42,18 +42,17 @@ export interface ServiceLocatorOptions {
  */
 export function setupServiceLocator(options: ServiceLocatorOptions = {}): void {
   getIt.allowMultipleInstances = true;
-  // The client object exists at once; the registry reports it ready once its language is asked
-  // for, without waiting for that to succeed.
-  const identity = (options.identityClient ?? createIdentityClient)();
-  getIt.registerSingletonAsync(identityClientKey, () => {
+  getIt.registerSingletonAsync(identityClientKey, async () => {
+    const identity = await (options.identityClient ?? createIdentityClient)();
+    // Asked for without waiting: a failure only leaves the provider's texts in its default language.
     identity.setLanguageCode('fr').catch(() => undefined);
-    return Promise.resolve(identity);
+    return identity;
   });
   registerConfig();
   registerData();
   registerURLLauncher();
   registerNavigation();
-  registerLogin(identity);
+  registerLogin();
   registerAnalytics();
   registerNotifications();
   registerFilePicker();

@@ -48,7 +48,7 @@ export function registerAnalytics(options: RegisterAnalyticsOptions = {}): void 
 
   getIt.registerSingleton(
     identificationDeLUtilisateurKey,
-    new IdentificationDeLUtilisateur(getIt.get(authManagerKey), service),
+    new IdentificationDeLUtilisateur(() => getIt.get(authManagerKey), service),
   );
   getIt.registerSingleton(oubliDeLUtilisateurKey, new OubliDeLUtilisateur(service));
 }

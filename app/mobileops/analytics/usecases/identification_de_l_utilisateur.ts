@@ -7,14 +7,17 @@ import type { AnalyticsService } from '../analytics_service';
 /** Ties analytics to the signed-in user; fails, without identifying, when nobody is signed in. */
 export class IdentificationDeLUtilisateur extends UseCaseNoParam<void> {
   constructor(
-    private readonly authManager: Pick<AuthManager, 'recupererIdentifiant'>,
+    // Read when the use case runs: the authentication state is built after this registers.
+    private readonly authManager: () => Pick<AuthManager, 'recupererIdentifiant'>,
     private readonly analytics: AnalyticsService,
   ) {
     super();
   }
 
   call(): Observable<void> {
-    return this.authManager.recupererIdentifiant().pipe(switchMap((id) => this.analytics.identify(id)));
+    return this.authManager()
+      .recupererIdentifiant()
+      .pipe(switchMap((id) => this.analytics.identify(id)));
   }
 }
 
