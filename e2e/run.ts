@@ -76,11 +76,20 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+const STOPPED = new Error('stopped at the first page error');
+
 function describe(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
+/** Puts the stand-in back to its seed data, so no journey sees what an earlier one changed. */
+async function resetStandIn(api: RunningServer): Promise<void> {
+  const response = await fetch(`${api.url}/__control/reset`, { method: 'POST' });
+  if (!response.ok && response.status !== 404) throw new Error(`local-api reset answered ${response.status}`);
+}
+
 async function play(browser: Browser, api: RunningServer, journey: Loaded): Promise<void> {
+  await resetStandIn(api);
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'fr-FR',
@@ -96,13 +105,23 @@ async function play(browser: Browser, api: RunningServer, journey: Loaded): Prom
         problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
       }
     });
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    // An uncaught error already fails the journey; stopping there spares waiting out its timeouts.
+    const uncaught = new Promise<never>((_, reject) => {
+      page.on('pageerror', (error) => {
+        problems.push(`page error: ${error.message}`);
+        reject(STOPPED);
+      });
+    });
     let failure: unknown;
     try {
-      await withTimeout(
-        journey.run({ page, baseUrl: api.url, allowConsoleError: (pattern) => allowed.push(pattern) }),
-        JOURNEY_TIMEOUT_MS,
-      );
+      const played = journey.run({
+        page,
+        baseUrl: api.url,
+        allowConsoleError: (pattern) => allowed.push(pattern),
+      });
+      // The journey may still be running when abandoned; its later failure is of no interest.
+      played.catch(() => undefined);
+      await withTimeout(Promise.race([played, uncaught]), JOURNEY_TIMEOUT_MS);
     } catch (error) {
       failure = error;
     }
@@ -110,7 +129,7 @@ async function play(browser: Browser, api: RunningServer, journey: Loaded): Prom
       .screenshot({ path: path.join(ARTIFACTS, artifactName(journey)), fullPage: true })
       .catch(() => undefined);
     // Page errors often explain a failed step, so they are told with it.
-    const told = [...(failure === undefined ? [] : [describe(failure)]), ...problems];
+    const told = [...(failure === undefined || failure === STOPPED ? [] : [describe(failure)]), ...problems];
     if (told.length > 0) throw new Error(told.join('\n'));
   } finally {
     await context.close();
@@ -142,7 +161,7 @@ async function main(): Promise<number> {
         failed++;
         console.log(`  ✗ ${label}`);
         console.log(
-          `      ${(error instanceof Error ? (error.stack ?? error.message) : String(error)).replace(/\n/g, '\n      ')}`,
+          `      ${(error instanceof Error ? error.message : String(error)).replace(/\n/g, '\n      ')}`,
         );
       }
     }
