@@ -16,16 +16,26 @@ export class LibreTranslateClient implements TranslationClient {
   async translate(text: string, source: string, target: string): Promise<string> {
     const send = this.options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
     const controller = new AbortController();
-    const timeout = setTimeout(() => controller.abort(), this.options.timeoutMs ?? TRANSLATION_TIMEOUT_MS);
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    // Aborting is not enough on its own: not every fetch implementation honours the signal.
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timeout = setTimeout(() => {
+        controller.abort();
+        reject(new Error('Translation timed out'));
+      }, this.options.timeoutMs ?? TRANSLATION_TIMEOUT_MS);
+    });
     try {
-      const response = await send(`${this.options.baseUrl.replace(/\/$/, '')}/translate`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ q: text, source, target, format: 'text' }),
-        signal: controller.signal,
-      });
+      const response = await Promise.race([
+        send(`${this.options.baseUrl.replace(/\/$/, '')}/translate`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ q: text, source, target, format: 'text' }),
+          signal: controller.signal,
+        }),
+        timedOut,
+      ]);
       if (!response.ok) throw new Error(`Translation failed with status ${response.status}`);
-      const body = (await response.json()) as { translatedText?: unknown };
+      const body = (await Promise.race([response.json(), timedOut])) as { translatedText?: unknown };
       if (typeof body.translatedText !== 'string') throw new Error('Translation answer without text');
       return body.translatedText;
     } finally {
