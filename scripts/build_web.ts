@@ -59,9 +59,10 @@ async function isFresh(outDir: string, settings: string): Promise<boolean> {
   return stamp.settings === settings && (await newestSourceTime(PROJECT_ROOT)) < stamp.builtAt;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs a command with the terminal as its output; rejects unless it exits with 0. */
+export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: PROJECT_ROOT, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
@@ -85,7 +86,7 @@ export async function buildWeb(outDir: string, extraEnv: Record<string, string> 
   }
   const startedAt = Date.now();
   console.log(`Building the web app into ${path.relative(PROJECT_ROOT, absolute)}/ ...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', absolute], env);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', absolute], PROJECT_ROOT, env);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

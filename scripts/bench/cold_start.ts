@@ -2,14 +2,13 @@
 // beside a minimal Expo web app on the same packages, so the figure says what the app itself adds.
 // Each run gets a fresh browser context (empty cache and storage) in one Chromium; the two apps
 // take turns, so a slower spell of the machine falls on both.
-import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../../local-api/src/server';
 import { launchChromium } from '../../e2e/support/chromium';
-import { buildWeb, PROJECT_ROOT } from '../build_web';
+import { buildWeb, PROJECT_ROOT, run } from '../build_web';
 
 const RUNS = 10;
 const VIEWPORT = { width: 390, height: 844 };
@@ -45,16 +44,6 @@ function App() {
 
 registerRootComponent(App);
 `;
-
-function run(command: string, args: string[], cwd: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1' }, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
-    );
-  });
-}
 
 /** A bare Expo app outside the repository that borrows this repository's installed packages. */
 async function buildMinimalApp(dir: string): Promise<string> {
@@ -94,7 +83,7 @@ module.exports = config;
   await writeFile(path.join(dir, 'index.js'), MINIMAL_APP);
   await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   console.log(`Building the minimal Expo app in ${dir} ...`);
-  await run(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web'], dir);
+  await run('npx', ['expo', 'export', '--platform', 'web'], dir, { ...process.env, EXPO_OFFLINE: '1' });
   return path.join(dir, 'dist');
 }
 
