@@ -76,7 +76,12 @@ export class Command<P, R> {
     this.value.next(this.options.initialValue);
     this.errors.next(undefined);
     this.isExecuting.next(false);
-    this.results.next({ param: undefined, data: this.options.initialValue, error: undefined, isExecuting: false });
+    this.results.next({
+      param: undefined,
+      data: this.options.initialValue,
+      error: undefined,
+      isExecuting: false,
+    });
   }
 
   private async run(param: P): Promise<R | undefined> {
