@@ -3,8 +3,6 @@ import { launchRoute } from '../../features/launch/launch_route';
 import { phoneLoginRoute } from '../../features/login/login_routes';
 import { launchRedirect } from '../../features/navigation/launch_redirect';
 import { onboardingRoute } from '../../features/onboarding/onboarding_route';
-import { SectionsE2eScreen } from '../../design_system/e2e_screens';
-import { isE2eBuild } from '../../settings';
 import { getIt } from '../service_registry';
 import { PathTable } from './path_table';
 import { routeKey, shellNavigatorKey, type VeltoraRoute } from './route';
@@ -19,7 +17,20 @@ export interface OwnRoutes {
   readonly testOnly: ReadonlyArray<VeltoraRoute>;
 }
 
-const e2eSectionsRoute: VeltoraRoute = { path: '/__e2e/sections', screen: SectionsE2eScreen };
+/**
+ * The browser-test pages. The bundler inlines the setting, so outside the browser-test build the
+ * branch, and the pages with it, are left out of the bundle.
+ */
+function testOnlyRoutes(): VeltoraRoute[] {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
+  type Screens = typeof import('../../design_system/e2e_screens');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const screens = require('../../design_system/e2e_screens') as Screens;
+  return [
+    { path: '/__e2e/sections', screen: screens.SectionsE2eScreen },
+    { path: '/__e2e/components', screen: screens.ComponentsE2eScreen },
+  ];
+}
 
 export function defaultOwnRoutes(): OwnRoutes {
   return {
@@ -27,7 +38,7 @@ export function defaultOwnRoutes(): OwnRoutes {
     onboarding: onboardingRoute,
     phoneLogin: phoneLoginRoute,
     home: homeRoute,
-    testOnly: isE2eBuild() ? [e2eSectionsRoute] : [],
+    testOnly: testOnlyRoutes(),
   };
 }
 
