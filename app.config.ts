@@ -15,6 +15,8 @@ export const settings = {
   websiteUrl: env('VELTORA_WEBSITE_URL', 'https://www.veltora.example.org'),
   storeHost: env('VELTORA_STORE_HOST', 'https://play.google.com'),
   appIdentifier: env('VELTORA_APP_IDENTIFIER', 'org.example.veltora.patient'),
+  /** The static-map image service; with no host set, no map picture is requested. */
+  staticMapHost: env('VELTORA_STATIC_MAP_HOST'),
   staticMapKey: env('VELTORA_STATIC_MAP_KEY'),
   fontFamily: env('VELTORA_FONT_FAMILY'),
   /** The machine-translation service of the identity errors (LibreTranslate API); "" is the page's origin. */

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PeltoApp } from '../pelto/src';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import { VeltoraRouterView } from './utils/router';
+import { OverlayHost } from './widgets/overlay_host';
 import { appFontFamily } from './utils/theme/veltora_theme';
 
 /** The root component: the design system's theme around the router-driven app. */
@@ -11,7 +12,9 @@ export function App(): React.JSX.Element {
     <SafeAreaProvider>
       <PeltoApp fontFamily={appFontFamily()}>
         <LocalizationsScope>
-          <VeltoraRouterView />
+          <OverlayHost>
+            <VeltoraRouterView />
+          </OverlayHost>
         </LocalizationsScope>
       </PeltoApp>
     </SafeAreaProvider>
