@@ -94,19 +94,30 @@ async function scriptBytes(webRoot: string): Promise<number> {
   return total;
 }
 
-async function measureOnce(browser: Browser, server: RunningServer): Promise<number> {
+interface Target {
+  label: string;
+  webRoot: string;
+  server: RunningServer;
+  times: number[];
+}
+
+async function serve(label: string, webRoot: string): Promise<Target> {
+  return { label, webRoot, server: await startServer({ port: 0, webRoot, modules: [] }), times: [] };
+}
+
+async function measureOnce(browser: Browser, target: Target): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
     await page.addInitScript(FIRST_SCREEN_PROBE);
-    await page.goto(server.url);
-    await page.waitForFunction(
-      () => (window as { __firstScreenMs?: number }).__firstScreenMs !== undefined,
-      null,
-      {
+    await page.goto(target.server.url);
+    await page
+      .waitForFunction(() => (window as { __firstScreenMs?: number }).__firstScreenMs !== undefined, null, {
         timeout: 30_000,
-      },
-    );
+      })
+      .catch(() => {
+        throw new Error(`${target.label} showed nothing within 30 s of loading ${target.server.url}`);
+      });
     return await page.evaluate(() => (window as { __firstScreenMs?: number }).__firstScreenMs ?? NaN);
   } finally {
     await context.close();
@@ -119,28 +130,19 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-interface Target {
-  label: string;
-  webRoot: string;
-  server?: RunningServer;
-  times: number[];
-}
-
 async function main(): Promise<void> {
   const temp = await mkdtemp(path.join(os.tmpdir(), 'veltora-bench-minimal-'));
   const targets: Target[] = [];
   let browser: Browser | undefined;
   try {
-    targets.push({ label: 'Veltora web build', webRoot: await buildWeb('web-build/bench'), times: [] });
-    targets.push({ label: 'minimal Expo web app', webRoot: await buildMinimalApp(temp), times: [] });
-    for (const target of targets)
-      target.server = await startServer({ port: 0, webRoot: target.webRoot, modules: [] });
+    targets.push(await serve('Veltora web build', await buildWeb('web-build/bench')));
+    targets.push(await serve('minimal Expo web app', await buildMinimalApp(temp)));
     browser = await launchChromium();
     // One unmeasured load each, so Chromium's own first-use costs land on neither app.
-    for (const target of targets) await measureOnce(browser, target.server!);
+    for (const target of targets) await measureOnce(browser, target);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) target.times.push(await measureOnce(browser, target.server!));
+      for (const target of order) target.times.push(await measureOnce(browser, target));
     }
 
     console.log(
@@ -157,7 +159,7 @@ async function main(): Promise<void> {
     console.log(`  ratio (Veltora / minimal): ${ratio.toFixed(2)}×`);
   } finally {
     await browser?.close();
-    await Promise.all(targets.map((target) => target.server?.close() ?? Promise.resolve()));
+    await Promise.all(targets.map((target) => target.server.close()));
     await rm(temp, { recursive: true, force: true });
   }
 }
