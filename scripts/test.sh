@@ -7,7 +7,8 @@ cd "$(dirname "$0")/.."
 node scripts/ensure_deps.mjs || exit 1
 
 # The browser journeys need a Chromium; Playwright's own browser download is not used.
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+# Any of the names e2e/support/chromium.ts looks for will do.
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium chromium-browser google-chrome google-chrome-stable >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing Chromium: apt-get install chromium"
     export DEBIAN_FRONTEND=noninteractive
