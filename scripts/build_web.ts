@@ -86,7 +86,14 @@ export async function buildWeb(outDir: string, extraEnv: Record<string, string> 
   }
   const startedAt = Date.now();
   console.log(`Building the web app into ${path.relative(PROJECT_ROOT, absolute)}/ ...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', absolute], PROJECT_ROOT, env);
+  // Metro's cache does not know that the app's settings (app.config.ts, the environment) are
+  // baked into the bundle: a cached module would keep the previous ones.
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', absolute],
+    PROJECT_ROOT,
+    env,
+  );
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;
