@@ -26,3 +26,10 @@ afterEach(async () => {
     throw new Error(found.join('\n'));
   }
 });
+
+// The video SDK needs its native module, which Jest does not have.
+jest.mock(
+  'expo-video',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
+  (): unknown => require('./app/features/onboarding/adapters/testing/expo_video_stub'),
+);

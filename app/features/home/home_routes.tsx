@@ -1,8 +1,29 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
+import { loginManagerKey } from '../login/domaine/login_manager_port';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import { rootNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+import { getIt } from '../../utils/service_registry';
+import { VeltoraProfileButton } from '../../widgets/profile_button';
 
-export const HomeScreen = placeholderScreen('Accueil');
+/** Until the home screen is built: its title and the profile button, so that profiles and sign-out are reachable. */
+export function HomeScreen(): React.JSX.Element {
+  // Without the sign-in services (a router shown on its own) there is no profile to show.
+  const [withProfile] = useState(() => getIt.isRegistered(loginManagerKey));
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Accueil
+        </Text>
+        {withProfile ? <VeltoraProfileButton /> : null}
+      </View>
+      <Text style={styles.note}>Cet écran arrive bientôt.</Text>
+    </View>
+  );
+}
+
 export const DoctorScreen = placeholderScreen('Médecin');
 export const TempsAttenteScreen = placeholderScreen("Temps d'attente");
 
@@ -24,3 +45,10 @@ export const homeRoute: VeltoraRoute = {
     tempsAttenteRoute,
   ],
 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  title: { fontSize: 18, fontWeight: '600', color: '#101010' },
+  note: { padding: 16, fontSize: 14, color: '#101010' },
+});

@@ -1,7 +1,7 @@
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import type { VeltoraRoute } from '../../utils/router/route';
+import { LaunchScreen } from './launch_screen';
 
-export const LaunchScreen = placeholderScreen('Bienvenue');
+export { LaunchScreen };
 
 /** "/": where every launch starts; the router adds the redirect that decides where it goes. */
 export const launchRoute: VeltoraRoute = { path: '/', name: 'launch', screen: LaunchScreen };

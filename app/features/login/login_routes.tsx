@@ -1,10 +1,10 @@
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import type { VeltoraRoute } from '../../utils/router/route';
+import { LoginPhoneScreen } from './presentation/login_phone_screen';
+import { LoginPhoneValidationScreen } from './presentation/login_phone_validation_screen';
+import { SelectProfileScreen } from './presentation/select_profile_screen';
+import { ValidInformationsScreen } from './presentation/valid_informations_screen';
 
-export const LoginPhoneScreen = placeholderScreen('Connexion');
-export const LoginPhoneValidationScreen = placeholderScreen('Code de validation');
-export const SelectProfileScreen = placeholderScreen('Choix du profil');
-export const ValidInformationsScreen = placeholderScreen('Vérification des informations');
+export { LoginPhoneScreen, LoginPhoneValidationScreen, SelectProfileScreen, ValidInformationsScreen };
 
 /** The phone sign-in, each step a child of the one before, so that back follows the steps. */
 export const phoneLoginRoute: VeltoraRoute = {

@@ -1,7 +1,7 @@
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import type { VeltoraRoute } from '../../utils/router/route';
+import { OnboardingScreen } from './onboarding_screen';
 
-export const OnboardingScreen = placeholderScreen('Présentation');
+export { OnboardingScreen };
 
 export const onboardingRoute: VeltoraRoute = {
   path: '/onboarding',

@@ -119,9 +119,11 @@ function invisibleVerifier(auth: Auth): VerifierFactory {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+    // Kept before it is replaced below: the replacement calling `verifier.clear` would call itself.
+    const clearVerifier = verifier.clear.bind(verifier);
     return Object.assign(verifier, {
       clear: () => {
-        verifier.clear();
+        clearVerifier();
         container.remove();
       },
     });

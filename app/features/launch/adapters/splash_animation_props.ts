@@ -1,0 +1,5 @@
+export interface SplashAnimationProps {
+  /** The animation's JSON, as bundled. */
+  readonly source: object;
+  readonly size: number;
+}

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
+import { useObservable } from '../../../utils/rx/use_observable';
+import { getIt } from '../../../utils/service_registry';
+import type { LoginManager } from '../login_manager';
+import { LoginViewModel, loginViewModelKey } from '../login_view_model';
+import { fullLoginManagerKey } from '../register_login';
+
+/** The login manager, looked up once per screen. */
+export function useLoginManager(): LoginManager {
+  const [manager] = useState(() => getIt.get(fullLoginManagerKey));
+  return manager;
+}
+
+/**
+ * The view model of the sign-in under way, looked up once per screen: a sign-in registers a
+ * fresh one, and the screens already open keep showing what was typed in theirs.
+ */
+export function useLoginViewModel(): LoginViewModel {
+  const [viewModel] = useState(() => getIt.get(loginViewModelKey));
+  return viewModel;
+}
+
+/** The current value of a subject; the component re-renders on each new one. */
+export function useValue<T>(subject: BehaviorSubject<T>): T {
+  return useObservable(subject, subject.value);
+}
+
+/** Opens an address in the system's default way; one it cannot open does nothing. */
+export function openUrl(url: string): void {
+  void getIt.get(urlLauncherKey).launchUrl(url);
+}

@@ -1,0 +1,97 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { withOpacity } from '../../../../../pelto/src/colors';
+import { usePeltoThemeX } from '../../../../../pelto/src/theme';
+import { useVeltoraRouter } from '../../../../utils/router/router_context';
+import { textRole } from '../../../../utils/theme/veltora_theme';
+import { useLoginManager, useLoginViewModel } from '../login_services';
+import {
+  asCountryCode,
+  countries,
+  initialPhoneText,
+  readPhoneNumber,
+  type Country,
+} from '../phone_number_input';
+import { sendPhoneNumber } from '../send_phone_number';
+import { CountryPickerSheet } from './country_picker_sheet';
+
+interface LoginPhoneTextFieldProps {
+  isPhoneNumberValid: boolean;
+  setIsPhoneNumberValid: (valid: boolean) => void;
+}
+
+function countryOf(code: string): Country {
+  const iso = asCountryCode(code);
+  return countries().find((country) => country.code === iso) ?? countries()[0];
+}
+
+/** The international phone number: the country's prefix, then the number formatted as it is typed. */
+export function LoginPhoneTextField({
+  isPhoneNumberValid,
+  setIsPhoneNumberValid,
+}: LoginPhoneTextFieldProps): React.JSX.Element {
+  const { colors } = usePeltoThemeX();
+  const manager = useLoginManager();
+  const viewModel = useLoginViewModel();
+  const router = useVeltoraRouter();
+  const [country, setCountry] = useState(() => countryOf(viewModel.phoneNumber.value.isoCode));
+  const [text, setText] = useState(() => initialPhoneText(viewModel.phoneNumber.value));
+  const [picking, setPicking] = useState(false);
+
+  const update = (typed: string, chosen: Country): void => {
+    const input = readPhoneNumber(typed, chosen.code);
+    setText(input.text);
+    viewModel.setPhoneNumber(input.value);
+    if (input.valid !== isPhoneNumberValid) setIsPhoneNumberValid(input.valid);
+  };
+
+  return (
+    <View style={[styles.field, { backgroundColor: withOpacity(colors.white, 0.9) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Pays : ${country.name} ${country.dialCode}`}
+        onPress={() => setPicking(true)}
+        style={styles.prefix}
+      >
+        <Text style={styles.flag} aria-hidden>
+          {country.flag}
+        </Text>
+        <Text style={textRole('bodySmall')}>{country.dialCode}</Text>
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Numéro de téléphone"
+        placeholder="Numéro de téléphone"
+        placeholderTextColor={colors.inkSecondary}
+        value={text}
+        onChangeText={(typed) => update(typed, country)}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoFocus
+        returnKeyType={isPhoneNumberValid ? 'go' : 'default'}
+        onSubmitEditing={() => {
+          if (isPhoneNumberValid) sendPhoneNumber(manager, viewModel, router);
+        }}
+        style={[styles.input, textRole('bodySmall')]}
+      />
+      {picking ? (
+        <CountryPickerSheet
+          onClose={() => setPicking(false)}
+          onPicked={(picked) => {
+            setPicking(false);
+            setCountry(picked);
+            update(text, picked);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { height: 50, borderRadius: 12, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: '100%' },
+  flag: { fontSize: 20 },
+  input: { flex: 1, height: '100%', paddingRight: 12 },
+});

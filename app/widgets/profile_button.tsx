@@ -1,0 +1,35 @@
+import React, { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { loginManagerKey } from '../features/login/domaine/login_manager_port';
+import { useValue } from '../features/login/presentation/login_services';
+import { profileName } from '../features/login/presentation/profile_texts';
+import { getIt } from '../utils/service_registry';
+import { useOverlay } from './overlay_host';
+import { VeltoraSelectProfile } from './profile_sheet';
+import { VeltoraProfileAvatar } from './veltora_profile_avatar';
+
+const SIZE = 30;
+
+/** The profile shown in the top bar: the selected one, else the account's main profile. */
+export function VeltoraProfileButton(): React.JSX.Element {
+  const overlay = useOverlay();
+  const [manager] = useState(() => getIt.get(loginManagerKey));
+  const selected = useValue(manager.selectProfileCommand.value);
+  const profiles = useValue(manager.getProfilesCommand.value) ?? [];
+  const account = useValue(manager.getAccountCommand.value);
+  const mainId = account?.profilPrincipal?.id;
+  const shown = selected ?? profiles.find((profil) => profil.id === mainId);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `Mes profils, ${profileName(shown).trim()}` : 'Mes profils'}
+      onPress={() => VeltoraSelectProfile.show(overlay)}
+    >
+      {shown ? (
+        <VeltoraProfileAvatar profile={shown} size={SIZE} whiteBorder={false} />
+      ) : (
+        <View style={{ width: SIZE, height: SIZE }} />
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,224 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { withOpacity } from '../../pelto/src/colors';
+import { Icon } from '../../pelto/src/icons';
+import { usePeltoThemeX } from '../../pelto/src/theme';
+import { birthDateShort, profileName } from '../features/login/presentation/profile_texts';
+import { useValue } from '../features/login/presentation/login_services';
+import { authManagerKey } from '../features/login/domaine/auth_manager';
+import { loginManagerKey, type Profil } from '../features/login/domaine/login_manager_port';
+import { useAppLocalizations } from '../l10n/localizations_scope';
+import type { VeltoraRouter } from '../utils/router/veltora_router';
+import { useVeltoraRouter } from '../utils/router/router_context';
+import { getIt } from '../utils/service_registry';
+import { textRole } from '../utils/theme/veltora_theme';
+import type { Overlay } from './overlay_host';
+import { VeltoraElevatedButton } from './veltora_elevated_button';
+import { VeltoraProfileAvatar } from './veltora_profile_avatar';
+
+function Row({
+  label,
+  current,
+  onPress,
+  start,
+  title,
+  subtitle,
+}: {
+  label: string;
+  current: boolean;
+  onPress: () => void;
+  start: React.ReactNode;
+  title: string;
+  subtitle: string;
+}): React.JSX.Element {
+  const { colors } = usePeltoThemeX();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={current}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: current || pressed ? colors.surface : colors.white },
+      ]}
+    >
+      <View style={styles.rowStart}>
+        {start}
+        <View style={styles.rowTexts}>
+          <Text style={textRole('bodySmall')}>{title}</Text>
+          <Text style={textRole('labelSmall', colors.inkSecondary)}>{subtitle}</Text>
+        </View>
+      </View>
+      {current ? (
+        <View style={styles.check}>
+          <Icon name="check" color={colors.ink} size={18} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+interface VeltoraSelectProfileProps {
+  /** Closes the sheet. */
+  close: () => void;
+  /** Hides the sheet while a page pushed from it is open, and shows it again after. */
+  setCovered: (covered: boolean) => void;
+  router: VeltoraRouter;
+}
+
+/** "Mes profils": one profile or all of them, adding a relative, signing out. */
+export function VeltoraSelectProfile({
+  close,
+  setCovered,
+  router,
+}: VeltoraSelectProfileProps): React.JSX.Element {
+  const { colors } = usePeltoThemeX();
+  const l10n = useAppLocalizations();
+  const [manager] = useState(() => getIt.get(loginManagerKey));
+  const profiles = useValue(manager.getProfilesCommand.value) ?? [];
+  const selected = useValue(manager.selectProfileCommand.value);
+  const choose = (profil: Profil | undefined): void => {
+    manager.selectProfileCommand.execute(profil);
+    close();
+  };
+  const addProfile = (): void => {
+    setCovered(true);
+    void router.push('/rendez-vous/new-profile').then(() => setCovered(false));
+  };
+  const signOut = (): void => {
+    getIt
+      .get(authManagerKey)
+      .logout()
+      .then(
+        () => {
+          router.go('/phone-login');
+          close();
+        },
+        // The sheet stays for another try; nothing is said.
+        () => undefined,
+      );
+  };
+  const [first, second] = profiles;
+  return (
+    <SafeAreaView edges={['bottom']}>
+      <View style={styles.grabber} />
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.title]}>
+          Mes profils
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={close}
+          style={styles.close}
+        >
+          <Icon name="close" color={colors.inkSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.surface }]} />
+      <View style={styles.list} accessibilityRole="radiogroup">
+        {profiles.length > 1 && first && second ? (
+          <Row
+            label="Afficher tous les profils"
+            current={selected === undefined}
+            onPress={() => choose(undefined)}
+            title="Afficher tous les profils"
+            subtitle={l10n.commonNumberOfPersons(profiles.length)}
+            start={
+              <View style={styles.pair}>
+                <View style={styles.pairBack}>
+                  <VeltoraProfileAvatar profile={second} size={36} whiteBorder />
+                </View>
+                <View style={styles.pairFront}>
+                  <VeltoraProfileAvatar profile={first} size={36} whiteBorder />
+                </View>
+              </View>
+            }
+          />
+        ) : null}
+        {profiles.map((profil) => (
+          <Row
+            key={profil.id}
+            label={profileName(profil)}
+            current={profiles.length < 2 || (selected !== undefined && profil.equals(selected))}
+            onPress={() => choose(profil)}
+            title={profileName(profil)}
+            subtitle={birthDateShort(profil)}
+            start={<VeltoraProfileAvatar profile={profil} size={48} whiteBorder={false} />}
+          />
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        {VeltoraElevatedButton.dark(addProfile, 'Ajouter un profil')}
+        {VeltoraElevatedButton.white(signOut, 'Se déconnecter')}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ProfileSheetModal({ close }: { close: () => void }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const router = useVeltoraRouter();
+  const [covered, setCovered] = useState(false);
+  return (
+    <Modal transparent visible={!covered} animationType="slide" onRequestClose={close}>
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={close}
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.8) }]}
+        />
+        <View accessibilityViewIsModal style={[styles.sheet, { minWidth: width - 10 }]}>
+          <VeltoraSelectProfile close={close} setCovered={setCovered} router={router} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Opens the profile sheet over the app; returns at once. */
+VeltoraSelectProfile.show = (overlay: Overlay): void => {
+  overlay.show((close) => <ProfileSheetModal close={close} />);
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  grabber: {
+    marginTop: 8,
+    marginBottom: 4,
+    width: 33,
+    height: 5,
+    borderRadius: 50,
+    backgroundColor: '#EDEDED',
+    alignSelf: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 19, paddingRight: 10 },
+  title: { flex: 1 },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1 },
+  list: { marginTop: 16, paddingHorizontal: 19, gap: 8 },
+  row: {
+    height: 64,
+    borderRadius: 12,
+    padding: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  rowTexts: { justifyContent: 'center', gap: 4 },
+  check: { paddingRight: 8 },
+  pair: { width: 48, height: 48 },
+  pairBack: { position: 'absolute', top: 0, left: 0 },
+  pairFront: { position: 'absolute', right: 0, bottom: 0 },
+  buttons: { marginTop: 32, paddingHorizontal: 19, gap: 8, paddingBottom: 22 },
+});
