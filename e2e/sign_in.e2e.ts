@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 import { journey } from './journey';
 import {
+  NBSP,
   NUMBERS,
+  SMS_CODE,
   button,
   codeField,
   heading,
+  isDisabled,
   onScreen,
+  onSheet,
   phoneField,
   sendButton,
-  NBSP,
+  signInFromPhone,
+  waitFor,
+  WITH_BOTTOM_BAR,
 } from './sign_in_support';
 
 journey('premier lancement : présentation, numéro, code, un profil, accueil', async ({ page, baseUrl }) => {
@@ -41,3 +47,112 @@ journey('premier lancement : présentation, numéro, code, un profil, accueil', 
   await page.waitForURL(`${baseUrl}/home`);
   await heading(page, 'Accueil').waitFor({ state: 'visible' });
 });
+
+journey(
+  'plusieurs profils : choix du profil principal, vérification de chacun',
+  async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}/phone-login`);
+    await signInFromPhone(page, '06 12 34 56 78');
+    await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile`);
+    await onScreen(page, 'Sélectionnez votre profil principal', 'select_profile');
+    // Oldest first, and nothing chosen yet.
+    const tiles = page.getByRole('radio');
+    assert.deepEqual(await tiles.allInnerTexts(), [
+      'Léa Martin\n14/05/1986',
+      'Hugo Martin\n02/09/2014',
+      'Chloé Martin\n21/02/2018',
+    ]);
+    assert.equal(await isDisabled(page, 'Suivant'), true);
+    await page.getByRole('radio', { name: /Hugo Martin/ }).click();
+    assert.equal(await page.getByRole('radio', { name: /Hugo Martin/ }).getAttribute('aria-checked'), 'true');
+    await button(page, 'Suivant').click();
+
+    await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
+    await onScreen(page, 'Vérifions vos informations', 'information_several_profiles');
+    // The chosen profile comes first, as "Profil 1"; the chips change only what is shown.
+    const prenom = page.getByRole('textbox', { name: 'Prénom', exact: true });
+    assert.equal(await prenom.inputValue(), 'Hugo');
+    assert.equal(await page.getByRole('radio', { name: 'Homme' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: 'Profil 2' }).click();
+    assert.equal(await prenom.inputValue(), 'Léa');
+    assert.equal(await page.getByRole('textbox', { name: 'Date de naissance' }).inputValue(), '14 mai 1986');
+    assert.equal(await page.getByRole('radio', { name: 'Femme' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByText(`Ce n'est pas vous${NBSP}?`).count(), 0);
+
+    // Back along the steps, then forward again.
+    await button(page, 'Retour').click();
+    await heading(page, 'Sélectionnez votre profil principal').waitFor({ state: 'visible' });
+    await button(page, 'cliquez ici').click();
+    await heading(page, 'Signaler une erreur d’identité').waitFor({ state: 'visible' });
+    await onScreen(page, 'Signaler une erreur d’identité', 'identity_error_several');
+    await button(page, 'Fermer').last().click();
+    await button(page, 'Suivant').click();
+    await sendButton(page).click();
+    await page.waitForURL(`${baseUrl}/home`);
+    await onScreen(page, 'Accueil', 'home', WITH_BOTTOM_BAR);
+  },
+);
+
+journey(
+  'numéro sans patient : la feuille « Numéro de téléphone inconnu »',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    const opened: string[] = [];
+    // The browser has no mail client to hand the link to, and says so on its console.
+    allowConsoleError(/mailto:/);
+    page.on('console', (message) => {
+      const link = /mailto:[^'"\s]+/.exec(message.text());
+      if (link) opened.push(link[0]);
+    });
+    await page.goto(`${baseUrl}/phone-login`);
+    await signInFromPhone(page, '06 34 56 78 90');
+    await onSheet(page, 'Numéro de téléphone inconnu', 'unknown_number');
+    await page
+      .getByText("Nous n'avons actuellement aucun patient possédant ce numéro de téléphone.")
+      .waitFor();
+    await button(page, 'Nous contacter').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(opened.slice(0, 1), [
+      `mailto:support@veltora.example.org?subject=Num%C3%A9ro%20de%20t%C3%A9l%C3%A9phone%20non%20reconnu%20%2B33634567890`,
+    ]);
+    // The sheet stays, above the code screen.
+    await heading(page, 'Numéro de téléphone inconnu').waitFor({ state: 'visible' });
+    assert.equal(page.url(), `${baseUrl}/phone-login/validate`);
+  },
+);
+
+journey(
+  'mauvais code, puis le bon ; « Recevoir un nouveau code »',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    // The browser reports the provider's refusal of a wrong code as a failed request.
+    allowConsoleError(/status of 400 \(Bad Request\)/);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('accounts:sendVerificationCode')) {
+        sent.push((JSON.parse(request.postData() ?? '{}') as { phoneNumber?: string }).phoneNumber ?? '');
+      }
+    });
+    await page.goto(`${baseUrl}/phone-login`);
+    await signInFromPhone(page, '0623456789', '000000');
+    const incorrect = page.getByText('Le code que vous avez saisi est incorrect. Veuillez réessayez.');
+    await incorrect.waitFor({ state: 'visible' });
+    // The error line is the design's red (#FF5A5A), below the contrast threshold on white.
+    await onScreen(page, 'Vérifions votre numéro', 'wrong_code', {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    });
+
+    // Asking for a new code hides the line and sends the number again.
+    await button(page, 'Recevoir un nouveau code').click();
+    await incorrect.waitFor({ state: 'hidden' });
+    await waitFor(() => sent.length === 2);
+    assert.deepEqual(sent, [NUMBERS.seule, NUMBERS.seule]);
+
+    // Coming back to the code hides the line too.
+    await codeField(page).fill('111111');
+    await incorrect.waitFor({ state: 'visible' });
+    await button(page, 'Code reçu par SMS, 6 chiffres').click();
+    await incorrect.waitFor({ state: 'hidden' });
+    await codeField(page).fill(SMS_CODE);
+    await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
+  },
+);

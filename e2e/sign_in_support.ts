@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { expectNoAxeViolations } from './support/axe';
 
@@ -14,8 +15,23 @@ export const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', { name, exact: typeof name === 'string' });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Numéro de téléphone' });
-export const codeField = (page: Page) => page.getByRole('textbox', { name: 'Code reçu par SMS', exact: true });
+export const codeField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Code reçu par SMS', exact: true });
 export const sendButton = (page: Page) => button(page, "C'est parti !");
+
+/** Waits for a sheet by its title, announced as the page's dialog once its opening has settled. */
+export async function onSheet(
+  page: Page,
+  title: string,
+  picture: string,
+  axe: Parameters<typeof expectNoAxeViolations>[1] = undefined,
+): Promise<void> {
+  await page
+    .getByRole('dialog')
+    .filter({ has: heading(page, title) })
+    .waitFor({ state: 'visible' });
+  await onScreen(page, title, picture, axe);
+}
 
 /** Waits for a screen by its title, checks it with axe-core and keeps a picture of it. */
 export async function onScreen(
@@ -25,6 +41,9 @@ export async function onScreen(
   axe: Parameters<typeof expectNoAxeViolations>[1] = undefined,
 ): Promise<void> {
   await heading(page, title).first().waitFor({ state: 'visible' });
+  // A modal layer of the web toolkit carries its dialog role only once its opening or closing
+  // has settled; checked before, it reads as a bare modal.
+  await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
   await expectNoAxeViolations(page, axe);
   await page.screenshot({ path: `e2e/artifacts/sign_in_${picture}.png` });
 }
@@ -44,7 +63,12 @@ export async function signInFromPhone(page: Page, typed: string, code = SMS_CODE
 }
 
 /** The whole road of a known number ending in the app. */
-export async function signInToHome(page: Page, baseUrl: string, typed: string, several: boolean): Promise<void> {
+export async function signInToHome(
+  page: Page,
+  baseUrl: string,
+  typed: string,
+  several: boolean,
+): Promise<void> {
   await page.goto(`${baseUrl}/phone-login`);
   await signInFromPhone(page, typed);
   if (several) {
@@ -57,3 +81,18 @@ export async function signInToHome(page: Page, baseUrl: string, typed: string, s
   await page.waitForURL(`${baseUrl}/home`);
   await heading(page, 'Accueil').waitFor({ state: 'visible' });
 }
+
+/** Polls a condition of the journey's own (requests seen, say) for up to 10 s. */
+export async function waitFor(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The tab screens: the bottom bar's inactive labels are the design's grey on the bar's grey. */
+export const WITH_BOTTOM_BAR: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  rules: { 'color-contrast': { enabled: false } },
+};

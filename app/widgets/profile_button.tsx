@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { loginManagerKey } from '../features/login/domaine/login_manager_port';
 import { useValue } from '../features/login/presentation/login_services';
 import { profileName } from '../features/login/presentation/profile_texts';
+import { useVeltoraRouter } from '../utils/router/router_context';
 import { getIt } from '../utils/service_registry';
 import { useOverlay } from './overlay_host';
 import { VeltoraSelectProfile } from './profile_sheet';
@@ -10,9 +11,15 @@ import { VeltoraProfileAvatar } from './veltora_profile_avatar';
 
 const SIZE = 30;
 
+/** The letters the avatar draws. */
+function initialsOf(profil: { readonly nom: string; readonly prenom?: string }): string {
+  return `${Array.from(profil.prenom ?? '')[0] ?? ''}${Array.from(profil.nom)[0] ?? ''}`;
+}
+
 /** The profile shown in the top bar: the selected one, else the account's main profile. */
 export function VeltoraProfileButton(): React.JSX.Element {
   const overlay = useOverlay();
+  const router = useVeltoraRouter();
   const [manager] = useState(() => getIt.get(loginManagerKey));
   const selected = useValue(manager.selectProfileCommand.value);
   const profiles = useValue(manager.getProfilesCommand.value) ?? [];
@@ -22,8 +29,11 @@ export function VeltoraProfileButton(): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown ? `Mes profils, ${profileName(shown).trim()}` : 'Mes profils'}
-      onPress={() => VeltoraSelectProfile.show(overlay)}
+      // The initials shown are part of the name, so that a voice command naming them finds the button.
+      accessibilityLabel={
+        shown ? `Mes profils, ${profileName(shown).trim()}, ${initialsOf(shown)}` : 'Mes profils'
+      }
+      onPress={() => VeltoraSelectProfile.show(overlay, router)}
     >
       {shown ? (
         <VeltoraProfileAvatar profile={shown} size={SIZE} whiteBorder={false} />

@@ -10,7 +10,6 @@ import { authManagerKey } from '../features/login/domaine/auth_manager';
 import { loginManagerKey, type Profil } from '../features/login/domaine/login_manager_port';
 import { useAppLocalizations } from '../l10n/localizations_scope';
 import type { VeltoraRouter } from '../utils/router/veltora_router';
-import { useVeltoraRouter } from '../utils/router/router_context';
 import { getIt } from '../utils/service_registry';
 import { textRole } from '../utils/theme/veltora_theme';
 import type { Overlay } from './overlay_host';
@@ -158,9 +157,14 @@ export function VeltoraSelectProfile({
   );
 }
 
-function ProfileSheetModal({ close }: { close: () => void }): React.JSX.Element {
+function ProfileSheetModal({
+  close,
+  router,
+}: {
+  close: () => void;
+  router: VeltoraRouter;
+}): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const router = useVeltoraRouter();
   const [covered, setCovered] = useState(false);
   return (
     <Modal transparent visible={!covered} animationType="slide" onRequestClose={close}>
@@ -179,9 +183,12 @@ function ProfileSheetModal({ close }: { close: () => void }): React.JSX.Element 
   );
 }
 
-/** Opens the profile sheet over the app; returns at once. */
-VeltoraSelectProfile.show = (overlay: Overlay): void => {
-  overlay.show((close) => <ProfileSheetModal close={close} />);
+/**
+ * Opens the profile sheet over the app; returns at once. The overlay sits above the router, so
+ * the sheet navigates with the router of the screen that opened it.
+ */
+VeltoraSelectProfile.show = (overlay: Overlay, router: VeltoraRouter): void => {
+  overlay.show((close) => <ProfileSheetModal close={close} router={router} />);
 };
 
 const styles = StyleSheet.create({

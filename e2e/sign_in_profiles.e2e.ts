@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import {
+  button,
+  heading,
+  onScreen,
+  onSheet,
+  phoneField,
+  signInToHome,
+  WITH_BOTTOM_BAR,
+} from './sign_in_support';
+
+const profileButton = (page: Page) => page.getByRole('button', { name: /^Mes profils/ });
+
+async function openSheet(page: Page): Promise<void> {
+  await profileButton(page).click();
+  await page
+    .getByRole('dialog')
+    .filter({ has: heading(page, 'Mes profils') })
+    .waitFor({ state: 'visible' });
+}
+
+journey(
+  'feuille des profils : choisir, ajouter, se déconnecter, puis un autre compte',
+  async ({ page, baseUrl }) => {
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    // All profiles shown, the button on the main profile chosen at sign-in.
+    await profileButton(page)
+      .and(page.getByRole('button', { name: /^Mes profils, Léa Martin,/ }))
+      .waitFor();
+    await openSheet(page);
+    // The sheet opens over the home tab, whose bar stays in the page behind it.
+    await onSheet(page, 'Mes profils', 'profile_sheet', WITH_BOTTOM_BAR);
+    const rows = page.getByRole('dialog').getByRole('radio');
+    assert.deepEqual(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))), [
+      'Afficher tous les profils',
+      'Léa Martin',
+      'Hugo Martin',
+      'Chloé Martin',
+    ]);
+    assert.equal(await rows.first().getAttribute('aria-checked'), 'true');
+    await page.getByText('3 personnes').waitFor();
+
+    // A row selects its profile and closes the sheet; the button follows.
+    await page.getByRole('radio', { name: 'Hugo Martin' }).click();
+    await page.getByRole('button', { name: /^Mes profils, Hugo Martin,/ }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    // "Ajouter un profil" opens its page above the sheet, which is there again on the way back.
+    await openSheet(page);
+    await button(page, 'Ajouter un profil').click();
+    await page.waitForURL(`${baseUrl}/rendez-vous/new-profile`);
+    await heading(page, 'Ajouter un profil').waitFor({ state: 'visible' });
+    await button(page, 'Retour').click();
+    await page
+      .getByRole('dialog')
+      .filter({ has: heading(page, 'Mes profils') })
+      .waitFor({ state: 'visible' });
+    await page.getByRole('radio', { name: 'Afficher tous les profils' }).click();
+    await page.getByRole('button', { name: /^Mes profils, Léa Martin,/ }).waitFor();
+
+    // Signing out replaces everything with the phone screen.
+    await openSheet(page);
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await onScreen(page, 'Bienvenue chez Veltora\u00A0!', 'phone_after_sign_out');
+    assert.equal(await phoneField(page).inputValue(), '');
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    // Another account: nothing of the first one on any screen on the way.
+    const seen: string[] = [];
+    const look = async (): Promise<void> => {
+      seen.push(await page.locator('body').innerText());
+    };
+    page.on('framenavigated', () => void look().catch(() => undefined));
+    await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('06 23 45 67 89');
+    await button(page, "C'est parti !").click();
+    await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
+    await look();
+    await page.getByRole('textbox', { name: 'Code reçu par SMS', exact: true }).fill('123456');
+    await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
+    await look();
+    assert.equal(await page.getByRole('textbox', { name: 'Nom', exact: true }).inputValue(), 'Dubois');
+    assert.equal(await page.getByRole('radio', { name: /^Profil/ }).count(), 0);
+    await button(page, "C'est parti !").click();
+    await page.waitForURL(`${baseUrl}/home`);
+    await page.getByRole('button', { name: /^Mes profils, Camille Dubois,/ }).waitFor();
+    await onScreen(page, 'Accueil', 'home_second_account', WITH_BOTTOM_BAR);
+    await openSheet(page);
+    await look();
+    assert.deepEqual(
+      await page
+        .getByRole('dialog')
+        .getByRole('radio')
+        .evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
+      ['Camille Dubois'],
+    );
+    for (const text of seen) {
+      for (const first of ['Martin', 'Léa', 'Hugo', 'Chloé', '+33612345678']) {
+        assert.ok(!text.includes(first), `"${first}" of the first account is still shown`);
+      }
+    }
+  },
+);
