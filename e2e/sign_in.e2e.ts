@@ -37,6 +37,7 @@ journey('premier lancement : présentation, numéro, code, un profil, accueil', 
   await sendButton(page).click();
   await onScreen(page, 'Vérifions votre numéro', 'code');
   await page.getByText(`Rentrez le code reçu au ${NUMBERS.seule}`).waitFor({ state: 'visible' });
+  // All six digits at once, as the browser's one-time-code autofill of an SMS puts them.
   await codeField(page).fill('123456');
 
   await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setting } from '../../../settings';
+import { LoginRequestError } from '../domaine/login_repository_port';
+import { UNKNOWN_ACCOUNT } from '../login_manager';
+import { profil, profilsData, selectedData } from '../testing/account_fixtures';
+import { INCORRECT_CODE, LoginPhoneValidationScreen } from './login_phone_validation_screen';
+import { loginHarness, renderScreen, type LoginHarness } from './testing/login_screen_harness';
+
+async function openWithCodeSent(): Promise<LoginHarness> {
+  const harness = loginHarness();
+  harness.viewModel.setPhoneNumber({ isoCode: 'FR', dialCode: '+33', number: '+33612345678' });
+  harness.viewModel.setVerificationId('verification-1');
+  await renderScreen(<LoginPhoneValidationScreen />, harness.router);
+  return harness;
+}
+
+async function typeCode(code: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText('Code reçu par SMS'), code);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('LoginPhoneValidationScreen', () => {
+  it('shows the number the code was sent to', async () => {
+    await openWithCodeSent();
+    expect(screen.getByText('Rentrez le code reçu au +33612345678')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'one profile',
+      [profil('p1', '1990-01-01')],
+      'go /phone-login/validate/select-profile/valid-informations',
+    ],
+    [
+      'several profiles',
+      [profil('p1', '1990-01-01'), profil('p2', '2000-01-01')],
+      'go /phone-login/validate/select-profile',
+    ],
+  ])('leads on with %s', async (_case, profiles, where) => {
+    const harness = await openWithCodeSent();
+    harness.repository.profilesAnswer = () => Promise.resolve(profilsData(...profiles));
+    harness.repository.selectAnswer = () => Promise.resolve(selectedData(profiles[0]));
+    await typeCode('123456');
+    expect(harness.router.calls).toEqual([where]);
+  });
+
+  it('explains an unknown number, with a mail carrying it, and stays', async () => {
+    const harness = await openWithCodeSent();
+    harness.repository.signupAnswer = () => Promise.reject(new LoginRequestError(UNKNOWN_ACCOUNT));
+    await typeCode('123456');
+    expect(screen.getByText('Numéro de téléphone inconnu')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nous contacter' }));
+    // The support address is a setting, empty under Jest.
+    expect(harness.opened).toEqual([
+      `mailto:${setting('supportEmail')}?subject=Num%C3%A9ro%20de%20t%C3%A9l%C3%A9phone%20non%20reconnu%20%2B33612345678`,
+    ]);
+    expect(harness.router.calls).toEqual([]);
+  });
+
+  it('tells a wrong code until the code is touched again', async () => {
+    await openWithCodeSent();
+    await typeCode('000000');
+    expect(screen.getByText(INCORRECT_CODE)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Code reçu par SMS, 6 chiffres' }));
+    expect(screen.queryByText(INCORRECT_CODE)).toBeNull();
+  });
+
+  it('asks for a new code, hiding the error line', async () => {
+    const harness = await openWithCodeSent();
+    await typeCode('000000');
+    await fireEvent.press(screen.getByRole('button', { name: 'Recevoir un nouveau code' }));
+    expect(screen.queryByText(INCORRECT_CODE)).toBeNull();
+    expect(harness.identity.verifications.map((request) => request.phoneNumber)).toEqual(['+33612345678']);
+  });
+
+  it('closes itself when the verification fails, uncovering the phone screen', async () => {
+    const harness = await openWithCodeSent();
+    await act(async () => harness.viewModel.setPhoneNumberVerificationError(new Error('Numéro refusé')));
+    expect(harness.router.calls).toEqual(['pop']);
+  });
+
+  it('goes back to the start when opened by its address with no number sent', async () => {
+    const harness = loginHarness();
+    await renderScreen(<LoginPhoneValidationScreen />, harness.router);
+    expect(harness.router.calls).toEqual(['go /']);
+  });
+});
