@@ -25,7 +25,19 @@ journey('premier lancement : présentation, numéro, code, un profil, accueil', 
   await onScreen(page, /Votre cabinet médical simple/, 'launch');
   await button(page, 'Démarrer').click();
 
+  // The step's video plays by itself.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0),
+  );
   await onScreen(page, /Votre équipe médicale à/, 'onboarding_1');
+  // A swipe does not turn the page: only the button does.
+  await page.mouse.move(340, 300);
+  await page.mouse.down();
+  await page.mouse.move(40, 300, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  assert.equal(await heading(page, /Des comptes rendus/).count(), 0);
+  await heading(page, /Votre équipe médicale à/).waitFor({ state: 'visible' });
   await button(page, 'Suivant').click();
   await heading(page, /Des comptes rendus/).waitFor({ state: 'visible' });
   await button(page, 'Suivant').click();

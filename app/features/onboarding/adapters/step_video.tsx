@@ -22,16 +22,15 @@ export function StepVideo({ source, size }: StepVideoProps): React.JSX.Element {
   useEffect(() => {
     if (ready) player.play();
   }, [ready, player]);
+  // The view is there from the start, unseen: on the web the player loads only into a view.
   return (
     <View style={{ width: size, height: size }} aria-hidden importantForAccessibility="no-hide-descendants">
-      {ready ? (
-        <VideoView
-          player={player}
-          nativeControls={false}
-          contentFit="cover"
-          style={{ width: size, height: size }}
-        />
-      ) : null}
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="cover"
+        style={{ width: size, height: size, opacity: ready ? 1 : 0 }}
+      />
     </View>
   );
 }
