@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setting } from '../../../settings';
 import { LoginRequestError } from '../domaine/login_repository_port';
-import { UNKNOWN_ACCOUNT } from '../login_manager';
+import { PROFILES_UNAVAILABLE, UNKNOWN_ACCOUNT } from '../login_manager';
 import { profil, profilsData, selectedData } from '../testing/account_fixtures';
 import { INCORRECT_CODE, LoginPhoneValidationScreen } from './login_phone_validation_screen';
 import { loginHarness, renderScreen, type LoginHarness } from './testing/login_screen_harness';
@@ -73,6 +73,20 @@ describe('LoginPhoneValidationScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Recevoir un nouveau code' }));
     expect(screen.queryByText(INCORRECT_CODE)).toBeNull();
     expect(harness.identity.verifications.map((request) => request.phoneNumber)).toEqual(['+33612345678']);
+  });
+
+  it('offers to load the profiles again when they could not be, without a new sign-in', async () => {
+    const harness = await openWithCodeSent();
+    harness.repository.profilesAnswer = () => Promise.reject(new Error('offline'));
+    await typeCode('123456');
+    expect(screen.getByText(PROFILES_UNAVAILABLE)).toBeTruthy();
+    harness.repository.profilesAnswer = () => Promise.resolve(profilsData(profil('p1'), profil('p2')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(harness.identity.signIns).toHaveLength(1);
+    expect(harness.router.calls).toEqual(['go /phone-login/validate/select-profile']);
   });
 
   it('closes itself when the verification fails, uncovering the phone screen', async () => {
