@@ -6,8 +6,3 @@ export function setting(name: string): string {
   const value = extra[name];
   return typeof value === 'string' ? value : '';
 }
-
-export function isE2eBuild(): boolean {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  return extra.e2e === true || process.env.EXPO_PUBLIC_E2E === '1';
-}
