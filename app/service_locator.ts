@@ -18,6 +18,7 @@ import { log, Level } from './mobileops/logger/logger';
 import { registerNotifications } from './mobileops/notifications/register_notifications';
 import { registerURLLauncher } from './mobileops/url_launcher/register_url_launcher';
 import { registerGraphqlClient } from './mobileops/data/register_graphql_client';
+import { registerRouterPages } from './router_pages';
 import { registerTranslationClient } from './features/login/register_translation_client';
 import { createIdentityClient } from './features/login/adapters/identity_client_factory';
 
@@ -51,6 +52,7 @@ export function setupServiceLocator(options: ServiceLocatorOptions = {}): void {
   registerConfig();
   registerData();
   registerURLLauncher();
+  registerRouterPages();
   registerNavigation();
   registerLogin();
   registerAnalytics();

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { serviceKey } from '../service_registry';
 
 /** Names the navigator a page is shown on; compared by identity. */
@@ -55,3 +55,27 @@ export interface VeltoraRoute {
 
 /** Every route object a feature registers goes under this key, in registration order. */
 export const routeKey = serviceKey<VeltoraRoute>('VeltoraRoute');
+
+/** The routes the router places itself around those the features register. */
+export interface OwnRoutes {
+  /** "/", with the redirect that decides where a launch goes. */
+  readonly launch: VeltoraRoute;
+  readonly onboarding: VeltoraRoute;
+  readonly phoneLogin: VeltoraRoute;
+  readonly home: VeltoraRoute;
+  /** Pages of the browser-test build only. */
+  readonly testOnly: ReadonlyArray<VeltoraRoute>;
+}
+
+/**
+ * What the router draws besides the registered routes. The composition root assembles it from
+ * the features, so that the router itself depends on no feature.
+ */
+export interface RouterPages extends OwnRoutes {
+  /** The page of the tabs, drawn around the shell navigator (the bottom bar with it). */
+  readonly shellFrame: ComponentType<{ readonly tabs: ReactNode }>;
+  /** The page of a location that leads nowhere; the location is the error code. */
+  readonly errorPage: ComponentType<{ readonly errorCode: string }>;
+}
+
+export const routerPagesKey = serviceKey<RouterPages>('RouterPages');

@@ -6,7 +6,8 @@ import { forceUpdateRouter } from '../../mobileops/force_update/force_update_rou
 import { placeholderScreen } from './placeholder_screen';
 import { ERROR_SCREEN, SHELL_SCREEN, locationOf, stateFor } from './navigation_state';
 import { PathTable } from './path_table';
-import { buildRouteTable, defaultOwnRoutes } from './route_table';
+import { appRouterPages } from '../../router_pages';
+import { buildRouteTable } from './route_table';
 import type { VeltoraRoute } from './route';
 
 // The routes in the order the start-up registers them.
@@ -18,7 +19,7 @@ const registered: VeltoraRoute[] = [
   ...messagerieRoutes,
 ];
 
-const own = { ...defaultOwnRoutes(), launch: { ...defaultOwnRoutes().launch, redirect: undefined } };
+const own = { ...appRouterPages(), launch: { ...appRouterPages().launch, redirect: undefined } };
 const table = buildRouteTable(registered, own);
 
 interface Shown {
@@ -175,7 +176,7 @@ describe('redirects', () => {
   });
 
   it('runs the redirect of "/" of the default table', () => {
-    const withRedirect = buildRouteTable(registered);
+    const withRedirect = buildRouteTable(registered, appRouterPages());
     // Signed out by default: the launch screen stays.
     expect(withRedirect.resolve('/')).toMatchObject({ kind: 'page', location: '/' });
   });

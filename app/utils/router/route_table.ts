@@ -1,46 +1,8 @@
-import { homeRoute } from '../../features/home/home_routes';
-import { launchRoute } from '../../features/launch/launch_route';
-import { phoneLoginRoute } from '../../features/login/login_routes';
-import { launchRedirect } from '../../features/navigation/launch_redirect';
-import { onboardingRoute } from '../../features/onboarding/onboarding_route';
 import { getIt } from '../service_registry';
 import { PathTable } from './path_table';
-import { routeKey, shellNavigatorKey, type VeltoraRoute } from './route';
+import { routeKey, routerPagesKey, shellNavigatorKey, type OwnRoutes, type VeltoraRoute } from './route';
 
-/** The routes the router places itself around those the features register. */
-export interface OwnRoutes {
-  readonly launch: VeltoraRoute;
-  readonly onboarding: VeltoraRoute;
-  readonly phoneLogin: VeltoraRoute;
-  readonly home: VeltoraRoute;
-  /** Pages of the browser-test build only. */
-  readonly testOnly: ReadonlyArray<VeltoraRoute>;
-}
-
-/**
- * The browser-test pages. The bundler inlines the setting, so outside the browser-test build the
- * branch, and the pages with it, are left out of the bundle.
- */
-function testOnlyRoutes(): VeltoraRoute[] {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
-  type Screens = typeof import('../../design_system/e2e_screens');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const screens = require('../../design_system/e2e_screens') as Screens;
-  return [
-    { path: '/__e2e/sections', screen: screens.SectionsE2eScreen },
-    { path: '/__e2e/components', screen: screens.ComponentsE2eScreen },
-  ];
-}
-
-export function defaultOwnRoutes(): OwnRoutes {
-  return {
-    launch: { ...launchRoute, redirect: () => launchRedirect() },
-    onboarding: onboardingRoute,
-    phoneLogin: phoneLoginRoute,
-    home: homeRoute,
-    testOnly: testOnlyRoutes(),
-  };
-}
+export type { OwnRoutes };
 
 /**
  * The table in matching order: the registered full-screen routes first, so that a registered
@@ -49,7 +11,7 @@ export function defaultOwnRoutes(): OwnRoutes {
  */
 export function buildRouteTable(
   registered: ReadonlyArray<VeltoraRoute>,
-  own: OwnRoutes = defaultOwnRoutes(),
+  own: OwnRoutes,
 ): PathTable {
   const onShell = (route: VeltoraRoute): boolean => route.parentNavigatorKey === shellNavigatorKey;
   return new PathTable([
@@ -65,5 +27,5 @@ export function buildRouteTable(
 
 /** The table as it stands now, from the routes registered so far. */
 export function currentRouteTable(): PathTable {
-  return buildRouteTable(getIt.getAll(routeKey));
+  return buildRouteTable(getIt.getAll(routeKey), getIt.get(routerPagesKey));
 }

@@ -23,8 +23,8 @@ import {
   type RouteInfo,
 } from './navigator_observer';
 import type { PathTable, RouteEntry } from './path_table';
-import { buildRouteTable, type OwnRoutes } from './route_table';
-import { routeKey, type VeltoraRoute } from './route';
+import { buildRouteTable } from './route_table';
+import { routeKey, routerPagesKey, type RouterPages, type VeltoraRoute } from './route';
 
 export interface ToastRequest {
   readonly text: string;
@@ -34,8 +34,11 @@ export interface ToastRequest {
 export interface VeltoraRouterOptions {
   /** The routes the features registered; by default, those of the service registry. */
   readonly routes?: ReadonlyArray<VeltoraRoute>;
-  /** The router's own routes ("/", "/onboarding", "/phone-login", "/home"). */
-  readonly ownRoutes?: OwnRoutes;
+  /**
+   * The router's own routes ("/", "/onboarding", "/phone-login", "/home"), the tabs' page and the
+   * error page; by default, those the composition root registered.
+   */
+  readonly pages?: RouterPages;
   readonly rootObservers?: ReadonlyArray<RootObserver>;
   /** Builds the observers of one navigator; asked once for the root and once for the shell. */
   readonly navigatorObservers?: () => ReadonlyArray<NavigatorObserver>;
@@ -56,6 +59,7 @@ let nextPageId = 0;
  */
 export class VeltoraRouter {
   readonly table: PathTable;
+  readonly pages: RouterPages;
   private container: NavigationContainerRef<ParamListBase> | null = null;
   /** The location shown, after every change. */
   readonly location = new BehaviorSubject<string>('/');
@@ -72,7 +76,8 @@ export class VeltoraRouter {
   private previousTab: RouteInfo | undefined;
 
   constructor(options: VeltoraRouterOptions = {}) {
-    this.table = buildRouteTable(options.routes ?? getIt.getAll(routeKey), options.ownRoutes);
+    this.pages = options.pages ?? getIt.get(routerPagesKey);
+    this.table = buildRouteTable(options.routes ?? getIt.getAll(routeKey), this.pages);
     const navigatorObservers = options.navigatorObservers ?? (() => getIt.getAll(navigatorObserverKey));
     const rootObservers = options.rootObservers ?? getIt.getAll(rootNavigatorObserverKey);
     for (const observer of rootObservers) observer.attachTo(this);

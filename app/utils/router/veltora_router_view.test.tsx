@@ -4,6 +4,7 @@ import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
 import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
+import { appRouterPages } from '../../router_pages';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
 import { VeltoraRouter } from './veltora_router';
 import { VeltoraRouterView } from './veltora_router_view';
@@ -17,7 +18,7 @@ const routes = [
 ];
 
 async function open(location: string, observers: NavigatorObserver[] = []) {
-  const router = new VeltoraRouter({ routes, rootObservers: [], navigatorObservers: () => observers });
+  const router = new VeltoraRouter({ routes, pages: appRouterPages(), rootObservers: [], navigatorObservers: () => observers });
   const linking = {
     prefixes: ['veltora://'],
     getInitialURL: () => Promise.resolve(`veltora:/${location}`),

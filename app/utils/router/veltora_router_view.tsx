@@ -18,9 +18,6 @@ import {
 } from '../../features/commun/routing/cross_fade_page_builder';
 import { FadeLeftPageTransitionsBuilder } from '../../features/commun/routing/fade_left_page_transitions_builder';
 import { ModalBottomSheetPage } from '../../features/commun/routing/modal_bottom_sheet_page';
-import { MainScreen } from '../../features/main/main_screen';
-import { VeltoraBottomNavigationBar } from '../../features/navigation/widgets/veltora_bottom_navigation_bar';
-import { ForceUpdateScreen } from '../../mobileops/force_update/force_update_screen';
 import { initialUrl, linkPrefixes } from './adapters/link_source';
 import { ERROR_SCREEN, SHELL_SCREEN, locationOf, type PageParams } from './navigation_state';
 import { parseLocation, type RouteEntry } from './path_table';
@@ -82,18 +79,21 @@ function optionsOf(entry: RouteEntry): NativeStackNavigationOptions {
   return Platform.OS === 'android' ? { animation: 'none' } : {};
 }
 
-function ErrorPage({ route }: PageProps): React.JSX.Element {
-  return <ForceUpdateScreen errorCode={locationParam(route, '')} />;
+function errorPageOf(router: VeltoraRouter): (props: PageProps) => React.JSX.Element {
+  const ErrorScreen = router.pages.errorPage;
+  return function ErrorPage({ route }: PageProps): React.JSX.Element {
+    return <ErrorScreen errorCode={locationParam(route, '')} />;
+  };
 }
 
-function shellOf(tabs: ReadonlyArray<RouteEntry>): ComponentType {
+function shellOf(tabs: ReadonlyArray<RouteEntry>, router: VeltoraRouter): ComponentType {
+  const Frame = router.pages.shellFrame;
   const pages = tabs.map((entry) => ({ entry, Page: pageOf(entry) }));
   const initial = pages.find(({ entry }) => entry.pattern === '/home')?.entry.pattern;
   function Shell(): React.JSX.Element {
     return (
-      <MainScreen
-        bottomBar={<VeltoraBottomNavigationBar />}
-        child={
+      <Frame
+        tabs={
           <Tabs.Navigator
             initialRouteName={initial}
             tabBar={() => null}
@@ -142,13 +142,17 @@ export function VeltoraRouterView({
     }),
     [router, givenLinking],
   );
-  const { rootPages, Shell } = useMemo(() => {
+  const { rootPages, Shell, ErrorPage } = useMemo(() => {
     const entries = router.table.entries;
     return {
       rootPages: entries
         .filter((entry) => entry.navigator === 'root')
         .map((entry) => ({ entry, Page: pageOf(entry), options: optionsOf(entry) })),
-      Shell: shellOf(entries.filter((entry) => entry.navigator === 'shell')),
+      Shell: shellOf(
+        entries.filter((entry) => entry.navigator === 'shell'),
+        router,
+      ),
+      ErrorPage: errorPageOf(router),
     };
   }, [router]);
   return (

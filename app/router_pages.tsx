@@ -1,0 +1,51 @@
+import React, { type ReactNode } from 'react';
+import { homeRoute } from './features/home/home_routes';
+import { launchRoute } from './features/launch/launch_route';
+import { phoneLoginRoute } from './features/login/login_routes';
+import { MainScreen } from './features/main/main_screen';
+import { launchRedirect } from './features/navigation/launch_redirect';
+import { VeltoraBottomNavigationBar } from './features/navigation/widgets/veltora_bottom_navigation_bar';
+import { onboardingRoute } from './features/onboarding/onboarding_route';
+import { ForceUpdateScreen } from './mobileops/force_update/force_update_screen';
+import { routerPagesKey, type RouterPages, type VeltoraRoute } from './utils/router/route';
+import { getIt } from './utils/service_registry';
+
+/**
+ * The browser-test pages. The bundler inlines the setting, so outside the browser-test build the
+ * branch, and the pages with it, are left out of the bundle.
+ */
+function testOnlyRoutes(): VeltoraRoute[] {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
+  type Screens = typeof import('./design_system/e2e_screens');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const screens = require('./design_system/e2e_screens') as Screens;
+  return [
+    { path: '/__e2e/sections', screen: screens.SectionsE2eScreen },
+    { path: '/__e2e/components', screen: screens.ComponentsE2eScreen },
+  ];
+}
+
+function ShellFrame({ tabs }: { readonly tabs: ReactNode }): React.JSX.Element {
+  return <MainScreen bottomBar={<VeltoraBottomNavigationBar />} child={tabs} />;
+}
+
+function ErrorPage({ errorCode }: { readonly errorCode: string }): React.JSX.Element {
+  return <ForceUpdateScreen errorCode={errorCode} />;
+}
+
+/** The router's own pages, taken from the features that draw them. */
+export function appRouterPages(): RouterPages {
+  return {
+    launch: { ...launchRoute, redirect: () => launchRedirect() },
+    onboarding: onboardingRoute,
+    phoneLogin: phoneLoginRoute,
+    home: homeRoute,
+    testOnly: testOnlyRoutes(),
+    shellFrame: ShellFrame,
+    errorPage: ErrorPage,
+  };
+}
+
+export function registerRouterPages(): void {
+  getIt.registerSingleton(routerPagesKey, appRouterPages());
+}
