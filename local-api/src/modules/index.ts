@@ -6,5 +6,13 @@ import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
 import { translateModule } from './translate';
 
-// Tried in this order before the static files; put a module that answers broad paths last.
-export const modules: ApiModule[] = [configModule, analyticsModule, identityModule, translateModule, controlModule, graphqlModule];
+// Tried in this order before the static files. Control goes first: it logs every request and
+// applies the faults injected by path, whoever answers. Put a module that answers broad paths last.
+export const modules: ApiModule[] = [
+  controlModule,
+  configModule,
+  analyticsModule,
+  identityModule,
+  translateModule,
+  graphqlModule,
+];

@@ -4,6 +4,11 @@ export interface Fault {
   readonly status?: number;
   /** Wait this long before handling (or failing) the request. */
   readonly delayMs?: number;
+  /**
+   * Answer a GraphQL operation with this error; with `withData` the operation still runs and its
+   * data comes back beside the error, otherwise nothing runs and `data` is null.
+   */
+  readonly graphqlError?: { readonly message: string; readonly withData: boolean; readonly code?: string };
 }
 
 interface PendingFaults {
@@ -11,31 +16,49 @@ interface PendingFaults {
   fault: Fault;
 }
 
-const pending = new Map<string, PendingFaults>();
-const resetHooks: (() => void)[] = [];
+/** The key of faults that hit whichever GraphQL operation comes next. */
+export const ANY_OPERATION = '*';
+
+const byPath = new Map<string, PendingFaults>();
+const byOperation = new Map<string, PendingFaults>();
 
 /** The next `count` requests under `pathPrefix` get `fault`; a later call replaces an earlier one. */
 export function injectFaults(pathPrefix: string, count: number, fault: Fault): void {
-  pending.set(pathPrefix, { remaining: count, fault });
+  byPath.set(pathPrefix, { remaining: count, fault });
+}
+
+/** The next `count` runs of the GraphQL operation so named (or of any, `ANY_OPERATION`) get `fault`. */
+export function injectOperationFaults(operation: string, count: number, fault: Fault): void {
+  byOperation.set(operation, { remaining: count, fault });
+}
+
+function take(pending: Map<string, PendingFaults>, key: string): Fault {
+  const faults = pending.get(key)!;
+  faults.remaining -= 1;
+  if (faults.remaining <= 0) pending.delete(key);
+  return faults.fault;
 }
 
 /** The fault, if any, that the request to `pathname` must suffer; counts it as used. */
 export function takeFault(pathname: string): Fault | undefined {
-  for (const [prefix, faults] of pending) {
-    if (!pathname.startsWith(prefix)) continue;
-    faults.remaining -= 1;
-    if (faults.remaining <= 0) pending.delete(prefix);
-    return faults.fault;
+  for (const prefix of byPath.keys()) {
+    if (pathname.startsWith(prefix)) return take(byPath, prefix);
   }
   return undefined;
 }
 
-/** Lets a module put its data back to the seed when a test resets the stand-in. */
-export function onReset(hook: () => void): void {
-  resetHooks.push(hook);
+/** The fault, if any, that this run of `operation` must suffer; a named fault goes before an "any". */
+export function takeOperationFault(operation: string | undefined): Fault | undefined {
+  if (operation !== undefined && byOperation.has(operation)) return take(byOperation, operation);
+  if (byOperation.has(ANY_OPERATION)) return take(byOperation, ANY_OPERATION);
+  return undefined;
 }
 
-export function resetAll(): void {
-  pending.clear();
-  for (const hook of resetHooks) hook();
+export function clearFaults(): void {
+  byPath.clear();
+  byOperation.clear();
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -11,7 +11,7 @@ import { startServer, type RunningServer } from '../../server';
 import { identityModule } from '.';
 import { tokenIssuer } from './tokens';
 import { graphqlModule, UNAUTHENTICATED_MESSAGE } from '../graphql/graphql_module';
-import { DEMO_NUMBERS } from '../graphql/seed';
+import { DEMO_NUMBERS } from '../graphql/shared/accounts';
 import { EventBus } from '../../../../app/features/commun/event_bus';
 import { createFirebaseIdentityClient } from '../../../../app/features/login/adapters/firebase_identity_client.web';
 import { LoginRepository } from '../../../../app/features/login/data/login_repository';

@@ -1,0 +1,30 @@
+/**
+ * The stand-in's clock, which seeds are dated around ("an appointment in 30 hours"). It follows
+ * real time until a test sets it; from the instant set it moves on with real time, or stands still
+ * when frozen.
+ */
+export interface SeedClock {
+  now(): Date;
+  /** True once a test has set it (until the next reset). */
+  readonly isSet: boolean;
+}
+
+let setting: { instant: number; setAt: number; frozen: boolean } | undefined;
+
+export const seedClock: SeedClock = {
+  now() {
+    if (setting === undefined) return new Date();
+    return new Date(setting.frozen ? setting.instant : setting.instant + (Date.now() - setting.setAt));
+  },
+  get isSet() {
+    return setting !== undefined;
+  },
+};
+
+export function setSeedClock(instant: Date, frozen = false): void {
+  setting = { instant: instant.getTime(), setAt: Date.now(), frozen };
+}
+
+export function resetSeedClock(): void {
+  setting = undefined;
+}

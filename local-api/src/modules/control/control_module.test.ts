@@ -1,0 +1,64 @@
+import { startServer, type RunningServer } from '../../server';
+import { configModule } from '../config';
+import { controlModule } from './control_module';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, modules: [controlModule, configModule] });
+});
+afterAll(() => server.close());
+beforeEach(() => control('reset'));
+
+function control(action: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+describe('faults by path', () => {
+  it('hold for whichever module answers the path, the next N requests only', async () => {
+    await control('fail', { path: '/__config', status: 500, count: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.url}/__config`)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('slow down the path asked and no other', async () => {
+    await control('delay', { path: '/__config', ms: 300 });
+    const started = Date.now();
+    await fetch(`${server.url}/__config`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('are forgotten at reset', async () => {
+    await control('fail', { path: '/__config', status: 500 });
+    await control('reset');
+    expect((await fetch(`${server.url}/__config`)).status).toBe(200);
+  });
+});
+
+describe('bad control requests', () => {
+  it.each([
+    ['fail', { status: 42 }, 400],
+    ['fail', { status: '503' }, 400],
+    ['fail', { graphqlError: '' }, 400],
+    ['fail', { graphqlError: 'Panne', withData: 'oui' }, 400],
+    ['fail', { operation: 7 }, 400],
+    ['scenario', {}, 404],
+    ['inconnue', {}, 404],
+  ])('POST %s %j answers %i', async (action, body, status) => {
+    expect((await control(action, body)).status).toBe(status);
+  });
+
+  it('refuses a body that is not a JSON object', async () => {
+    const response = await fetch(`${server.url}/__control/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '[1]',
+    });
+    expect(response.status).toBe(400);
+  });
+});

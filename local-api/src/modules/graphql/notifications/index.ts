@@ -1,0 +1,7 @@
+import { defineDomain } from '../domain';
+
+export const notifications = defineDomain<Record<string, never>>({
+  name: 'notifications',
+  seed: () => ({}),
+  resolvers: () => ({}),
+});

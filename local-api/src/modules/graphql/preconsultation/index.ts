@@ -1,0 +1,7 @@
+import { defineDomain } from '../domain';
+
+export const preconsultation = defineDomain<Record<string, never>>({
+  name: 'preconsultation',
+  seed: () => ({}),
+  resolvers: () => ({}),
+});
