@@ -23,12 +23,21 @@ const NOT_BUNDLED = new Set([
   'test-results',
 ]);
 
-/** The environment that changes what the bundle contains (app.config.ts reads these). */
-function buildSettings(env: Record<string, string | undefined>): Record<string, string> {
+// The environment that changes what the bundle holds: app.config.ts reads VELTORA_*, the bundler
+// inlines EXPO_PUBLIC_* and reads its own EXPO_* switches (minify, tree shaking, ...), Babel and
+// React read NODE_ENV and BABEL_ENV. Anything else in the environment leaves the bundle alone.
+const BUNDLE_ENV = /^(EXPO_|VELTORA_|NODE_ENV$|BABEL_ENV$)/;
+
+/** Everything that changes the bundle besides the sources: the environment and the export's arguments. */
+export function buildSettings(
+  env: Record<string, string | undefined>,
+  exportArgs: ReadonlyArray<string> = [],
+): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const name of Object.keys(env).sort()) {
-    if (/^(EXPO_PUBLIC_|VELTORA_)/.test(name)) settings[name] = env[name] ?? '';
+    if (BUNDLE_ENV.test(name)) settings[name] = env[name] ?? '';
   }
+  settings['expo export'] = exportArgs.join(' ');
   return settings;
 }
 
@@ -72,13 +81,17 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 
 /**
  * Exports the web build into `outDir` (relative to the project) with `extraEnv` added to the
- * environment; returns the absolute folder. Skips the build when the folder is up to date.
+ * environment and `exportArgs` given to `expo export`; returns the absolute folder. Skips the build when the folder is up to date.
  */
-export async function buildWeb(outDir: string, extraEnv: Record<string, string> = {}): Promise<string> {
+export async function buildWeb(
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+  exportArgs: ReadonlyArray<string> = [],
+): Promise<string> {
   const absolute = path.resolve(PROJECT_ROOT, outDir);
   const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1' };
   const settings = createHash('sha256')
-    .update(JSON.stringify(buildSettings(env)))
+    .update(JSON.stringify(buildSettings(env, exportArgs)))
     .digest('hex');
   if (await isFresh(absolute, settings)) {
     console.log(`Web build in ${path.relative(PROJECT_ROOT, absolute)}/ is up to date.`);
@@ -90,7 +103,7 @@ export async function buildWeb(outDir: string, extraEnv: Record<string, string> 
   // baked into the bundle: a cached module would keep the previous ones.
   await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', absolute],
+    ['expo', 'export', '--platform', 'web', '--clear', ...exportArgs, '--output-dir', absolute],
     PROJECT_ROOT,
     env,
   );
