@@ -114,6 +114,25 @@ export class VeltoraRouter {
     return result;
   }
 
+  /**
+   * Shows a location's page in place of the top page: back then returns to what was below it.
+   * Whoever pushed the replaced page gets no result. A tab, or a stack with no page above the
+   * tabs, has nothing to replace: the location opens as `push` would open it.
+   */
+  replace(location: string): void {
+    const navigation = this.ready();
+    const resolution = this.table.resolve(location);
+    const root = navigation.getRootState();
+    const onShell = resolution.kind === 'page' && resolution.entry.navigator === 'shell';
+    if (onShell || !root || root.routes.length <= 1) {
+      void this.push(location);
+      return;
+    }
+    const name = resolution.kind === 'page' ? resolution.entry.pattern : ERROR_SCREEN;
+    const params: PageParams = { location: resolution.location, pageId: `page-${++nextPageId}` };
+    navigation.dispatch({ ...StackActions.replace(name, params), target: root.key });
+  }
+
   /** Replaces the whole stack with the pages of a location. */
   go(location: string): void {
     const navigation = this.ready();

@@ -65,6 +65,34 @@ describe('VeltoraRouterView', () => {
     expect(shown.slice(3)).toEqual(['replace home']);
   });
 
+  it('replaces the top page, so that back returns below it, and hands the pusher no result', async () => {
+    const shown: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route: RouteInfo) => shown.push(`push ${route.name}`),
+      didReplace: (route?: RouteInfo) => shown.push(`replace ${route?.name}`),
+    };
+    const router = await open('/rendez-vous', [observer]);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    await act(async () => {
+      result = router.push('/documents/42');
+    });
+    await act(async () => router.replace('/rendez-vous/r%2F7'));
+    expect(router.location.value).toBe('/rendez-vous/r%2F7');
+    expect(screen.getByText('Détails du rendez-vous')).toBeTruthy();
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => router.pop());
+    expect(router.location.value).toBe('/rendez-vous');
+    expect(shown).toEqual(['push liste-rendez-vous', 'push document-details', 'replace details-rendez-vous']);
+  });
+
+  it('opens a location above the tabs when there is no page to replace', async () => {
+    const router = await open('/home');
+    await act(async () => router.replace('/documents/42'));
+    expect(router.location.value).toBe('/documents/42');
+    await act(async () => router.pop());
+    expect(router.location.value).toBe('/home');
+  });
+
   it('switches tabs from the bar, keeping the shell', async () => {
     const router = await open('/home');
     await fireEvent.press(screen.getByRole('tab', { name: 'Documents' }));
