@@ -81,6 +81,7 @@ describe('VeltoraRouterView', () => {
     expect(screen.getByText('Détails du rendez-vous')).toBeTruthy();
     await expect(result).resolves.toBeUndefined();
     await act(async () => router.pop());
+    await settle();
     expect(router.location.value).toBe('/rendez-vous');
     expect(shown).toEqual(['push liste-rendez-vous', 'push document-details', 'replace details-rendez-vous']);
   });
@@ -90,6 +91,7 @@ describe('VeltoraRouterView', () => {
     await act(async () => router.replace('/documents/42'));
     expect(router.location.value).toBe('/documents/42');
     await act(async () => router.pop());
+    await settle();
     expect(router.location.value).toBe('/home');
   });
 
