@@ -9,19 +9,18 @@ import { onboardingRoute } from './features/onboarding/onboarding_route';
 import { ForceUpdateScreen } from './mobileops/force_update/force_update_screen';
 import { routerPagesKey, type RouterPages, type VeltoraRoute } from './utils/router/route';
 import { getIt } from './utils/service_registry';
+import { lazyScreen } from './utils/lazy/lazy_screen';
 
 /**
- * The browser-test pages. The bundler inlines the setting, so outside the browser-test build the
- * branch, and the pages with it, are left out of the bundle.
+ * The browser-test pages, loaded on demand like any screen the first screen does not need. The
+ * bundler inlines the setting, so outside the browser-test build they are never asked for.
  */
 function testOnlyRoutes(): VeltoraRoute[] {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
-  type Screens = typeof import('./design_system/e2e_screens');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const screens = require('./design_system/e2e_screens') as Screens;
+  const screens = () => import('./design_system/e2e_screens');
   return [
-    { path: '/__e2e/sections', screen: screens.SectionsE2eScreen },
-    { path: '/__e2e/components', screen: screens.ComponentsE2eScreen },
+    { path: '/__e2e/sections', screen: lazyScreen(() => screens().then((m) => m.SectionsE2eScreen)) },
+    { path: '/__e2e/components', screen: lazyScreen(() => screens().then((m) => m.ComponentsE2eScreen)) },
   ];
 }
 

@@ -82,4 +82,22 @@ describe('ServiceRegistry', () => {
     expect(disposed).toEqual(['b']);
     expect(registry.isRegistered(b)).toBe(false);
   });
+  it('loads a service on demand: not waited for at start, loaded once, tried again after a failed load', async () => {
+    const registry = new ServiceRegistry();
+    let loads = 0;
+    let fail = true;
+    registry.registerLazySingletonAsync(a, async () => {
+      loads++;
+      await new Promise((r) => setTimeout(r, 5));
+      if (fail) throw new Error('chunk not fetched');
+      return `loaded ${loads}`;
+    });
+    await registry.allReady();
+    expect(loads).toBe(0);
+    expect(() => registry.get(a)).toThrow('Service ServiceA is loaded on demand: ask for it with getAsync()');
+    await expect(registry.getAsync(a)).rejects.toThrow('chunk not fetched');
+    fail = false;
+    const [first, second] = await Promise.all([registry.getAsync(a), registry.getAsync(a)]);
+    expect([first, second, registry.get(a), loads]).toEqual(['loaded 2', 'loaded 2', 'loaded 2', 2]);
+  });
 });

@@ -24,7 +24,14 @@ type Entry =
   | { kind: 'singleton'; instance: unknown; ready: boolean; readiness?: Deferred }
   | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean }
   | { kind: 'async'; promise: Promise<unknown>; instance?: unknown; ready: boolean; failure?: unknown }
-  | { kind: 'factory'; factory: () => unknown };
+  | { kind: 'factory'; factory: () => unknown }
+  | {
+      kind: 'lazyAsync';
+      factory: () => Promise<unknown>;
+      pending?: Promise<unknown>;
+      instance?: unknown;
+      built: boolean;
+    };
 
 interface Registration {
   key: ServiceKey<unknown>;
@@ -66,6 +73,22 @@ export class ServiceRegistry {
 
   registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T, options: DisposeOption<T> = {}): void {
     this.add(key, { kind: 'lazy', factory, built: false }, options.dispose);
+  }
+
+  /**
+   * A service whose code arrives with `import()` when it is first asked for with `getAsync`, so
+   * that its SDK stays out of the start. Readiness waits do not wait for it. A factory that fails
+   * (its chunk could not be fetched) is tried again at the next `getAsync`.
+   *
+   *   getIt.registerLazySingletonAsync(pdfRendererKey, () =>
+   *     import('./adapters/pdfjs_renderer').then((m) => new m.PdfjsRenderer()));
+   */
+  registerLazySingletonAsync<T>(
+    key: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: DisposeOption<T> = {},
+  ): void {
+    this.add(key, { kind: 'lazyAsync', factory, built: false }, options.dispose);
   }
 
   registerFactory<T>(key: ServiceKey<T>, factory: () => T): void {
@@ -120,8 +143,26 @@ export class ServiceRegistry {
   }
 
   async getAsync<T>(key: ServiceKey<T>): Promise<T> {
+    const entry = this.registrations.get(key)?.[0]?.entry;
+    if (entry?.kind === 'lazyAsync') return (await this.loadLazy(entry)) as T;
     await this.isReadyPromise(key);
     return this.get(key);
+  }
+
+  private loadLazy(entry: Extract<Entry, { kind: 'lazyAsync' }>): Promise<unknown> {
+    if (entry.built) return Promise.resolve(entry.instance);
+    entry.pending ??= entry.factory().then(
+      (instance) => {
+        entry.instance = instance;
+        entry.built = true;
+        return instance;
+      },
+      (error: unknown) => {
+        entry.pending = undefined;
+        throw error;
+      },
+    );
+    return entry.pending;
   }
 
   getAll<T>(key: ServiceKey<T>): T[] {
@@ -222,6 +263,10 @@ export class ServiceRegistry {
         return entry.instance;
       case 'factory':
         return entry.factory();
+      case 'lazyAsync':
+        if (!entry.built)
+          throw new Error(`Service ${key.name} is loaded on demand: ask for it with getAsync()`);
+        return entry.instance;
     }
   }
 
@@ -229,7 +274,7 @@ export class ServiceRegistry {
     const { entry } = registration;
     const instance =
       entry.kind === 'singleton' ||
-      (entry.kind === 'lazy' && entry.built) ||
+      ((entry.kind === 'lazy' || entry.kind === 'lazyAsync') && entry.built) ||
       (entry.kind === 'async' && entry.ready)
         ? entry.instance
         : undefined;
