@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { App } from './app';
 import { AppDemarree } from './features/commun/ddd/app_demarree';
@@ -8,6 +7,7 @@ import { authManagerKey } from './features/login/domaine/auth_manager';
 import { EtatDAuthentification } from './features/login/domaine/etat_d_authentification';
 import { loginManagerKey } from './features/login/domaine/login_manager_port';
 import { ConsoleCrashReporter, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
+import { showApp } from './mobileops/crash_reporter/adapters/show_app';
 import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
 import { crashLogLine, setLogging, type LogOutput } from './mobileops/logger/set_logging';
 import { setupServiceLocator, type ServiceLocatorOptions } from './service_locator';
@@ -62,7 +62,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     ]);
   }
 
-  await (options.executor ?? registerRootComponent)(App);
+  await (options.executor ?? showApp)(App);
   // Let the first render build the router and its handlers before announcing the start.
   await new Promise((resolve) => setTimeout(resolve, 0));
   eventBus.add(new AppDemarree());

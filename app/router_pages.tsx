@@ -5,7 +5,10 @@ import { phoneLoginRoute } from './features/login/login_routes';
 import { MainScreen } from './features/main/main_screen';
 import { launchRedirect } from './features/navigation/launch_redirect';
 import { VeltoraBottomNavigationBar } from './features/navigation/widgets/veltora_bottom_navigation_bar';
+import { sessionDeLancementKey } from './features/navigation/domaine/session_de_lancement';
 import { onboardingRoute } from './features/onboarding/onboarding_route';
+import { crashReporterKey } from './mobileops/crash_reporter/crash_reporter';
+import { log, Level } from './mobileops/logger/logger';
 import { ForceUpdateScreen } from './mobileops/force_update/force_update_screen';
 import { routerPagesKey, type RouterPages, type VeltoraRoute } from './utils/router/route';
 import { getIt } from './utils/service_registry';
@@ -19,8 +22,21 @@ function testOnlyRoutes(): VeltoraRoute[] {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
   const screens = () => import('./design_system/e2e_screens');
   return [
-    { path: '/__e2e/sections', screen: lazyScreen(() => screens().then((m) => m.SectionsE2eScreen)) },
-    { path: '/__e2e/components', screen: lazyScreen(() => screens().then((m) => m.ComponentsE2eScreen)) },
+    {
+      path: '/__e2e/sections',
+      screen: lazyScreen(() => screens().then((m) => m.SectionsE2eScreen)),
+      withoutSignIn: true,
+    },
+    {
+      path: '/__e2e/components',
+      screen: lazyScreen(() => screens().then((m) => m.ComponentsE2eScreen)),
+      withoutSignIn: true,
+    },
+    {
+      path: '/__e2e/crash',
+      screen: lazyScreen(() => screens().then((m) => m.CrashE2eScreen)),
+      withoutSignIn: true,
+    },
   ];
 }
 
@@ -30,6 +46,23 @@ function ShellFrame({ tabs }: { readonly tabs: ReactNode }): React.JSX.Element {
 
 function ErrorPage({ errorCode }: { readonly errorCode: string }): React.JSX.Element {
   return <ForceUpdateScreen errorCode={errorCode} />;
+}
+
+/** Signed in as the launch redirect reads it; nobody is while the sign-in services are absent. */
+function signedIn(): boolean {
+  return (
+    getIt.isRegistered(sessionDeLancementKey) &&
+    getIt.get(sessionDeLancementKey).etatAuthentification() === 'login'
+  );
+}
+
+function reportPageError(error: unknown, location: string): void {
+  const context = `Page ${location}`;
+  if (getIt.isRegistered(crashReporterKey)) {
+    getIt.get(crashReporterKey).recordError(error, { fatal: false, context });
+  } else {
+    log(`${context}: ${String(error)}`, Level.SEVERE);
+  }
 }
 
 /** The router's own pages, taken from the features that draw them. */
@@ -42,6 +75,8 @@ export function appRouterPages(): RouterPages {
     testOnly: testOnlyRoutes(),
     shellFrame: ShellFrame,
     errorPage: ErrorPage,
+    signedIn,
+    reportPageError,
   };
 }
 

@@ -11,6 +11,8 @@ export const phoneLoginRoute: VeltoraRoute = {
   path: '/phone-login',
   name: 'login-telephone',
   screen: LoginPhoneScreen,
+  // The steps after the phone screen send a visitor without a sign-in under way back to "/".
+  withoutSignIn: true,
   routes: [
     {
       path: 'validate',

@@ -7,4 +7,5 @@ export const onboardingRoute: VeltoraRoute = {
   path: '/onboarding',
   name: 'presentation-veltora',
   screen: OnboardingScreen,
+  withoutSignIn: true,
 };

@@ -7,4 +7,8 @@ function ForceUpdatePage(): React.JSX.Element {
 }
 
 /** "/force-update", without a name: screen views report its path. */
-export const forceUpdateRouter: VeltoraRoute = { path: '/force-update', screen: ForceUpdatePage };
+export const forceUpdateRouter: VeltoraRoute = {
+  path: '/force-update',
+  screen: ForceUpdatePage,
+  withoutSignIn: true,
+};

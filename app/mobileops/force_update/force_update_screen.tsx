@@ -60,7 +60,7 @@ export function ForceUpdateScreen({
           <Text style={styles.buttonText}>Mettre à jour</Text>
         </Pressable>
         {errorCode !== undefined && (
-          <Text style={styles.text}>
+          <Text style={[styles.text, styles.code]}>
             {texts.siVousPensezQueCeciEstUneErreurVeuillezNousCommuniquerCeCodeErreur(
               `REDIRECT(${errorCode})`,
             )}
@@ -80,6 +80,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
   headline: { fontSize: 24, fontWeight: '500', textAlign: 'center', color: '#101010' },
   text: { fontSize: 14, textAlign: 'center', color: '#101010' },
+  // The code is a location typed or followed by the patient, of any length: as wide as the page
+  // at most, so that a long word wraps instead of running off both edges.
+  code: { alignSelf: 'stretch' },
   button: {
     width: 180,
     paddingVertical: 14,

@@ -42,6 +42,13 @@ export type Resolution =
     };
 
 export const REDIRECT_LIMIT = 5;
+/** Where a page that needs a signed-in patient leads when nobody is signed in. */
+export const SIGNED_OUT_LOCATION = '/';
+
+export interface PathTableOptions {
+  /** Whether a patient is signed in; without it every page opens to anyone. */
+  readonly signedIn?: () => boolean;
+}
 
 function navigatorOf(key: NavigatorKey | undefined, inherited: NavigatorName): NavigatorName {
   if (key === shellNavigatorKey) return 'shell';
@@ -65,7 +72,10 @@ function joinPattern(parent: string | undefined, path: string): string {
 export class PathTable {
   readonly entries: ReadonlyArray<RouteEntry>;
 
-  constructor(routes: ReadonlyArray<VeltoraRoute>) {
+  constructor(
+    routes: ReadonlyArray<VeltoraRoute>,
+    private readonly options: PathTableOptions = {},
+  ) {
     const entries: RouteEntry[] = [];
     const add = (
       route: VeltoraRoute,
@@ -127,7 +137,7 @@ export class PathTable {
       const found = parsed && this.match(parsed.path);
       if (!parsed || !found) return { kind: 'error', location, reason: 'no-route' };
       seen.add(current);
-      const next = redirectOf(found.entry, current);
+      const next = this.guard(found.entry) ?? redirectOf(found.entry, current);
       if (next === undefined || next === current) {
         return {
           kind: 'page',
@@ -141,6 +151,14 @@ export class PathTable {
       if (redirects + 1 > REDIRECT_LIMIT) return { kind: 'error', location, reason: 'redirect-limit' };
       current = next;
     }
+  }
+
+  /** The location a signed-out visitor is sent to instead of this page, if any. */
+  private guard(entry: RouteEntry): string | undefined {
+    const { signedIn } = this.options;
+    if (!signedIn) return undefined;
+    const open = [...entry.ancestors, entry].some((each) => each.route.withoutSignIn === true);
+    return open || signedIn() ? undefined : SIGNED_OUT_LOCATION;
   }
 }
 

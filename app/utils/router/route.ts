@@ -50,6 +50,11 @@ export interface VeltoraRoute {
   readonly transition?: PageTransition;
   /** Another location to show instead, or undefined to stay. */
   readonly redirect?: (location: string) => string | undefined;
+  /**
+   * Shown to anyone, signed in or not, and so are the routes under it. Every other page holds a
+   * patient's data: opened signed out, it leads to "/" instead.
+   */
+  readonly withoutSignIn?: boolean;
   readonly routes?: ReadonlyArray<VeltoraRoute>;
 }
 
@@ -76,6 +81,10 @@ export interface RouterPages extends OwnRoutes {
   readonly shellFrame: ComponentType<{ readonly tabs: ReactNode }>;
   /** The page of a location that leads nowhere; the location is the error code. */
   readonly errorPage: ComponentType<{ readonly errorCode: string }>;
+  /** Whether a patient is signed in: the pages not marked `withoutSignIn` need one. */
+  readonly signedIn?: () => boolean;
+  /** Where an error that broke a page goes, once. */
+  readonly reportPageError: (error: unknown, location: string) => void;
 }
 
 export const routerPagesKey = serviceKey<RouterPages>('RouterPages');

@@ -20,7 +20,7 @@ const registered: VeltoraRoute[] = [
 ];
 
 const own = { ...appRouterPages(), launch: { ...appRouterPages().launch, redirect: undefined } };
-const table = buildRouteTable(registered, own);
+const table = buildRouteTable(registered, own, { signedIn: () => true });
 
 interface Shown {
   name: string;
@@ -171,7 +171,10 @@ describe('redirects', () => {
 
   it('knows the browser-test pages only in the browser-test build', () => {
     expect(table.matches('/__e2e/sections')).toBe(false);
-    const testOnly = buildRouteTable(registered, { ...own, testOnly: [{ path: '/__e2e/sections', screen }] });
+    const testOnly = buildRouteTable(registered, {
+      ...own,
+      testOnly: [{ path: '/__e2e/sections', screen, withoutSignIn: true }],
+    });
     expect(testOnly.resolve('/__e2e/sections')).toMatchObject({ kind: 'page', entry: { navigator: 'root' } });
   });
 
@@ -179,5 +182,53 @@ describe('redirects', () => {
     const withRedirect = buildRouteTable(registered, appRouterPages());
     // Signed out by default: the launch screen stays.
     expect(withRedirect.resolve('/')).toMatchObject({ kind: 'page', location: '/' });
+  });
+});
+
+describe('pages of a signed-in patient', () => {
+  let signedIn = false;
+  const guarded = buildRouteTable(registered, own, { signedIn: () => signedIn });
+  const landing = (location: string): string | undefined => {
+    const resolution = guarded.resolve(location);
+    return resolution.kind === 'page' ? resolution.location : undefined;
+  };
+
+  it.each([
+    '/home',
+    '/home/12',
+    '/home/rendez-vous/abc/temps-attente',
+    '/rendez-vous',
+    '/rendez-vous/7',
+    '/documents',
+    '/documents/42?source=mail',
+    '/documents/fullscreen',
+    '/channels',
+    '/channels/c-1',
+    '/channels/new',
+    '/preconsultation/9/motifs',
+    '/upload-document-bottomsheet',
+  ])('%s opened signed out lands on "/", and opens signed in', (location) => {
+    signedIn = false;
+    expect(landing(location)).toBe('/');
+    signedIn = true;
+    expect(landing(location)).toBe(location);
+  });
+
+  it.each([
+    '/',
+    '/onboarding',
+    '/phone-login',
+    '/phone-login/validate',
+    '/phone-login/validate/select-profile',
+    '/phone-login/validate/select-profile/valid-informations',
+    '/force-update',
+  ])('%s opens signed out', (location) => {
+    signedIn = false;
+    expect(landing(location)).toBe(location);
+  });
+
+  it('still shows the error page for a location that leads nowhere', () => {
+    signedIn = false;
+    expect(guarded.resolve('/nulle-part')).toMatchObject({ kind: 'error' });
   });
 });

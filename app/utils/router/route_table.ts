@@ -1,5 +1,5 @@
 import { getIt } from '../service_registry';
-import { PathTable } from './path_table';
+import { PathTable, type PathTableOptions } from './path_table';
 import { routeKey, routerPagesKey, shellNavigatorKey, type OwnRoutes, type VeltoraRoute } from './route';
 
 export type { OwnRoutes };
@@ -12,20 +12,25 @@ export type { OwnRoutes };
 export function buildRouteTable(
   registered: ReadonlyArray<VeltoraRoute>,
   own: OwnRoutes,
+  access: PathTableOptions = {},
 ): PathTable {
   const onShell = (route: VeltoraRoute): boolean => route.parentNavigatorKey === shellNavigatorKey;
-  return new PathTable([
-    ...registered.filter((route) => !onShell(route)),
-    own.launch,
-    own.onboarding,
-    own.phoneLogin,
-    ...own.testOnly,
-    ...registered.filter(onShell),
-    { ...own.home, parentNavigatorKey: shellNavigatorKey },
-  ]);
+  return new PathTable(
+    [
+      ...registered.filter((route) => !onShell(route)),
+      own.launch,
+      own.onboarding,
+      own.phoneLogin,
+      ...own.testOnly,
+      ...registered.filter(onShell),
+      { ...own.home, parentNavigatorKey: shellNavigatorKey },
+    ],
+    access,
+  );
 }
 
 /** The table as it stands now, from the routes registered so far. */
 export function currentRouteTable(): PathTable {
-  return buildRouteTable(getIt.getAll(routeKey), getIt.get(routerPagesKey));
+  const pages = getIt.get(routerPagesKey);
+  return buildRouteTable(getIt.getAll(routeKey), pages, { signedIn: pages.signedIn });
 }

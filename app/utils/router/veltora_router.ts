@@ -42,6 +42,10 @@ export interface VeltoraRouterOptions {
   readonly rootObservers?: ReadonlyArray<RootObserver>;
   /** Builds the observers of one navigator; asked once for the root and once for the shell. */
   readonly navigatorObservers?: () => ReadonlyArray<NavigatorObserver>;
+  /** Whether a patient is signed in; by default, as the sign-in services say. */
+  readonly signedIn?: () => boolean;
+  /** Where an error that broke a page goes; by default, where the pages say. */
+  readonly reportPageError?: (error: unknown, location: string) => void;
 }
 
 interface PendingResult {
@@ -74,10 +78,18 @@ export class VeltoraRouter {
   private previousRoot: RouteInfo[] = [];
   private previousRootKeys: string[] = [];
   private previousTab: RouteInfo | undefined;
+  private readyWaiters: (() => void)[] = [];
+  private readonly pageErrorReporter: (error: unknown, location: string) => void;
 
   constructor(options: VeltoraRouterOptions = {}) {
     this.pages = options.pages ?? getIt.get(routerPagesKey);
-    this.table = buildRouteTable(options.routes ?? getIt.getAll(routeKey), this.pages);
+    const signedIn = options.signedIn ?? this.pages.signedIn;
+    this.table = buildRouteTable(
+      options.routes ?? getIt.getAll(routeKey),
+      this.pages,
+      signedIn ? { signedIn } : {},
+    );
+    this.pageErrorReporter = options.reportPageError ?? this.pages.reportPageError;
     const navigatorObservers = options.navigatorObservers ?? (() => getIt.getAll(navigatorObserverKey));
     const rootObservers = options.rootObservers ?? getIt.getAll(rootNavigatorObserverKey);
     for (const observer of rootObservers) observer.attachTo(this);
@@ -184,6 +196,23 @@ export class VeltoraRouter {
   /** Called once the navigation container shows its first state. */
   onReady(): void {
     this.onStateChange(this.container?.getRootState());
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  /**
+   * Resolves once the root navigator can be navigated. A page's first effects run before the
+   * navigator has finished building, so what a page decides then waits for this.
+   */
+  whenReady(): Promise<void> {
+    if (this.container?.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  /** Tells the error that broke the page at `location`, once. */
+  reportPageError(error: unknown, location: string): void {
+    this.pageErrorReporter(error, location);
   }
 
   private ready(): NavigationContainerRef<ParamListBase> {

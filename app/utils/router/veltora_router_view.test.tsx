@@ -4,6 +4,7 @@ import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
 import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
+import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
 import { VeltoraRouter } from './veltora_router';
@@ -17,14 +18,33 @@ const routes = [
   ...messagerieRoutes,
 ];
 
-async function open(location: string, observers: NavigatorObserver[] = []) {
-  const router = new VeltoraRouter({ routes, pages: appRouterPages(), rootObservers: [], navigatorObservers: () => observers });
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+async function open(
+  location: string,
+  observers: NavigatorObserver[] = [],
+  reportPageError: (error: unknown, location: string) => void = () => undefined,
+) {
+  const router = new VeltoraRouter({
+    routes: [...routes, { path: '/en-panne', screen: Broken }],
+    pages: appRouterPages(),
+    rootObservers: [],
+    navigatorObservers: () => observers,
+    signedIn: () => true,
+    reportPageError,
+  });
   const linking = {
     prefixes: ['veltora://'],
     getInitialURL: () => Promise.resolve(`veltora:/${location}`),
     subscribe: () => () => undefined,
   };
-  await render(<VeltoraRouterView router={router} linking={linking} />);
+  await render(
+    <PeltoApp>
+      <VeltoraRouterView router={router} linking={linking} />
+    </PeltoApp>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -141,5 +161,20 @@ describe('VeltoraRouterView', () => {
     await act(async () => router.showToast({ text: 'Le fichier est trop volumineux.', durationMs: 10_000 }));
     await fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByText('Le fichier est trop volumineux.')).toBeNull();
+  });
+
+  it('shows a French error with a way back when a page fails to render, and reports it once', async () => {
+    // The test renderer prints errors that a boundary caught; the web root leaves that to the boundary.
+    jest.mocked(console.error).mockImplementation(() => undefined);
+    const reported: string[] = [];
+    const router = await open('/en-panne', [], (error, location) =>
+      reported.push(`${location}: ${String(error)}`),
+    );
+    expect(screen.getByRole('header', { name: 'Une erreur est survenue' })).toBeTruthy();
+    expect(reported).toEqual(['/en-panne: Error: render failed']);
+    await fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    await settle();
+    expect(router.location.value).toBe('/');
+    expect(reported).toHaveLength(1);
   });
 });

@@ -20,6 +20,7 @@ import { FadeLeftPageTransitionsBuilder } from '../../features/commun/routing/fa
 import { ModalBottomSheetPage } from '../../features/commun/routing/modal_bottom_sheet_page';
 import { initialUrl, linkPrefixes } from './adapters/link_source';
 import { ERROR_SCREEN, SHELL_SCREEN, locationOf, type PageParams } from './navigation_state';
+import { PageErrorBoundary } from './page_error_boundary';
 import { parseLocation, type RouteEntry } from './path_table';
 import { VeltoraRouterContext, useVeltoraRouter } from './router_context';
 import { ToastOverlay } from './toast_overlay';
@@ -49,7 +50,15 @@ function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
     const location = locationParam(route, entry.pattern);
     const parsed = parseLocation(location);
     const params = (parsed && router.table.match(parsed.path)?.params) ?? {};
-    const page = <Screen location={location} params={params} query={parsed?.query ?? {}} />;
+    const page = (
+      <PageErrorBoundary
+        location={location}
+        onError={(error, where) => router.reportPageError(error, where)}
+        onBackHome={() => router.go('/')}
+      >
+        <Screen location={location} params={params} query={parsed?.query ?? {}} />
+      </PageErrorBoundary>
+    );
     if (transition.kind === 'bottomSheet') {
       return (
         <ModalBottomSheetPage settings={transition.sheet} onDismiss={() => router.pop()}>

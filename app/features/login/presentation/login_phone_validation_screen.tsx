@@ -12,6 +12,7 @@ import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { ProfilsIndisponibles } from '../login_manager';
 import { showUnknownPhoneNumberMessage } from './identity_messages';
 import { useLoginManager, useLoginViewModel, useValue } from './login_services';
+import { leaveWhenReady } from './use_sign_in_state';
 import { LoginPhoneCodeTextfield } from './widgets/login_phone_code_textfield';
 import { TextLinkButton } from './widgets/text_link_button';
 
@@ -43,10 +44,7 @@ export function LoginPhoneValidationScreen(): React.JSX.Element | null {
   );
 
   useEffect(() => {
-    if (orphan) {
-      router.go('/');
-      return undefined;
-    }
+    if (orphan) return leaveWhenReady(false, router);
     const failures = viewModel.phoneNumberVerificationError
       .pipe(filter((failure) => failure !== undefined))
       .subscribe(() => router.pop());

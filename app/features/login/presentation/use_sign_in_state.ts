@@ -1,5 +1,21 @@
 import { useEffect, useState } from 'react';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
+import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+
+/**
+ * Goes back to "/" once the navigator is built (opened by its address, the page's first effect
+ * runs before); returns what cancels it when the page goes first.
+ */
+export function leaveWhenReady(ok: boolean, router: VeltoraRouter): (() => void) | undefined {
+  if (ok) return undefined;
+  let gone = false;
+  void router.whenReady().then(() => {
+    if (!gone) router.go('/');
+  });
+  return () => {
+    gone = true;
+  };
+}
 
 /**
  * Whether the sign-in state a screen shows is in memory. Opened by its address (a link, a
@@ -9,8 +25,6 @@ import { useVeltoraRouter } from '../../../utils/router/router_context';
 export function useSignInStateOrLeave(present: () => boolean): boolean {
   const router = useVeltoraRouter();
   const [ok] = useState(present);
-  useEffect(() => {
-    if (!ok) router.go('/');
-  }, [ok, router]);
+  useEffect(() => leaveWhenReady(ok, router), [ok, router]);
   return ok;
 }

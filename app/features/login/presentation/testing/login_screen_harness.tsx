@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { LocalizationsScope } from '../../../../l10n/localizations_scope';
 import { urlLauncherKey } from '../../../../mobileops/url_launcher/url_launcher';
@@ -16,18 +16,42 @@ import { LoginViewModel, loginViewModelKey } from '../../login_view_model';
 import { fullLoginManagerKey } from '../../register_login';
 import { FakeLoginRepository } from '../../testing/fake_login_repository';
 
-/** The router as the screens use it, recording where they go. */
-export function fakeRouter(): VeltoraRouter & { calls: string[] } {
+export type FakeRouter = VeltoraRouter & { calls: string[]; markReady(): void };
+
+/**
+ * The router as the screens use it, recording where they go. Like the real one, it cannot
+ * navigate before its navigator is built, which happens after the screens' first effects.
+ */
+export function fakeRouter(): FakeRouter {
   const calls: string[] = [];
+  let ready = false;
+  const waiters: (() => void)[] = [];
+  const navigate = (call: string): void => {
+    if (!ready) throw new Error('The root navigator is not built yet');
+    calls.push(call);
+  };
   return {
     calls,
-    go: (location: string) => calls.push(`go ${location}`),
+    go: (location: string) => navigate(`go ${location}`),
     push: (location: string) => {
-      calls.push(`push ${location}`);
+      navigate(`push ${location}`);
       return new Promise(() => undefined);
     },
-    pop: () => calls.push('pop'),
-  } as unknown as VeltoraRouter & { calls: string[] };
+    pop: () => navigate('pop'),
+    whenReady: () => (ready ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+    markReady: () => {
+      ready = true;
+      for (const resolve of waiters.splice(0)) resolve();
+    },
+  } as unknown as FakeRouter;
+}
+
+/** Builds the navigator after the screen's own first effects, as the navigation container does. */
+function NavigatorBuilt({ router, children }: { router: VeltoraRouter; children: React.ReactNode }) {
+  useEffect(() => {
+    (router as Partial<FakeRouter>).markReady?.();
+  }, [router]);
+  return <>{children}</>;
 }
 
 export interface LoginHarness {
@@ -76,7 +100,9 @@ export function renderScreen(ui: React.ReactElement, router: VeltoraRouter): Ret
     <PeltoApp>
       <LocalizationsScope>
         <OverlayHost>
-          <VeltoraRouterContext.Provider value={router}>{ui}</VeltoraRouterContext.Provider>
+          <VeltoraRouterContext.Provider value={router}>
+            <NavigatorBuilt router={router}>{ui}</NavigatorBuilt>
+          </VeltoraRouterContext.Provider>
         </OverlayHost>
       </LocalizationsScope>
     </PeltoApp>,
