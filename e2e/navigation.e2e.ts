@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
+import { signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
@@ -15,19 +16,22 @@ async function expectPage(page: Page, title: string, withBar: boolean): Promise<
   );
 }
 
+/** The launch screen, which a signed-out visitor of a patient's page lands on. */
+async function expectLaunch(page: Page, baseUrl: string, opened: string): Promise<void> {
+  await page.getByRole('button', { name: 'Démarrer', exact: true }).waitFor({ state: 'visible' });
+  assert.equal(page.url(), `${baseUrl}/`, `${opened} should land on "/"`);
+  assert.equal(await bar(page).count(), 0, `${opened}: no bottom bar signed out`);
+}
+
 journey(
   'la navigation suit les adresses : onglets avec la barre, pages au-dessus, page d’erreur',
   async ({ page, baseUrl }) => {
-    // A tab opened directly shows with the bottom bar.
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    // A tab opened directly (the page reloaded, signed in) shows with the bottom bar.
     await page.goto(`${baseUrl}/rendez-vous`);
     await expectPage(page, 'Rendez-vous', true);
     assert.equal(await page.getByRole('tab', { name: 'Rendez-vous' }).getAttribute('aria-selected'), 'true');
-    // The bar's inactive labels are the design's grey on the bar's grey, below the contrast
-    // threshold; every other rule holds.
-    await expectNoAxeViolations(page, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: false } },
-    });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
     // A page of the tab opens above it, without the bar; back leads up to the tab.
     await page.goto(`${baseUrl}/rendez-vous/7`);
@@ -52,3 +56,50 @@ journey(
     await page.screenshot({ path: 'e2e/artifacts/navigation_error_page.png' });
   },
 );
+
+journey('les pages d’un patient, ouvertes sans connexion, mènent au lancement', async ({ page, baseUrl }) => {
+  for (const location of [
+    '/home',
+    '/rendez-vous',
+    '/documents/42',
+    '/home/rendez-vous/abc/temps-attente',
+    '/channels/c-1',
+  ]) {
+    await page.goto(`${baseUrl}${location}`);
+    await expectLaunch(page, baseUrl, location);
+  }
+  // The steps of the sign-in opened by their address, or reloaded, go back to the start too,
+  // instead of a blank page.
+  for (const location of [
+    '/phone-login/validate',
+    '/phone-login/validate/select-profile',
+    '/phone-login/validate/select-profile/valid-informations',
+  ]) {
+    await page.goto(`${baseUrl}${location}`);
+    await expectLaunch(page, baseUrl, location);
+    await page.reload();
+    await expectLaunch(page, baseUrl, `${location} reloaded`);
+  }
+});
+
+journey('une page en panne : message en français et retour à l’accueil', async ({ page, baseUrl }) => {
+  await page.goto(`${baseUrl}/__e2e/crash`);
+  await heading(page, 'Une erreur est survenue').waitFor({ state: 'visible' });
+  await page.getByText("Cette page n'a pas pu s'afficher.", { exact: false }).waitFor();
+  await expectNoAxeViolations(page);
+  await page.screenshot({ path: 'e2e/artifacts/navigation_page_error.png' });
+  await page.getByRole('button', { name: "Retour à l'accueil", exact: true }).click();
+  await expectLaunch(page, baseUrl, 'the way back');
+});
+
+journey('une très longue adresse reste dans la page d’erreur', async ({ page, baseUrl }) => {
+  const letters = 'a'.repeat(5000);
+  await page.goto(`${baseUrl}/${letters}`);
+  const code = page.getByText(`REDIRECT(/${letters})`, { exact: false });
+  await code.waitFor({ state: 'visible' });
+  const box = await code.boundingBox();
+  assert.ok(box, 'the code line has a box');
+  assert.ok(box.x >= 0 && box.x + box.width <= 390, `the code line spans ${box.x} to ${box.x + box.width}`);
+  const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(scrollWidth <= 390, `the page scrolls sideways (${scrollWidth} wide)`);
+});
