@@ -7,6 +7,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export interface ApiModule {
   name: string;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+  /**
+   * The media types (the first word of Content-Type) this module takes as request bodies on the
+   * path of `url`, or undefined for paths it does not own or whose bodies are free. The server
+   * refuses any other body with 415 before a module sees the request.
+   */
+  bodyTypes?(url: URL): readonly string[] | undefined;
   /** Lines printed under the address at start (demo numbers, codes, ...). */
   banner?(): string[];
 }

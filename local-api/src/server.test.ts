@@ -163,16 +163,16 @@ describe('modules', () => {
     expect([health.status, JSON.parse(health.body)]).toEqual([200, { status: 'ok' }]);
   });
 
-  it('prints the address, then each module banner', () => {
+  it('says what to open, then prints each module banner', () => {
     const modules: ApiModule[] = [
-      { ...moduleAnswering('identity', '/'), banner: () => ['code 123456'] },
+      { ...moduleAnswering('identity', '/'), banner: () => ['Code : 123456'] },
       moduleAnswering('quiet', '/'),
     ];
 
     expect(startupLines('http://127.0.0.1:1', modules)).toEqual([
-      'local-api: http://127.0.0.1:1',
-      '  health: http://127.0.0.1:1/health',
-      '  identity: code 123456',
+      'Ouvrez http://127.0.0.1:1 dans un navigateur',
+      '  Code : 123456',
+      '  État du serveur : http://127.0.0.1:1/health',
     ]);
   });
 });

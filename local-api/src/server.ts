@@ -37,8 +37,71 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 // The browser tests and the app itself run on loopback; a page from anywhere else must not be able
-// to drive the stand-in (its control endpoint resets data and injects failures).
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
+// to drive the stand-in (its control endpoint resets data and injects failures), nor a name that
+// only resolves here through a rebound DNS entry.
+function isLoopbackHostname(hostname: string): boolean {
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+/** An `Origin` header naming a page served from this machine, as browsers write it. */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.origin === origin &&
+    isLoopbackHostname(url.hostname)
+  );
+}
+
+/** A `Host` header naming this machine: a loopback name or address, with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return false;
+  }
+  return url.host === host.toLowerCase() && url.pathname === '/' && isLoopbackHostname(url.hostname);
+}
+
+/** Why the request is refused before anything handles it, if it is. */
+function refusal(req: IncomingMessage): string | undefined {
+  const host = req.headers.host;
+  if (host === undefined || !isLoopbackHost(host)) return 'the Host is not a loopback name or address';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) return 'the Origin is not a loopback address';
+  return undefined;
+}
+
+function mediaTypeOf(req: IncomingMessage): string | undefined {
+  const header = req.headers['content-type'];
+  return header === undefined ? undefined : header.split(';')[0].trim().toLowerCase();
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length.trim() !== '0');
+}
+
+/** A body of a type the route does not take; a request with neither body nor type passes. */
+function unacceptedBody(req: IncomingMessage, url: URL, modules: readonly ApiModule[]): string | undefined {
+  let accepted: readonly string[] | undefined;
+  for (const module of modules) {
+    accepted = module.bodyTypes?.(url);
+    if (accepted !== undefined) break;
+  }
+  if (accepted === undefined) return undefined;
+  const type = mediaTypeOf(req);
+  if (type === undefined ? !hasBody(req) : accepted.includes(type)) return undefined;
+  return `expected a body of type ${accepted.join(' or ')}`;
+}
 
 export interface ServerOptions {
   /** Folder of the exported web build. */
@@ -58,7 +121,7 @@ export interface RunningServer {
 /** Answers a CORS preflight itself; on other requests only adds the headers. True when answered. */
 function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin;
-  const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+  const allowed = origin !== undefined && isLoopbackOrigin(origin);
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
@@ -170,7 +233,17 @@ export function createRequestListener(
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const refused = refusal(req);
+    if (refused !== undefined) {
+      sendJson(res, 403, { error: `forbidden: ${refused}` });
+      return;
+    }
     if (handleCors(req, res)) return;
+    const badBody = unacceptedBody(req, url, modules);
+    if (badBody !== undefined) {
+      sendJson(res, 415, { error: badBody });
+      return;
+    }
     if (url.pathname === '/health') {
       sendJson(res, 200, { status: 'ok' });
       return;
@@ -221,12 +294,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 }
 
-/** What start prints: the address, then each module's lines. */
+/** What start prints: what to open, then each module's lines in the list's order. */
 export function startupLines(url: string, modules: readonly ApiModule[]): string[] {
-  const lines = [`local-api: ${url}`, `  health: ${url}/health`];
+  const lines = [`Ouvrez ${url} dans un navigateur`];
   for (const module of modules) {
-    for (const line of module.banner?.() ?? []) lines.push(`  ${module.name}: ${line}`);
+    for (const line of module.banner?.() ?? []) lines.push(`  ${line}`);
   }
+  lines.push(`  État du serveur : ${url}/health`);
   return lines;
 }
 

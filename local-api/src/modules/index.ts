@@ -7,12 +7,13 @@ import { identityModule } from './identity';
 import { translateModule } from './translate';
 
 // Tried in this order before the static files. Control goes first: it logs every request and
-// applies the faults injected by path, whoever answers. Put a module that answers broad paths last.
+// applies the faults injected by path, whoever answers. The others own paths of their own; their
+// order is the start banner's (the demo numbers, then the SMS code, then the demo's features).
 export const modules: ApiModule[] = [
   controlModule,
-  configModule,
   analyticsModule,
-  identityModule,
   translateModule,
   graphqlModule,
+  identityModule,
+  configModule,
 ];

@@ -1,5 +1,6 @@
 import type { ApiModule } from '../../api_module';
 import { readBody, sendJson } from '../../http';
+import { onReset } from '../control/extensions';
 
 export interface RecordedEvent {
   readonly event: string;
@@ -13,6 +14,7 @@ let events: RecordedEvent[] = [];
 export function resetAnalytics(): void {
   events = [];
 }
+onReset(resetAnalytics);
 
 function eventsIn(body: string): RecordedEvent[] | undefined {
   const data = new URLSearchParams(body).get('data');

@@ -10,7 +10,11 @@ afterAll(() => server.close());
 afterEach(resetConfiguration);
 
 const call = (method: string, body?: unknown) =>
-  fetch(`${server.url}/__config`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(`${server.url}/__config`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 describe('config module', () => {
   it('serves the demo configuration with its features on and no forced update', async () => {
@@ -37,7 +41,11 @@ describe('config module', () => {
     ['a nested value', JSON.stringify({ flags: { A: { b: 1 } } })],
     ['a list of flags', JSON.stringify({ flags: [true] })],
   ])('refuses %s and keeps the values', async (_case, raw) => {
-    const response = await fetch(`${server.url}/__config`, { method: 'PUT', body: raw });
+    const response = await fetch(`${server.url}/__config`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: raw,
+    });
     expect(response.status).toBe(400);
     expect(((await (await call('GET')).json()) as { flags: object }).flags).not.toHaveProperty('A');
   });

@@ -1,5 +1,6 @@
 import type { ApiModule } from '../../api_module';
 import { readJson, sendJson } from '../../http';
+import { onReset } from '../control/extensions';
 
 type Values = Record<string, string | number | boolean>;
 
@@ -22,6 +23,7 @@ let current = demoConfiguration();
 export function resetConfiguration(): void {
   current = demoConfiguration();
 }
+onReset(resetConfiguration);
 
 const MAX_KEYS = 200;
 
@@ -46,6 +48,7 @@ function valuesFrom(value: unknown): Values | undefined {
  */
 export const configModule: ApiModule = {
   name: 'config',
+  bodyTypes: (url) => (url.pathname === '/__config' ? ['application/json'] : undefined),
   handle: async (req, res, url) => {
     if (url.pathname !== '/__config') return false;
     switch (req.method) {
@@ -82,8 +85,8 @@ export const configModule: ApiModule = {
     }
   },
   banner: () => [
-    `Flags de démo actifs : ${Object.keys(current.flags)
+    `Fonctions activées pour la démo : ${Object.keys(current.flags)
       .filter((key) => current.flags[key] === true)
-      .join(', ')} (GET/PUT/DELETE /__config)`,
+      .join(', ')} (à lire et changer sur /__config)`,
   ],
 };

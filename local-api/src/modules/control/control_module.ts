@@ -17,6 +17,12 @@ const PREFIX = '/__control';
 
 type Body = Record<string, unknown>;
 
+const JSON_ONLY = ['application/json'];
+
+function isControlPath(pathname: string): boolean {
+  return pathname === PREFIX || pathname.startsWith(`${PREFIX}/`);
+}
+
 function positiveInteger(value: unknown, fallback: number, max: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? Math.min(value, max) : fallback;
 }
@@ -120,8 +126,9 @@ async function readBody(req: Parameters<ApiModule['handle']>[0]): Promise<Body> 
  */
 export const controlModule: ApiModule = {
   name: 'control',
+  bodyTypes: (url) => (isControlPath(url.pathname) ? JSON_ONLY : undefined),
   async handle(req, res, url) {
-    if (url.pathname !== PREFIX && !url.pathname.startsWith(`${PREFIX}/`)) {
+    if (!isControlPath(url.pathname)) {
       logRequest(req, url, seedClock.now());
       const fault = takeFault(url.pathname);
       if (fault?.delayMs !== undefined) await delay(fault.delayMs);

@@ -11,7 +11,7 @@ import { tokenIssuer } from '../identity/tokens';
 import { defineDomain, mergeResolvers, type SeedContext } from './domain';
 import { domains } from './domains';
 import { createGraphqlModule, graphqlModule } from './graphql_module';
-import { DEMO_NUMBERS } from './shared/accounts';
+import { DEMO_NUMBERS, nationalFormOf } from './shared/accounts';
 
 // A domain of the test's own, to see what the module does with each part a domain may bring.
 interface ProbeData {
@@ -223,5 +223,26 @@ describe('the request log', () => {
     ]);
     await control('reset');
     expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('the start banner', () => {
+  it('lists each demo number as a patient types it, with what its account holds', () => {
+    expect(graphqlModule.banner?.()).toEqual([
+      'Numéros de démonstration :',
+      '  06 12 34 56 78 : trois profils (Léa Martin, Hugo Martin, Chloé Martin), compte à activer',
+      '  06 23 45 67 89 : un profil (Camille Dubois), compte à activer',
+      '  06 45 67 89 01 : un profil (Julien Bernard), compte déjà activé, profil principal Julien',
+      '  06 34 56 78 90 : aucun patient à ce numéro (compte inconnu)',
+    ]);
+  });
+
+  it.each([
+    ['+33612345678', '06 12 34 56 78'],
+    ['+33123456789', '01 23 45 67 89'],
+    ['+447911123456', '+447911123456'],
+    ['+3361234', '+3361234'],
+  ])('writes %s as %s', (number, national) => {
+    expect(nationalFormOf(number)).toBe(national);
   });
 });

@@ -174,6 +174,13 @@ export function createIdentityModule(options: IdentityModuleOptions = {}): ApiMo
 
   return {
     name: 'identity',
+    // The SDKs send JSON, but the token refresh as a form, as the real service takes it.
+    bodyTypes: (url) => {
+      if (url.pathname.startsWith(`${IDENTITY_PREFIX}/`)) return ['application/json'];
+      if (url.pathname.startsWith(`${TOKEN_PREFIX}/`))
+        return ['application/json', 'application/x-www-form-urlencoded'];
+      return undefined;
+    },
     async handle(req, res, url) {
       if (!url.pathname.startsWith(`${IDENTITY_PREFIX}/`) && !url.pathname.startsWith(`${TOKEN_PREFIX}/`)) {
         return false;
@@ -191,7 +198,7 @@ export function createIdentityModule(options: IdentityModuleOptions = {}): ApiMo
       route(res, body);
       return true;
     },
-    banner: () => [`SMS code for every number: ${smsCode}`],
+    banner: () => [`Code reçu par SMS, le même pour chaque numéro : ${smsCode}`],
   };
 }
 
