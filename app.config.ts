@@ -28,6 +28,11 @@ export const settings = {
   identityAppId: env('VELTORA_IDENTITY_APP_ID'),
   /** The emulator's address; "" is the page's origin, where local-api serves the web build. */
   identityEmulatorUrl: env('VELTORA_IDENTITY_EMULATOR_URL'),
+  /**
+   * Push on the web: "demo" has the local stand-in play the phone's system and the push service;
+   * any other value (production) leaves the web without push notifications.
+   */
+  webPush: env('VELTORA_WEB_PUSH', 'demo'),
   /** Set only in the browser-test build: enables the test-only screens. */
   e2e: env('EXPO_PUBLIC_E2E') === '1',
 };

@@ -19,6 +19,7 @@ const SDK_IMPORTS = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-sharing',
+  'expo-notifications',
   '@react-native-async-storage/async-storage',
   'pdfjs-dist',
   'pdfjs-dist/*',

@@ -2,6 +2,7 @@ import { Observable, type Observable as Obs } from 'rxjs';
 import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
 import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
+import { TokenNotifications } from '../../mobileops/notifications/domaine/token_notifications';
 import { DocumentEnvoye } from '../documents/domaine/evenements/document_envoye';
 import { CategorieDeDocument } from '../documents/domaine/categorie_de_document';
 import { DomainEvent } from './ddd/domain_event';
@@ -89,7 +90,7 @@ describe('event text forms keep secrets and health data out', () => {
   it.each([
     [
       'a push token',
-      new NouveauTokenNotifications('tok-SECRET-123'),
+      new NouveauTokenNotifications(new TokenNotifications('tok-SECRET-123')),
       'tok-SECRET-123',
       'NouveauTokenNotifications(tokenNotifications: <masqué>)',
     ],

@@ -9,6 +9,7 @@ import { authManagerKey } from './domaine/auth_manager';
 import { identityClientKey } from './domaine/identity_client';
 import { loginManagerKey } from './domaine/login_manager_port';
 import { LoginState } from './domaine/login_repository_port';
+import { TachesAvantDeconnexion, tachesAvantDeconnexionKey } from './domaine/taches_avant_deconnexion';
 import { translationClientKey } from './domaine/translation_client';
 import {
   RecuperationDeLEtatDOnboardingEventHandler,
@@ -30,10 +31,12 @@ function recordError(error: Error): void {
 }
 
 export function registerLogin(): void {
+  // Features register their tasks here while they register, before anyone can sign out.
+  const taches = getIt.registerSingleton(tachesAvantDeconnexionKey, new TachesAvantDeconnexion());
   // Built as soon as the identity client is, so that it hears AppDemarree.
   getIt.registerSingletonAsync(
     authManagerKey,
-    () => Promise.resolve(new FirebaseAuthManager(getIt.get(identityClientKey))),
+    () => Promise.resolve(new FirebaseAuthManager(getIt.get(identityClientKey), undefined, taches)),
     {
       dependsOn: [identityClientKey],
     },

@@ -15,6 +15,7 @@ import { EtatDAuthentification } from '../domaine/etat_d_authentification';
 import { Login } from '../domaine/evenements/login';
 import { Logout } from '../domaine/evenements/logout';
 import type { IdentityClient } from '../domaine/identity_client';
+import { TachesAvantDeconnexion } from '../domaine/taches_avant_deconnexion';
 
 /**
  * Follows the identity provider. The state is seeded at construction and kept until the app has
@@ -29,14 +30,17 @@ export class FirebaseAuthManager implements AuthManager {
   constructor(
     private readonly identity: IdentityClient,
     private readonly bus: EventBus = eventBus,
+    private readonly tachesAvantDeconnexion: TachesAvantDeconnexion = new TachesAvantDeconnexion(),
   ) {
     this.rawEtatAuthentification.next(this.currentEtat());
     this.etatAuthentification = new BehaviorSubject(this.currentEtat());
     this.initAfterAppDemarree();
   }
 
-  logout(): Promise<void> {
-    return this.identity.signOut();
+  /** Runs the features' before-sign-out tasks while the identity token is still valid. */
+  async logout(): Promise<void> {
+    if (this.identity.currentUser() !== null) await this.tachesAvantDeconnexion.executer();
+    await this.identity.signOut();
   }
 
   recupererIdentifiant(): Observable<string> {

@@ -1,8 +1,9 @@
 import { DomainEvent } from '../../../features/commun/ddd/domain_event';
+import type { TokenNotifications } from './token_notifications';
 
-/** The push service handed out a new device token. */
+/** The push service handed out the device's token. */
 export class NouveauTokenNotifications extends DomainEvent {
-  constructor(readonly tokenNotifications: string) {
+  constructor(readonly tokenNotifications: TokenNotifications) {
     super('NouveauTokenNotifications');
   }
 
@@ -16,12 +17,14 @@ export class NouveauTokenNotifications extends DomainEvent {
   }
 }
 
+/** The patient allowed notifications when asked; a new instance per publication. */
 export class PermissionNotificationsAccordee extends DomainEvent {
   constructor() {
     super('PermissionNotificationsAccordee');
   }
 }
 
+/** The patient refused notifications when asked; a new instance per publication. */
 export class PermissionNotificationsRefusee extends DomainEvent {
   constructor() {
     super('PermissionNotificationsRefusee');
