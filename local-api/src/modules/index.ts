@@ -4,6 +4,7 @@ import { configModule } from './config';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
+import { pushModule } from './push';
 import { translateModule } from './translate';
 
 // Tried in this order before the static files. Control goes first: it logs every request and
@@ -13,6 +14,7 @@ export const modules: ApiModule[] = [
   controlModule,
   analyticsModule,
   translateModule,
+  pushModule,
   graphqlModule,
   identityModule,
   configModule,

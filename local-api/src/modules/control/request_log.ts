@@ -6,6 +6,8 @@ export interface LoggedRequest {
   readonly at: string;
   readonly method: string;
   readonly path: string;
+  /** Whether the request carried an Authorization header (never its value). */
+  readonly authorization: boolean;
   /** The GraphQL operation's name, for a request to the GraphQL endpoint that named one. */
   operation?: string;
 }
@@ -17,7 +19,12 @@ const entryOf = new WeakMap<IncomingMessage, LoggedRequest>();
 
 // Only the path: query strings can carry keys and tokens, and tests ask by path or operation.
 export function logRequest(req: IncomingMessage, url: URL, at: Date): void {
-  const entry: LoggedRequest = { at: at.toISOString(), method: req.method ?? 'GET', path: url.pathname };
+  const entry: LoggedRequest = {
+    at: at.toISOString(),
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    authorization: req.headers.authorization !== undefined,
+  };
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) entries = entries.slice(-MAX_ENTRIES);
   entryOf.set(req, entry);

@@ -218,8 +218,14 @@ describe('the request log', () => {
     await fetch(`${server.url}/sonde`);
     const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as unknown[];
     expect(log).toEqual([
-      { at: '2025-01-15T10:00:00.000Z', method: 'POST', path: '/graphql', operation: 'GetAccount' },
-      { at: '2025-01-15T10:00:00.000Z', method: 'GET', path: '/sonde' },
+      {
+        at: '2025-01-15T10:00:00.000Z',
+        method: 'POST',
+        path: '/graphql',
+        operation: 'GetAccount',
+        authorization: true,
+      },
+      { at: '2025-01-15T10:00:00.000Z', method: 'GET', path: '/sonde', authorization: false },
     ]);
     await control('reset');
     expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);
