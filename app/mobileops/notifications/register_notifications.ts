@@ -18,8 +18,7 @@ import { MessagerieAnalytics, messagerieAnalyticsKey } from './event_handlers/me
 import { MixedParametresNotifications } from './infrastructure/mixed_parametres_notifications';
 import { notificationsServiceKey, PushNotificationsService } from './infrastructure/notifications_service';
 import { parametresNotificationsKey } from './infrastructure/parametres_notifications';
-import type { PushPlatform } from './infrastructure/push_platform';
-import { loadPushPlatform } from './infrastructure/push_platform_loader';
+import { pushPlatformKey, type PushPlatform } from './infrastructure/push_platform';
 import {
   DemandeDesPermissionsDesNotifications,
   demandeDesPermissionsDesNotificationsKey,
@@ -53,7 +52,11 @@ function estConnecte(): boolean {
 
 /** Needs the analytics service and the sign-in's before-sign-out tasks, registered before it. */
 export function registerNotifications(options: RegisterNotificationsOptions = {}): void {
-  const platform = options.platform ?? loadPushPlatform;
+  // The push SDKs are not needed by the first screen: they load on first use, in a chunk of their own.
+  getIt.registerLazySingletonAsync(pushPlatformKey, () =>
+    import('./infrastructure/adapters/push_platform_factory').then((m) => m.createPushPlatform()),
+  );
+  const platform = options.platform ?? (() => getIt.getAsync(pushPlatformKey));
   getIt.registerSingletonAsync(
     parametresNotificationsKey,
     () =>

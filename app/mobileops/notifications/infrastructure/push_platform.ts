@@ -1,3 +1,5 @@
+import { serviceKey } from '../../../utils/service_registry';
+
 /**
  * The phone's side of push notifications: the permission, the system settings, the push
  * service's token and installation id, and the notifications the patient opened. Only the
@@ -31,3 +33,5 @@ export interface PushPlatform {
   /** The notification whose opening launched the app, if any. */
   getInitialNotification(): Promise<DonneesNotification | null>;
 }
+
+export const pushPlatformKey = serviceKey<PushPlatform>('PushPlatform');
