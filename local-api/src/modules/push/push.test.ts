@@ -15,18 +15,34 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => control('reset'));
 
-async function control(action: string, body: unknown = {}): Promise<any> {
+interface Answer {
+  status?: string;
+  token?: string;
+  data?: unknown;
+  prompts?: number;
+  settingsOpened?: string[];
+}
+interface GraphqlAnswer {
+  data?: Record<string, unknown> | null;
+}
+interface LogEntry {
+  path: string;
+  operation?: string;
+  authorization: boolean;
+}
+
+async function control<T = Answer>(action: string, body: unknown = {}): Promise<T> {
   const response = await fetch(`${server.url}/__control/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return response.json();
+  return (await response.json()) as T;
 }
 
-async function device(id: string, method: string, action: string): Promise<{ status: number; body: any }> {
+async function device(id: string, method: string, action: string): Promise<{ status: number; body: Answer }> {
   const response = await fetch(`${server.url}/push/devices/${id}${action}`, { method });
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as Answer };
 }
 
 const famille = tokenIssuer.issue({ uid: 'uid-famille', phoneNumber: DEMO_NUMBERS.famille }).idToken;
@@ -41,7 +57,7 @@ async function graphql(document: Parameters<typeof print>[0], variables: object,
     },
     body: JSON.stringify({ query: print(document), variables }),
   });
-  return { status: response.status, body: (await response.json()) as any };
+  return { status: response.status, body: (await response.json()) as GraphqlAnswer };
 }
 
 const register = (token: string, idToken?: string) =>
@@ -67,7 +83,7 @@ describe('the phone a page plays', () => {
       permission === 'notDetermined' ? promptAnswer : permission === 'granted' ? 'granted' : 'refused',
     );
     expect((await device('d1', 'GET', '/permission')).body.status).toBe(after);
-    const [known] = await control('push/devices');
+    const [known] = await control<Answer[]>('push/devices');
     expect(known.prompts).toBe(permission === 'notDetermined' ? 1 : 0);
   });
 
@@ -75,7 +91,7 @@ describe('the phone a page plays', () => {
     await control('push/permission', { permission: 'refused' });
     expect((await device('d2', 'GET', '/permission')).body.status).toBe('refused');
     await device('d2', 'POST', '/settings');
-    const [known] = await control('push/devices');
+    const [known] = await control<Answer[]>('push/devices');
     expect(known.settingsOpened).toHaveLength(1);
   });
 
@@ -134,8 +150,8 @@ describe('delivery', () => {
 
 describe('the two mutations', () => {
   it('records account, installation id, token and platform; removal is true once, then false', async () => {
-    expect((await register('tok-1', famille)).body.data.enregistrerLeTokenDeNotification).toBe(true);
-    expect(await control('push/tokens')).toEqual([
+    expect((await register('tok-1', famille)).body.data?.enregistrerLeTokenDeNotification).toBe(true);
+    expect(await control<unknown[]>('push/tokens')).toEqual([
       expect.objectContaining({
         account: DEMO_NUMBERS.famille,
         installationId: 'install-1',
@@ -143,16 +159,16 @@ describe('the two mutations', () => {
         plateforme: 'ANDROID',
       }),
     ]);
-    expect((await remove('tok-1', seule)).body.data.supprimerLeTokenDeNotification).toBe(false);
-    expect((await remove('tok-1', famille)).body.data.supprimerLeTokenDeNotification).toBe(true);
-    expect((await remove('tok-1', famille)).body.data.supprimerLeTokenDeNotification).toBe(false);
+    expect((await remove('tok-1', seule)).body.data?.supprimerLeTokenDeNotification).toBe(false);
+    expect((await remove('tok-1', famille)).body.data?.supprimerLeTokenDeNotification).toBe(true);
+    expect((await remove('tok-1', famille)).body.data?.supprimerLeTokenDeNotification).toBe(false);
     expect(await control('push/tokens')).toEqual([]);
   });
 
   it('answers 401 without an identity, and the request log says whether Authorization came', async () => {
     expect((await remove('tok-1')).status).toBe(401);
     await register('tok-2', famille);
-    const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as any[];
+    const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as LogEntry[];
     expect(
       log.filter((entry) => entry.path === '/graphql').map((entry) => [entry.operation, entry.authorization]),
     ).toEqual([
