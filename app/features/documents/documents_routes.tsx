@@ -1,21 +1,30 @@
+import type { Observable } from 'rxjs';
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import { shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+import type { CategoriePrincipale } from './domaine/categorie_principale';
 
 export const DocumentsScreen = placeholderScreen('Documents');
+
+/**
+ * The documents tab, whose one screen gets the store's main categories for its filter (the
+ * placeholder does not read them yet).
+ */
+export function documentsListRoute(_categoriesPrincipales?: Observable<CategoriePrincipale[]>): VeltoraRoute {
+  return {
+    path: '/documents',
+    name: 'liste-documents',
+    parentNavigatorKey: shellNavigatorKey,
+    ...crossFadePageBuilder(DocumentsScreen),
+  };
+}
 
 /**
  * In registration order: "/documents/fullscreen" comes before "/documents/:id", so that it is
  * not read as a document whose id is the word fullscreen.
  */
-export const documentsRoutes: ReadonlyArray<VeltoraRoute> = [
-  {
-    path: '/documents',
-    name: 'liste-documents',
-    parentNavigatorKey: shellNavigatorKey,
-    ...crossFadePageBuilder(DocumentsScreen),
-  },
+export const documentsFlowRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: '/upload-document-bottomsheet',
     name: 'modale-upload-document',
@@ -43,3 +52,5 @@ export const documentsRoutes: ReadonlyArray<VeltoraRoute> = [
   },
   { path: '/documents/:id', name: 'document-details', screen: placeholderScreen('Détails du document') },
 ];
+
+export const documentsRoutes: ReadonlyArray<VeltoraRoute> = [documentsListRoute(), ...documentsFlowRoutes];

@@ -1,15 +1,18 @@
+import { ValueObject } from '../../commun/ddd/value_object';
+
 /** A category a patient can file an uploaded document under. */
-export class CategorieDeDocument {
+export class CategorieDeDocument extends ValueObject {
   constructor(
     readonly id: string,
     readonly nom: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof CategorieDeDocument && other.id === this.id && other.nom === this.nom;
+  ) {
+    super('CategorieDeDocument');
   }
 
-  toString(): string {
-    return `CategorieDeDocument(id: ${this.id}, nom: ${this.nom})`;
+  protected fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [
+      ['id', this.id],
+      ['nom', this.nom],
+    ];
   }
 }

@@ -1,5 +1,6 @@
 import { DomainEvent } from '../../../commun/ddd/domain_event';
 import type { CategorieDeDocument } from '../categorie_de_document';
+import type { DemandeDImport } from '../demande_d_import';
 
 /** A document was uploaded for a patient. */
 export class DocumentEnvoye extends DomainEvent {
@@ -11,6 +12,16 @@ export class DocumentEnvoye extends DomainEvent {
     readonly extension: string,
   ) {
     super('DocumentEnvoye');
+  }
+
+  static fromDemandeDImport(demande: DemandeDImport): DocumentEnvoye {
+    return new DocumentEnvoye(
+      demande.uuidDuPatient,
+      demande.uuidDuDocument,
+      demande.categorie,
+      demande.nom,
+      demande.extension,
+    );
   }
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {

@@ -1,0 +1,26 @@
+import type { File } from '../../../mobileops/file_picker/file';
+import { ValueObject } from '../../commun/ddd/value_object';
+import type { CategorieDeDocument } from './categorie_de_document';
+
+/** The upload form once validated. */
+export class UploadDocumentFomulaireValide extends ValueObject {
+  constructor(
+    readonly nom: string,
+    readonly categorie: CategorieDeDocument,
+    readonly fichier: File,
+    readonly uuidDuPatient: string,
+    readonly extension: string,
+  ) {
+    super('UploadDocumentFomulaireValide');
+  }
+
+  protected fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [
+      ['nom', this.nom],
+      ['categorie', this.categorie],
+      ['fichier', this.fichier],
+      ['uuidDuPatient', this.uuidDuPatient],
+      ['extension', this.extension],
+    ];
+  }
+}

@@ -1,0 +1,40 @@
+import type { Observable } from 'rxjs';
+import { getIt, serviceKey } from '../../../utils/service_registry';
+import type { DomainEvent } from '../../commun/ddd/domain_event';
+import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import { EventHandler, flatMapEach } from '../../commun/event_handler';
+import { Logout } from '../../login/domaine/evenements/logout';
+import { uploadDocumentFormulaireKey } from '../formulaires/upload_document_formulaire';
+import { categoriesDeDocumentsLocalDataSourceKey } from '../infrastructure/categories_de_documents_local_data_source';
+import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
+import { documentsRemoteDataSourceKey } from '../infrastructure/documents_remote_data_source';
+import { pollDuDocumentKey } from '../usecases/poll_du_document';
+import { recuperationCategoriesDeDocumentsKey } from '../usecases/recuperation_categories_de_documents';
+
+/**
+ * At sign-out, forgets everything of the account: the lists, the downloaded files (in memory and
+ * on the device), the upload under way and the poll waiting for it.
+ */
+export class RemiseAZeroDesDocumentsEventHandler extends EventHandler {
+  constructor(bus: EventBus = eventBus) {
+    super('RemiseAZeroDesDocumentsEventHandler', bus);
+  }
+
+  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
+    return events.pipe(
+      whereType(Logout),
+      flatMapEach(() => {
+        getIt.get(documentsLocalDataSourceKey).vider();
+        getIt.get(categoriesDeDocumentsLocalDataSourceKey).vider();
+        getIt.get(recuperationCategoriesDeDocumentsKey).oublierLesReponsesEnCours();
+        if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
+        getIt.get(pollDuDocumentKey).arreterTout();
+        return getIt.get(documentsRemoteDataSourceKey).supprimerLesFichiersTelecharges();
+      }),
+    );
+  }
+}
+
+export const remiseAZeroDesDocumentsEventHandlerKey = serviceKey<RemiseAZeroDesDocumentsEventHandler>(
+  'RemiseAZeroDesDocumentsEventHandler',
+);

@@ -1,0 +1,160 @@
+import { Observable, Subscription } from 'rxjs';
+import { Level, log } from '../../../mobileops/logger/logger';
+import { getIt, serviceKey } from '../../../utils/service_registry';
+import { eventBus, type EventBus } from '../../commun/event_bus';
+import { UseCase } from '../../commun/use_case';
+import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
+import type { Document } from '../domaine/document';
+import {
+  documentsLocalDataSourceKey,
+  type DocumentsLocalDataSource,
+} from '../infrastructure/documents_local_data_source';
+
+/** Time as the poll sees it; tests pass a virtual one. */
+export interface PollScheduler {
+  /** Calls `action` every `periodMs`, the first time `periodMs` from now; returns the stop. */
+  every(periodMs: number, action: () => void): () => void;
+  /** Calls `action` once, `delayMs` from now; returns the cancel. */
+  after(delayMs: number, action: () => void): () => void;
+}
+
+export const timerScheduler: PollScheduler = {
+  every(periodMs, action) {
+    const handle = setInterval(action, periodMs);
+    return () => clearInterval(handle);
+  },
+  after(delayMs, action) {
+    const handle = setTimeout(action, delayMs);
+    return () => clearTimeout(handle);
+  },
+};
+
+export const TICK_MS = 1000;
+export const TIMEOUT_MS = 120_000;
+
+/** What the machine asks for after an input. */
+export type ActionDuPoll = 'passage' | 'fin';
+
+/**
+ * The poll's rules, without time: tick i is a pass when i ≥ 2^passes (the pass count is shared by
+ * every poll of one use case), and the poll ends once it made a pass and saw a list holding the
+ * document (or the time-out stood in for one).
+ */
+export class MachineDuPoll {
+  private aPasse = false;
+  private aVuLeDocument = false;
+  private termine = false;
+
+  constructor(private readonly passages: { get(): number; set(value: number): void }) {}
+
+  get estTermine(): boolean {
+    return this.termine;
+  }
+
+  tick(numero: number): ActionDuPoll[] {
+    if (this.termine || numero < 2 ** this.passages.get()) return [];
+    this.passages.set(this.passages.get() + 1);
+    this.aPasse = true;
+    return ['passage', ...this.finSiPret()];
+  }
+
+  liste(contientLeDocument: boolean): ActionDuPoll[] {
+    if (this.termine || !contientLeDocument) return [];
+    this.aVuLeDocument = true;
+    return this.finSiPret();
+  }
+
+  /** 120 s without a list holding the document: an empty list counts in its place. */
+  delaiEcoule(): ActionDuPoll[] {
+    if (this.termine) return [];
+    this.aVuLeDocument = true;
+    return this.finSiPret();
+  }
+
+  private finSiPret(): ActionDuPoll[] {
+    if (!this.aPasse || !this.aVuLeDocument) return [];
+    this.termine = true;
+    this.passages.set(0);
+    return ['fin'];
+  }
+}
+
+export interface PollDuDocumentDependencies {
+  bus?: EventBus;
+  scheduler?: PollScheduler;
+  local?: () => DocumentsLocalDataSource;
+}
+
+/** Asks for reloads at growing intervals until the sent document is listed, for 120 s at most. */
+export class PollDuDocument extends UseCase<string, void> {
+  /** 1 until a poll has ended since the app started, 0 after. */
+  nombreDePassages = 1;
+  private readonly bus: EventBus;
+  private readonly scheduler: PollScheduler;
+  private readonly local: () => DocumentsLocalDataSource;
+  private readonly running = new Set<() => void>();
+
+  constructor({ bus, scheduler, local }: PollDuDocumentDependencies = {}) {
+    super();
+    this.bus = bus ?? eventBus;
+    this.scheduler = scheduler ?? timerScheduler;
+    this.local = local ?? (() => getIt.get(documentsLocalDataSourceKey));
+  }
+
+  call(uuidDuDocument: string): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const machine = new MachineDuPoll({
+        get: () => this.nombreDePassages,
+        set: (value) => (this.nombreDePassages = value),
+      });
+      let stopTicker = (): void => undefined;
+      let cancelTimeout = (): void => undefined;
+      const watch = new Subscription();
+      const stopAll = (): void => {
+        stopTicker();
+        cancelTimeout();
+        watch.unsubscribe();
+        this.running.delete(finish);
+      };
+      function finish(): void {
+        stopAll();
+        subscriber.next();
+        subscriber.complete();
+      }
+      const perform = (actions: ActionDuPoll[]): void => {
+        for (const action of actions) {
+          if (action === 'passage') this.bus.add(BesoinDeRafraichirLesDocuments);
+          else finish();
+        }
+      };
+      const restartTimeout = (): void => {
+        cancelTimeout();
+        cancelTimeout = this.scheduler.after(TIMEOUT_MS, () => {
+          log('Rafraichissement des documents en timeout', Level.INFO);
+          const actions = machine.delaiEcoule();
+          if (!machine.estTermine) restartTimeout();
+          perform(actions);
+        });
+      };
+      let numero = 0;
+      stopTicker = this.scheduler.every(TICK_MS, () => perform(machine.tick(numero++)));
+      restartTimeout();
+      this.running.add(finish);
+      watch.add(
+        this.local().documents.subscribe((documents: ReadonlyArray<Document>) => {
+          const listed = documents.some((document) => document.id === uuidDuDocument);
+          if (listed) restartTimeout();
+          perform(machine.liste(listed));
+        }),
+      );
+      return stopAll;
+    });
+  }
+
+  /** Ends every poll under way (the account signed out). */
+  arreterTout(): void {
+    for (const finish of [...this.running]) finish();
+  }
+}
+
+export const pollDuDocumentKey = serviceKey<PollDuDocument>('PollDuDocument');

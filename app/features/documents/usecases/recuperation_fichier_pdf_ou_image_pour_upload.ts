@@ -1,0 +1,95 @@
+import { Observable, map } from 'rxjs';
+import { RemoteInt } from '../../../../config';
+import { configKey } from '../../../mobileops/config/config_key';
+import type { File } from '../../../mobileops/file_picker/file';
+import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
+import { setting } from '../../../settings';
+import { getIt, serviceKey } from '../../../utils/service_registry';
+import { eventBus, type EventBus } from '../../commun/event_bus';
+import { Exception } from '../../commun/exception_extension';
+import { UseCase } from '../../commun/use_case';
+import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
+import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
+import type { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
+import { TypeDeDocument } from '../domaine/type_de_document';
+import {
+  UploadDocumentFormulaire,
+  uploadDocumentFormulaireKey,
+} from '../formulaires/upload_document_formulaire';
+
+/** Used when the remote configuration gives no limit, so that no file is refused for want of one. */
+export const LIMITE_D_UPLOAD_PAR_DEFAUT_MO = 10;
+
+/** The build's setting, or the default when it is unset or not a positive whole number. */
+export function limiteDUploadParDefaut(text: string = setting('maxUploadSizeMo')): number {
+  const value = Number(text.trim());
+  return text.trim() !== '' && Number.isInteger(value) && value > 0 ? value : LIMITE_D_UPLOAD_PAR_DEFAUT_MO;
+}
+
+const NBSP = '\u00A0';
+const OCTETS_PAR_MO = 1_000_000;
+
+export interface RecuperationFichierDependencies {
+  bus?: EventBus;
+  /** The remote value "max_upload_size_mo": 0 when missing. */
+  limiteRemote?: () => number;
+  limiteParDefaut?: () => number;
+}
+
+/** Opens the picker the patient chose and, with a file small enough, the upload flow. */
+export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUploaderDocument, void> {
+  private readonly bus: EventBus;
+  private readonly limiteRemote: () => number;
+  private readonly limiteParDefaut: () => number;
+
+  constructor(
+    private readonly picker: FilePicker,
+    { bus, limiteRemote, limiteParDefaut }: RecuperationFichierDependencies = {},
+  ) {
+    super();
+    this.bus = bus ?? eventBus;
+    this.limiteRemote =
+      limiteRemote ?? (() => getIt.get(configKey).remote.getInt(RemoteInt.MAX_UPLOAD_SIZE_MO));
+    this.limiteParDefaut = limiteParDefaut ?? (() => limiteDUploadParDefaut());
+  }
+
+  call(intention: IntentionUploaderDocument): Observable<void> {
+    const picked =
+      intention.type === TypeDeDocument.photo
+        ? this.picker.recupererUnePhotoDeLaGalerie()
+        : this.picker.recupererUnFichierPDFOuUneImage();
+    return picked.pipe(map((files) => this.ouvrirLeFormulaire(files, intention.patientId)));
+  }
+
+  private limiteMo(): number {
+    const remote = this.limiteRemote();
+    return remote > 0 ? remote : this.limiteParDefaut();
+  }
+
+  private ouvrirLeFormulaire(files: File[] | undefined, patientId: string): void {
+    const fichier = files?.[0];
+    if (fichier === undefined) {
+      throw new Exception(`Pas de fichier sélectionné: ${files === undefined ? 'null' : '[]'}`);
+    }
+    const limite = this.limiteMo();
+    if (fichier.size > limite * OCTETS_PAR_MO) {
+      const taille = Math.ceil(fichier.size / 1000 / 1000);
+      this.bus.add(
+        new ErreurToaster(
+          `Le fichier est trop volumineux (${taille}${NBSP}Mo). Nous acceptons les fichiers de moins de ${limite}${NBSP}Mo. Essayez avec un fichier plus petit 🙂`,
+        ),
+      );
+      throw new Exception('Le fichier est trop volumineux');
+    }
+    if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
+    getIt.registerSingleton(
+      uploadDocumentFormulaireKey,
+      new UploadDocumentFormulaire(fichier, patientId, this.picker),
+    );
+    this.bus.add(new Redirection('/upload-document', true, RedirectionPriority.base));
+  }
+}
+
+export const recuperationFichierPdfOuImagePourUploadKey = serviceKey<RecuperationFichierPdfOuImagePourUpload>(
+  'RecuperationFichierPdfOuImagePourUpload',
+);
