@@ -33,6 +33,8 @@ export const settings = {
    * any other value (production) leaves the web without push notifications.
    */
   webPush: env('VELTORA_WEB_PUSH', 'demo'),
+  /** The largest document a patient may upload, in Mo (10^6 bytes), when the remote configuration gives none. */
+  maxUploadSizeMo: env('VELTORA_MAX_UPLOAD_SIZE_MO', '10'),
   /** Set only in the browser-test build: enables the test-only screens. */
   e2e: env('EXPO_PUBLIC_E2E') === '1',
 };

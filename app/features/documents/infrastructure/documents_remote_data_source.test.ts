@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { FakeApi, testClient } from '../../../../data/src/test_support/fake_api';
 import { DemandeDImport } from '../domaine/demande_d_import';
 import { FichierLocal } from '../domaine/fichier_local';
@@ -99,17 +99,18 @@ describe('GraphQLHttpDocumentsRemoteDataSource', () => {
   it.each([
     [
       'the documents',
-      (r: GraphQLHttpDocumentsRemoteDataSource) => r.recupererLesDocuments(),
+      (r: GraphQLHttpDocumentsRemoteDataSource): Observable<unknown> => r.recupererLesDocuments(),
       'La requête GRecupererLesDocumentsReq n’a pas retourné de données',
     ],
     [
       'an upload address',
-      (r: GraphQLHttpDocumentsRemoteDataSource) => r.demanderLImportDuDocument(demande),
+      (r: GraphQLHttpDocumentsRemoteDataSource): Observable<unknown> => r.demanderLImportDuDocument(demande),
       'La requête GDemanderLImportDUnDocumentReq n’a pas retourné de données',
     ],
     [
       'a download address',
-      (r: GraphQLHttpDocumentsRemoteDataSource) => r.demanderLeTelechargementDuDocument('doc-1'),
+      (r: GraphQLHttpDocumentsRemoteDataSource): Observable<unknown> =>
+        r.demanderLeTelechargementDuDocument('doc-1'),
       'La requête GDemanderLeTelechargementDuContenuDuDocumentReq n’a pas retourné de données',
     ],
   ])('fails %s answered without data with the request class name', async (_case, call, text) => {

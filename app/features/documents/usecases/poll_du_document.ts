@@ -80,7 +80,7 @@ export class MachineDuPoll {
 }
 
 export interface PollDuDocumentDependencies {
-  bus?: EventBus;
+  bus?: Pick<EventBus, 'add'>;
   scheduler?: PollScheduler;
   local?: () => DocumentsLocalDataSource;
 }
@@ -89,7 +89,7 @@ export interface PollDuDocumentDependencies {
 export class PollDuDocument extends UseCase<string, void> {
   /** 1 until a poll has ended since the app started, 0 after. */
   nombreDePassages = 1;
-  private readonly bus: EventBus;
+  private readonly bus: Pick<EventBus, 'add'>;
   private readonly scheduler: PollScheduler;
   private readonly local: () => DocumentsLocalDataSource;
   private readonly running = new Set<() => void>();
