@@ -4,6 +4,8 @@ module.exports = {
   // The first test of a file also pays for transforming its imports, which on a loaded machine
   // can pass Jest's 5 s default.
   testTimeout: 30000,
+  // The asynchronous form of the testing library (see the module).
+  moduleNameMapper: { '^@testing-library/react-native$': '<rootDir>/scripts/jest/testing_library.ts' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/local-api/'],
   transformIgnorePatterns: [

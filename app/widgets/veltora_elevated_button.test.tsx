@@ -5,6 +5,13 @@ import { VeltoraElevatedButton } from './veltora_elevated_button';
 
 const button = () => screen.getByRole('button', { name: 'Valider' });
 
+/** The view drawn around the button (the tree also holds the components between them). */
+function hostParentOf(node: ReturnType<typeof button>): ReturnType<typeof button> | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
 describe('VeltoraElevatedButton variants', () => {
   it.each([
     ['dark', (on?: () => void) => VeltoraElevatedButton.dark(on, 'Valider'), '#3A1C33', '#FFFFFF'],
@@ -51,7 +58,7 @@ describe('VeltoraElevatedButton variants', () => {
       const view = await renderInPelto(
         VeltoraElevatedButton.dark(jest.fn(), 'Valider', { width: 180, progress: 0.4 }),
       );
-      expect(button().parent).toHaveStyle({ width: 180 });
+      expect(hostParentOf(button())).toHaveStyle({ width: 180 });
       expect(fill()).toBe('0%');
       await advance(900);
       expect(fill()).toBe('40%');
