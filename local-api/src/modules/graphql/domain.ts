@@ -6,6 +6,8 @@ import type { AccountTable, Caller, DemoAccount } from './shared/accounts';
 /** What every resolver receives: the signed-in caller (a request without one never gets this far). */
 export interface GraphqlContext {
   readonly caller: Caller;
+  /** The address the caller reached the stand-in at ("http://127.0.0.1:8787"), for absolute links. */
+  readonly origin: string;
 }
 
 // `never` parameters let a resolver declare the root and arguments it actually reads.

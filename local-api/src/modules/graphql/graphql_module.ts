@@ -119,7 +119,7 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
       resolvers: mergeResolvers(domains),
     }),
     // Every operation needs a signed-in caller; the token is the identity provider's ID token.
-    context: ({ request }) => {
+    context: ({ request, origin }: { request: Request; origin?: string }) => {
       const header = request.headers.get('authorization') ?? '';
       const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
       const identity = token === '' ? null : verifyIdToken(token);
@@ -128,7 +128,7 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
           extensions: { code: 'UNAUTHENTICATED', http: { status: 401 } },
         });
       }
-      return { caller: { phoneNumber: identity.phoneNumber } };
+      return { caller: { phoneNumber: identity.phoneNumber }, origin: origin ?? 'http://127.0.0.1' };
     },
   });
 
@@ -146,11 +146,16 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
       sendJson(res, 200, { data: null, errors: [errorOf(fault.graphqlError)] });
       return;
     }
-    const response = await yoga.fetch(`http://127.0.0.1${url.pathname}${url.search}`, {
-      method: req.method,
-      headers: headersOf(req),
-      body: body === undefined ? undefined : new Uint8Array(body),
-    });
+    const response = await yoga.fetch(
+      `http://127.0.0.1${url.pathname}${url.search}`,
+      {
+        method: req.method,
+        headers: headersOf(req),
+        body: body === undefined ? undefined : new Uint8Array(body),
+      },
+      // The server only takes loopback Host headers, so this is the caller's way back to us.
+      { origin: `http://${req.headers.host ?? '127.0.0.1'}` },
+    );
     await send(res, response, fault?.graphqlError);
   };
 
