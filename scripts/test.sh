@@ -34,6 +34,7 @@ step lint npx eslint .
 if node -e 'process.exit(require("./package.json").scripts?.["codegen:check"] ? 0 : 1)'; then
   step codegen npm run --silent codegen:check
 fi
+step native npx tsx scripts/native_check.ts
 step jest npx jest --ci
 step local-api npx jest --ci -c local-api/jest.config.js
 step e2e npx tsx e2e/run.ts
