@@ -19,25 +19,29 @@ import { lazyScreen } from './utils/lazy/lazy_screen';
  * bundler inlines the setting, so outside the browser-test build they are never asked for.
  */
 function testOnlyRoutes(): VeltoraRoute[] {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return [];
-  const screens = () => import('./design_system/e2e_screens');
-  return [
-    {
-      path: '/__e2e/sections',
-      screen: lazyScreen(() => screens().then((m) => m.SectionsE2eScreen)),
-      withoutSignIn: true,
-    },
-    {
-      path: '/__e2e/components',
-      screen: lazyScreen(() => screens().then((m) => m.ComponentsE2eScreen)),
-      withoutSignIn: true,
-    },
-    {
-      path: '/__e2e/crash',
-      screen: lazyScreen(() => screens().then((m) => m.CrashE2eScreen)),
-      withoutSignIn: true,
-    },
-  ];
+  // Written as a block, not an early return: the bundler drops a block whose condition it folds
+  // to false, with the import in it, where code after a return would keep its chunk in the build.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    const screens = () => import('./design_system/e2e_screens');
+    return [
+      {
+        path: '/__e2e/sections',
+        screen: lazyScreen(() => screens().then((m) => m.SectionsE2eScreen)),
+        withoutSignIn: true,
+      },
+      {
+        path: '/__e2e/components',
+        screen: lazyScreen(() => screens().then((m) => m.ComponentsE2eScreen)),
+        withoutSignIn: true,
+      },
+      {
+        path: '/__e2e/crash',
+        screen: lazyScreen(() => screens().then((m) => m.CrashE2eScreen)),
+        withoutSignIn: true,
+      },
+    ];
+  }
+  return [];
 }
 
 function ShellFrame({ tabs }: { readonly tabs: ReactNode }): React.JSX.Element {

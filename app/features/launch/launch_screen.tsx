@@ -1,84 +1,32 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import React, { useEffect } from 'react';
+import { Level, log } from '../../mobileops/logger/logger';
+import { takePendingStart } from '../../start/pending_start';
 import { useVeltoraRouter } from '../../utils/router/router_context';
-import { textRole } from '../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
-import { SplashAnimation } from './adapters/splash_animation';
+import { LaunchView } from './launch_view';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- assets reach the bundler only through require
-const splashLogo = require('../../../assets/lottie/splash_logo_veltora.json') as object;
+const NAVIGATOR_WAIT_MS = 20;
+const NAVIGATOR_TRIES = 100;
 
-export const LAUNCH_FADE_MS = 2500;
-
-/**
- * Fades in under a veil of the page's own yellow that lifts, rather than through the content's
- * opacity: the result looks the same, and the texts keep their real colours for screen readers
- * and contrast checks while the veil lifts.
- */
-function FadingIn({
-  veil,
-  color,
-  children,
-}: {
-  veil: Animated.Value;
-  color: string;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <View>
-      {children}
-      <Animated.View
-        pointerEvents="none"
-        aria-hidden
-        style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: veil }]}
-      />
-    </View>
-  );
-}
-
-/** The first screen before sign-in: the animated logo, the tagline and "Démarrer". */
+/** The launch screen of the router; carries out a "Démarrer" pressed before the app had arrived. */
 export function LaunchScreen(): React.JSX.Element {
   const router = useVeltoraRouter();
-  const { colors } = usePeltoThemeX();
-  const [veil] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    const fade = Animated.timing(veil, {
-      toValue: 0,
-      duration: LAUNCH_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [veil]);
-  return (
-    <View style={[styles.page, { backgroundColor: colors.accent }]}>
-      <SafeAreaView style={styles.column}>
-        <View style={styles.centre}>
-          <SplashAnimation source={splashLogo} size={200} />
-          <FadingIn veil={veil} color={colors.accent}>
-            <Text accessibilityRole="header" style={[textRole('bodyMedium'), styles.tagline]}>
-              {'Votre cabinet médical simple,\nmoderne et humain'}
-            </Text>
-          </FadingIn>
-        </View>
-        {/* Pressable from the first frame, while still fading in: the veil lets touches through. */}
-        <View style={styles.band}>
-          <FadingIn veil={veil} color={colors.accent}>
-            {VeltoraElevatedButton.dark(() => router.go('/onboarding'), 'Démarrer', { width: 180 })}
-          </FadingIn>
-        </View>
-      </SafeAreaView>
-    </View>
-  );
+    if (!takePendingStart()) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The navigator becomes ready just after this screen's first effects.
+    const attempt = (tries: number) => {
+      try {
+        router.go('/onboarding');
+      } catch (error) {
+        if (tries <= 0) {
+          log(`[Launch] "Démarrer" not carried out: ${String(error)}`, Level.WARNING);
+          return;
+        }
+        timer = setTimeout(() => attempt(tries - 1), NAVIGATOR_WAIT_MS);
+      }
+    };
+    attempt(NAVIGATOR_TRIES);
+    return () => clearTimeout(timer);
+  }, [router]);
+  return <LaunchView onStart={() => router.go('/onboarding')} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  tagline: { textAlign: 'center' },
-  band: { alignItems: 'center', paddingTop: 16, paddingBottom: 40 },
-});

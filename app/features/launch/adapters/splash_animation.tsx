@@ -1,10 +1,10 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
 import { View } from 'react-native';
-import type { SplashAnimationProps } from './splash_animation_props';
+import { splashLogo, type SplashAnimationProps } from './splash_animation_props';
 
 /** The logo animation, played once; the native player draws it from the JSON file. */
-export function SplashAnimation({ source, size }: SplashAnimationProps): React.JSX.Element {
+export function SplashAnimation({ size }: SplashAnimationProps): React.JSX.Element {
   return (
     <View
       accessible
@@ -13,7 +13,7 @@ export function SplashAnimation({ source, size }: SplashAnimationProps): React.J
       style={{ width: size, height: size }}
     >
       <LottieView
-        source={source as AnimationObject}
+        source={splashLogo as AnimationObject}
         autoPlay
         loop={false}
         style={{ width: size, height: size }}
