@@ -15,6 +15,7 @@ const SDK_IMPORTS = [
   'stream-chat',
   'stream-chat-*',
   'expo-document-picker',
+  'expo-image',
   'expo-image-picker',
   'expo-file-system',
   'expo-file-system/*',

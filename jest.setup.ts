@@ -33,3 +33,11 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
   (): unknown => require('./app/features/onboarding/adapters/testing/expo_video_stub'),
 );
+
+// The animation library's worklets need their native part, which Jest does not have; its own
+// stand-in runs them on the JS thread.
+jest.mock(
+  'react-native-worklets',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
+  (): unknown => require('react-native-worklets/src/mock'),
+);

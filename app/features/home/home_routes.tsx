@@ -25,24 +25,14 @@ export function HomeScreen(): React.JSX.Element {
 }
 
 export const DoctorScreen = placeholderScreen('Médecin');
-export const TempsAttenteScreen = placeholderScreen("Temps d'attente");
 
-/** The waiting time of one appointment, opened from the home tab above the bar. */
-export const tempsAttenteRoute: VeltoraRoute = {
-  path: 'rendez-vous/:id/temps-attente',
-  name: 'rendez-vous-temps-attente',
-  parentNavigatorKey: rootNavigatorKey,
-  screen: TempsAttenteScreen,
-};
-
-/** The first tab; the router places it last among the tabs. */
+/** The first tab; the router places it last among the tabs. The start-up adds the waiting time's page below it. */
 export const homeRoute: VeltoraRoute = {
   path: '/home',
   name: 'home',
   ...crossFadePageBuilder(HomeScreen),
   routes: [
     { path: ':id', name: 'details-medecin', parentNavigatorKey: rootNavigatorKey, screen: DoctorScreen },
-    tempsAttenteRoute,
   ],
 };
 

@@ -1,0 +1,23 @@
+import {
+  isSafeServerUrl,
+  urlLauncherKey,
+  type UrlLauncher,
+} from '../../../../mobileops/url_launcher/url_launcher';
+import { setting } from '../../../../settings';
+import { getIt } from '../../../../utils/service_registry';
+
+const launcher = (): UrlLauncher => getIt.get(urlLauncherKey);
+
+/** The booking service's web site, where video consultations take place. */
+export function openBookingSite(): Promise<void> {
+  return launcher().launchUrl(setting('bookingSiteUrl'));
+}
+
+/** The practice's own booking page when it is a secure address, else the service's home page. */
+export function bookingLinkOf(lienPriseDeRendezVous: string | undefined): string {
+  return isSafeServerUrl(lienPriseDeRendezVous) ? lienPriseDeRendezVous : setting('bookingHomePageUrl');
+}
+
+export function openBookingLink(lienPriseDeRendezVous: string | undefined): Promise<void> {
+  return launcher().launchUrl(bookingLinkOf(lienPriseDeRendezVous));
+}

@@ -1,0 +1,123 @@
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import type { Client } from '../../../../../data/src/client';
+import { createFragmentValueStream } from '../../../../../data/src/cache_x';
+import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { graphqlClientKey } from '../../../../mobileops/data/register_graphql_client';
+import { log, Level } from '../../../../mobileops/logger/logger';
+import { getIt } from '../../../../utils/service_registry';
+import { RendezVousContext, type RendezVousInherited } from './temps_attente_context';
+import { fragmentRequestOf, TempsAttentePolling, type PollMembership } from './temps_attente_polling';
+
+/** Time-driven texts and states move on at least this often, answer or not. */
+export const REFRESH_MS = 10_000;
+
+let appPolling: TempsAttentePolling | undefined;
+
+function defaultPolling(): TempsAttentePolling {
+  appPolling ??= new TempsAttentePolling(() => getIt.get(graphqlClientKey));
+  return appPolling;
+}
+
+interface TempsAttenteServices {
+  readonly client: () => Client;
+  readonly polling: () => TempsAttentePolling;
+}
+
+/** The client and the polls; tests give their own. */
+export const TempsAttenteServicesContext = createContext<TempsAttenteServices>({
+  client: () => getIt.get(graphqlClientKey),
+  polling: defaultPolling,
+});
+
+function readNow(client: Client, id: string): GRendezVousTempsAttenteFragmentData | undefined {
+  try {
+    return client.cache.readFragment(fragmentRequestOf(id));
+  } catch (error) {
+    log(
+      `[TempsAttente] => Unreadable cached value: ${error instanceof Error ? error.name : 'unknown'}`,
+      Level.WARNING,
+    );
+    return undefined;
+  }
+}
+
+/** The cached fragment of `id`, following the cache; never a value of another id. */
+function useTempsAttenteValue(client: Client, id: string): GRendezVousTempsAttenteFragmentData | undefined {
+  const [state, setState] = useState(() => ({ id, value: readNow(client, id) }));
+  useEffect(() => {
+    const subscription = createFragmentValueStream(client.cache, fragmentRequestOf(id)).subscribe({
+      next: (value) => setState({ id, value }),
+      error: (error: unknown) => {
+        log(
+          `[TempsAttente] => Unreadable cached value: ${error instanceof Error ? error.name : 'unknown'}`,
+          Level.WARNING,
+        );
+        setState({ id, value: undefined });
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [client, id]);
+  return state.id === id ? state.value : readNow(client, id);
+}
+
+/** Joins the appointment's poll for as long as the view shows `id`. */
+function usePollMembership(
+  polling: TempsAttentePolling,
+  id: string,
+): { paused: boolean; membership?: PollMembership } {
+  const [state, setState] = useState<{ id: string; paused: boolean; membership?: PollMembership }>({
+    id,
+    paused: false,
+  });
+  useEffect(() => {
+    const membership = polling.join(id);
+    const subscription = membership.paused.subscribe((paused) => setState({ id, paused, membership }));
+    return () => {
+      subscription.unsubscribe();
+      membership.leave();
+    };
+  }, [polling, id]);
+  return state.id === id ? state : { paused: false };
+}
+
+interface TempsAttenteProps {
+  readonly id: string;
+  /** The form drawn below the inherited data. */
+  readonly child: React.ComponentType;
+  /** Shown while nothing is cached. */
+  readonly empty?: React.ReactNode;
+}
+
+/**
+ * Follows one appointment live: watches its cached waiting-time data, keeps its shared poll
+ * running while shown, and rebuilds every 10 s so that the time-driven states move on without an
+ * answer. Nothing is shown until the cache holds the appointment.
+ */
+export function TempsAttenteView({
+  id,
+  child: Child,
+  empty = null,
+}: TempsAttenteProps): React.JSX.Element | null {
+  const services = useContext(TempsAttenteServicesContext);
+  const client = useMemo(() => services.client(), [services]);
+  const polling = useMemo(() => services.polling(), [services]);
+  const rendezVous = useTempsAttenteValue(client, id);
+  const { paused, membership } = usePollMembership(polling, id);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  if (rendezVous === undefined) return <>{empty}</>;
+  const inherited: RendezVousInherited = {
+    rendezVous,
+    pollingPaused: paused,
+    restartPolling: () => membership?.restart(),
+    stopPolling: () => membership?.stop(),
+  };
+  return (
+    <RendezVousContext.Provider value={inherited}>
+      <Child />
+    </RendezVousContext.Provider>
+  );
+}

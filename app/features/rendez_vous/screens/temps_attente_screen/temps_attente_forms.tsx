@@ -1,0 +1,63 @@
+import React, { Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppBar } from '../../../../../pelto/src/app_bar';
+import { Colors } from '../../../../../pelto/src/colors';
+import { rootNavigatorKey, type RoutePageProps, type VeltoraRoute } from '../../../../utils/router/route';
+import { TempsAttenteView } from './temps_attente';
+import { TempsAttenteCard } from './temps_attente_card';
+
+// The page, its pictures and animations load once it is first opened, not with the app.
+const LazyScreen = React.lazy(() =>
+  import('./temps_attente_screen').then((module) => ({ default: module.TempsAttenteScreen })),
+);
+
+/** While the appointment is not cached yet, or the page's code still loads. */
+function TempsAttenteLoading(): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <AppBar />
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement" color={Colors.brand} size="large" />
+      </View>
+    </View>
+  );
+}
+
+function LoadedScreen(): React.JSX.Element {
+  return (
+    <Suspense fallback={<TempsAttenteLoading />}>
+      <LazyScreen />
+    </Suspense>
+  );
+}
+
+function TempsAttenteRoutePage({ params }: RoutePageProps): React.JSX.Element {
+  const id = params.id;
+  if (id === undefined || id === '') {
+    throw new Error("state.pathParameters['id'] should not be null at this point.");
+  }
+  return TempsAttente.screen(id);
+}
+
+/**
+ * The waiting time of one appointment, as a full page or as the home card. Both forms of one
+ * appointment share its poll.
+ */
+export const TempsAttente = {
+  screen: (id: string): React.JSX.Element => (
+    <TempsAttenteView key="screen" id={id} child={LoadedScreen} empty={<TempsAttenteLoading />} />
+  ),
+  card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,
+  /** Under "/home", above the bar. */
+  route: {
+    path: 'rendez-vous/:id/temps-attente',
+    name: 'rendez-vous-temps-attente',
+    parentNavigatorKey: rootNavigatorKey,
+    screen: TempsAttenteRoutePage,
+  } satisfies VeltoraRoute as VeltoraRoute,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
