@@ -18,8 +18,11 @@ const setting = (variable: string, demo = ''): Setting => ({ variable, demo });
 export const APP_SETTINGS = {
   /** The GraphQL endpoint. */
   apiUrl: setting('VELTORA_API_URL', '/graphql'),
-  /** The booking site on which appointments are booked, moved or cancelled. */
-  bookingSiteUrl: setting('VELTORA_BOOKING_SITE_URL', 'https://prise-de-rendez-vous.example.org'),
+  /**
+   * The booking service's web site, on which appointments are booked, moved or cancelled and video
+   * consultations take place; in the demo, a page that local-api serves.
+   */
+  bookingSiteUrl: setting('VELTORA_BOOKING_SITE_URL', '/prise-de-rendez-vous/'),
   supportEmail: setting('VELTORA_SUPPORT_EMAIL', 'support@veltora.example.org'),
   /** Where the terms-of-use and privacy pages live. */
   websiteUrl: setting('VELTORA_WEBSITE_URL', 'https://www.veltora.example.org'),

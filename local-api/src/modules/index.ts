@@ -1,5 +1,6 @@
 import type { ApiModule } from '../api_module';
 import { analyticsModule } from './analytics';
+import { bookingSiteModule } from './booking_site';
 import { configModule } from './config';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
@@ -15,6 +16,7 @@ export const modules: ApiModule[] = [
   analyticsModule,
   translateModule,
   pushModule,
+  bookingSiteModule,
   graphqlModule,
   identityModule,
   configModule,

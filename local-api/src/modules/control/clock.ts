@@ -28,3 +28,12 @@ export function setSeedClock(instant: Date, frozen = false): void {
 export function resetSeedClock(): void {
   setting = undefined;
 }
+
+/**
+ * Moves the clock on by `ms` without seeding again: what was seeded stays, and whatever reads the
+ * clock (live queues, token lifetimes) sees the later time. A frozen clock stays frozen there.
+ */
+export function advanceSeedClock(ms: number): void {
+  const frozen = setting?.frozen ?? false;
+  setSeedClock(new Date(seedClock.now().getTime() + ms), frozen);
+}

@@ -33,6 +33,12 @@ describe('faults by path', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('drop the connection of the next request under the path', async () => {
+    await control('fail', { path: '/__config', drop: true });
+    await expect(fetch(`${server.url}/__config`)).rejects.toThrow();
+    expect((await fetch(`${server.url}/__config`)).status).toBe(200);
+  });
+
   it('are forgotten at reset', async () => {
     await control('fail', { path: '/__config', status: 500 });
     await control('reset');
@@ -47,6 +53,7 @@ describe('bad control requests', () => {
     ['fail', { graphqlError: '' }, 400],
     ['fail', { graphqlError: 'Panne', withData: 'oui' }, 400],
     ['fail', { operation: 7 }, 400],
+    ['fail', { drop: 'oui' }, 400],
     ['scenario', {}, 404],
     ['inconnue', {}, 404],
   ])('POST %s %j answers %i', async (action, body, status) => {

@@ -1,6 +1,6 @@
 import type { ApiModule } from '../../api_module';
 import { HttpError, readJson, sendJson } from '../../http';
-import { resetSeedClock, seedClock, setSeedClock } from './clock';
+import { advanceSeedClock, resetSeedClock, seedClock, setSeedClock } from './clock';
 import { controlAction, runClockHooks, runResetHooks, scenarioList, scenarioNamed } from './extensions';
 import {
   ANY_OPERATION,
@@ -56,6 +56,10 @@ function inject(body: Body, fault: Fault): void {
 }
 
 function failure(body: Body): Fault {
+  if (body.drop !== undefined) {
+    if (body.drop !== true) throw new HttpError(400, 'drop must be true');
+    return { drop: true };
+  }
   const message = optionalText(body, 'graphqlError');
   if (message === undefined) return { status: httpStatus(body.status) };
   if (body.withData !== undefined && typeof body.withData !== 'boolean') {
@@ -64,7 +68,17 @@ function failure(body: Body): Fault {
   return { graphqlError: { message, withData: body.withData === true, code: optionalText(body, 'code') } };
 }
 
+const DAY_MS = 86_400_000;
+
 function setClock(body: Body): string {
+  if (body.advanceMs !== undefined) {
+    const ms = body.advanceMs;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * DAY_MS) {
+      throw new HttpError(400, 'advanceMs must be a whole number of milliseconds, from 0 to a year');
+    }
+    advanceSeedClock(ms);
+    return seedClock.now().toISOString();
+  }
   const text = body.now;
   const instant = typeof text === 'string' ? new Date(text) : undefined;
   if (instant === undefined || Number.isNaN(instant.getTime())) {
@@ -115,10 +129,12 @@ async function readBody(req: Parameters<ApiModule['handle']>[0]): Promise<Body> 
  * - POST "fail" {"count", "status", "path"} and "delay" {"count", "ms", "path"} fail or slow down
  *   the next requests under "path" (default "/graphql"); with "operation" they hit the next runs of
  *   that GraphQL operation instead, and "fail" {"graphqlError", "withData", "code"} answers it with
- *   a GraphQL error rather than a status;
+ *   a GraphQL error rather than a status, and "fail" {"drop": true} closes the connection unanswered;
  * - POST "clock" {"now", "frozen"} sets the seed clock and seeds every module again around it;
+ *   "clock" {"advanceMs"} moves it on and keeps the data;
  * - POST "scenario" {"name"} applies a scenario some module declared; GET "scenarios" lists them;
- * - GET "requests" lists the requests received since the reset (DELETE forgets them);
+ * - GET "requests" lists the requests received since the reset, at stand-in time, with the GraphQL
+ *   operation and variables (DELETE forgets them);
  * - POST "<action>" runs an action a module registered.
  *
  * Placed first among the modules, it also logs every other request and applies the faults
@@ -132,6 +148,10 @@ export const controlModule: ApiModule = {
       logRequest(req, url, seedClock.now());
       const fault = takeFault(url.pathname);
       if (fault?.delayMs !== undefined) await delay(fault.delayMs);
+      if (fault?.drop === true) {
+        req.socket.destroy();
+        return true;
+      }
       if (fault?.status === undefined) return false;
       sendJson(res, fault.status, { errors: [{ message: `Erreur ${fault.status} simulée` }] });
       return true;

@@ -4,6 +4,8 @@ export interface Fault {
   readonly status?: number;
   /** Wait this long before handling (or failing) the request. */
   readonly delayMs?: number;
+  /** Close the connection without an answer, as a network that drops does. */
+  readonly drop?: boolean;
   /**
    * Answer a GraphQL operation with this error; with `withData` the operation still runs and its
    * data comes back beside the error, otherwise nothing runs and `data` is null.

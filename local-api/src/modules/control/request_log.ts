@@ -10,6 +10,8 @@ export interface LoggedRequest {
   readonly authorization: boolean;
   /** The GraphQL operation's name, for a request to the GraphQL endpoint that named one. */
   operation?: string;
+  /** Its variables, as sent. */
+  variables?: Readonly<Record<string, unknown>>;
 }
 
 // A long browser session must not grow the stand-in without bound.
@@ -30,10 +32,19 @@ export function logRequest(req: IncomingMessage, url: URL, at: Date): void {
   entryOf.set(req, entry);
 }
 
-/** Lets the module that understood the request add the operation it named. */
-export function nameLoggedOperation(req: IncomingMessage, operation: string | undefined): void {
+/** Lets the module that understood the request add the operation it named and its variables. */
+export function nameLoggedOperation(
+  req: IncomingMessage,
+  operation: string | undefined,
+  variables?: unknown,
+): void {
   const entry = entryOf.get(req);
-  if (entry !== undefined && operation !== undefined) entry.operation = operation;
+  if (entry === undefined) return;
+  if (operation !== undefined) entry.operation = operation;
+  const given = typeof variables === 'object' && variables !== null && !Array.isArray(variables);
+  if (given && Object.keys(variables).length > 0) {
+    entry.variables = variables as Record<string, unknown>;
+  }
 }
 
 export function loggedRequests(): readonly LoggedRequest[] {

@@ -144,6 +144,12 @@ describe('faults aimed at one GraphQL operation', () => {
     expect([after.status, after.body.errors]).toEqual([200, undefined]);
   });
 
+  it('drops the connection of that operation once, unanswered', async () => {
+    await control('fail', { operation: 'GetAccount', drop: true });
+    await expect(post(GetAccountDocument)).rejects.toThrow();
+    expect((await post(GetAccountDocument)).status).toBe(200);
+  });
+
   it('runs nothing when the error comes without data: the sign-up can still be made after it', async () => {
     await control('fail', { operation: 'Signup', graphqlError: 'Panne', count: 2 });
     for (let i = 0; i < 2; i++) {
@@ -189,8 +195,32 @@ describe('what a domain brings', () => {
     [{}, 400],
     [{ now: 1_700_000_000_000 }, 400],
     [{ now: '2025-03-30T08:00:00Z', frozen: 'oui' }, 400],
+    [{ advanceMs: -1 }, 400],
+    [{ advanceMs: '600000' }, 400],
+    [{ advanceMs: 1.5 }, 400],
   ])('refuses the clock %j with %i', async (body, status) => {
     expect((await control('clock', body)).status).toBe(status);
+  });
+
+  it('moves the clock on without seeding again, frozen or not', async () => {
+    await control('clock', { now: '2025-03-30T08:00:00Z', frozen: true });
+    await control('scenario', { name: 'sonde-marquee' });
+    const moved = await control('clock', { advanceMs: 35 * 60_000 });
+    expect(await moved.json()).toEqual({ ok: true, now: '2025-03-30T08:35:00.000Z' });
+    expect(await probeState()).toEqual({
+      seededAt: '2025-03-30T08:00:00.000Z',
+      now: '2025-03-30T08:35:00.000Z',
+      accounts: 3,
+      marks: ['marquée'],
+    });
+  });
+
+  it('ages identity tokens with the clock: an hour and more later, a token has expired', async () => {
+    await control('clock', { now: new Date().toISOString() });
+    const fresh = tokenIssuer.issue({ uid: 'uid-famille', phoneNumber: DEMO_NUMBERS.famille }).idToken;
+    expect(tokenIssuer.verify(fresh)).not.toBeNull();
+    await control('clock', { advanceMs: 61 * 60_000 });
+    expect(tokenIssuer.verify(fresh)).toBeNull();
   });
 
   it('names the known scenarios when asked for an unknown one', async () => {
@@ -216,6 +246,8 @@ describe('the request log', () => {
     await control('clock', { now: '2025-01-15T10:00:00Z', frozen: true });
     await post(GetAccountDocument);
     await fetch(`${server.url}/sonde`);
+    await control('clock', { advanceMs: 10_000 });
+    await post(SignupDocument, { phoneNumber: DEMO_NUMBERS.famille });
     const log = (await (await fetch(`${server.url}/__control/requests`)).json()) as unknown[];
     expect(log).toEqual([
       {
@@ -226,6 +258,14 @@ describe('the request log', () => {
         authorization: true,
       },
       { at: '2025-01-15T10:00:00.000Z', method: 'GET', path: '/sonde', authorization: false },
+      {
+        at: '2025-01-15T10:00:10.000Z',
+        method: 'POST',
+        path: '/graphql',
+        operation: 'Signup',
+        variables: { phoneNumber: DEMO_NUMBERS.famille },
+        authorization: true,
+      },
     ]);
     await control('reset');
     expect(await (await fetch(`${server.url}/__control/requests`)).json()).toEqual([]);

@@ -30,7 +30,10 @@ export function operationNameOf(params: { operationName?: unknown; query?: unkno
   }
 }
 
-function requestParams(url: URL, body: Buffer | undefined): { operationName?: unknown; query?: unknown } {
+function requestParams(
+  url: URL,
+  body: Buffer | undefined,
+): { operationName?: unknown; query?: unknown; variables?: unknown } {
   if (body === undefined) {
     return { operationName: url.searchParams.get('operationName'), query: url.searchParams.get('query') };
   }
@@ -134,10 +137,15 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
 
   const answer = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
-    const operation = operationNameOf(requestParams(url, body));
-    nameLoggedOperation(req, operation);
+    const params = requestParams(url, body);
+    const operation = operationNameOf(params);
+    nameLoggedOperation(req, operation, params.variables);
     const fault = takeOperationFault(operation);
     if (fault?.delayMs !== undefined) await delay(fault.delayMs);
+    if (fault?.drop === true) {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.status !== undefined) {
       sendJson(res, fault.status, { errors: [{ message: `Erreur ${fault.status} simulée` }] });
       return;

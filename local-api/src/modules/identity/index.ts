@@ -1,3 +1,4 @@
+import { seedClock } from '../control/clock';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiModule } from '../../api_module';
@@ -58,7 +59,7 @@ export function createIdentityModule(options: IdentityModuleOptions = {}): ApiMo
   const smsCode =
     options.smsCode ?? smsCodeFromEnv((process.env as Record<string, string | undefined>).LOCAL_API_SMS_CODE);
   const issuer = options.issuer ?? defaultIssuer;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => seedClock.now().getTime());
   const verifications = new Map<string, PendingVerification>();
   const uids = new Map<string, string>();
   const createdAt = new Map<string, number>();

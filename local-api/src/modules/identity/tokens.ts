@@ -1,3 +1,4 @@
+import { seedClock } from '../control/clock';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** What "/graphql" learns of the caller from a valid identity token. */
@@ -42,7 +43,8 @@ export class TokenIssuer {
   constructor(
     private readonly secret: Buffer = randomBytes(32),
     readonly projectId: string = DEMO_PROJECT_ID,
-    private readonly nowSeconds: () => number = () => Math.floor(Date.now() / 1000),
+    // The stand-in's clock, so that a test that moves it on sees tokens age and expire with it.
+    private readonly nowSeconds: () => number = () => Math.floor(seedClock.now().getTime() / 1000),
   ) {}
 
   issue(identity: VerifiedIdentity, lifetimeSeconds = ID_TOKEN_LIFETIME_SECONDS): IssuedTokens {
