@@ -1,17 +1,16 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../../../pelto/src/app_bar';
 import { Colors } from '../../../../../pelto/src/colors';
+import { lazyScreen } from '../../../../utils/lazy/lazy_screen';
 import { rootNavigatorKey, type RoutePageProps, type VeltoraRoute } from '../../../../utils/router/route';
 import { TempsAttenteView } from './temps_attente';
 import { TempsAttenteCard } from './temps_attente_card';
 
 // The page, its pictures and animations load once it is first opened, not with the app.
-const LazyScreen = React.lazy(() =>
-  import('./temps_attente_screen').then((module) => ({ default: module.TempsAttenteScreen })),
-);
+const LoadedScreen = lazyScreen(() => import('./temps_attente_screen').then((m) => m.TempsAttenteScreen));
 
-/** While the appointment is not cached yet, or the page's code still loads. */
+/** While the appointment is not cached yet. */
 function TempsAttenteLoading(): React.JSX.Element {
   return (
     <View style={styles.page}>
@@ -20,14 +19,6 @@ function TempsAttenteLoading(): React.JSX.Element {
         <ActivityIndicator accessibilityLabel="Chargement" color={Colors.brand} size="large" />
       </View>
     </View>
-  );
-}
-
-function LoadedScreen(): React.JSX.Element {
-  return (
-    <Suspense fallback={<TempsAttenteLoading />}>
-      <LazyScreen />
-    </Suspense>
   );
 }
 
