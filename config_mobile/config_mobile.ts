@@ -5,7 +5,6 @@ import {
   type Remote,
   type ReplaceContextOptions,
 } from '../config/config';
-import { Level, log } from '../app/mobileops/logger/logger';
 import type {
   ConfigMobileAdapters,
   FeatureFlagClient,
@@ -27,8 +26,15 @@ export const IDENTIFY_WAIT_MS = 5_000;
 export const REMOTE_FETCH_TIMEOUT_MS = 60_000;
 export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 
+// The package depends on no part of the app: the app hands it where warnings go at start-up.
+let warnings: (line: string) => void = () => undefined;
+
+export function setConfigMobileWarnings(output: (line: string) => void): void {
+  warnings = output;
+}
+
 function warn(text: string, error?: unknown): void {
-  log(`[ConfigMobile] ${text}${error === undefined ? '' : `: ${String(error)}`}`, Level.WARNING);
+  warnings(`[ConfigMobile] ${text}${error === undefined ? '' : `: ${String(error)}`}`);
 }
 
 class LaunchDarklyFeatureFlags implements FeatureFlags {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { loginManagerKey } from '../features/login/domaine/login_manager_port';
-import { useValue } from '../features/login/presentation/login_services';
-import { profileName } from '../features/login/presentation/profile_texts';
+import { useValue } from '../utils/rx/use_value';
+import { profileName } from '../features/login/domaine/profile_texts';
 import { useVeltoraRouter } from '../utils/router/router_context';
 import { getIt } from '../utils/service_registry';
 import { useOverlay } from './overlay_host';

@@ -1,5 +1,5 @@
 import type { NormalizedCacheObject } from '@apollo/client';
-import { log, Level } from '../../app/mobileops/logger/logger';
+import { log } from './logger';
 import type { Box } from './box/box_store';
 import type { ObservedInMemoryCache } from './graphql_cache';
 
@@ -78,7 +78,7 @@ export class CachePersistor {
       restoreInto(this.cache, snapshot as NormalizedCacheObject);
     } catch {
       // An unreadable box must not keep the app from starting: it starts with an empty cache.
-      log('[CachePersistor] => Unreadable GraphQL cache dropped', Level.WARNING);
+      log('[CachePersistor] => Unreadable GraphQL cache dropped', 'WARNING');
       this.cache.restore({});
       await this.box.delete(KEY).catch(() => undefined);
     }
@@ -97,7 +97,7 @@ export class CachePersistor {
     const text = JSON.stringify(persistableSnapshot(this.cache.extract()));
     this.writing = this.writing
       .then(() => this.box.put(KEY, text))
-      .catch(() => log('[CachePersistor] => GraphQL cache not saved', Level.WARNING));
+      .catch(() => log('[CachePersistor] => GraphQL cache not saved', 'WARNING'));
     return this.writing;
   }
 

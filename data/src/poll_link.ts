@@ -1,6 +1,6 @@
 import { ApolloLink } from '@apollo/client';
 import { Observable, take, throwError, timer, type Subscription } from 'rxjs';
-import { log, Level } from '../../app/mobileops/logger/logger';
+import { log } from './logger';
 import { entryOf, missingForward } from './link_context';
 import { PollRequestExtension } from './request_extensions';
 
@@ -31,7 +31,7 @@ export class PollLink extends ApolloLink {
             .subscribe({
               next: (result) => subscriber.next(result),
               error: (error: unknown) => {
-                log(`[PollLink] => Error: ${error instanceof Error ? error.name : 'unknown'}`, Level.WARNING);
+                log(`[PollLink] => Error: ${error instanceof Error ? error.name : 'unknown'}`, 'WARNING');
                 wait();
               },
               complete: wait,

@@ -1,6 +1,6 @@
 import { ApolloLink } from '@apollo/client';
 import { tap, throwError } from 'rxjs';
-import { log, Level } from '../../app/mobileops/logger/logger';
+import { log } from './logger';
 import type { GraphQLCache } from './graphql_cache';
 import { appContext, entryOf, missingForward } from './link_context';
 import { UpdateCacheExtension } from './request_extensions';
@@ -20,7 +20,7 @@ export class UpdateCacheLink extends ApolloLink {
             // A faulty patch must not cost the caller its answer.
             log(
               `[UpdateCacheLink] => Error: ${error instanceof Error ? error.name : 'unknown'}`,
-              Level.WARNING,
+              'WARNING',
             );
           }
         }),

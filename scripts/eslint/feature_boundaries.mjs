@@ -1,38 +1,98 @@
-// A feature reaches another feature only through its `domaine/` folder, so that the screens,
-// use cases and infrastructure of a feature can change without breaking its neighbours.
+// A feature is reached from outside only through its `domaine/` folder, so that the screens,
+// use cases and infrastructure of a feature can change without breaking the rest of the app.
+// Only the composition root (the files directly in app/: start-up, service registry, the
+// router's pages) assembles features from their registrations. The packages beside the app
+// (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import counts:
+// `import`, `export ... from`, `import()`, `require()` and `import x = require()`.
 import path from 'node:path';
 
-const featureOf = (file) => {
-  const parts = file.split(path.sep);
-  const i = parts.lastIndexOf('features');
-  if (i < 0 || parts[i - 1] !== 'app' || i + 1 >= parts.length - 1) return undefined;
-  return { name: parts[i + 1], rest: parts.slice(i + 2) };
-};
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 // Shared plumbing that every feature may use directly.
 const OPEN_FEATURES = new Set(['commun']);
+const PACKAGES = new Set([
+  'data',
+  'pelto',
+  'config',
+  'config_mobile',
+  'config_platform_interface',
+  'wmx_pdf',
+]);
+
+const partsOf = (file) => path.relative(ROOT, file).split(path.sep);
+
+const featureOf = (parts) => {
+  if (parts[0] !== 'app' || parts[1] !== 'features' || parts.length < 4) return undefined;
+  return { name: parts[2], rest: parts.slice(3) };
+};
+
+const isTest = (parts) => /\.test\.[cm]?[jt]sx?$/.test(parts[parts.length - 1]);
+const isTestSupport = (parts) =>
+  isTest(parts) ||
+  parts[0] === 'jest.setup.ts' ||
+  parts.includes('testing') ||
+  parts.includes('test_support') ||
+  parts[0] === 'scripts';
+const isCompositionRoot = (parts) => parts[0] === 'app' && parts.length === 2;
+
+/** Why `from` may not import `to`, or undefined when it may. */
+function violation(from, to) {
+  const target = featureOf(to);
+  if (target && !OPEN_FEATURES.has(target.name)) {
+    const source = featureOf(from);
+    const sameFeature = source?.name === target.name;
+    const allowed =
+      sameFeature ||
+      target.rest[0] === 'domaine' ||
+      isCompositionRoot(from) ||
+      // Tests wire real pieces together and share the fixtures a feature offers for that.
+      isTest(from) ||
+      (isTestSupport(from) && target.rest.includes('testing'));
+    if (!allowed) return { messageId: 'boundary', data: { from: source?.name ?? from.join('/') } };
+  }
+  if (PACKAGES.has(from[0]) && to[0] === 'app' && !isTestSupport(from)) {
+    return { messageId: 'package', data: { from: from[0] } };
+  }
+  return undefined;
+}
 
 export default {
   meta: {
     type: 'problem',
     messages: {
-      boundary:
-        "La fonctionnalité « {{from}} » importe « {{to}} » hors de son dossier domaine/ : passez par domaine/.",
+      boundary: '« {{from}} » importe « {{to}} » hors de son dossier domaine/ : passez par domaine/.',
+      package:
+        'Le paquet « {{from}} » importe « {{to}} » de l’app : il reçoit ce dont il a besoin par un port.',
     },
     schema: [],
   },
   create(context) {
     const filename = context.filename;
-    const from = featureOf(filename);
-    if (!from) return {};
-    const check = (node) => {
-      const source = node.source && node.source.value;
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = featureOf(path.resolve(path.dirname(filename), source));
-      if (!target || target.name === from.name || OPEN_FEATURES.has(target.name)) return;
-      if (target.rest[0] === 'domaine') return;
-      context.report({ node: node.source, messageId: 'boundary', data: { from: from.name, to: source } });
+    const from = partsOf(filename);
+    if (from[0] === '..') return {};
+    const check = (sourceNode) => {
+      if (!sourceNode || sourceNode.type !== 'Literal' || typeof sourceNode.value !== 'string') return;
+      const source = sourceNode.value;
+      if (!source.startsWith('.')) return;
+      const to = partsOf(path.resolve(path.dirname(filename), source));
+      const found = violation(from, to);
+      if (found)
+        context.report({ node: sourceNode, messageId: found.messageId, data: { ...found.data, to: source } });
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSExternalModuleReference: (node) => check(node.expression),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+      },
+      // `typeof import('...')` in a type.
+      TSImportType(node) {
+        const argument = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.source;
+        check(argument);
+      },
+    };
   },
 };

@@ -1,4 +1,5 @@
-import { ConfigMobile } from '../../../config_mobile/config_mobile';
+import { ConfigMobile, setConfigMobileWarnings } from '../../../config_mobile/config_mobile';
+import { log, Level } from '../logger/logger';
 import { newUuid, platformAdapters } from '../../../config_mobile/adapters/platform_adapters';
 import { readServiceSettings } from './adapters/settings';
 import type { ServiceSettings } from './service_settings';
@@ -9,5 +10,6 @@ import type { ServiceSettings } from './service_settings';
  * the stub and no SDK is loaded.
  */
 export function registerConfigMobile(settings: ServiceSettings = readServiceSettings()): ConfigMobile {
+  setConfigMobileWarnings((line) => log(line, Level.WARNING));
   return ConfigMobile.registerWith({ adapters: platformAdapters(settings), newUuid });
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 import { urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
-import { useObservable } from '../../../utils/rx/use_observable';
+export { useValue } from '../../../utils/rx/use_value';
 import { getIt } from '../../../utils/service_registry';
 import type { LoginManager } from '../login_manager';
 import { LoginViewModel, loginViewModelKey } from '../login_view_model';
@@ -22,10 +21,6 @@ export function useLoginViewModel(): LoginViewModel {
   return viewModel;
 }
 
-/** The current value of a subject; the component re-renders on each new one. */
-export function useValue<T>(subject: BehaviorSubject<T>): T {
-  return useObservable(subject, subject.value);
-}
 
 /** Opens an address in the system's default way; one it cannot open does nothing. */
 export function openUrl(url: string): void {

@@ -5,7 +5,7 @@ import { RadioMark } from '../../../../../pelto/src/radio_buttons/radio';
 import { usePeltoThemeX } from '../../../../../pelto/src/theme';
 import { textRole } from '../../../../utils/theme/veltora_theme';
 import { useLoginManager, useValue } from '../login_services';
-import { birthDateShort, profileName } from '../profile_texts';
+import { birthDateShort, profileName } from '../../domaine/profile_texts';
 
 /** One radio tile per profile found at sign-in, in birth order. */
 export function LoginProfilesList(): React.JSX.Element {

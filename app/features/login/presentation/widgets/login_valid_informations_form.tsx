@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../../../../l10n/localizations_scope';
 import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
 import type { Profil } from '../../domaine/login_manager_port';
 import { useLoginManager } from '../login_services';
-import { birthDateLong } from '../profile_texts';
+import { birthDateLong } from '../../domaine/profile_texts';
 
 /** The profiles to show, the chosen main profile first. */
 export function orderedProfiles(profiles: readonly Profil[], selected: Profil | undefined): Profil[] {

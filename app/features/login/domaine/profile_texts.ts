@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { formatDate } from '../../../l10n/intl';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
 import { GLocaleDateX } from '../../../utils/extensions/g_locale_date_extensions';
-import type { Profil } from '../domaine/login_manager_port';
+import type { Profil } from './login_manager_port';
 
 /** "Léa Martin": each name capitalised; a missing first name leaves the leading space. */
 export function profileName(profil: Pick<Profil, 'nom' | 'prenom'>): string {
