@@ -1,9 +1,9 @@
 // A feature is reached from outside only through its `domaine/` folder, so that the screens,
 // use cases and infrastructure of a feature can change without breaking the rest of the app.
-// Only the composition root (the files directly in app/: start-up, service registry, the
-// router's pages) assembles features from their registrations. The packages beside the app
-// (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import counts:
-// `import`, `export ... from`, `import()`, `require()` and `import x = require()`.
+// Only the composition root (the files directly in app/ and app/start/: start-up, service
+// registry, the router's pages) assembles features from their registrations. The packages
+// beside the app (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import
+// counts: `import`, `export ... from`, `import()`, `require()` and `import x = require()`.
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -33,7 +33,7 @@ const isTestSupport = (parts) =>
   parts.includes('testing') ||
   parts.includes('test_support') ||
   parts[0] === 'scripts';
-const isCompositionRoot = (parts) => parts[0] === 'app' && parts.length === 2;
+const isCompositionRoot = (parts) => parts[0] === 'app' && (parts.length === 2 || parts[1] === 'start');
 
 /** Why `from` may not import `to`, or undefined when it may. */
 function violation(from, to) {
