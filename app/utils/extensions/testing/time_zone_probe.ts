@@ -4,6 +4,7 @@ import { parseISO } from 'date-fns';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { overrideClock } from '../../clock';
 import { DateTimeEx } from '../datetime_extensions';
+import { GRendezVousData_rendezVousExt } from '../GRendezVousData_rendezVous_extensions';
 import { GLocaleDateX } from '../g_locale_date_extensions';
 import { StringExtension } from '../string_extensions';
 
@@ -36,6 +37,14 @@ const PROBES = {
   },
   humanDifferenceInDays: ({ value, now }: LabelInput) =>
     DateTimeEx.humanDifferenceInDays(local(value), local(now)),
+  startDate: (dateDeDebut: string) => {
+    try {
+      const date = GRendezVousData_rendezVousExt.startDate({ dateDeDebut });
+      return { utc: date.toISOString(), isUtc: date.isUtc, microsecond: date.microsecond };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    }
+  },
 };
 
 export type Probe = keyof typeof PROBES;
