@@ -1,7 +1,7 @@
 import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
 import { GProfilsReq } from './graphql/comptes/__generated__/profils_req';
 import { GSelectMainProfileReq } from './graphql/comptes/__generated__/select_main_profile_req';
-import { RequestContext } from './graphql/runtime';
+import { FetchPolicy, RequestContext } from './graphql/runtime';
 import { PollRequestExtension, RetryRequestExtension, UpdateCacheExtension } from './request_extensions';
 import { DEFAULT_RETRY_POLICY, retryDelayMs } from './retry_link';
 import { FakeApi, networkDown, profileJson, testClient, type Reply } from './test_support/fake_api';
@@ -179,5 +179,50 @@ describe('cache update extension', () => {
     });
     await firstValueFrom(client.request(request));
     expect(seen).toEqual([{ __typename: 'Query', profils: [profileJson()] }]);
+  });
+});
+
+describe('open requests', () => {
+  it('lets an equal request join the answer stream of one under way, and sends afresh once it has ended', async () => {
+    const { client, api } = await testClient({ api: new FakeApi(() => profils()) });
+    const first = record(client.request(new GProfilsReq()));
+    const second = record(client.request(new GProfilsReq()));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.sent).toHaveLength(1);
+    expect(
+      [first.values, second.values].map((values) => values.map((answer) => answer.data?.profils[0].prenom)),
+    ).toEqual([['Léa'], ['Léa']]);
+    await firstValueFrom(client.request(new GProfilsReq()));
+    expect(api.sent).toHaveLength(2);
+  });
+
+  it('gives a listener joining an open stream its latest answer at once, without sending', async () => {
+    const { client, api } = await testClient({ api: new FakeApi(() => profils()) });
+    const watched = new GProfilsReq({ fetchPolicy: FetchPolicy.CacheAndNetwork });
+    const first = record(client.request(watched));
+    await jest.advanceTimersByTimeAsync(0);
+    const late = record(client.request(new GProfilsReq({ fetchPolicy: FetchPolicy.CacheAndNetwork })));
+    expect(api.sent).toHaveLength(1);
+    expect(late.values.map((answer) => answer.dataSource)).toEqual(['Link']);
+    expect(first.done()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a request id each',
+      () => new GProfilsReq({ requestId: 'a' }),
+      () => new GProfilsReq({ requestId: 'a' }),
+    ],
+    [
+      'other fetch policies',
+      () => new GProfilsReq(),
+      () => new GProfilsReq({ fetchPolicy: FetchPolicy.NetworkOnly }),
+    ],
+  ])('sends both of two requests with %s', async (_case, one, other) => {
+    const { client, api } = await testClient({ api: new FakeApi(() => profils()) });
+    record(client.request(one()));
+    record(client.request(other()));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.sent).toHaveLength(2);
   });
 });

@@ -1,12 +1,25 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import type { GraphQLFormattedError } from 'graphql';
-import { catchError, concat, defer, map, of, type Observable } from 'rxjs';
+import {
+  EMPTY,
+  ReplaySubject,
+  catchError,
+  concat,
+  defer,
+  finalize,
+  map,
+  of,
+  share,
+  skip,
+  type Observable,
+} from 'rxjs';
 import { newRequestId } from './adapters/request_ids';
 import { AuthLink, type TokenGetter } from './auth_link';
 import { platformBoxStore } from './box/adapters/platform_box_store';
 import type { BoxStore } from './box/box_store';
 import { CachePersistor, DEFAULT_PERSIST_DELAY_MS } from './cache_persistor';
+import { createQueryValueStream } from './cache_x';
 import { platformConnectivity } from './connectivity/adapters/platform_connectivity';
 import type { Connectivity } from './connectivity/connectivity';
 import {
@@ -41,6 +54,11 @@ export interface ClientOptions {
 
 type AnyRequest<TData extends GValue> = GOperationRequest<TData, GValue>;
 
+interface OpenRequest {
+  readonly request: GValue;
+  readonly answers: Observable<unknown>;
+}
+
 function defaultOptions(): ClientOptions {
   return {
     endpoint: (process.env.EXPO_PUBLIC_GRAPHQL_ENDPOINT as string | undefined) ?? '/graphql',
@@ -56,6 +74,9 @@ function defaultOptions(): ClientOptions {
 
 /** The one GraphQL client of the app: link chain, persistent normalized cache, fetch policies. */
 export class Client {
+  /** Answer streams being listened to, by request, for requests without `requestId`. */
+  private readonly open: OpenRequest[] = [];
+
   private constructor(
     readonly cache: GraphQLCache,
     private readonly link: ApolloLink,
@@ -89,8 +110,37 @@ export class Client {
   /**
    * Sends `request` as its fetch policy says (network only unless it names one) and streams the
    * answers; every answer with data is written into the cache, except under `NoCache`.
+   *
+   * A request without `requestId` that equals one whose answers are being listened to joins that
+   * stream (and gets its latest answer at once) instead of being sent again; once nobody listens,
+   * the next equal request is sent afresh.
    */
   request<TData extends GValue, TRequest extends AnyRequest<TData>>(
+    request: TRequest & AnyRequest<TData>,
+  ): Observable<OperationResponse<TRequest, TData>> {
+    if (request.requestId !== undefined) return this.answers<TData, TRequest>(request);
+    return defer(() => {
+      const joined = this.open.find((entry) => entry.request.equals(request));
+      if (joined) return joined.answers as Observable<OperationResponse<TRequest, TData>>;
+      const answers = this.answers<TData, TRequest>(request).pipe(
+        finalize(() => {
+          const index = this.open.indexOf(entry);
+          if (index >= 0) this.open.splice(index, 1);
+        }),
+        share({
+          connector: () => new ReplaySubject<OperationResponse<TRequest, TData>>(1),
+          resetOnComplete: true,
+          resetOnError: true,
+          resetOnRefCountZero: true,
+        }),
+      );
+      const entry: OpenRequest = { request, answers };
+      this.open.push(entry);
+      return answers;
+    });
+  }
+
+  private answers<TData extends GValue, TRequest extends AnyRequest<TData>>(
     request: TRequest & AnyRequest<TData>,
   ): Observable<OperationResponse<TRequest, TData>> {
     const policy = request.fetchPolicy ?? FetchPolicy.NetworkOnly;
@@ -113,7 +163,13 @@ export class Client {
       case FetchPolicy.CacheAndNetwork:
         return defer(() => {
           const cached = this.cachedResponse<TData, TRequest>(request);
-          return cached.data !== undefined ? concat(of(cached), fromNetwork) : fromNetwork;
+          // Watched from the network answer on: its first value is what is cached then, already
+          // sent (the network answer) or unchanged (the cached data, when the network failed).
+          const changes = createQueryValueStream(this.cache, request).pipe(
+            skip(1),
+            map((data) => new OperationResponse<TRequest, TData>(request, 'Cache', data)),
+          );
+          return concat(cached.data !== undefined ? of(cached) : EMPTY, fromNetwork, changes);
         });
     }
   }
