@@ -76,6 +76,8 @@ function defaultOptions(): ClientOptions {
 export class Client {
   /** Answer streams being listened to, by request, for requests without `requestId`. */
   private readonly open: OpenRequest[] = [];
+  /** Counts the clearings: an answer to a request sent before one belongs to the session that ended. */
+  private session = 0;
 
   private constructor(
     readonly cache: GraphQLCache,
@@ -176,6 +178,10 @@ export class Client {
 
   /** Empties the cache and its box (logout); watchers see the data disappear. */
   async clearCache(): Promise<void> {
+    // Requests still under way were asked for by the account that is leaving: nobody may join
+    // them any more, and what they bring back stays out of the cache.
+    this.session += 1;
+    this.open.length = 0;
     await this.persistor.clear();
     await this.cache.apollo.reset();
   }
@@ -202,6 +208,15 @@ export class Client {
     writeToCache: boolean,
   ): Observable<OperationResponse<TRequest, TData>> {
     const exec = sent.execRequest;
+    return defer(() => this.sentResponses<TData, TRequest>(request, exec, writeToCache, this.session));
+  }
+
+  private sentResponses<TData extends GValue, TRequest extends AnyRequest<TData>>(
+    request: TRequest,
+    exec: AnyRequest<TData>['execRequest'],
+    writeToCache: boolean,
+    session: number,
+  ): Observable<OperationResponse<TRequest, TData>> {
     return ApolloLink.execute(
       this.link,
       {
@@ -228,6 +243,9 @@ export class Client {
             errors,
             new LinkException(error),
           );
+        }
+        if (session !== this.session) {
+          return new OperationResponse<TRequest, TData>(request, 'Link', undefined, errors);
         }
         if (writeToCache) {
           this.cache.apollo.write({

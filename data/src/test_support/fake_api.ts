@@ -13,7 +13,9 @@ export type Reply =
   | { readonly data: unknown; readonly errors?: readonly { message: string }[] }
   | { readonly status: number }
   | { readonly networkDown: true }
-  | { readonly hang: true };
+  | { readonly hang: true }
+  /** Answers once the promise gives the reply: an answer that comes late. */
+  | { readonly later: Promise<Reply> };
 
 export const networkDown: Reply = { networkDown: true };
 
@@ -33,7 +35,11 @@ export class FakeApi {
     const headers = Object.fromEntries(new Headers(init?.headers).entries());
     const request: SentRequest = { headers, body: JSON.parse(String(init?.body)) as SentRequest['body'] };
     this.sent.push(request);
-    const reply = this.script.shift() ?? this.fallback(request);
+    return this.answer(this.script.shift() ?? this.fallback(request), init);
+  };
+
+  private answer(reply: Reply, init: RequestInit | undefined): Promise<Response> {
+    if ('later' in reply) return reply.later.then((next) => this.answer(next, init));
     if ('networkDown' in reply) return Promise.reject(new TypeError('Network request failed'));
     if ('hang' in reply) {
       return new Promise((_resolve, reject) => {
@@ -45,7 +51,7 @@ export class FakeApi {
     return Promise.resolve(
       new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
     );
-  };
+  }
 }
 
 export interface TestClient {
