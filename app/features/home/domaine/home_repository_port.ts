@@ -1,0 +1,11 @@
+import type { GMainOfficeData } from '../../../../data/src/graphql/cabinets/__generated__/main_office_data';
+import type { GOfficesData } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
+import { serviceKey } from '../../../utils/service_registry';
+
+/** The practices, as the API gives them; each call throws the text of a failed answer. */
+export interface HomeRepositoryPort {
+  getOffices(): Promise<GOfficesData | undefined>;
+  getMainOffice(identifiantProfil: string): Promise<GMainOfficeData | undefined>;
+}
+
+export const homeRepositoryKey = serviceKey<HomeRepositoryPort>('HomeRepository');
