@@ -23,6 +23,8 @@ export const APP_SETTINGS = {
    * consultations take place; in the demo, a page that local-api serves.
    */
   bookingSiteUrl: setting('VELTORA_BOOKING_SITE_URL', '/prise-de-rendez-vous/'),
+  /** The booking service's home page, opened for a practice that has no secure booking link. */
+  bookingHomePageUrl: setting('VELTORA_BOOKING_HOME_PAGE_URL', '/prise-de-rendez-vous/'),
   supportEmail: setting('VELTORA_SUPPORT_EMAIL', 'support@veltora.example.org'),
   /** Where the terms-of-use and privacy pages live. */
   websiteUrl: setting('VELTORA_WEBSITE_URL', 'https://www.veltora.example.org'),
