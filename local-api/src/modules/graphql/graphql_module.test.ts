@@ -276,7 +276,7 @@ describe('the start banner', () => {
   it('lists each demo number as a patient types it, with what its account holds', () => {
     expect(graphqlModule.banner?.()).toEqual([
       'Numéros de démonstration :',
-      '  06 12 34 56 78 : trois profils (Léa Martin, Hugo Martin, Chloé Martin), compte à activer ; 8 documents',
+      '  06 12 34 56 78 : trois profils (Léa Martin, Hugo Martin, Chloé Martin), compte à activer ; 4 rendez-vous à venir et 4 passés ; 8 documents',
       '  06 23 45 67 89 : un profil (Camille Dubois), compte à activer ; 1 document',
       '  06 45 67 89 01 : un profil (Julien Bernard), compte déjà activé, profil principal Julien ; 1 document',
       '  06 34 56 78 90 : aucun patient à ce numéro (compte inconnu)',

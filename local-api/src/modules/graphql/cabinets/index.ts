@@ -1,7 +1,9 @@
 import { defineDomain } from '../domain';
+import { cabinetsResolvers } from './resolvers';
+import { seedCabinets, type CabinetsData } from './seed';
 
-export const cabinets = defineDomain<Record<string, never>>({
+export const cabinets = defineDomain<CabinetsData>({
   name: 'cabinets',
-  seed: () => ({}),
-  resolvers: () => ({}),
+  seed: seedCabinets,
+  resolvers: cabinetsResolvers,
 });
