@@ -6,6 +6,7 @@ import { GProfilsReq } from './graphql/comptes/__generated__/profils_req';
 import { GRendezVousDetailsFragmentReq } from './graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { GRendezVousParIdentifiantReq } from './graphql/rendez_vous/__generated__/rendez_vous_par_identifiant_req';
 import { FetchPolicy } from './graphql/runtime';
+import { appointmentJson } from './test_support/appointment_json';
 import { FakeApi, profileJson, testClient } from './test_support/fake_api';
 import { MemoryBoxStore } from './box/memory_box_store';
 
@@ -42,34 +43,7 @@ describe('value streams', () => {
   });
 
   it('read a fragment of an object written by a query', async () => {
-    const appointment = {
-      __typename: 'RendezVous',
-      id: 'r1',
-      dateDeDebut: '2024-03-05T09:30:00Z',
-      dateDeFin: '2024-03-05T09:45:00Z',
-      motif: 'Suivi',
-      medecin: {
-        __typename: 'Medecin',
-        id: 'm1',
-        nom: 'Dr Roux',
-        presentation: null,
-        specialite: null,
-        photo: null,
-      },
-      cabinet: {
-        __typename: 'CabinetDuRendezVous',
-        id: 'c1',
-        nom: 'Cabinet des Lilas',
-        presentation: null,
-        adresse: { __typename: 'Adresse', rue: '3 rue des Lilas', codePostal: '69003', ville: 'Lyon' },
-        photo: null,
-        lienPriseDeRendezVous: null,
-      },
-      patient: profileJson({ sexe: null, dateDeNaissance: null }),
-      consultation: null,
-      typeDeRendezVous: 'A_VENIR',
-      teleconsultation: false,
-    };
+    const appointment = appointmentJson();
     const { client } = await testClient({
       api: answering({ __typename: 'Query', rendezVousParIdentifiant: appointment }),
     });
