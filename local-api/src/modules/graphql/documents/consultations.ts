@@ -1,4 +1,6 @@
-import { createDemoAccounts } from '../shared/accounts';
+import { seedRendezVous } from '../rendez_vous/seed';
+import { DOCUMENTS_DE_CONSULTATION, RENDEZ_VOUS } from '../rendez_vous/seed_ids';
+import { AccountTable, createDemoAccounts } from '../shared/accounts';
 
 // The consultations that documents received from the practice belong to. They are those of the
 // appointments seed (same ids, same doctor, patient and times), so the API's shared `Medecin`
@@ -24,20 +26,12 @@ export interface ConsultationDeDocument {
   };
 }
 
-const MEDECIN_ROUX = {
-  id: 'medecin-claire-roux',
-  nom: 'Dr Claire Roux',
-  presentation: 'Médecin généraliste, suivi des adultes et des enfants.',
-  specialite: 'Médecin généraliste',
-  photo: 'https://images.veltora.example.org/medecins/claire-roux.jpg',
-};
-
 /** Léa's appointment of yesterday, whose consultation gave documents. */
-export const RENDEZ_VOUS_DE_LEA_HIER = 'rdv-lea-hier';
+export const RENDEZ_VOUS_DE_LEA_HIER = RENDEZ_VOUS.hier;
 /** The documents of that consultation, as the appointment lists them. */
 export const DOCUMENTS_DE_LEA_HIER = {
-  ordonnance: 'document-ordonnance-lea-hier',
-  analyses: 'document-analyses-lea-hier',
+  ordonnance: DOCUMENTS_DE_CONSULTATION[0].id,
+  analyses: DOCUMENTS_DE_CONSULTATION[1].id,
 } as const;
 
 function patient(id: string): ConsultationDeDocument['patient'] {
@@ -54,24 +48,21 @@ function patient(id: string): ConsultationDeDocument['patient'] {
   };
 }
 
-/** Yesterday at 9:30 Paris time, for 20 minutes. */
-function hier(now: Date): { debut: Date; fin: Date } {
-  const debut = new Date(now.getTime() - 86_400_000);
-  debut.setUTCHours(8, 30, 0, 0);
-  return { debut, fin: new Date(debut.getTime() + 20 * 60_000) };
-}
-
 export function consultationDeLeaHier(now: Date): ConsultationDeDocument {
-  const { debut, fin } = hier(now);
+  const appointment = seedRendezVous({
+    now,
+    accounts: new AccountTable(createDemoAccounts()),
+  }).rendezVous.find((candidate) => candidate.id === RENDEZ_VOUS_DE_LEA_HIER);
+  if (appointment === undefined) throw new Error(`the appointments seed has no ${RENDEZ_VOUS_DE_LEA_HIER}`);
   return {
     id: `consultation-${RENDEZ_VOUS_DE_LEA_HIER}`,
     rendezVous: {
-      id: RENDEZ_VOUS_DE_LEA_HIER,
-      dateDeDebut: debut.toISOString(),
-      dateDeFin: fin.toISOString(),
-      motif: 'Consultation de suivi',
+      id: appointment.id,
+      dateDeDebut: appointment.dateDeDebut,
+      dateDeFin: appointment.dateDeFin,
+      motif: appointment.motif,
     },
-    medecin: MEDECIN_ROUX,
-    patient: patient('profil-lea-martin'),
+    medecin: { ...appointment.medecin },
+    patient: patient(appointment.patient.id),
   };
 }
