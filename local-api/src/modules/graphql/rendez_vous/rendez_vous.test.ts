@@ -198,17 +198,23 @@ describe('control of the appointments and practices', () => {
     { identifiantProfil: 'profil-lea-martin' },
   ];
 
-  it.each<[string, Record<string, unknown>, (answer: Answer) => void]>([
-    ['a status', { status: 503 }, (answer) => expect(answer.status).toBe(503)],
+  it.each<[string, Record<string, unknown>, (answer: Answer | Error) => void]>([
+    ['a status', { status: 503 }, (answer) => expect(answer).toMatchObject({ status: 503 })],
+    [
+      'a dropped connection',
+      { drop: true },
+      (answer) => expect(answer).toHaveProperty('message', 'fetch failed'),
+    ],
     [
       'a GraphQL error alone',
       { graphqlError: 'Panne simulée' },
-      (answer) => expect([answer.data, answer.errors?.[0].message]).toEqual([null, 'Panne simulée']),
+      (answer) => expect(answer).toMatchObject({ data: null, errors: [{ message: 'Panne simulée' }] }),
     ],
     [
       'a GraphQL error beside the data',
       { graphqlError: 'Panne simulée', withData: true },
       (answer) => {
+        if (!('status' in answer)) throw answer;
         expect(GRendezVousData.fromJson(answer.data).rendezVous).toHaveLength(8);
         expect(answer.errors?.map((error) => error.message)).toEqual(['Panne simulée']);
       },
@@ -216,7 +222,7 @@ describe('control of the appointments and practices', () => {
   ])('fails the next RendezVous with %s while the other operations answer', async (_case, fault, check) => {
     await control('fail', { operation: 'RendezVous', ...fault });
     expect((await post(...MAIN_OFFICE)).errors).toBeUndefined();
-    check(await post(RendezVousDocument));
+    check(await post(RendezVousDocument).catch((error: unknown) => error as Error));
     expect((await post(RendezVousDocument)).errors).toBeUndefined();
   });
 
