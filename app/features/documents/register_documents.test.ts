@@ -5,6 +5,7 @@ import { filePickerKey, type FilePicker } from '../../mobileops/file_picker/file
 import { routeKey } from '../../utils/router/route';
 import { getIt } from '../../utils/service_registry';
 import { flushMicrotasks } from '../../test_support/log_capture';
+import { AppDemarree } from '../commun/ddd/app_demarree';
 import { eventBus } from '../commun/event_bus';
 import { Logout } from '../login/domaine/evenements/logout';
 import { CategorieDeDocument } from './domaine/categorie_de_document';
@@ -127,6 +128,7 @@ describe('registerDocuments', () => {
       expect(getIt.isRegistered(uploadDocumentFormulaireKey)).toBe(true);
       expect(poll.isExecuting.value).toBe(true);
 
+      eventBus.add(new AppDemarree());
       eventBus.add(new Logout());
       await settle();
       expect([
@@ -140,5 +142,15 @@ describe('registerDocuments', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('deletes the files of a Logout heard before the first screen only once it is shown', async () => {
+    const { remote } = setUp();
+    eventBus.add(new Logout());
+    await settle();
+    expect(remote.deleted).toBe(0);
+    eventBus.add(new AppDemarree());
+    await settle();
+    expect(remote.deleted).toBe(1);
   });
 });

@@ -34,6 +34,7 @@ import {
   GraphQLCategoriesDeDocumentsRemoteDataSource,
   categoriesDeDocumentsRemoteDataSourceKey,
 } from './infrastructure/categories_de_documents_remote_data_source';
+import { fileTransferKey } from './infrastructure/file_transfer';
 import {
   InMemoryDocumentsLocalDataSource,
   documentsLocalDataSourceKey,
@@ -69,6 +70,9 @@ export function registerDocuments(): void {
     () => new GraphQLCategoriesDeDocumentsRemoteDataSource(),
   );
   getIt.registerLazySingleton(documentsRemoteDataSourceKey, () => new GraphQLHttpDocumentsRemoteDataSource());
+  getIt.registerLazySingletonAsync(fileTransferKey, () =>
+    import('./infrastructure/adapters/platform_file_transfer').then((m) => m.createPlatformFileTransfer()),
+  );
   const documentsLocal = getIt.registerSingleton(
     documentsLocalDataSourceKey,
     new InMemoryDocumentsLocalDataSource(),

@@ -1,5 +1,6 @@
-import type { Observable } from 'rxjs';
+import { ignoreElements, merge, mergeMap, shareReplay, take, type Observable } from 'rxjs';
 import { getIt, serviceKey } from '../../../utils/service_registry';
+import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { EventHandler, flatMapEach } from '../../commun/event_handler';
@@ -21,7 +22,10 @@ export class RemiseAZeroDesDocumentsEventHandler extends EventHandler {
   }
 
   protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
+    // A signed-out start also begins with a Logout: the files wait for the first screen, so that
+    // the file-system code does not load before it.
+    const started = events.pipe(whereType(AppDemarree), take(1), shareReplay(1));
+    const resets = events.pipe(
       whereType(Logout),
       flatMapEach(() => {
         getIt.get(documentsLocalDataSourceKey).vider();
@@ -29,9 +33,12 @@ export class RemiseAZeroDesDocumentsEventHandler extends EventHandler {
         getIt.get(recuperationCategoriesDeDocumentsKey).oublierLesReponsesEnCours();
         if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
         getIt.get(pollDuDocumentKey).arreterTout();
-        return getIt.get(documentsRemoteDataSourceKey).supprimerLesFichiersTelecharges();
+        return started.pipe(
+          mergeMap(() => getIt.get(documentsRemoteDataSourceKey).supprimerLesFichiersTelecharges()),
+        );
       }),
     );
+    return merge(started.pipe(ignoreElements()), resets);
   }
 }
 

@@ -12,7 +12,7 @@ import type { FichierLocal } from '../domaine/fichier_local';
 import { UrlDImportDeDocument } from '../domaine/url_d_import_de_document';
 import { UrlDeTelechargementDuContenuDuDocument } from '../domaine/url_de_telechargement_du_contenu_du_document';
 import { toDocument } from './documents_mappers';
-import { ErreurDuServeur, type FileTransfer } from './file_transfer';
+import { ErreurDuServeur, fileTransferKey, type FileTransfer } from './file_transfer';
 import {
   documentsGraphqlKey,
   donneesDeLaPremiereReponse,
@@ -42,10 +42,6 @@ export interface DocumentsRemoteDependencies {
   transfer?: () => Promise<FileTransfer>;
 }
 
-function loadPlatformTransfer(): Promise<FileTransfer> {
-  return import('./adapters/platform_file_transfer').then((module) => module.createPlatformFileTransfer());
-}
-
 const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 /** The documents' GraphQL operations, and the transfers to and from the addresses they give. */
@@ -56,7 +52,7 @@ export class GraphQLHttpDocumentsRemoteDataSource implements DocumentsRemoteData
 
   constructor({ client, transfer }: DocumentsRemoteDependencies = {}) {
     this.client = client ?? (() => getIt.get(documentsGraphqlKey));
-    this.loadTransfer = transfer ?? loadPlatformTransfer;
+    this.loadTransfer = transfer ?? (() => getIt.getAsync(fileTransferKey));
   }
 
   recupererLesDocuments(): Observable<Document[]> {

@@ -1,3 +1,4 @@
+import { serviceKey } from '../../../utils/service_registry';
 import { Exception } from '../../commun/exception_extension';
 import type { FichierLocal } from '../domaine/fichier_local';
 
@@ -34,6 +35,9 @@ export interface FileTransfer {
   /** Deletes every downloaded file. */
   deleteDownloads(): Promise<void>;
 }
+
+/** Registered lazily: the platform's file system and network code load at the first transfer. */
+export const fileTransferKey = serviceKey<FileTransfer>('FileTransfer');
 
 /** The server answered with a status outside 200–299. */
 export class ErreurDuServeur extends Exception {
