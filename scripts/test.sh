@@ -31,6 +31,7 @@ step() {
 
 step types npx tsc -p .
 step lint npx eslint .
+step deps npx tsx scripts/deps_check.ts
 if node -e 'process.exit(require("./package.json").scripts?.["codegen:check"] ? 0 : 1)'; then
   step codegen npm run --silent codegen:check
 fi
