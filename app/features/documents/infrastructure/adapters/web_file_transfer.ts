@@ -76,7 +76,12 @@ export function createWebFileTransfer(options: WebFileTransferOptions = {}): Fil
 
   async function download({ url, fileName }: DownloadRequest): Promise<FichierLocal> {
     const controller = new AbortController();
-    const stall = new StallTimer(stallTimeoutMs, () => controller.abort());
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    const stall = new StallTimer(stallTimeoutMs, () => {
+      controller.abort();
+      // Not every body gives up with its request: this ends the read either way.
+      reader?.cancel().catch(() => undefined);
+    });
     try {
       const answer = await fetchFn(url, { signal: controller.signal });
       if (!answer.ok) {
@@ -85,7 +90,7 @@ export function createWebFileTransfer(options: WebFileTransferOptions = {}): Fil
       }
       const contentType = answer.headers.get('content-type') ?? undefined;
       const chunks: Uint8Array[] = [];
-      const reader = answer.body?.getReader();
+      reader = answer.body?.getReader();
       if (reader) {
         for (;;) {
           const { done, value } = await reader.read();
@@ -94,6 +99,8 @@ export function createWebFileTransfer(options: WebFileTransferOptions = {}): Fil
           chunks.push(value);
         }
       }
+      // A cancelled read ends like a complete one: what came is not the whole file.
+      if (controller.signal.aborted) throw new TransfertBloque(stallTimeoutMs);
       const name = fileName(contentType);
       const blob = new Blob(chunks as BlobPart[], { type: contentType ?? '' });
       // Stored only once whole: a failed download leaves the earlier file as it was.
