@@ -35,12 +35,20 @@ export abstract class DomainEvent {
     );
   }
 
+  /** Follows `equals`: equal events hash alike (an event without fields by its identity's name). */
+  get hashCode(): number {
+    return this.fields().reduce(
+      (hash, [name, value]) => combine(combine(hash, hashText(name)), hashOf(value)),
+      hashText(this.eventName),
+    );
+  }
+
   toString(): string {
     const fields = this.fields();
     if (fields.length === 0) return this.eventName;
     const redacted = new Set(this.redactedFields());
     const parts = fields.map(
-      ([name, value]) => `${name}: ${redacted.has(name) ? '<masqué>' : describe(value)}`,
+      ([name, value]) => `${name}: ${redacted.has(name) ? '<masqué>' : this.fieldText(name, value)}`,
     );
     return `${this.eventName}(${parts.join(', ')})`;
   }
@@ -55,6 +63,23 @@ function valueEquals(a: unknown, b: unknown): boolean {
     return JSON.stringify(a) === JSON.stringify(b);
   }
   return false;
+}
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  return hash;
+}
+
+function combine(hash: number, value: number): number {
+  return (Math.imul(hash ^ value, 0x01000193) + 0x9e37) | 0;
+}
+
+function hashOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const own = typeof value === 'object' ? (value as { hashCode?: unknown }).hashCode : undefined;
+  if (typeof own === 'number') return own;
+  return hashText(typeof value === 'object' ? JSON.stringify(value) : `${typeof value}:${String(value)}`);
 }
 
 function describe(value: unknown): string {

@@ -90,6 +90,10 @@ describe('document values', () => {
   it.each([
     [CategoriePrincipale.tous, 'CategoriePrincipale(nom: Tous)'],
     [
+      new IntentionUploaderDocument(TypeDeDocument.photo, 'profil-lea'),
+      'IntentionUploaderDocument(type: TypeDeDocument.photo, patientId: profil-lea)',
+    ],
+    [
       demande,
       'DemandeDImport(uuidDuPatient: profil-lea, uuidDuDocument: b3c1e0f2-0000-4000-8000-000000000001, categorie: CategorieDeDocument(id: cat-ordonnance, nom: Ordonnance), nom: Scan, extension: pdf)',
     ],
