@@ -72,4 +72,12 @@ export abstract class Config extends PlatformInterface {
   abstract clearContext(): Promise<void>;
   /** Set for test and side-loaded installations, which report under that name. */
   abstract get botName(): Promise<string | undefined>;
+
+  /**
+   * Calls `listener` each time fresh flags or remote values have arrived from their services
+   * (reads may then give other values); returns the unsubscription. This one never calls it.
+   */
+  onValuesChanged(_listener: () => void): () => void {
+    return () => undefined;
+  }
 }

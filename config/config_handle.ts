@@ -17,7 +17,14 @@ function current(): Config {
 
 export type ConfigHandle = Pick<
   Config,
-  'featureFlags' | 'remote' | 'preferences' | 'init' | 'replaceContext' | 'clearContext' | 'botName'
+  | 'featureFlags'
+  | 'remote'
+  | 'preferences'
+  | 'init'
+  | 'replaceContext'
+  | 'clearContext'
+  | 'botName'
+  | 'onValuesChanged'
 >;
 
 /** The process-wide configuration: `Config.instance` as it is at the first use. */
@@ -37,4 +44,5 @@ export const config: ConfigHandle = {
   get botName(): Promise<string | undefined> {
     return current().botName;
   },
+  onValuesChanged: (listener: () => void) => current().onValuesChanged(listener),
 };

@@ -160,4 +160,47 @@ describe('ConfigMobile start-up', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled(change)).toBe(true);
   });
+  it("starts from the last run's values without waiting for the services, then keeps and announces theirs", async () => {
+    const { config, flags, remote, lastValues } = build({
+      lastValues: { flags: { FORCE_UPDATE: true }, remote: { max_upload_size_mo: '10' } },
+    });
+    flags.answers = false;
+    remote.fetchAnswers = false;
+    expect(await settled(config.init('key'))).toBe(true);
+    expect([config.featureFlags.get('FORCE_UPDATE'), config.remote.getInt('max_upload_size_mo')]).toEqual([
+      true,
+      10,
+    ]);
+
+    let announced = 0;
+    config.onValuesChanged(() => announced++);
+    remote.announce({ max_upload_size_mo: '25' });
+    await jest.advanceTimersByTimeAsync(0);
+    flags.answers = true;
+    await config.replaceContext({ attributes: {}, key: 'uid-1', kind: 'user' });
+    // The service knows no FORCE_UPDATE: once it has answered, the flag is off.
+    expect([config.featureFlags.get('FORCE_UPDATE'), config.remote.getInt('max_upload_size_mo')]).toEqual([
+      false,
+      25,
+    ]);
+    expect(announced).toBe(2);
+    expect(lastValues.saved.at(-1)).toEqual({
+      flags: {
+        FORCE_UPDATE: false,
+        PRECONSULTATION: false,
+        TEMPS_D_ATTENTE: false,
+        TELECONSULT_MOBILE: false,
+        MESSAGERIE_STREAM: false,
+      },
+      remote: { max_upload_size_mo: '25', motif_id_contretemps: '' },
+    });
+  });
+
+  it('reads the defaults on a first run until the services answer', async () => {
+    const { config, flags } = build();
+    flags.flags = { PRECONSULTATION: true };
+    flags.answers = false;
+    await settled(config.init('key'));
+    expect(config.featureFlags.get('PRECONSULTATION')).toBe(false);
+  });
 });

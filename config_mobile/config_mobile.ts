@@ -5,10 +5,13 @@ import {
   type Remote,
   type ReplaceContextOptions,
 } from '../config/config';
+import { FeatureFlag, RemoteInt, RemoteString } from '../config/keys';
 import type {
   ConfigMobileAdapters,
   FeatureFlagClient,
   InstallationInfo,
+  LastValues,
+  LastValuesStore,
   PreferencesStore,
   RemoteConfigClient,
 } from './adapters/types';
@@ -17,8 +20,9 @@ import { waitAtMost } from './bounded_wait';
 import { FlagContexts, USER_KIND } from './flag_contexts';
 
 /**
- * How long start-up waits for an outside service before showing the app with what it has. The
- * services keep working in the background and their values arrive when they answer.
+ * How long start-up waits for what is kept on the device (preferences, the last run's values).
+ * No answer from the network is waited for: the services work in the background and their
+ * values arrive when they answer.
  */
 export const START_WAIT_MS = 5_000;
 /** How long a change of signed-in user waits for the flags of the new context. */
@@ -40,6 +44,9 @@ function warn(text: string, error?: unknown): void {
 class LaunchDarklyFeatureFlags implements FeatureFlags {
   client?: FeatureFlagClient;
   readonly contexts: FlagContexts;
+  /** The last run's values, read until the service has answered. */
+  last: Readonly<Record<string, boolean>> = {};
+  private answered = false;
 
   constructor(
     private readonly adapters: ConfigMobileAdapters,
@@ -49,7 +56,12 @@ class LaunchDarklyFeatureFlags implements FeatureFlags {
     this.contexts = new FlagContexts(newUuid);
   }
 
-  async init(key: string, userId: string | undefined, newUuid: () => string): Promise<void> {
+  /** Creates the client; the returned `started` settles when the service has answered. */
+  async init(
+    key: string,
+    userId: string | undefined,
+    newUuid: () => string,
+  ): Promise<{ started: Promise<void> }> {
     const bot = await this.botName();
     this.contexts.reset();
     this.contexts.add({
@@ -63,26 +75,36 @@ class LaunchDarklyFeatureFlags implements FeatureFlags {
       this.contexts.build(),
     );
     this.client = client;
-    await client.start();
+    const started = client.start().then(() => {
+      this.answered = true;
+    });
+    return { started };
   }
 
-  /** Never fails: the flags of the previous context stay until the new ones arrive. */
-  async identify(): Promise<void> {
+  /** Never fails: the flags of the previous context stay until the new ones arrive. True when they did. */
+  async identify(): Promise<boolean> {
     const client = this.client;
-    if (!client) return;
+    if (!client) return false;
     let pending: Promise<void>;
     try {
       pending = client.identify(this.contexts.build());
     } catch (error) {
       warn('flag context not sent', error);
-      return;
+      return false;
     }
-    pending.catch((error: unknown) => warn('flag context not identified', error));
+    let identified = false;
+    pending.then(
+      () => (identified = true),
+      (error: unknown) => warn('flag context not identified', error),
+    );
     if ((await waitAtMost(pending, IDENTIFY_WAIT_MS)) === 'timeout') warn('flag context still identifying');
+    if (identified) this.answered = true;
+    return identified;
   }
 
   get(key: string): boolean {
-    // Until the client exists (start-up still waiting for it), every flag is off.
+    // Until the service has answered, the last run's value (off on a first run).
+    if (!this.answered) return this.last[key] === true;
     return this.client?.boolVariation(key, false) === true;
   }
 }
@@ -91,6 +113,9 @@ const INTEGER = /^[+-]?\d+$/;
 
 class FirebaseRemoteConfig implements Remote {
   private client?: RemoteConfigClient;
+  /** The last run's values, read for a key the service has no active value for until it has answered. */
+  last: Readonly<Record<string, string>> = {};
+  private fetched = false;
 
   constructor(private readonly adapters: ConfigMobileAdapters) {}
 
@@ -98,7 +123,7 @@ class FirebaseRemoteConfig implements Remote {
    * Resolves once the values of the last session are active. The fetch runs on in the
    * background, so a slow or absent network never holds the app back.
    */
-  async init(): Promise<void> {
+  async init(onFresh: () => void): Promise<void> {
     const client = this.adapters.remoteConfig();
     this.client = client;
     const settings = client.setSettings({
@@ -107,20 +132,31 @@ class FirebaseRemoteConfig implements Remote {
     });
     settings
       .then(() => client.fetchAndActivate())
+      .then(() => {
+        this.fetched = true;
+        onFresh();
+      })
       .catch((error: unknown) => warn('remote values not fetched', error));
     client.onUpdate(() => {
-      client.activateCached().catch((error: unknown) => warn('remote values not activated', error));
+      client
+        .activateCached()
+        .then(onFresh)
+        .catch((error: unknown) => warn('remote values not activated', error));
     });
     await settings.catch(() => undefined);
     await client.activateCached();
   }
 
+  private value(key: string): string | undefined {
+    return this.client?.getValue(key) ?? (this.fetched ? undefined : this.last[key]);
+  }
+
   getString(key: string): string {
-    return this.client?.getValue(key) ?? '';
+    return this.value(key) ?? '';
   }
 
   getInt(key: string): number {
-    const value = this.client?.getValue(key)?.trim();
+    const value = this.value(key)?.trim();
     return value !== undefined && INTEGER.test(value) ? Number.parseInt(value, 10) : 0;
   }
 }
@@ -167,9 +203,12 @@ export class ConfigMobile extends Config {
   private readonly installationInfo: InstallationInfo;
   private readonly newUuid: () => string;
   private bot?: Promise<string | undefined>;
+  private readonly lastValues?: LastValuesStore;
+  private readonly listeners = new Set<() => void>();
 
   constructor({ adapters, newUuid }: ConfigMobileOptions) {
     super();
+    this.lastValues = adapters.lastValues?.();
     this.installationInfo = adapters.installationInfo;
     this.newUuid = newUuid;
     this.featureFlags = new LaunchDarklyFeatureFlags(adapters, () => this.botName, newUuid);
@@ -185,14 +224,26 @@ export class ConfigMobile extends Config {
   }
 
   /**
-   * Completes once every part is ready or `START_WAIT_MS` has passed, whichever comes first;
-   * parts that are still waiting then keep their defaults until their service answers.
+   * Completes once what the device keeps is read (preferences, the last run's flags and remote
+   * values) or `START_WAIT_MS` has passed; the services' answers arrive in the background and
+   * each one announces itself through `onValuesChanged`.
    */
   async init(key: string, userId?: string): Promise<void> {
+    const last = await this.loadLastValues();
+    if (last) {
+      this.featureFlags.last = last.flags;
+      this.remote.last = last.remote;
+    }
+    const flags = this.featureFlags.init(key, userId, this.newUuid).then(({ started }) => {
+      started.then(
+        () => this.valuesChanged(),
+        (error: unknown) => warn('feature flags not received', error),
+      );
+    });
     const parts: ReadonlyArray<[string, Promise<void>]> = [
       ['preferences', this.preferences.init()],
-      ['feature flags', this.featureFlags.init(key, userId, this.newUuid)],
-      ['remote values', this.remote.init()],
+      ['feature flags', flags],
+      ['remote values', this.remote.init(() => this.valuesChanged())],
     ];
     const outcomes = await Promise.all(
       parts.map(async ([name, work]) => {
@@ -203,15 +254,52 @@ export class ConfigMobile extends Config {
     for (const [name, outcome] of outcomes) if (outcome === 'timeout') warn(`${name} not ready at start`);
   }
 
+  override onValuesChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async loadLastValues(): Promise<LastValues | undefined> {
+    if (!this.lastValues) return undefined;
+    let values: LastValues | undefined;
+    const loading = this.lastValues.load().then(
+      (loaded) => (values = loaded),
+      (error: unknown) => warn('last values not read', error),
+    );
+    await waitAtMost(loading, START_WAIT_MS);
+    return values;
+  }
+
+  /** Keeps what the services said for the next start, then tells the readers. */
+  private valuesChanged(): void {
+    const flags = Object.fromEntries(
+      Object.values(FeatureFlag).map((flag) => [flag, this.featureFlags.get(flag)]),
+    );
+    const remote = Object.fromEntries(
+      [...Object.values(RemoteInt), ...Object.values(RemoteString)].map((name) => [
+        name,
+        this.remote.getString(name),
+      ]),
+    );
+    this.lastValues?.save({ flags, remote }).catch((error: unknown) => warn('last values not kept', error));
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        warn('a reader of fresh values failed', error);
+      }
+    }
+  }
+
   async replaceContext({ attributes, key }: ReplaceContextOptions): Promise<void> {
     this.featureFlags.contexts.removeKind(USER_KIND);
     this.featureFlags.contexts.add({ kind: USER_KIND, key, attributes, anonymous: false });
-    await this.featureFlags.identify();
+    if (await this.featureFlags.identify()) this.valuesChanged();
   }
 
   async clearContext(): Promise<void> {
     this.featureFlags.contexts.reset({ addAnonymousUser: true });
-    await this.featureFlags.identify();
+    if (await this.featureFlags.identify()) this.valuesChanged();
   }
 
   get botName(): Promise<string | undefined> {

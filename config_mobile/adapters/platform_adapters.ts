@@ -2,7 +2,7 @@ import { randomUUID } from 'expo-crypto';
 import { createFeatureFlagClient } from './feature_flag_client';
 import { installationInfo } from './installation_info';
 import { LocalConfigSource } from './local_config_source';
-import { createPreferencesStore } from './preferences_store';
+import { createLastValuesStore, createPreferencesStore } from './preferences_store';
 import { createRemoteConfigClient } from './remote_config_client';
 import type { ConfigMobileAdapters, FirebaseWebOptions } from './types';
 
@@ -27,6 +27,7 @@ export function platformAdapters(settings: ConfigServiceSettings): ConfigMobileA
         : () => local.remoteConfigClient(),
     preferencesStore: createPreferencesStore,
     installationInfo,
+    lastValues: createLastValuesStore,
   };
 }
 

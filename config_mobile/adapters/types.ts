@@ -66,10 +66,24 @@ export interface InstallationInfo {
   installedFromStore(): Promise<boolean | undefined>;
 }
 
+/** The flags and remote values of the last run, for the next start to begin with. */
+export interface LastValues {
+  readonly flags: Readonly<Record<string, boolean>>;
+  readonly remote: Readonly<Record<string, string>>;
+}
+
+/** Where the last run's values are kept on the device; local only. */
+export interface LastValuesStore {
+  load(): Promise<LastValues | undefined>;
+  save(values: LastValues): Promise<void>;
+}
+
 /** Everything `ConfigMobile` is built over. */
 export interface ConfigMobileAdapters {
   readonly createFlagClient: FeatureFlagClientFactory;
   readonly remoteConfig: () => RemoteConfigClient;
   readonly preferencesStore: () => PreferencesStore;
   readonly installationInfo: InstallationInfo;
+  /** Without one, every start begins from the defaults. */
+  readonly lastValues?: () => LastValuesStore;
 }

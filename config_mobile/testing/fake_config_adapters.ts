@@ -4,6 +4,8 @@ import type {
   FeatureFlagClientOptions,
   FlagContext,
   InstallationInfo,
+  LastValues,
+  LastValuesStore,
   PreferencesStore,
   RemoteConfigClient,
 } from '../adapters/types';
@@ -97,6 +99,23 @@ export class FakePreferencesStore implements PreferencesStore {
   }
 }
 
+/** The device's copy of the last run's values. */
+export class FakeLastValuesStore implements LastValuesStore {
+  readonly saved: LastValues[] = [];
+
+  constructor(public stored: LastValues | undefined = undefined) {}
+
+  load(): Promise<LastValues | undefined> {
+    return Promise.resolve(this.stored);
+  }
+
+  save(values: LastValues): Promise<void> {
+    this.saved.push(values);
+    this.stored = values;
+    return Promise.resolve();
+  }
+}
+
 export function fakeInstallation(kind: 'store' | 'testLab' | 'sideLoaded' = 'store'): InstallationInfo {
   return {
     runsInTestLab: () => Promise.resolve(kind === 'testLab'),
@@ -108,28 +127,36 @@ export interface FakeConfigServices {
   readonly flags: FakeFlagService;
   readonly remote: FakeRemoteConfig;
   readonly preferences: FakePreferencesStore;
+  readonly lastValues: FakeLastValuesStore;
   readonly adapters: ConfigMobileAdapters;
   readonly newUuid: () => string;
 }
 
 /** Fake services behind `ConfigMobile`; random keys read "uuid-1", "uuid-2", … */
 export function fakeConfigServices(
-  overrides: { installation?: InstallationInfo; preferences?: Record<string, unknown> } = {},
+  overrides: {
+    installation?: InstallationInfo;
+    preferences?: Record<string, unknown>;
+    lastValues?: LastValues;
+  } = {},
 ): FakeConfigServices {
   const flags = new FakeFlagService();
   const remote = new FakeRemoteConfig();
   const preferences = new FakePreferencesStore(overrides.preferences);
+  const lastValues = new FakeLastValuesStore(overrides.lastValues);
   let counter = 0;
   return {
     flags,
     remote,
     preferences,
+    lastValues,
     newUuid: () => `uuid-${++counter}`,
     adapters: {
       createFlagClient: flags.factory,
       remoteConfig: () => remote,
       preferencesStore: () => preferences,
       installationInfo: overrides.installation ?? fakeInstallation(),
+      lastValues: () => lastValues,
     },
   };
 }

@@ -39,15 +39,69 @@ function userOf(user: User | null): IdentityUser | null {
   return { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken(false) };
 }
 
+/**
+ * Who was signed in at the end of the last run, kept by the page itself. The SDK confirms its
+ * stored user only after asking the provider, which a slow or absent network can hold for half a
+ * minute: until then the app goes on with this one, and the SDK's answer replaces it.
+ */
+export interface KnownUserStore {
+  read(): string | undefined;
+  write(uid: string | undefined): void;
+}
+
+const KNOWN_USER_KEY = 'veltora.identity.uid';
+
+export const localKnownUser: KnownUserStore = {
+  read: () => {
+    try {
+      return window.localStorage.getItem(KNOWN_USER_KEY) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  write: (uid) => {
+    try {
+      if (uid === undefined) window.localStorage.removeItem(KNOWN_USER_KEY);
+      else window.localStorage.setItem(KNOWN_USER_KEY, uid);
+    } catch {
+      // Without storage the next start waits for the provider's answer.
+    }
+  },
+};
+
 /** The identity provider through its web SDK. */
 export class FirebaseWebIdentityClient implements IdentityClient {
+  private confirmed = false;
+
   constructor(
     private readonly auth: Auth,
     private readonly verifier: VerifierFactory,
-  ) {}
+    private readonly known: KnownUserStore = localKnownUser,
+  ) {
+    auth
+      .authStateReady()
+      .then(() => {
+        this.confirmed = true;
+      })
+      .catch(() => undefined);
+    onAuthStateChanged(auth, (user) => known.write(user?.uid));
+  }
 
   currentUser(): IdentityUser | null {
-    return userOf(this.auth.currentUser);
+    if (this.confirmed || this.auth.currentUser) return userOf(this.auth.currentUser);
+    const uid = this.known.read();
+    if (uid === undefined) return null;
+    return {
+      uid,
+      phoneNumber: null,
+      // A token needs the SDK's own user: it waits for the provider's confirmation.
+      getIdToken: async () => {
+        await this.auth.authStateReady();
+        const user = this.auth.currentUser;
+        if (!user) throw new IdentityProviderError('user-token-expired', 'The user is no longer signed in.');
+        return user.getIdToken(false);
+      },
+    };
   }
 
   authStateChanges(): Observable<IdentityUser | null> {
@@ -143,7 +197,7 @@ export interface WebIdentitySettings {
  * A "demo-" project exists only in the emulator: the demo build talks to local-api, which also
  * serves the page, and skips the real bot check that it could not pass.
  */
-export async function createFirebaseIdentityClient(
+export function createFirebaseIdentityClient(
   settings: WebIdentitySettings,
   verifier?: VerifierFactory,
 ): Promise<IdentityClient> {
@@ -165,7 +219,6 @@ export async function createFirebaseIdentityClient(
     connectAuthEmulator(auth, settings.emulatorUrl || window.location.origin, { disableWarnings: true });
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  // The signed-in state at start is read synchronously: wait until the stored user is back.
-  await auth.authStateReady();
-  return new FirebaseWebIdentityClient(auth, verifier ?? invisibleVerifier(auth));
+  // Not waiting for the SDK's stored user: confirming it asks the provider over the network.
+  return Promise.resolve(new FirebaseWebIdentityClient(auth, verifier ?? invisibleVerifier(auth)));
 }
