@@ -6,6 +6,7 @@ import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import { rootNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
 import { getIt } from '../../utils/service_registry';
 import { VeltoraProfileButton } from '../../widgets/profile_button';
+import { CardDemandePermissionDeNotification } from '../../mobileops/notifications/widgets/card_demande_permission_de_notification/card_demande_permission_de_notification';
 
 /** Until the home screen is built: its title and the profile button, so that profiles and sign-out are reachable. */
 export function HomeScreen(): React.JSX.Element {
@@ -20,6 +21,12 @@ export function HomeScreen(): React.JSX.Element {
         {withProfile ? <VeltoraProfileButton /> : null}
       </View>
       <Text style={styles.note}>Cet écran arrive bientôt.</Text>
+      {/* The home screen's bottom overlay: the notification card comes first in it. */}
+      {withProfile ? (
+        <View style={styles.overlay} pointerEvents="box-none">
+          <CardDemandePermissionDeNotification />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -41,4 +48,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 18, fontWeight: '600', color: '#101010' },
   note: { padding: 16, fontSize: 14, color: '#101010' },
+  overlay: { position: 'absolute', left: 40, right: 8, bottom: 16, alignItems: 'center' },
 });

@@ -1,0 +1,309 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import { expectNoAxeViolations } from './support/axe';
+import { button, heading, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
+
+const NBSP = '\u00A0';
+const QUESTION = `Souhaitez-vous être notifié·e des nouveaux comptes-rendus et documents${NBSP}?`;
+const CONGRATULATION = `Félicitations${NBSP}! Vous serez notifié·e des nouveaux comptes-rendus et documents.`;
+const REFUSED = 'Modifiez vos paramètres pour activer les notifications.';
+const FAMILLE_TYPED = '06 12 34 56 78';
+const FAMILLE = '+33612345678';
+const PREFERENCE = 'preferences:derniereDemandeDePermissionDesNotificationsRefusee';
+
+interface Device {
+  installationId: string;
+  token?: string;
+  settingsOpened: string[];
+  prompts: number;
+}
+interface Registered {
+  account: string;
+  installationId: string;
+  token: string;
+  plateforme: string;
+}
+interface Logged {
+  at: string;
+  path: string;
+  operation?: string;
+  authorization: boolean;
+}
+
+async function control<T = unknown>(baseUrl: string, action: string, body: object = {}): Promise<T> {
+  const response = await fetch(`${baseUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${action} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const tokens = (baseUrl: string) => control<Registered[]>(baseUrl, 'push/tokens');
+const devices = (baseUrl: string) => control<Device[]>(baseUrl, 'push/devices');
+
+async function requests(baseUrl: string): Promise<Logged[]> {
+  return (await (await fetch(`${baseUrl}/__control/requests`)).json()) as Logged[];
+}
+const tokenMutations = async (baseUrl: string) =>
+  (await requests(baseUrl)).filter(
+    (entry) =>
+      entry.operation === 'EnregistrerLeTokenDeNotification' ||
+      entry.operation === 'SupprimerLeTokenDeNotification',
+  );
+
+async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  let last: T = await read();
+  for (let waited = 0; !ok(last); waited += 100) {
+    if (waited > 10_000) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+/** Every console line of the page, to check afterwards that no secret reached one. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Neither a token nor a notification's text in the console (which carries every log line) nor in analytics. */
+async function assertNothingLeaked(baseUrl: string, lines: string[], secrets: string[]): Promise<void> {
+  const analytics = await (await fetch(`${baseUrl}/__analytics/events`)).text();
+  for (const secret of secrets.filter((s) => s !== '')) {
+    assert.ok(!lines.some((line) => line.includes(secret)), `the console shows ${secret}`);
+    assert.ok(!analytics.includes(secret), `analytics received ${secret}`);
+  }
+}
+
+const card = (page: Page) => page.getByText('Notifications', { exact: true });
+const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'Notifications' });
+
+async function homeWithCard(page: Page, baseUrl: string): Promise<void> {
+  await signInToHome(page, baseUrl, FAMILLE_TYPED, true);
+  await page.getByText(QUESTION).waitFor({ state: 'visible' });
+}
+
+async function signedInWithToken(page: Page, baseUrl: string): Promise<Registered> {
+  await control(baseUrl, 'push/permission', { permission: 'granted' });
+  await signInToHome(page, baseUrl, FAMILLE_TYPED, true);
+  const [registered] = await eventually(
+    () => tokens(baseUrl),
+    (all) => all.length === 1,
+    'the registration',
+  );
+  return registered;
+}
+
+async function send(
+  baseUrl: string,
+  token: string,
+  title: string,
+  data: object,
+  body = 'Un nouveau compte-rendu vous attend',
+) {
+  await control(baseUrl, 'push/send', { token, title, body, data });
+}
+
+journey(
+  'notifications : la carte demande, la permission est accordée, le token est enregistré',
+  async ({ page, baseUrl }) => {
+    const lines = consoleLines(page);
+    await homeWithCard(page, baseUrl);
+    assert.equal(await card(page).count(), 1);
+    assert.equal(await notificationsSwitch(page).isChecked(), false);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/notifications_card_ask.png' });
+
+    await notificationsSwitch(page).click();
+    const granted = Date.now();
+    await page.getByText('Notifications activées').waitFor({ state: 'visible' });
+    await page.getByText(CONGRATULATION).waitFor({ state: 'visible' });
+    assert.equal(await notificationsSwitch(page).isChecked(), true);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/notifications_card_granted.png' });
+
+    const analytics = await eventually(
+      async () =>
+        (await (await fetch(`${baseUrl}/__analytics/events`)).json()) as {
+          event: string;
+          properties: Record<string, unknown>;
+        }[],
+      (events) => events.some((e) => e.event === 'Permission Notifications'),
+      'the analytics event',
+    );
+    assert.deepEqual(
+      analytics.filter((e) => e.event === 'Permission Notifications').map((e) => e.properties.Statut),
+      ['Accordée'],
+    );
+
+    const [registered] = await eventually(
+      () => tokens(baseUrl),
+      (all) => all.length === 1,
+      'the registration',
+    );
+    const [device] = await devices(baseUrl);
+    assert.equal(registered.token, device.token);
+    assert.equal(registered.plateforme, 'ANDROID');
+    assert.equal(registered.account, FAMILLE);
+    assert.equal(registered.installationId, device.installationId);
+    const [mutation] = await tokenMutations(baseUrl);
+    assert.equal(mutation.operation, 'EnregistrerLeTokenDeNotification');
+    assert.equal(mutation.authorization, true);
+    const after = Date.parse(mutation.at) - granted;
+    assert.ok(after > 700 && after < 3000, `registered ${after} ms after the grant`);
+
+    // The greeting leaves after 4 s, and its space closes.
+    await page.getByText('Notifications activées').waitFor({ state: 'detached', timeout: 6000 });
+    assert.equal(await card(page).count(), 0);
+    await assertNothingLeaked(baseUrl, lines, [registered.token, device.installationId]);
+  },
+);
+
+journey(
+  'notifications : refusées, la carte ouvre les paramètres et ne revient pas',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'push/permission', { promptAnswer: 'refused' });
+    await homeWithCard(page, baseUrl);
+    await notificationsSwitch(page).click();
+    await page.getByText(REFUSED).waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/notifications_card_refused.png' });
+
+    await button(page, 'Ouvrir les paramètres').click();
+    await page.getByText(REFUSED).waitFor({ state: 'detached' });
+    const [device] = await eventually(
+      () => devices(baseUrl),
+      (all) => all[0]?.settingsOpened.length === 1,
+      'the settings',
+    );
+    assert.equal(device.prompts, 1);
+
+    await page.reload();
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    assert.equal(await card(page).count(), 0);
+    const stored = (await page.evaluate((key) => localStorage.getItem(key), PREFERENCE)) ?? '';
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.match(
+      JSON.parse(stored) as string,
+      new RegExp(
+        `^${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`,
+      ),
+    );
+  },
+);
+
+journey(
+  'notifications : un glissement range la carte, même après un rechargement',
+  async ({ page, baseUrl }) => {
+    await homeWithCard(page, baseUrl);
+    const box = await page.getByText(QUESTION).boundingBox();
+    assert.ok(box !== null);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let x = 20; x <= 260; x += 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await page.getByText(QUESTION).waitFor({ state: 'detached' });
+    assert.notEqual(await page.evaluate((key) => localStorage.getItem(key), PREFERENCE), null);
+    await page.reload();
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    assert.equal(await card(page).count(), 0);
+  },
+);
+
+journey(
+  'notifications : un clic sur une notification ouvre son écran, et seulement les écrans de l’app',
+  async ({ page, baseUrl }) => {
+    const lines = consoleLines(page);
+    const { token } = await signedInWithToken(page, baseUrl);
+    assert.equal(await card(page).count(), 0);
+    const banner = (title: string) => page.getByRole('button', { name: title, exact: true });
+  // A redirection within 500 ms of the one before is dropped on purpose: taps wait longer.
+  const settle = () => page.waitForTimeout(600);
+
+    await send(baseUrl, token, 'Nouveau document', { redirect: '/documents' });
+    await banner('Nouveau document').click();
+    await page.waitForURL(`${baseUrl}/documents`);
+    await heading(page, 'Documents').waitFor({ state: 'visible' });
+
+    await settle();
+  await send(baseUrl, token, 'Votre rendez-vous', { redirect: '/rendez-vous/rdv-42' });
+    await banner('Votre rendez-vous').click();
+    await page.waitForURL(`${baseUrl}/rendez-vous/rdv-42`);
+    await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
+
+    // A tap whose redirect is not a location of the app leaves the screen as it is.
+    for (const [title, redirect] of [
+      ['Ailleurs', 'https://example.org'],
+      ['Inconnu', '/inconnu'],
+      ['Script', 'javascript:alert(1)'],
+    ]) {
+      await send(baseUrl, token, title, { redirect });
+      await banner(title).click();
+      await page.waitForTimeout(700);
+      assert.equal(page.url(), `${baseUrl}/rendez-vous/rdv-42`, `${redirect} moved the app`);
+    }
+    await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
+
+    // Two taps within 300 ms are one.
+  await settle();
+    await send(baseUrl, token, 'Premier', { redirect: '/documents' });
+    await send(baseUrl, token, 'Second', { redirect: '/channels' });
+    await banner('Second').waitFor();
+    await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll('#veltora-push-banners button')] as HTMLButtonElement[];
+      for (const b of buttons) b.click();
+    });
+    await page.waitForURL(`${baseUrl}/documents`);
+    await page.waitForTimeout(700);
+    assert.equal(page.url(), `${baseUrl}/documents`);
+
+    // A notification that launches the app leads to its screen once the home has shown.
+    await control(baseUrl, 'push/launch', { token, title: 'Lancement', data: { redirect: '/documents' } });
+    await page.goto(`${baseUrl}/home`);
+    await page.waitForURL(`${baseUrl}/documents`);
+    await heading(page, 'Documents').waitFor({ state: 'visible' });
+    await page.waitForTimeout(700);
+    assert.equal(page.url(), `${baseUrl}/documents`);
+    await assertNothingLeaked(baseUrl, lines, [token, 'Un nouveau compte-rendu vous attend']);
+  },
+);
+
+journey(
+  'notifications : la déconnexion retire le token, un démarrage déconnecté n’envoie rien',
+  async ({ page, baseUrl }) => {
+    const lines = consoleLines(page);
+    const { token } = await signedInWithToken(page, baseUrl);
+    await fetch(`${baseUrl}/__control/requests`, { method: 'DELETE' });
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    const [removal] = await eventually(
+      () => tokenMutations(baseUrl),
+      (all) => all.length > 0,
+      'the removal',
+    );
+    assert.equal(removal.operation, 'SupprimerLeTokenDeNotification');
+    // Authorised: it left before the identity was signed out.
+    assert.equal(removal.authorization, true);
+    assert.deepEqual(await tokens(baseUrl), []);
+    const [device] = await devices(baseUrl);
+    assert.equal(device.token, undefined);
+
+    // A cold start while signed out reads no token and removes none.
+    await fetch(`${baseUrl}/__control/requests`, { method: 'DELETE' });
+    await page.goto(baseUrl);
+    await page.waitForTimeout(2500);
+    await waitFor(() => true);
+    assert.deepEqual(await tokenMutations(baseUrl), []);
+    await assertNothingLeaked(baseUrl, lines, [token]);
+  },
+);
