@@ -1,9 +1,9 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import featureBoundaries from './scripts/eslint/feature_boundaries.mjs';
+import sdkImports from './scripts/eslint/sdk_imports.mjs';
 
-// SDKs of outside services are reached only through their adapter, so that every other module
-// depends on the app's own ports and can be tested with plain fakes.
+// SDKs of outside services are reached only through their adapter (scripts/eslint/sdk_imports.mjs).
 const SDK_IMPORTS = [
   'firebase',
   'firebase/*',
@@ -52,7 +52,7 @@ export default tseslint.config(
     },
     plugins: {
       'react-hooks': reactHooks,
-      veltora: { rules: { 'feature-boundaries': featureBoundaries } },
+      veltora: { rules: { 'feature-boundaries': featureBoundaries, 'sdk-imports': sdkImports } },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -63,16 +63,13 @@ export default tseslint.config(
       'veltora/feature-boundaries': 'error',
       // Errors arrive as unknown; their text form is what the logs and toasts show.
       '@typescript-eslint/no-base-to-string': 'off',
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: SDK_IMPORTS, message: "Ce SDK ne s'importe que dans son adaptateur (dossier adapters/)." }] },
-      ],
+      'veltora/sdk-imports': ['error', SDK_IMPORTS],
     },
   },
   {
     // Adapters, the local stand-in, browser journeys and scripts are where SDKs live.
     files: ['**/adapters/**', 'local-api/**', 'e2e/**', 'scripts/**', 'jest.setup.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'veltora/sdk-imports': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest.setup.ts'],

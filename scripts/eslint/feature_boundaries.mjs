@@ -90,7 +90,9 @@ export default {
       },
       // `typeof import('...')` in a type.
       TSImportType(node) {
-        const argument = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.source;
+        // Older parsers name the literal `argument`; newer ones `source`, and warn when `argument` is read.
+        const argument =
+          node.source ?? (node.argument?.type === 'TSLiteralType' ? node.argument.literal : undefined);
         check(argument);
       },
     };
