@@ -3,8 +3,9 @@
 // Only the composition root (the files directly in app/ and app/start/: start-up, service
 // registry, the router's pages) assembles features from their registrations. The packages
 // beside the app (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import
-// counts: `import`, `export ... from`, `import()`, `require()` and `import x = require()`.
+// counts (import_forms.mjs).
 import path from 'node:path';
+import { importForms } from './import_forms.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -70,31 +71,11 @@ export default {
     const filename = context.filename;
     const from = partsOf(filename);
     if (from[0] === '..') return {};
-    const check = (sourceNode) => {
-      if (!sourceNode || sourceNode.type !== 'Literal' || typeof sourceNode.value !== 'string') return;
-      const source = sourceNode.value;
+    return importForms((node, source) => {
       if (!source.startsWith('.')) return;
       const to = partsOf(path.resolve(path.dirname(filename), source));
       const found = violation(from, to);
-      if (found)
-        context.report({ node: sourceNode, messageId: found.messageId, data: { ...found.data, to: source } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-      TSExternalModuleReference: (node) => check(node.expression),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
-      },
-      // `typeof import('...')` in a type.
-      TSImportType(node) {
-        // Older parsers name the literal `argument`; newer ones `source`, and warn when `argument` is read.
-        const argument =
-          node.source ?? (node.argument?.type === 'TSLiteralType' ? node.argument.literal : undefined);
-        check(argument);
-      },
-    };
+      if (found) context.report({ node, messageId: found.messageId, data: { ...found.data, to: source } });
+    });
   },
 };
