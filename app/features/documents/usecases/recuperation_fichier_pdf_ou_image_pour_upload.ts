@@ -29,6 +29,15 @@ export function limiteDUploadParDefaut(text: string = setting('maxUploadSizeMo')
 const NBSP = '\u00A0';
 const OCTETS_PAR_MO = 1_000_000;
 
+// A configuration that failed to start gives no limit, like a missing value: the default holds.
+function limiteDeLaConfiguration(): number {
+  try {
+    return getIt.get(configKey).remote.getInt(RemoteInt.MAX_UPLOAD_SIZE_MO);
+  } catch {
+    return 0;
+  }
+}
+
 export interface RecuperationFichierDependencies {
   bus?: EventBus;
   /** The remote value "max_upload_size_mo": 0 when missing. */
@@ -48,8 +57,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
   ) {
     super();
     this.bus = bus ?? eventBus;
-    this.limiteRemote =
-      limiteRemote ?? (() => getIt.get(configKey).remote.getInt(RemoteInt.MAX_UPLOAD_SIZE_MO));
+    this.limiteRemote = limiteRemote ?? limiteDeLaConfiguration;
     this.limiteParDefaut = limiteParDefaut ?? (() => limiteDUploadParDefaut());
   }
 

@@ -3,15 +3,18 @@ import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';
 import { flushMicrotasks } from '../../../test_support/log_capture';
+import { CategorieDeDocument } from '../domaine/categorie_de_document';
 import type { DemandeDImport } from '../domaine/demande_d_import';
 import type { Document } from '../domaine/document';
 import { FichierLocal } from '../domaine/fichier_local';
 import { UrlDImportDeDocument } from '../domaine/url_d_import_de_document';
 import { UrlDeTelechargementDuContenuDuDocument } from '../domaine/url_de_telechargement_du_contenu_du_document';
 import { UploadDocumentFormulaire } from '../formulaires/upload_document_formulaire';
+import { InMemoryCategoriesDeDocumentsLocalDataSource } from '../infrastructure/categories_de_documents_local_data_source';
 import { InMemoryDocumentsLocalDataSource } from '../infrastructure/documents_local_data_source';
 import type { DocumentsRemoteDataSource } from '../infrastructure/documents_remote_data_source';
 import { aDocument, aFile, ordonnance } from '../testing/documents_fixtures';
+import { RecuperationCategoriesDeDocuments } from './recuperation_categories_de_documents';
 import { RecuperationDesDocuments } from './recuperation_des_documents';
 import { TelechargementDuContenuDuDocument } from './telechargement_du_contenu_du_document';
 import { UploadDuDocument } from './upload_du_document';
@@ -172,6 +175,34 @@ describe('RecuperationDesDocuments', () => {
     remote.lists[0].error(new Error('réseau'));
     await expect(reload).rejects.toThrow('réseau');
     expect(store.documents.value).toHaveLength(1);
+  });
+});
+
+describe('RecuperationCategoriesDeDocuments', () => {
+  it('keeps the categories of the latest reload, and none of a reload answered after a sign-out', async () => {
+    const answers: Subject<CategorieDeDocument[]>[] = [];
+    const remote = {
+      recupererLesCategoriesDeDocuments: () => {
+        const answer = new Subject<CategorieDeDocument[]>();
+        answers.push(answer);
+        return answer;
+      },
+    };
+    const store = new InMemoryCategoriesDeDocumentsLocalDataSource();
+    const useCase = new RecuperationCategoriesDeDocuments(store, remote);
+    const run = () => firstValueFrom(useCase.execute(), { defaultValue: undefined });
+    const older = run();
+    const newer = run();
+    answer(answers[1], [new CategorieDeDocument('c2', 'Nouvelle')]);
+    answer(answers[0], [new CategorieDeDocument('c1', 'Ancienne')]);
+    await Promise.all([older, newer]);
+    expect(store.categories.value.map((c) => c.nom)).toEqual(['Nouvelle']);
+    const late = run();
+    useCase.oublierLesReponsesEnCours();
+    store.vider();
+    answer(answers[2], [new CategorieDeDocument('c1', 'Compte précédent')]);
+    await late;
+    expect(store.categories.value).toEqual([]);
   });
 });
 
