@@ -4,9 +4,15 @@ import { setCommandLoggingHook } from '../../utils/command';
 import { EventBus } from '../commun/event_bus';
 import { Logout } from './domaine/evenements/logout';
 import { IdentityProviderError } from './domaine/identity_client';
-import { LoginRequestError, MissingPrenomException } from './domaine/login_repository_port';
 import {
+  CONNECTION_FAILED,
+  LoginRequestError,
+  MissingPrenomException,
+} from './domaine/login_repository_port';
+import {
+  EtapeInterrompue,
   LoginManager,
+  SIGN_IN_FAILED,
   MISSING_PHONE_NUMBER,
   NO_PROFILES,
   PROFILES_UNAVAILABLE,
@@ -117,12 +123,23 @@ describe('LoginManager authentication', () => {
       '[fr] Try again later.',
     ],
     [
-      'a failed translation fails with that failure',
+      'a failed translation fails with a French text of its own, never the English one',
       (s) => {
         s.identity.signInFailure = new IdentityProviderError('too-many-requests', 'Try again later.');
         s.translation.translate = () => Promise.reject(new Error('translation unavailable'));
       },
-      'translation unavailable',
+      SIGN_IN_FAILED,
+    ],
+    [
+      'a provider that cannot be reached fails in French without asking the translation service',
+      (s) => {
+        s.identity.signInFailure = new IdentityProviderError(
+          'network-request-failed',
+          'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
+        );
+        s.translation.translate = () => Promise.reject(new Error('no translation expected'));
+      },
+      CONNECTION_FAILED,
     ],
     [
       'profiles that cannot be loaded fail with a message to try again, never as an unknown number',
@@ -179,6 +196,55 @@ describe('LoginManager authentication', () => {
     expect(ids(profils)).toEqual(['p1', 'p2']);
     expect(s.identity.signIns).toHaveLength(1);
   });
+
+  it.each<[string, (s: Setup) => void]>([
+    [
+      'sign-up',
+      (s) => (s.repository.signupAnswer = () => Promise.reject(new LoginRequestError(CONNECTION_FAILED))),
+    ],
+    [
+      'main profile of a single profile',
+      (s) => {
+        s.repository.profilesAnswer = () => Promise.resolve(profilsData(profil('p1')));
+        s.repository.selectAnswer = () => Promise.reject(new LoginRequestError(CONNECTION_FAILED));
+      },
+    ],
+  ])(
+    'after a failed %s, the code typed again resumes without spending it twice; a new code signs in afresh',
+    async (_step, failOnce) => {
+      const s = setup();
+      const sent = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
+      s.identity.verification.codeSent('verification-1', 1);
+      await sent;
+      failOnce(s);
+      s.viewModel.setOtpCode('123456');
+      await s.manager.validateCodeCommand.executeWithFuture(s.viewModel);
+      const failure = await s.manager.authenticateCommand
+        .executeWithFuture(s.identity.credentialFromCode('verification-1', '123456'))
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(EtapeInterrompue);
+      expect((failure as Error).message).toBe(CONNECTION_FAILED);
+
+      s.repository.signupAnswer = () => Promise.resolve(undefined);
+      s.repository.profilesAnswer = () => Promise.resolve(profilsData(profil('p1'), profil('p2')));
+      await s.manager.validateCodeCommand.executeWithFuture(s.viewModel);
+      const profils = await s.manager.authenticateCommand.executeWithFuture(
+        s.identity.credentialFromCode('verification-1', '123456'),
+      );
+      expect(ids(profils)).toEqual(['p1', 'p2']);
+      expect(s.identity.signIns).toHaveLength(1);
+
+      const again = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
+      s.identity.verification.codeSent('verification-2', 2);
+      await again;
+      await s.manager.validateCodeCommand.executeWithFuture(s.viewModel);
+      await s.manager.authenticateCommand.executeWithFuture(s.identity.credentialFromCode('x', 'x'));
+      expect(s.identity.signIns.map((c) => (c as FakeCredential).verificationId)).toEqual([
+        'verification-1',
+        'verification-2',
+      ]);
+    },
+  );
 
   it('records a signed-in user without phone number and fails', async () => {
     const s = setup();
@@ -249,15 +315,29 @@ describe('LoginManager phone verification', () => {
     const s = setup();
     const sent = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel).catch((e: unknown) => e);
     const validated = s.manager.validateCodeCommand.executeWithFuture(s.viewModel).catch((e: unknown) => e);
-    const failure = new IdentityProviderError(
-      'invalid-phone-number',
-      'The format of the phone number provided is incorrect.',
+    s.identity.verification.verificationFailed(
+      new IdentityProviderError(
+        'invalid-phone-number',
+        'The format of the phone number provided is incorrect.',
+      ),
     );
-    s.identity.verification.verificationFailed(failure);
 
-    expect(await sent).toBe(failure);
+    const failure = (await sent) as Error;
+    // The patient reads the provider's refusal in French.
+    expect(failure.message).toBe('[fr] The format of the phone number provided is incorrect.');
     expect(await validated).toBe(failure);
     expect(s.viewModel.phoneNumberVerificationError.value).toBe(failure);
+  });
+
+  it('a verification that cannot reach the provider gives the French connection message', async () => {
+    const s = setup();
+    s.translation.translate = () => Promise.reject(new Error('no translation expected'));
+    const sent = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel).catch((e: unknown) => e);
+    s.identity.verification.verificationFailed(
+      new IdentityProviderError('network-request-failed', 'A network AuthError has occurred.'),
+    );
+    expect(((await sent) as Error).message).toBe(CONNECTION_FAILED);
+    expect(s.viewModel.phoneNumberVerificationError.value?.message).toBe(CONNECTION_FAILED);
   });
 
   it.each([
@@ -278,11 +358,36 @@ describe('LoginManager phone verification', () => {
     expect(s.identity.signIns).toEqual([]);
   });
 
-  it('a provider that refuses at once leaves its text in the view model and ends the run', async () => {
+  it('a provider that refuses at once leaves a French text in the view model, its own in the log, and ends the run', async () => {
+    const logs = captureLogs();
     const s = setup();
     s.identity.verifyFailure = new Error('Play services missing');
     await s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
-    expect(s.viewModel.phoneNumberVerificationError.value?.message).toBe('Play services missing');
+    logs.stop();
+    expect(s.viewModel.phoneNumberVerificationError.value?.message).toBe(SIGN_IN_FAILED);
+    expect(logs.lines.join('\n')).toContain('Play services missing');
+  });
+
+  it('a new code sent clears the error about the previous one and its verification id', async () => {
+    const s = setup();
+    const first = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
+    s.identity.verification.codeSent('verification-1', 1);
+    await first;
+    s.identity.validCode = '999999';
+    s.viewModel.setOtpCode('123456');
+    await s.manager.validateCodeCommand.executeWithFuture(s.viewModel);
+    await s.manager.authenticateCommand
+      .executeWithFuture(s.identity.credentialFromCode('x', 'x'))
+      .catch(() => undefined);
+    expect(s.manager.authenticateCommand.errors.value).toBeInstanceOf(LoginRequestError);
+
+    const second = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
+    expect(s.manager.authenticateCommand.errors.value).toBeUndefined();
+    // A code typed now waits for the new verification rather than going with the old id.
+    expect(s.viewModel.verificationId.value).toBeUndefined();
+    s.identity.verification.codeSent('verification-2', 2);
+    await second;
+    expect(s.viewModel.verificationId.value).toBe('verification-2');
   });
 });
 
@@ -343,6 +448,49 @@ describe('LoginManager session', () => {
     await loading;
     expect(s.manager.getProfilesCommand.value.value).toBeUndefined();
   });
+
+  it.each<[string, (s: Setup) => (value?: unknown) => void]>([
+    [
+      'the profiles answer',
+      (s) => {
+        let answer: (value?: unknown) => void = () => undefined;
+        s.repository.profilesAnswer = () =>
+          new Promise((resolve) => (answer = () => resolve(profilsData(profil('a1')))));
+        s.savesMainProfile();
+        return () => answer();
+      },
+    ],
+    [
+      'the sign-up answer',
+      (s) => {
+        let answer: (value?: unknown) => void = () => undefined;
+        s.repository.signupAnswer = () => new Promise((resolve) => (answer = () => resolve(undefined)));
+        s.repository.profilesAnswer = () => Promise.resolve(profilsData(profil('a1')));
+        s.savesMainProfile();
+        return () => answer();
+      },
+    ],
+  ])(
+    'a sign-in still waiting for %s at Logout neither writes nor sends anything after it',
+    async (_name, hold) => {
+      const s = setup();
+      const release = hold(s);
+      const signingIn = s.manager.authenticateCommand
+        .executeWithFuture(s.identity.credentialFromCode('v', '123456'))
+        .catch(() => undefined);
+      await flushMicrotasks();
+      const before = s.repository.calls.length;
+      await signOut(s);
+      release();
+      await signingIn;
+      await flushMicrotasks();
+
+      expect(s.repository.calls.slice(before)).toEqual([]);
+      expect(s.manager.selectProfileCommand.value.value).toBeUndefined();
+      expect(s.manager.getAccountCommand.value.value).toBeUndefined();
+      expect(s.manager.authenticateCommand.value.value).toBeUndefined();
+    },
+  );
 
   it('safeSelectedProfile selects the first loaded profile, and fails without any', async () => {
     const s = setup();

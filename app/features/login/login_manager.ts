@@ -1,5 +1,6 @@
 import { filter, firstValueFrom, map, merge, take, timer, type Subscription } from 'rxjs';
 import type { GSelectMainProfileData_selectionnerLeProfilPrincipal } from '../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
+import { log, Level } from '../../mobileops/logger/logger';
 import { Command, SyncCommand } from '../../utils/command';
 import { eventBus, whereType, type EventBus } from '../commun/event_bus';
 import { Logout } from './domaine/evenements/logout';
@@ -10,7 +11,11 @@ import {
   type IdentityCredential,
 } from './domaine/identity_client';
 import type { Compte, LoginManagerPort, Profil } from './domaine/login_manager_port';
-import { LoginRequestError, type LoginRepositoryPort } from './domaine/login_repository_port';
+import {
+  CONNECTION_FAILED,
+  LoginRequestError,
+  type LoginRepositoryPort,
+} from './domaine/login_repository_port';
 import type { TranslationClient } from './domaine/translation_client';
 import type { LoginViewModel } from './login_view_model';
 
@@ -22,19 +27,49 @@ export const VERIFICATION_TIMED_OUT =
   "Le SMS n'a pas pu être envoyé à temps. Vérifiez votre connexion et renvoyez le code.";
 export const PROFILES_UNAVAILABLE =
   'Impossible de charger vos profils. Vérifiez votre connexion et réessayez.';
+/** An identity error that the translation service could not put into French. */
+export const SIGN_IN_FAILED = "La connexion n'a pas abouti. Réessayez dans un instant.";
+
+/**
+ * The provider's codes for a request that got no answer. The translation service is out of reach
+ * exactly then, so these have a French text of their own.
+ */
+const NETWORK_ERROR_CODES: ReadonlySet<string> = new Set(['network-request-failed', 'timeout']);
 
 /** Neither the provider nor the network may keep a sign-in step waiting longer than this. */
 export const VERIFICATION_WAIT_MS = (AUTO_RETRIEVAL_TIMEOUT_SECONDS + 30) * 1000;
 
 /**
- * The profiles could not be loaded after the sign-in. Unlike an empty list, this is no reason to
- * tell the patient that the number is unknown: running `authenticateCommand` again with
- * `credential` resumes after the sign-in.
+ * A step after the code was accepted failed (sign-up, profiles, account). The code is spent: the
+ * provider refuses a second sign-in with it, so running `authenticateCommand` again with
+ * `credential` resumes with the signed-in identity instead.
  */
-export class ProfilsIndisponibles extends LoginRequestError {
-  constructor(readonly credential: IdentityCredential) {
-    super(PROFILES_UNAVAILABLE);
+export class EtapeInterrompue extends LoginRequestError {
+  constructor(
+    message: string,
+    readonly credential: IdentityCredential,
+  ) {
+    super(message);
+    this.name = 'EtapeInterrompue';
+  }
+}
+
+/**
+ * The profiles could not be loaded after the sign-in. Unlike an empty list, this is no reason to
+ * tell the patient that the number is unknown.
+ */
+export class ProfilsIndisponibles extends EtapeInterrompue {
+  constructor(credential: IdentityCredential) {
+    super(PROFILES_UNAVAILABLE, credential);
     this.name = 'ProfilsIndisponibles';
+  }
+}
+
+/** Work of a session that ended at `Logout`: it stops where it is, writing and sending nothing. */
+class SessionTerminee extends Error {
+  constructor() {
+    super('The session ended at Logout');
+    this.name = 'SessionTerminee';
   }
 }
 
@@ -99,8 +134,14 @@ export class LoginManager implements LoginManagerPort {
 
   /** Whether the last profiles run gave no list because of a failure, rather than an answer. */
   private profilesFailed = false;
-  /** The credential already signed in with, so that a retry after a failure does not sign in again. */
-  private signedInWith: IdentityCredential | undefined;
+  /**
+   * Whether the code of the verification under way was accepted: a retry after a later failure
+   * then goes on with the signed-in identity instead of spending the code a second time. Only a
+   * new verification (a new code) clears it.
+   */
+  private codeAccepted = false;
+  /** Counts the sessions ended by `Logout`; work started in an earlier one must not go on. */
+  private session = 0;
   private readonly subscription: Subscription;
 
   constructor(private readonly deps: LoginManagerDependencies) {
@@ -118,9 +159,11 @@ export class LoginManager implements LoginManagerPort {
 
   /** The selected profile's id; with none selected, the first profile loaded from the network. */
   async safeSelectedProfile(): Promise<string> {
+    const session = this.session;
     const selected = this.selectProfileCommand.value.value;
     if (selected) return selected.id;
     const profils = await this.getProfilesCommand.executeWithFuture(undefined);
+    this.stillIn(session);
     const first = profils?.[0];
     if (!first) throw new Error(NO_PROFILES);
     this.selectProfileCommand.execute(first);
@@ -131,9 +174,14 @@ export class LoginManager implements LoginManagerPort {
     this.subscription.unsubscribe();
   }
 
+  private stillIn(session: number): void {
+    if (session !== this.session) throw new SessionTerminee();
+  }
+
   private reset(): void {
+    this.session += 1;
     this.forceResendingToken = undefined;
-    this.signedInWith = undefined;
+    this.codeAccepted = false;
     this.profilesFailed = false;
     this.selectProfileCommand.execute(undefined);
     for (const command of [
@@ -149,10 +197,16 @@ export class LoginManager implements LoginManagerPort {
   }
 
   private signInWithPhoneNumber(viewModel: LoginViewModel): Promise<void> {
+    const session = this.session;
     viewModel.setPhoneNumberVerificationError(undefined);
     viewModel.setOtpCodeAutocompleted(false);
+    // A new code: the one accepted before, its verification id and the error about it are over.
+    viewModel.setVerificationId(undefined);
+    this.codeAccepted = false;
+    this.authenticateCommand.clearErrors();
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      const ended = (): boolean => session !== this.session;
       const settle = (error?: Error): void => {
         if (settled) return;
         settled = true;
@@ -173,33 +227,36 @@ export class LoginManager implements LoginManagerPort {
           forceResendingToken: this.forceResendingToken,
           autoRetrievalTimeoutSeconds: AUTO_RETRIEVAL_TIMEOUT_SECONDS,
           codeSent: (verificationId, resendToken) => {
+            if (ended()) return settle();
             viewModel.setVerificationId(verificationId);
             this.forceResendingToken = resendToken;
             settle();
           },
           verificationCompleted: (credential) => {
+            if (ended()) return settle();
             this.authenticateCommand.execute(credential);
             viewModel.setOtpCodeAutocompleted(true);
             settle();
           },
           verificationFailed: (error) => {
-            viewModel.setPhoneNumberVerificationError(error);
-            settle(error);
+            void this.frenchText(error).then((text) => {
+              const failure = new LoginRequestError(text);
+              if (!ended()) viewModel.setPhoneNumberVerificationError(failure);
+              settle(failure);
+            });
           },
           codeAutoRetrievalTimeout: () => settle(),
         })
         .catch((error: unknown) => {
-          viewModel.setPhoneNumberVerificationError(
-            error instanceof Error
-              ? new LoginRequestError(error.message)
-              : new LoginRequestError(String(error)),
-          );
+          log(`[LoginManager] => phone verification failed: ${String(error)}`, Level.WARNING);
+          if (!ended()) viewModel.setPhoneNumberVerificationError(new LoginRequestError(SIGN_IN_FAILED));
           settle();
         });
     });
   }
 
   private async validateCode(viewModel: LoginViewModel): Promise<void> {
+    const session = this.session;
     const verificationId = await firstValueFrom(
       merge(
         viewModel.verificationId.pipe(
@@ -217,15 +274,18 @@ export class LoginManager implements LoginManagerPort {
       ).pipe(take(1)),
     );
     if ('error' in verificationId) throw verificationId.error;
+    this.stillIn(session);
     const credential = this.deps.identity.credentialFromCode(verificationId.id, viewModel.otpCode.value);
     this.authenticateCommand.execute(credential);
   }
 
   private async authenticate(credential: IdentityCredential): Promise<Profil[]> {
+    const session = this.session;
     try {
-      if (this.signedInWith !== credential || this.deps.identity.currentUser() === null) {
+      if (!this.codeAccepted || this.deps.identity.currentUser() === null) {
         await this.deps.identity.signInWithCredential(credential);
-        this.signedInWith = credential;
+        this.stillIn(session);
+        this.codeAccepted = true;
       }
       const phoneNumber = this.getPhoneNumber();
       if (phoneNumber === undefined) {
@@ -234,43 +294,77 @@ export class LoginManager implements LoginManagerPort {
         throw error;
       }
       await this.deps.repository.signup(phoneNumber);
-      return await this.loadProfiles(credential);
+      this.stillIn(session);
+      return await this.loadProfiles(credential, session);
     } catch (error) {
-      return this.recover(error, credential);
+      try {
+        return await this.recover(error, credential, session);
+      } catch (failure) {
+        // Once the code is spent, a failure of a later step is one to resume from.
+        if (
+          failure instanceof LoginRequestError &&
+          !(failure instanceof EtapeInterrompue) &&
+          this.codeAccepted
+        ) {
+          throw new EtapeInterrompue(failure.message, credential);
+        }
+        throw failure;
+      }
     }
   }
 
-  private async recover(error: unknown, credential: IdentityCredential): Promise<Profil[]> {
+  private async recover(error: unknown, credential: IdentityCredential, session: number): Promise<Profil[]> {
+    if (error instanceof SessionTerminee) throw error;
+    this.stillIn(session);
     if (error instanceof IdentityProviderError) {
       if (error.code === 'invalid-verification-code') throw new LoginRequestError('');
-      const translated = await this.deps.translation().translate(error.message, 'en', 'fr');
-      throw new LoginRequestError(translated);
+      throw new LoginRequestError(await this.frenchText(error));
     }
     const text = error instanceof LoginRequestError ? error.message : undefined;
     if (text === UNKNOWN_ACCOUNT) return [];
     if (text === ACCOUNT_ALREADY_ACTIVE) {
       await this.getAccountCommand.executeWithFuture(undefined);
-      return this.loadProfiles(credential);
+      this.stillIn(session);
+      return this.loadProfiles(credential, session);
     }
     throw error;
   }
 
+  /**
+   * The identity provider's English message in French: its own text for a request that got no
+   * answer, the translation service's otherwise. The English text goes to the log only.
+   */
+  private async frenchText(error: IdentityProviderError): Promise<string> {
+    if (NETWORK_ERROR_CODES.has(error.code)) return CONNECTION_FAILED;
+    try {
+      return await this.deps.translation().translate(error.message, 'en', 'fr');
+    } catch (cause) {
+      log(`[LoginManager] => ${error.code} not translated: ${String(cause)}`, Level.WARNING);
+      return SIGN_IN_FAILED;
+    }
+  }
+
   /** Steps after the account is active: profiles in birth order, and a single one made main. */
-  private async loadProfiles(credential: IdentityCredential): Promise<Profil[]> {
+  private async loadProfiles(credential: IdentityCredential, session: number): Promise<Profil[]> {
     const profils = (await this.getProfilesCommand.executeWithFuture(undefined)) ?? [];
+    this.stillIn(session);
     if (this.profilesFailed) throw new ProfilsIndisponibles(credential);
     // Sorted in place: the profiles command's value follows the same order.
     profils.sort((a, b) => birthDate(a).localeCompare(birthDate(b)));
     if (profils.length === 1) {
       this.selectProfileCommand.execute(profils[0]);
       await this.saveMainProfileCommand.executeWithFuture(undefined);
+      this.stillIn(session);
     }
     return profils;
   }
 
   private async saveMainProfile(): Promise<GSelectMainProfileData_selectionnerLeProfilPrincipal | undefined> {
+    const session = this.session;
     const id = await this.safeSelectedProfile();
+    this.stillIn(session);
     const data = await this.deps.repository.selectMainProfile(id);
+    this.stillIn(session);
     await this.getAccountCommand.executeWithFuture(undefined);
     return data?.selectionnerLeProfilPrincipal;
   }

@@ -3,7 +3,8 @@ import { FetchPolicy, type GOperationRequest, type GValue } from '../../../../da
 import { LinkException, NetworkFailure } from '../../../../data/src/link_errors';
 import { OperationResponse } from '../../../../data/src/operation_response';
 import { FakeIdentityClient, fakeUser } from '../../../test_support/fake_identity_client';
-import { LoginState, MissingPrenomException } from '../domaine/login_repository_port';
+import { captureLogs } from '../../../test_support/log_capture';
+import { CONNECTION_FAILED, LoginState, MissingPrenomException } from '../domaine/login_repository_port';
 import { accountData, profil, profilsData } from '../testing/account_fixtures';
 import { LoginRepository, MISSING_PRENOM_CODE, type AccountGraphql } from './login_repository';
 
@@ -64,24 +65,34 @@ describe('LoginRepository', () => {
       'Le compte est inconnu',
     ],
     [
-      'a transport failure gives the text of its cause',
-      answer(undefined, undefined, new NetworkFailure(new Error('Network request failed'))),
-      'Network request failed',
+      'no connection gives the French connection message',
+      answer(undefined, undefined, new NetworkFailure(new TypeError('Failed to fetch'))),
+      CONNECTION_FAILED,
     ],
     [
-      'a transport failure without cause gives its own text',
+      'a server failure (503) gives the same message',
+      answer(undefined, undefined, new Error('Response not successful: Received status code 503')),
+      CONNECTION_FAILED,
+    ],
+    [
+      'an unreadable answer gives the same message',
       answer(undefined, undefined, new Error('Unreadable answer')),
-      'Unreadable answer',
+      CONNECTION_FAILED,
     ],
   ])('%s', async (_name, response, message) => {
+    const logs = captureLogs();
     const { repository } = repositoryAnswering(response);
     const outcome = await repository.getProfiles(false).then(
       (data) => ({ data }),
       (error: unknown) => ({ error: error as Error }),
     );
+    logs.stop();
     if (message === undefined)
       expect('data' in outcome && outcome.data?.profils.map((p) => p.id)).toEqual(['p1']);
     else expect('error' in outcome && String(outcome.error)).toBe(message);
+    // The transport's own words are for the engineers.
+    if (message === CONNECTION_FAILED)
+      expect(logs.lines.join('\n')).toMatch(/Failed to fetch|503|Unreadable/);
   });
 
   it('reports the missing first name of a profile as MissingPrenomException', async () => {

@@ -7,9 +7,11 @@ import { GSelectMainProfileReq } from '../../../../data/src/graphql/comptes/__ge
 import { GSignupReq } from '../../../../data/src/graphql/comptes/__generated__/signup_req';
 import { FetchPolicy, type GOperationRequest, type GValue } from '../../../../data/src/graphql/runtime';
 import type { OperationResponse } from '../../../../data/src/operation_response';
+import { log, Level } from '../../../mobileops/logger/logger';
 import { serviceKey } from '../../../utils/service_registry';
 import type { IdentityClient } from '../domaine/identity_client';
 import {
+  CONNECTION_FAILED,
   LoginRequestError,
   LoginState,
   MissingPrenomException,
@@ -36,11 +38,18 @@ function isMissingPrenom(error: GraphQLFormattedError): boolean {
   return error.extensions?.code === MISSING_PRENOM_CODE;
 }
 
-/** The data of an answer without errors; otherwise the server's first message, or the transport's. */
+/**
+ * The data of an answer without errors; otherwise the server's first message. A transport or
+ * server failure (no connection, a 5xx, an unreadable answer) reaches the patient as one French
+ * text: the transport's own words are English and technical, so they go to the log only.
+ */
 function dataOf<TData>(response: OperationResponse<unknown, TData>): TData | undefined {
   const errors = response.graphqlErrors ?? [];
   if (errors.length > 0) throw new LoginRequestError(errors[0].message);
-  if (response.linkException) throw new LoginRequestError(causeText(response));
+  if (response.linkException) {
+    log(`[LoginRepository] => request failed: ${causeText(response)}`, Level.WARNING);
+    throw new LoginRequestError(CONNECTION_FAILED);
+  }
   return response.data;
 }
 

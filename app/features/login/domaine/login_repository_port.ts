@@ -25,6 +25,10 @@ export interface LoginRepositoryPort {
   selectMainProfile(profileId: string): Promise<GSelectMainProfileData | undefined>;
 }
 
+/** What the patient reads when the API cannot be reached or fails without a message of its own. */
+export const CONNECTION_FAILED =
+  'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+
 /** A request's failure; its text is what the sign-in compares and shows. */
 export class LoginRequestError extends Error {
   constructor(message: string) {

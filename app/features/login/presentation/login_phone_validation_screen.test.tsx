@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setting } from '../../../settings';
-import { LoginRequestError } from '../domaine/login_repository_port';
+import { getIt } from '../../../utils/service_registry';
+import { CONNECTION_FAILED, LoginRequestError } from '../domaine/login_repository_port';
+import { LoginViewModel, loginViewModelKey } from '../login_view_model';
 import { PROFILES_UNAVAILABLE, UNKNOWN_ACCOUNT } from '../login_manager';
 import { profil, profilsData, selectedData } from '../testing/account_fixtures';
 import { INCORRECT_CODE, LoginPhoneValidationScreen } from './login_phone_validation_screen';
@@ -75,11 +77,24 @@ describe('LoginPhoneValidationScreen', () => {
     expect(harness.identity.verifications.map((request) => request.phoneNumber)).toEqual(['+33612345678']);
   });
 
-  it('offers to load the profiles again when they could not be, without a new sign-in', async () => {
+  it.each<[string, (harness: LoginHarness) => void, string]>([
+    [
+      'the profiles could not be loaded',
+      (harness) => (harness.repository.profilesAnswer = () => Promise.reject(new Error('offline'))),
+      PROFILES_UNAVAILABLE,
+    ],
+    [
+      'the sign-up failed on the server',
+      (harness) =>
+        (harness.repository.signupAnswer = () => Promise.reject(new LoginRequestError(CONNECTION_FAILED))),
+      CONNECTION_FAILED,
+    ],
+  ])('offers to go on when %s, without a new sign-in', async (_case, failOnce, message) => {
     const harness = await openWithCodeSent();
-    harness.repository.profilesAnswer = () => Promise.reject(new Error('offline'));
+    failOnce(harness);
     await typeCode('123456');
-    expect(screen.getByText(PROFILES_UNAVAILABLE)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    harness.repository.signupAnswer = () => Promise.resolve(undefined);
     harness.repository.profilesAnswer = () => Promise.resolve(profilsData(profil('p1'), profil('p2')));
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await act(async () => {
@@ -87,6 +102,23 @@ describe('LoginPhoneValidationScreen', () => {
     });
     expect(harness.identity.signIns).toHaveLength(1);
     expect(harness.router.calls).toEqual(['go /phone-login/validate/select-profile']);
+  });
+
+  it('follows the number sent again from the phone screen after a sign-in replaced the view model', async () => {
+    const harness = loginHarness();
+    harness.viewModel.setPhoneNumber({ isoCode: 'FR', dialCode: '+33', number: '+33612345678' });
+    harness.manager.sendPhoneNumberCommand.execute(harness.viewModel);
+    // What the accepted code of an earlier visit left: a fresh view model in the registry.
+    getIt.unregister(loginViewModelKey);
+    getIt.registerSingleton(loginViewModelKey, new LoginViewModel());
+    await renderScreen(<LoginPhoneValidationScreen />, harness.router);
+    await act(async () => harness.identity.verification.codeSent('verification-2', undefined));
+    expect(screen.getByText('Rentrez le code reçu au +33612345678')).toBeTruthy();
+    await typeCode('123456');
+    expect(harness.router.calls).toEqual([]);
+    expect(harness.identity.signIns).toEqual([
+      expect.objectContaining({ verificationId: 'verification-2', smsCode: '123456' }),
+    ]);
   });
 
   it('closes itself when the verification fails, uncovering the phone screen', async () => {

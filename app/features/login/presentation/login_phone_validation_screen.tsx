@@ -9,9 +9,9 @@ import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { textRole } from '../../../utils/theme/veltora_theme';
 import { useOverlay } from '../../../widgets/overlay_host';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
-import { ProfilsIndisponibles } from '../login_manager';
+import { EtapeInterrompue } from '../login_manager';
 import { showUnknownPhoneNumberMessage } from './identity_messages';
-import { useLoginManager, useLoginViewModel, useValue } from './login_services';
+import { useLoginManager, useSentLoginViewModel, useValue } from './login_services';
 import { leaveWhenReady } from './use_sign_in_state';
 import { LoginPhoneCodeTextfield } from './widgets/login_phone_code_textfield';
 import { TextLinkButton } from './widgets/text_link_button';
@@ -31,7 +31,7 @@ export function LoginPhoneValidationScreen(): React.JSX.Element | null {
   const router = useVeltoraRouter();
   const overlay = useOverlay();
   const manager = useLoginManager();
-  const viewModel = useLoginViewModel();
+  const viewModel = useSentLoginViewModel();
   const phoneNumber = useValue(viewModel.phoneNumber);
   const error = useValue(manager.authenticateCommand.errors);
   const authenticating = useValue(manager.authenticateCommand.isExecuting);
@@ -90,7 +90,7 @@ export function LoginPhoneValidationScreen(): React.JSX.Element | null {
             <Text style={[textRole('bodySmall', ERROR_RED), styles.errorText]}>{errorText(error)}</Text>
           </View>
         ) : null}
-        {error instanceof ProfilsIndisponibles ? (
+        {error instanceof EtapeInterrompue ? (
           <TextLinkButton
             label="Réessayer"
             onPress={() => manager.authenticateCommand.execute(error.credential)}

@@ -21,6 +21,18 @@ export function useLoginViewModel(): LoginViewModel {
   return viewModel;
 }
 
+/**
+ * The view model the code on screen was asked with, looked up once per screen: the sign-in that
+ * accepted an earlier code registered a fresh one, but going back and asking again sends from the
+ * phone screen's own, which the code screen must follow.
+ */
+export function useSentLoginViewModel(): LoginViewModel {
+  const manager = useLoginManager();
+  const [viewModel] = useState(
+    () => manager.sendPhoneNumberCommand.results.value.param ?? getIt.get(loginViewModelKey),
+  );
+  return viewModel;
+}
 
 /** Opens an address in the system's default way; one it cannot open does nothing. */
 export function openUrl(url: string): void {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { OTPCodeTextField } from '../../../../design_system/text_fields/otp_code_text_field';
-import { useLoginManager, useLoginViewModel, useValue } from '../login_services';
+import { useLoginManager, useSentLoginViewModel, useValue } from '../login_services';
 
 /** The six-digit code, wired to the sign-in. */
 export function LoginPhoneCodeTextfield(): React.JSX.Element {
   const manager = useLoginManager();
-  const viewModel = useLoginViewModel();
+  const viewModel = useSentLoginViewModel();
   const autocompleted = useValue(viewModel.otpCodeAutocompleted);
   const authenticationError = useValue(manager.authenticateCommand.errors);
   const authenticating = useValue(manager.authenticateCommand.isExecuting);
