@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 import { loginManagerKey } from '../features/login/domaine/login_manager_port';
 import { useValue } from '../utils/rx/use_value';
 import { profileName } from '../features/login/domaine/profile_texts';
@@ -10,6 +10,8 @@ import { VeltoraSelectProfile } from './profile_sheet';
 import { VeltoraProfileAvatar } from './veltora_profile_avatar';
 
 const SIZE = 30;
+/** The avatar before any profile is known: the grey square without letters. */
+const NOBODY = { nom: '' } as const;
 
 /** The letters the avatar draws. */
 function initialsOf(profil: { readonly nom: string; readonly prenom?: string }): string {
@@ -25,7 +27,9 @@ export function VeltoraProfileButton(): React.JSX.Element {
   const profiles = useValue(manager.getProfilesCommand.value) ?? [];
   const account = useValue(manager.getAccountCommand.value);
   const mainId = account?.profilPrincipal?.id;
-  const shown = selected ?? profiles.find((profil) => profil.id === mainId);
+  // Without a main profile known (its save failed, say), the account's first profile stands for
+  // it: the button is the way to the profiles and the sign-out, so it is always drawn.
+  const shown = selected ?? profiles.find((profil) => profil.id === mainId) ?? profiles[0];
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,11 +39,7 @@ export function VeltoraProfileButton(): React.JSX.Element {
       }
       onPress={() => VeltoraSelectProfile.show(overlay, router)}
     >
-      {shown ? (
-        <VeltoraProfileAvatar profile={shown} size={SIZE} whiteBorder={false} />
-      ) : (
-        <View style={{ width: SIZE, height: SIZE }} />
-      )}
+      <VeltoraProfileAvatar profile={shown ?? NOBODY} size={SIZE} whiteBorder={false} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { GProfilsData_profils } from '../../data/src/graphql/comptes/__generated__/profils_data';
 import { accountData, profil, profilsData } from '../features/login/testing/account_fixtures';
 import {
@@ -83,6 +83,22 @@ describe('the profile button and sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' })));
     expect(harness.router.calls).toEqual(['go /phone-login']);
     expect(screen.queryByText('Mes profils')).toBeNull();
+  });
+
+  it.each<[string, GProfilsData_profils[], string]>([
+    ['the first profile', [hugo, lea], 'Mes profils, Hugo Martin, HM'],
+    ['an empty avatar', [], 'Mes profils'],
+  ])('without a main profile known, the button still shows, with %s', async (_case, profiles, name) => {
+    const harness = loginHarness();
+    harness.repository.accountAnswer = () => Promise.resolve(accountData('+33612345678'));
+    harness.repository.profilesAnswer = () => Promise.resolve(profilsData(...profiles));
+    await harness.manager.getAccountCommand.executeWithFuture(undefined);
+    await harness.manager.getProfilesCommand.executeWithFuture(undefined);
+    await renderScreen(<VeltoraProfileButton />, harness.router);
+    const button = screen.getByRole('button', { name });
+    expect(within(button).getByTestId('profile-avatar')).toBeTruthy();
+    await openSheet();
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeTruthy();
   });
 
   it('without loaded profiles, shows only the header and the two buttons', async () => {

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
+import { CONNECTION_FAILED, LoginRequestError } from '../domaine/login_repository_port';
 import { profil, profilsData, selectedData } from '../testing/account_fixtures';
 import { SelectProfileScreen } from './select_profile_screen';
 import { loginHarness, renderScreen, type LoginHarness } from './testing/login_screen_harness';
@@ -103,6 +104,50 @@ describe('ValidInformationsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: "C'est parti !" }));
     expect(harness.manager.selectProfileCommand.value.value).toBeUndefined();
     expect(harness.router.calls).toEqual(['go /home']);
+  });
+
+  it('waits for the main profile being saved before entering the app', async () => {
+    const harness = await signedIn([lea, hugo], lea);
+    let answer: () => void = () => undefined;
+    harness.repository.selectAnswer = () =>
+      new Promise((resolve) => (answer = () => resolve(selectedData(lea))));
+    harness.manager.saveMainProfileCommand.execute();
+    await renderScreen(<ValidInformationsScreen />, harness.router);
+    await fireEvent.press(screen.getByRole('button', { name: "C'est parti !" }));
+    expect(harness.router.calls).toEqual([]);
+    await act(async () => answer());
+    expect(harness.router.calls).toEqual(['go /home']);
+  });
+
+  it('tells a failed save of the main profile, and sends it again before entering the app', async () => {
+    jest.useFakeTimers();
+    try {
+      const harness = await signedIn([lea, hugo], lea);
+      harness.repository.selectAnswer = () => Promise.reject(new LoginRequestError(CONNECTION_FAILED));
+      await renderScreen(<ValidInformationsScreen />, harness.router);
+      // The toast comes in and goes away by itself.
+      const passing = async (ms: number): Promise<void> =>
+        act(async () => {
+          await jest.advanceTimersByTimeAsync(ms);
+        });
+      await act(async () => {
+        await harness.manager.saveMainProfileCommand.executeWithFuture(undefined).catch(() => undefined);
+      });
+      await passing(300);
+      expect(screen.getByRole('alert', { name: `Erreur. ${CONNECTION_FAILED}` })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await passing(300);
+      expect(harness.router.calls).toEqual([]);
+
+      harness.repository.selectAnswer = () => Promise.resolve(selectedData(lea));
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await passing(10_000);
+      expect(harness.repository.calls.filter((call) => call.startsWith('selectMainProfile'))).toHaveLength(3);
+      await fireEvent.press(screen.getByRole('button', { name: "C'est parti !" }));
+      expect(harness.router.calls).toEqual(['go /home']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
