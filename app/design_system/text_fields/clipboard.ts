@@ -4,9 +4,11 @@ export interface ClipboardReader {
 }
 
 /**
- * The code a pasted text proposes: its first six characters once spaces are taken out, so that a
- * code written "12 34 56" pastes whole. Other characters are kept for the caller to refuse.
+ * The code a pasted text proposes: what typing it would keep, that is its ASCII digits, the first
+ * six ("123-456" and "12 34 56" paste whole), and only when that makes six digits. Letters and
+ * other scripts' digits are never proposed, so never sent.
  */
-export function codeFromClipboard(text: string): string {
-  return Array.from(text.replace(/\s+/g, '')).slice(0, 6).join('');
+export function codeFromClipboard(text: string): string | undefined {
+  const digits = text.replace(/[^0-9]/g, '').slice(0, 6);
+  return digits.length === 6 ? digits : undefined;
 }

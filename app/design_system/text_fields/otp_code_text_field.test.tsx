@@ -73,6 +73,8 @@ describe('OTPCodeTextField', () => {
     ['123456', '123456', 'Voulez-vous coller ce code 123456 ?'],
     ['  12 34 56 ', '123456', 'Voulez-vous coller ce code 123456 ?'],
     ['123456789', '123456', 'Voulez-vous coller ce code 123456 ?'],
+    ['123-456', '123456', 'Voulez-vous coller ce code 123456 ?'],
+    ['Votre code : 482 913.', '482913', 'Voulez-vous coller ce code 482913 ?'],
   ])('long-press paste of %j proposes then pastes %s', async (clip, code, message) => {
     const { onCompleted } = await field({ clipboard: clip });
     await pasteFromLongPress();
@@ -82,6 +84,20 @@ describe('OTPCodeTextField', () => {
     expect(cells().join('')).toBe(code);
     expect(onCompleted).toHaveBeenCalledWith(code);
   });
+
+  it.each(['abcdef', '１２３４５６', '12345', '12ab34'])(
+    'a long press on %j says nothing can be pasted, and pastes nothing',
+    async (clip) => {
+      const { onCompleted } = await field({ clipboard: clip });
+      await pasteFromLongPress();
+      expect(screen.getByText('Le texte copié ne contient pas de code à 6 chiffres.')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Coller' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+      expect(screen.queryByText('Coller le code')).toBeNull();
+      expect(cells().join('')).toBe('');
+      expect(onCompleted).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens nothing on a long press with an empty clipboard, and cancels without pasting', async () => {
     await field({ clipboard: '' });

@@ -19,12 +19,16 @@ interface OTPCodeTextFieldProps {
   clipboard?: ClipboardReader;
 }
 
+/** A copied text that holds no six-digit code: the dialog says so instead of proposing it. */
+const NOTHING_TO_PASTE = 'Le texte copié ne contient pas de code à 6 chiffres.';
+
 function PasteDialog({
   code,
   onCancel,
   onPaste,
 }: {
-  code: string;
+  /** None when the copied text holds no code. */
+  code: string | undefined;
   onCancel: () => void;
   onPaste: () => void;
 }): React.JSX.Element {
@@ -37,25 +41,35 @@ function PasteDialog({
             Coller le code
           </Text>
           <Text style={textRole('bodyMedium', colors.inkSecondary)}>
-            Voulez-vous coller ce code <Text style={styles.bold}>{code}</Text> ?
+            {code === undefined ? (
+              NOTHING_TO_PASTE
+            ) : (
+              <>
+                Voulez-vous coller ce code <Text style={styles.bold}>{code}</Text> ?
+              </>
+            )}
           </Text>
           <View style={styles.dialogButtons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Annuler"
+              accessibilityLabel={code === undefined ? 'Fermer' : 'Annuler'}
               onPress={onCancel}
               style={styles.dialogButton}
             >
-              <Text style={textRole('labelLarge', colors.brand)}>Annuler</Text>
+              <Text style={textRole('labelLarge', colors.brand)}>
+                {code === undefined ? 'Fermer' : 'Annuler'}
+              </Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Coller"
-              onPress={onPaste}
-              style={styles.dialogButton}
-            >
-              <Text style={textRole('labelLarge', colors.brand)}>Coller</Text>
-            </Pressable>
+            {code === undefined ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Coller"
+                onPress={onPaste}
+                style={styles.dialogButton}
+              >
+                <Text style={textRole('labelLarge', colors.brand)}>Coller</Text>
+              </Pressable>
+            )}
           </View>
         </View>
       </View>
@@ -76,7 +90,8 @@ export function OTPCodeTextField({
   const input = useRef<TextInput>(null);
   const [typed, setTyped] = useState('');
   const [focused, setFocused] = useState(false);
-  const [proposal, setProposal] = useState<string | undefined>(undefined);
+  // What a long press found on the clipboard: a code to propose, or none to say so.
+  const [proposal, setProposal] = useState<{ code: string | undefined } | undefined>(undefined);
   const text = autocompleted ? AUTOFILLED : typed;
   const complete = text.length === LENGTH || autocompleted;
   const stateColor = complete ? (hasError ? colors.error : colors.success) : colors.line;
@@ -105,8 +120,7 @@ export function OTPCodeTextField({
     clipboard
       .readText()
       .then((clip) => {
-        const code = codeFromClipboard(clip);
-        if (mounted.current && code !== '') setProposal(code);
+        if (mounted.current && clip.trim() !== '') setProposal({ code: codeFromClipboard(clip) });
       })
       .catch(() => undefined);
   };
@@ -171,11 +185,11 @@ export function OTPCodeTextField({
       />
       {proposal !== undefined ? (
         <PasteDialog
-          code={proposal}
+          code={proposal.code}
           onCancel={() => setProposal(undefined)}
           onPaste={() => {
             setProposal(undefined);
-            accept(proposal);
+            if (proposal.code !== undefined) accept(proposal.code);
           }}
         />
       ) : null}

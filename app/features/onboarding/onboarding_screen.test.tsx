@@ -3,6 +3,7 @@ import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { VeltoraRouterContext } from '../../utils/router/router_context';
 import type { VeltoraRouter } from '../../utils/router/veltora_router';
 import { OnboardingScreen } from './onboarding_screen';
+import { createdPlayers } from './adapters/testing/expo_video_stub';
 import { progressAt } from './onboarding_steps';
 
 function fakeRouter(): VeltoraRouter & { calls: string[] } {
@@ -50,6 +51,18 @@ describe('OnboardingScreen', () => {
     await wait(400);
     await fireEvent.press(screen.getByRole('button', { name: 'Activer mon compte' }));
     expect(router.calls).toEqual(['go /phone-login']);
+    await screen.unmount();
+  });
+
+  it('plays only the video of the step shown', async () => {
+    createdPlayers.next([]);
+    await renderScreen(<OnboardingScreen />, fakeRouter());
+    const players = createdPlayers.value;
+    await act(async () => players.forEach((player) => player.emitStatus('readyToPlay')));
+    expect(players.map((player) => player.playing)).toEqual([true, false, false]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Suivant' }));
+    await wait(400);
+    expect(players.map((player) => player.playing)).toEqual([false, true, false]);
     await screen.unmount();
   });
 

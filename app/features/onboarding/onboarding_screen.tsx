@@ -23,11 +23,18 @@ const VIDEOS: Readonly<Record<string, VideoSource>> = {
   'assets/videos/step_3.mp4': require('../../../assets/videos/step_3.mp4') as VideoSource,
 };
 
-export function OnboardingStepView({ step }: { step: OnboardingStep }): React.JSX.Element {
+export function OnboardingStepView({
+  step,
+  shown,
+}: {
+  step: OnboardingStep;
+  /** The step in view; only its video plays. */
+  shown: boolean;
+}): React.JSX.Element {
   const { colors } = usePeltoThemeX();
   return (
     <View style={styles.step}>
-      <StepVideo source={VIDEOS[step.videoAsset] ?? null} size={VIDEO_SIZE} />
+      <StepVideo source={VIDEOS[step.videoAsset] ?? null} size={VIDEO_SIZE} playing={shown} />
       <Text accessibilityRole="header" style={[textRole('displayMedium'), styles.centred]}>
         {`${step.title}\n`}
         <Text style={{ color: colors.inkSecondary }}>{step.titleEnd}</Text>
@@ -113,7 +120,7 @@ export function OnboardingScreen(): React.JSX.Element {
               aria-hidden={index !== target}
               importantForAccessibility={index === target ? 'auto' : 'no-hide-descendants'}
             >
-              <OnboardingStepView step={step} />
+              <OnboardingStepView step={step} shown={index === target} />
             </View>
           ))}
         </Animated.View>

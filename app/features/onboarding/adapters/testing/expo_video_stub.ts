@@ -16,6 +16,10 @@ export class StubVideoPlayer {
     this.playing = true;
   }
 
+  pause(): void {
+    this.playing = false;
+  }
+
   addListener(_event: string, listener: Listener): { remove(): void } {
     this.listeners.add(listener);
     return { remove: () => this.listeners.delete(listener) };
