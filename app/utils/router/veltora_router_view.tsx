@@ -169,7 +169,7 @@ export function VeltoraRouterView({
       <NavigationContainer
         ref={(container) => router.attachContainer(container)}
         linking={linking}
-        documentTitle={{ formatter: () => 'Veltora' }}
+        documentTitle={{ formatter: () => 'Veltora, votre cabinet médical' }}
         onReady={() => router.onReady()}
         onStateChange={(state) => router.onStateChange(state)}
       >

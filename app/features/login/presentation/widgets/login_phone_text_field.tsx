@@ -37,6 +37,7 @@ export function LoginPhoneTextField({
   const [country, setCountry] = useState(() => countryOf(viewModel.phoneNumber.value.isoCode));
   const [text, setText] = useState(() => initialPhoneText(viewModel.phoneNumber.value));
   const [picking, setPicking] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const update = (typed: string, chosen: Country): void => {
     const input = readPhoneNumber(typed, chosen.code);
@@ -46,7 +47,16 @@ export function LoginPhoneTextField({
   };
 
   return (
-    <View style={[styles.field, { backgroundColor: withOpacity(colors.white, 0.9) }]}>
+    <View
+      testID="phone-field"
+      style={[
+        styles.field,
+        {
+          backgroundColor: withOpacity(colors.white, 0.9),
+          borderColor: focused ? colors.brand : 'transparent',
+        },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Pays : ${country.name} ${country.dialCode}`}
@@ -69,6 +79,8 @@ export function LoginPhoneTextField({
         autoComplete="tel"
         textContentType="telephoneNumber"
         autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType={isPhoneNumberValid ? 'go' : 'default'}
         onSubmitEditing={() => {
           if (isPhoneNumberValid) sendPhoneNumber(manager, viewModel, router);
@@ -90,8 +102,17 @@ export function LoginPhoneTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { height: 50, borderRadius: 12, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  // The focus ring is the field's own border, so that it follows the rounded corners and keeps
+  // its distance from the text; the input's square browser outline would be clipped by them.
+  field: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: '100%' },
   flag: { fontSize: 20 },
-  input: { flex: 1, height: '100%', paddingRight: 12 },
+  input: { flex: 1, height: '100%', paddingRight: 12, outlineWidth: 0 },
 });
