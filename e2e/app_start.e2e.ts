@@ -10,6 +10,11 @@ journey("l'app s'ouvre sur son premier écran", async ({ page, baseUrl }) => {
   const text = await page.locator('#root').innerText();
   assert.notEqual(text.trim(), '');
   await expectNoAxeViolations(page);
+  // French, for the screen readers' voice too, down to the page without JavaScript.
+  assert.equal(await page.locator('html').getAttribute('lang'), 'fr');
+  assert.match(await page.title(), /^Veltora, votre cabinet médical$/);
+  const page0 = await (await fetch(baseUrl)).text();
+  assert.match(page0, /<noscript>Activez JavaScript dans votre navigateur/);
 });
 
 journey('un lien profond ouvre l’app, pas une erreur du serveur', async ({ page, baseUrl }) => {

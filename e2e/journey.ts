@@ -7,6 +7,13 @@ export interface JourneyContext {
   baseUrl: string;
   /** A console error matching this is expected (a deliberately failed request, say) and does not fail. */
   allowConsoleError(pattern: RegExp): void;
+  /**
+   * Stops local-api, as a patient meets a service that is down: connections are refused until
+   * `startStandIn`, which serves again on the same address with the data it had. The runner
+   * starts it again after the journey.
+   */
+  stopStandIn(): Promise<void>;
+  startStandIn(): Promise<void>;
 }
 
 export interface Journey {

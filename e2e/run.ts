@@ -88,7 +88,39 @@ async function resetStandIn(api: RunningServer): Promise<void> {
   if (!response.ok && response.status !== 404) throw new Error(`local-api reset answered ${response.status}`);
 }
 
-async function play(browser: Browser, api: RunningServer, journey: Loaded): Promise<void> {
+/** local-api, which a journey may stop and start again on the same port. */
+class StandIn {
+  private running: RunningServer | undefined;
+  readonly url: string;
+
+  constructor(
+    first: RunningServer,
+    private readonly webRoot: string,
+  ) {
+    this.running = first;
+    this.url = first.url;
+  }
+
+  get api(): RunningServer {
+    if (!this.running) throw new Error('local-api is stopped');
+    return this.running;
+  }
+
+  async stop(): Promise<void> {
+    const running = this.running;
+    this.running = undefined;
+    await running?.close();
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = await startServer({ port: Number(new URL(this.url).port), webRoot: this.webRoot });
+  }
+}
+
+async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promise<void> {
+  await standIn.start();
+  const api = standIn.api;
   await resetStandIn(api);
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
@@ -118,6 +150,8 @@ async function play(browser: Browser, api: RunningServer, journey: Loaded): Prom
         page,
         baseUrl: api.url,
         allowConsoleError: (pattern) => allowed.push(pattern),
+        stopStandIn: () => standIn.stop(),
+        startStandIn: () => standIn.start(),
       });
       // The journey may still be running when abandoned; its later failure is of no interest.
       played.catch(() => undefined);
@@ -145,7 +179,7 @@ async function main(): Promise<number> {
   }
   const webRoot = await buildWeb(WEB_BUILD, { EXPO_PUBLIC_E2E: '1' });
   await mkdir(ARTIFACTS, { recursive: true });
-  const api = await startServer({ port: 0, webRoot });
+  const standIn = new StandIn(await startServer({ port: 0, webRoot }), webRoot);
   const browser = await launchChromium();
   let passed = 0;
   let failed = 0;
@@ -154,7 +188,7 @@ async function main(): Promise<number> {
       const label = `${path.relative(PROJECT_ROOT, journey.file)} › ${journey.name}`;
       const started = Date.now();
       try {
-        await play(browser, api, journey);
+        await play(browser, standIn, journey);
         passed++;
         console.log(`  ✓ ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
@@ -167,7 +201,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    await api.close();
+    await standIn.stop();
   }
   console.log(`Screenshots: ${path.relative(PROJECT_ROOT, ARTIFACTS)}/`);
   console.log(`e2e: ${passed} passed, ${failed} failed`);

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { journey } from './journey';
 import {
+  CONNECTION_FAILED,
   NBSP,
   NUMBERS,
+  REFUSED,
   SMS_CODE,
   button,
   codeField,
+  control,
+  errorToast,
+  failedWith,
+  operationsSent,
   heading,
   isDisabled,
   onScreen,
@@ -25,9 +31,13 @@ journey('premier lancement : présentation, numéro, code, un profil, accueil', 
   await onScreen(page, /Votre cabinet médical simple/, 'launch');
   await button(page, 'Démarrer').click();
 
-  // The step's video plays by itself.
+  // The step's video plays by itself, and only that one.
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('video')).some((v) => v.currentTime > 0),
+  );
+  assert.deepEqual(
+    await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => v.currentTime > 0)),
+    [true, false, false],
   );
   await onScreen(page, /Votre équipe médicale à/, 'onboarding_1');
   // A swipe does not turn the page: only the button does.
@@ -167,5 +177,102 @@ journey(
     await incorrect.waitFor({ state: 'hidden' });
     await codeField(page).fill(SMS_CODE);
     await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
+  },
+);
+
+journey(
+  'service arrêté puis en panne : tout en français, et la connexion reprend là où elle a échoué',
+  async ({ page, baseUrl, allowConsoleError, stopStandIn, startStandIn }) => {
+    allowConsoleError(REFUSED);
+    allowConsoleError(failedWith(503));
+    const signIns: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('accounts:signInWithPhoneNumber')) signIns.push(response.status());
+    });
+    const sent = operationsSent(page);
+    await page.goto(`${baseUrl}/phone-login`);
+    await phoneField(page).fill('06 23 45 67 89');
+
+    // The service is down when the code is asked for: the phone screen says so, in French.
+    await stopStandIn();
+    await sendButton(page).click();
+    await errorToast(page, CONNECTION_FAILED).waitFor({ state: 'visible' });
+    await heading(page, `Bienvenue chez Veltora${NBSP}!`).waitFor({ state: 'visible' });
+    await errorToast(page, CONNECTION_FAILED).waitFor({ state: 'hidden' });
+
+    // Back up: the code comes. Down again when it is typed: the code screen says so.
+    await startStandIn();
+    await sendButton(page).click();
+    await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
+    await waitFor(() => !page.url().endsWith('/phone-login'), 'the code screen');
+    await page.waitForTimeout(500);
+    await stopStandIn();
+    await codeField(page).fill(SMS_CODE);
+    const connectionLine = page.getByText(CONNECTION_FAILED, { exact: true });
+    await connectionLine.waitFor({ state: 'visible' });
+    await onScreen(page, 'Vérifions votre numéro', 'code_service_down', {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    });
+
+    // Up, but the sign-up fails on the server: the code was accepted, the sign-up was not.
+    await startStandIn();
+    await control(baseUrl, 'fail', { operation: 'Signup', status: 503 });
+    // Typed again as a patient does: a digit taken away, then put back.
+    const retype = async (): Promise<void> => {
+      await codeField(page).fill(SMS_CODE.slice(0, 5));
+      await codeField(page).fill(SMS_CODE);
+    };
+    await button(page, 'Code reçu par SMS, 6 chiffres').click();
+    await connectionLine.waitFor({ state: 'hidden' });
+    await retype();
+    await connectionLine.waitFor({ state: 'visible' });
+    assert.deepEqual(signIns, [200]);
+
+    // The code typed again goes on from the sign-up, without spending the code a second time.
+    await retype();
+    await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
+    assert.deepEqual(signIns, [200]);
+    assert.deepEqual(
+      sent.filter((operation) => operation === 'Signup'),
+      ['Signup', 'Signup'],
+    );
+    await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
+    for (const english of ['Failed to fetch', 'AuthError', 'Response not successful', 'status code']) {
+      assert.ok(!(await page.locator('body').innerText()).includes(english), `"${english}" shown`);
+    }
+  },
+);
+
+journey(
+  'plusieurs profils : le profil principal non enregistré est signalé, renvoyé, puis l’accueil',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await control(baseUrl, 'fail', { operation: 'SelectMainProfile', status: 503 });
+    const sent = operationsSent(page);
+    await page.goto(`${baseUrl}/phone-login`);
+    await signInFromPhone(page, '06 12 34 56 78');
+    await heading(page, 'Sélectionnez votre profil principal').waitFor({ state: 'visible' });
+    await page.getByRole('radio').first().click();
+    await button(page, 'Suivant').click();
+
+    // "Suivant" does not wait; the failed save is told on the information check.
+    await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
+    await errorToast(page, CONNECTION_FAILED).waitFor({ state: 'visible' });
+    await button(page, 'Réessayer').click();
+    await sendButton(page).waitFor({ state: 'visible' });
+    assert.deepEqual(
+      sent.filter((operation) => operation === 'SelectMainProfile'),
+      ['SelectMainProfile', 'SelectMainProfile'],
+    );
+    await sendButton(page).click();
+    await page.waitForURL(`${baseUrl}/home`);
+    await page.getByRole('button', { name: /^Mes profils, Léa Martin, LM$/ }).waitFor();
+
+    // Reloaded, the patient is still in the app, the profiles and the sign-out at hand.
+    await page.reload();
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: /^Mes profils, Léa Martin, LM$/ }).click();
+    await button(page, 'Se déconnecter').waitFor({ state: 'visible' });
   },
 );

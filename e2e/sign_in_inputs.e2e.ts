@@ -30,6 +30,20 @@ function numbersSent(page: Page): string[] {
 journey('le champ du numéro : formats acceptés, refusés, et un pays choisi', async ({ page, baseUrl }) => {
   const sent = numbersSent(page);
   await page.goto(`${baseUrl}/phone-login`);
+  // Focused, the field shows a ring that follows its rounded corners, clear of the text: its own
+  // border, not the input's square outline clipped by the corners.
+  await phoneField(page).focus();
+  const ring = await page.getByTestId('phone-field').evaluate((field) => {
+    const style = getComputedStyle(field);
+    const input = field.querySelector('input');
+    return {
+      width: style.borderTopWidth,
+      color: style.borderTopColor,
+      radius: style.borderTopLeftRadius,
+      inputOutline: input ? getComputedStyle(input).outlineStyle : 'missing',
+    };
+  });
+  assert.deepEqual(ring, { width: '2px', color: 'rgb(58, 28, 51)', radius: '12px', inputOutline: 'none' });
   await heading(page, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
   assert.equal(await isDisabled(page, SEND), true);
 
@@ -87,4 +101,46 @@ journey('le code : collé avec une espace, lettres refusées', async ({ page, ba
   await page.keyboard.insertText(`${SMS_CODE.slice(0, 3)} ${SMS_CODE.slice(3)}`);
   await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
   await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
+});
+
+journey('le code : un appui long ne propose que six chiffres', async ({ page, baseUrl }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  const codesSent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('accounts:signInWithPhoneNumber')) {
+      codesSent.push((JSON.parse(request.postData() ?? '{}') as { code?: string }).code ?? '');
+    }
+  });
+  await page.goto(`${baseUrl}/phone-login`);
+  await phoneField(page).fill('06 23 45 67 89');
+  await sendButton(page).click();
+  await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
+
+  const longPressWith = async (copied: string): Promise<void> => {
+    await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
+    const box = await page.getByTestId('otp-cells').boundingBox();
+    assert.ok(box, 'the code cells have a box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await heading(page, 'Coller le code').waitFor({ state: 'visible' });
+  };
+
+  // Letters, other scripts' digits, or too few digits: nothing to paste, nothing sent.
+  for (const copied of ['abcdef', '１２３４５６', '12345']) {
+    await longPressWith(copied);
+    await page.getByText('Le texte copié ne contient pas de code à 6 chiffres.').waitFor();
+    assert.equal(await button(page, 'Coller').count(), 0, `"${copied}" offered`);
+    await button(page, 'Fermer').click();
+    await heading(page, 'Coller le code').waitFor({ state: 'hidden' });
+  }
+  assert.equal(await codeField(page).inputValue(), '');
+
+  // Written with a dash, the code pastes whole: what typing it would keep.
+  await longPressWith(`${SMS_CODE.slice(0, 3)}-${SMS_CODE.slice(3)}`);
+  await page.getByText(`Voulez-vous coller ce code ${SMS_CODE} ?`).waitFor();
+  await button(page, 'Coller').click();
+  await page.waitForURL(`${baseUrl}/phone-login/validate/select-profile/valid-informations`);
+  assert.deepEqual(codesSent, [SMS_CODE]);
 });

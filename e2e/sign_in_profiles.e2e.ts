@@ -6,8 +6,12 @@ import {
   heading,
   onScreen,
   onSheet,
+  control,
+  operationsSent,
   phoneField,
+  signInFromPhone,
   signInToHome,
+  waitFor,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
 
@@ -74,18 +78,27 @@ journey(
       seen.push(await page.locator('body').innerText());
     };
     page.on('framenavigated', () => void look().catch(() => undefined));
-    await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('06 23 45 67 89');
+    // A second family: several profiles again, so that a profile of the first one would show.
+    await page.getByRole('textbox', { name: 'Numéro de téléphone' }).fill('06 56 78 90 12');
     await button(page, "C'est parti !").click();
     await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
     await look();
     await page.getByRole('textbox', { name: 'Code reçu par SMS', exact: true }).fill('123456');
+    await heading(page, 'Sélectionnez votre profil principal').waitFor({ state: 'visible' });
+    await look();
+    assert.deepEqual(
+      await page.getByRole('radio').evaluateAll((all) => all.map((row) => row.getAttribute('aria-checked'))),
+      ['false', 'false'],
+      'no profile chosen yet',
+    );
+    await page.getByRole('radio').first().click();
+    await button(page, 'Suivant').click();
     await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
     await look();
-    assert.equal(await page.getByRole('textbox', { name: 'Nom', exact: true }).inputValue(), 'Dubois');
-    assert.equal(await page.getByRole('radio', { name: /^Profil/ }).count(), 0);
+    assert.equal(await page.getByRole('textbox', { name: 'Nom', exact: true }).inputValue(), 'Petit');
     await button(page, "C'est parti !").click();
     await page.waitForURL(`${baseUrl}/home`);
-    await page.getByRole('button', { name: /^Mes profils, Camille Dubois,/ }).waitFor();
+    await page.getByRole('button', { name: /^Mes profils, Nadia Petit,/ }).waitFor();
     await onScreen(page, 'Accueil', 'home_second_account', WITH_BOTTOM_BAR);
     await openSheet(page);
     await look();
@@ -94,12 +107,48 @@ journey(
         .getByRole('dialog')
         .getByRole('radio')
         .evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
-      ['Camille Dubois'],
+      ['Afficher tous les profils', 'Nadia Petit', 'Jules Petit'],
     );
     for (const text of seen) {
       for (const first of ['Martin', 'Léa', 'Hugo', 'Chloé', '+33612345678']) {
         assert.ok(!text.includes(first), `"${first}" of the first account is still shown`);
       }
     }
+  },
+);
+
+journey(
+  'une déconnexion pendant une connexion en cours : rien du compte ne revient après',
+  async ({ page, baseUrl }) => {
+    // A first sign-in leaves the patient signed in in this browser, as a second tab shares it.
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    const other = await page.context().newPage();
+    await other.goto(`${baseUrl}/phone-login`);
+    await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
+    await other.waitForTimeout(500);
+    const sent = operationsSent(other);
+    // The profiles of the sign-in under way in that tab answer late.
+    await control(baseUrl, 'delay', { operation: 'Profils', ms: 4000 });
+    await signInFromPhone(other, '06 23 45 67 89');
+    await waitFor(() => sent.includes('Profils'), 'the profiles asked for');
+
+    // Signed out from the first tab while the second still waits for its profiles.
+    await profileButton(page).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await other.waitForTimeout(5000);
+
+    const afterProfiles = sent.slice(sent.indexOf('Profils') + 1);
+    assert.deepEqual(
+      afterProfiles.filter((operation) => operation === 'SelectMainProfile' || operation === 'GetAccount'),
+      [],
+      `sent after the sign-out: ${afterProfiles.join(', ')}`,
+    );
+    assert.notEqual(
+      other.url(),
+      `${baseUrl}/phone-login/validate/select-profile/valid-informations`,
+      'the signed-out account opened its information check',
+    );
+    await other.close();
   },
 );

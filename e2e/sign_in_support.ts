@@ -9,7 +9,42 @@ export const NUMBERS = {
   famille: '+33612345678',
   seule: '+33623456789',
   sansPatient: '+33634567890',
+  autreFamille: '+33656789012',
 } as const;
+
+/** What the patient reads when the service cannot be reached or fails. */
+export const CONNECTION_FAILED =
+  'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+/** The browser's own line for a request to a stopped server; the app writes nothing of its own. */
+export const REFUSED = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/;
+/** The browser's own line for a request answered with an injected status. */
+export const failedWith = (status: number): RegExp =>
+  new RegExp(`^Failed to load resource: the server responded with a status of ${status} `);
+
+/** Drives local-api's test control, e.g. `control(baseUrl, 'fail', { operation: 'Signup', status: 503 })`. */
+export async function control(baseUrl: string, action: string, body: object = {}): Promise<void> {
+  const response = await fetch(`${baseUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `/__control/${action} answered ${response.status}: ${await response.text()}`);
+}
+
+/** The GraphQL operations a page sends, in order. */
+export function operationsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
+    const body = JSON.parse(request.postData() ?? '{}') as { operationName?: string };
+    sent.push(body.operationName ?? '?');
+  });
+  return sent;
+}
+
+/** The error toast at the top of the screen, by its text. */
+export const errorToast = (page: Page, text: string) =>
+  page.getByRole('alert', { name: `Erreur. ${text}`, exact: true });
 
 export const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', { name, exact: typeof name === 'string' });

@@ -110,10 +110,7 @@ export function ValidInformationsScreen(): React.JSX.Element | null {
           </Text>
         </TextLinkButton>
       ) : null}
-      {VeltoraElevatedButton.light(
-        waiting ? undefined : onStart,
-        saveFailed ? RETRY : "C'est parti !",
-      )}
+      {VeltoraElevatedButton.light(waiting ? undefined : onStart, saveFailed ? RETRY : "C'est parti !")}
     </ProfileStepPage>
   );
 }

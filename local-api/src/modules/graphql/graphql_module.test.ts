@@ -11,7 +11,7 @@ import { tokenIssuer } from '../identity/tokens';
 import { defineDomain, mergeResolvers, type SeedContext } from './domain';
 import { domains } from './domains';
 import { createGraphqlModule, graphqlModule } from './graphql_module';
-import { DEMO_NUMBERS, nationalFormOf } from './shared/accounts';
+import { createDemoAccounts, DEMO_NUMBERS, nationalFormOf } from './shared/accounts';
 
 // A domain of the test's own, to see what the module does with each part a domain may bring.
 interface ProbeData {
@@ -181,7 +181,7 @@ describe('what a domain brings', () => {
     expect(await probeState()).toEqual({
       seededAt: '2025-03-30T06:00:00.000Z',
       now: '2025-03-30T06:00:00.000Z',
-      accounts: 3,
+      accounts: createDemoAccounts().length,
       marks: ['marquée'],
     });
     await control('reset');

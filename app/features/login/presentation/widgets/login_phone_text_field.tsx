@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { withOpacity } from '../../../../../pelto/src/colors';
 import { usePeltoThemeX } from '../../../../../pelto/src/theme';
 import { useVeltoraRouter } from '../../../../utils/router/router_context';
@@ -85,7 +85,7 @@ export function LoginPhoneTextField({
         onSubmitEditing={() => {
           if (isPhoneNumberValid) sendPhoneNumber(manager, viewModel, router);
         }}
-        style={[styles.input, textRole('bodySmall')]}
+        style={[styles.input, textRole('bodySmall'), NO_BROWSER_OUTLINE]}
       />
       {picking ? (
         <CountryPickerSheet
@@ -101,6 +101,10 @@ export function LoginPhoneTextField({
   );
 }
 
+// The browser's own focus ring ("auto" style, drawn whatever its width) is square and clipped by
+// the field's corners; the field draws its own. The style types know no "none", the browser does.
+const NO_BROWSER_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   // The focus ring is the field's own border, so that it follows the rounded corners and keeps
   // its distance from the text; the input's square browser outline would be clipped by them.
@@ -114,5 +118,5 @@ const styles = StyleSheet.create({
   },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: '100%' },
   flag: { fontSize: 20 },
-  input: { flex: 1, height: '100%', paddingRight: 12, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', paddingRight: 12 },
 });

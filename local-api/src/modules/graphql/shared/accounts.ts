@@ -23,6 +23,8 @@ export const DEMO_NUMBERS = {
   seule: '+33623456789',
   sansPatient: '+33634567890',
   dejaActive: '+33645678901',
+  /** A second family, so that one account after another with several profiles each can be tried. */
+  autreFamille: '+33656789012',
 } as const;
 
 export const UNKNOWN_ACCOUNT_MESSAGE = 'Le compte est inconnu';
@@ -129,6 +131,26 @@ export function createDemoAccounts(): DemoAccount[] {
           prenom: 'Julien',
           sexe: 'male',
           dateDeNaissance: '1979-03-08',
+        },
+      ],
+    },
+    {
+      identifiantUtilisateur: 'compte-famille-petit',
+      numeroDeTelephone: DEMO_NUMBERS.autreFamille,
+      profiles: [
+        {
+          id: 'profil-nadia-petit',
+          nom: 'Petit',
+          prenom: 'Nadia',
+          sexe: 'female',
+          dateDeNaissance: '1990-07-19',
+        },
+        {
+          id: 'profil-jules-petit',
+          nom: 'Petit',
+          prenom: 'Jules',
+          sexe: 'male',
+          dateDeNaissance: '2016-12-03',
         },
       ],
     },
