@@ -210,7 +210,7 @@ describe('what a domain brings', () => {
     expect(await probeState()).toEqual({
       seededAt: '2025-03-30T08:00:00.000Z',
       now: '2025-03-30T08:35:00.000Z',
-      accounts: 3,
+      accounts: createDemoAccounts().length,
       marks: ['marquée'],
     });
   });
@@ -279,6 +279,7 @@ describe('the start banner', () => {
       '  06 12 34 56 78 : trois profils (Léa Martin, Hugo Martin, Chloé Martin), compte à activer ; 4 rendez-vous à venir et 4 passés ; 8 documents',
       '  06 23 45 67 89 : un profil (Camille Dubois), compte à activer ; 1 document',
       '  06 45 67 89 01 : un profil (Julien Bernard), compte déjà activé, profil principal Julien ; 1 document',
+      '  06 56 78 90 12 : deux profils (Nadia Petit, Jules Petit), compte à activer',
       '  06 34 56 78 90 : aucun patient à ce numéro (compte inconnu)',
     ]);
   });
