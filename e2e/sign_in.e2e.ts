@@ -202,10 +202,12 @@ journey(
 
     // Back up: the code comes. Down again when it is typed: the code screen says so.
     await startStandIn();
+    const codeSent = page.waitForResponse((response) =>
+      response.url().includes('accounts:sendVerificationCode'),
+    );
     await sendButton(page).click();
     await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
-    await waitFor(() => !page.url().endsWith('/phone-login'), 'the code screen');
-    await page.waitForTimeout(500);
+    assert.equal((await codeSent).status(), 200);
     await stopStandIn();
     await codeField(page).fill(SMS_CODE);
     const connectionLine = page.getByText(CONNECTION_FAILED, { exact: true });
