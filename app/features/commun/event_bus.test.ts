@@ -5,7 +5,13 @@ import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine
 import { TokenNotifications } from '../../mobileops/notifications/domaine/token_notifications';
 import { DocumentEnvoye } from '../documents/domaine/evenements/document_envoye';
 import { CategorieDeDocument } from '../documents/domaine/categorie_de_document';
-import { DomainEvent } from './ddd/domain_event';
+import { IntentionUploaderDocument } from '../documents/domaine/evenements/intention_uploader_document';
+import { BesoinDeTelechargerLeDocument } from '../documents/domaine/evenements/besoin_de_telecharger_le_document';
+import { TypeDeDocument } from '../documents/domaine/type_de_document';
+import { ErreurToaster } from '../navigation/domaine/erreur_toaster';
+import { Redirection, RedirectionPriority } from '../navigation/domaine/redirection';
+import { PollSynthesePreconsultation } from '../preconsultation/domaine/poll_synthese_preconsultation';
+import { DomainEvent, type SafeFields } from './ddd/domain_event';
 import { EventBus, whereType } from './event_bus';
 import { EventHandler, flatMapEach } from './event_handler';
 
@@ -15,6 +21,27 @@ class Ping extends DomainEvent {
   }
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {
     return [['n', this.n]];
+  }
+  protected override safeFields(): SafeFields {
+    return { n: true };
+  }
+}
+
+// An event whose author declared nothing: the patient's phone number and a name among its fields.
+class RendezVousPris extends DomainEvent {
+  constructor(
+    readonly rendezVousId: string,
+    readonly telephone: string,
+    readonly medecin: { nom: string },
+  ) {
+    super('RendezVousPris');
+  }
+  protected override fields(): ReadonlyArray<readonly [string, unknown]> {
+    return [
+      ['rendezVousId', this.rendezVousId],
+      ['telephone', this.telephone],
+      ['medecin', this.medecin],
+    ];
   }
 }
 
@@ -87,7 +114,13 @@ describe('EventBus delivery', () => {
 });
 
 describe('event text forms keep secrets and health data out', () => {
-  it.each([
+  it.each<[string, DomainEvent, string | undefined, string]>([
+    [
+      'an event that declares no safe field',
+      new RendezVousPris('rdv-1', '+33612345678', { nom: 'Dr SECRET' }),
+      'SECRET',
+      'RendezVousPris(rendezVousId: <masqué>, telephone: <masqué>, medecin: <masqué>)',
+    ],
     [
       'a push token',
       new NouveauTokenNotifications(new TokenNotifications('tok-SECRET-123')),
@@ -101,18 +134,50 @@ describe('event text forms keep secrets and health data out', () => {
       'NotificationTap(data: <masqué>)',
     ],
     [
-      'a document name',
-      new DocumentEnvoye('p1', 'd1', new CategorieDeDocument('c1', 'Ordonnance'), 'Bilan SECRET', 'pdf'),
+      'a document name and category',
+      new DocumentEnvoye(
+        'p1',
+        'd1',
+        new CategorieDeDocument('c1', 'Ordonnance SECRET'),
+        'Bilan SECRET',
+        'pdf',
+      ),
       'SECRET',
       'DocumentEnvoye(uuidDuPatient: p1, uuidDuDocument: d1, categorie: <masqué>, nom: <masqué>, extension: pdf)',
     ],
+    [
+      'the query values of a redirection from a notification',
+      new Redirection('/channels/c-1?nom=SECRET&flag#SECRET', true, RedirectionPriority.notification),
+      'SECRET',
+      'Redirection(route: /channels/c-1?nom=<masqué>&<masqué>#<masqué>, push: true, priority: RedirectionPriority.notification)',
+    ],
+    [
+      'an upload intention, its kind in its own form',
+      new IntentionUploaderDocument(TypeDeDocument.imageOuPDF, 'profil-1'),
+      undefined,
+      'IntentionUploaderDocument(type: TypeDeDocument.imageOuPDF, patientId: profil-1)',
+    ],
+    [
+      'the ids a download and a poll name',
+      new BesoinDeTelechargerLeDocument('doc-7'),
+      undefined,
+      'BesoinDeTelechargerLeDocument(identifiantDuDocument: doc-7)',
+    ],
+    [
+      'a poll of a preparation',
+      new PollSynthesePreconsultation('rdv-9'),
+      undefined,
+      'PollSynthesePreconsultation(rendezVousId: rdv-9)',
+    ],
+    ['an error toast', new ErreurToaster('Oups'), undefined, 'ErreurToaster(text: Oups)'],
   ])('%s', async (_label, event, secret, text) => {
     const logs = captureLogs();
     const bus = new EventBus();
     bus.add(event);
     await flushMicrotasks();
     expect(String(event)).toBe(text);
-    expect(logs.lines.join('\n')).not.toContain(secret);
+    expect(logs.lines).toEqual([`[EventBus] => \u26AA New event: ${text}`]);
+    if (secret !== undefined) expect(logs.lines.join('\n')).not.toContain(secret);
     logs.stop();
   });
 });

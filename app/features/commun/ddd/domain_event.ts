@@ -1,3 +1,9 @@
+/** What an event's text form shows in place of a field it does not declare safe. */
+export const MASKED = '<masqué>';
+
+/** By field name: `true` to show the value's own text form, or a function that gives its text. */
+export type SafeFields = Readonly<Record<string, true | ((value: never) => string)>>;
+
 /**
  * Base of every event carried by the event bus.
  *
@@ -13,14 +19,14 @@ export abstract class DomainEvent {
     return [];
   }
 
-  /** Fields that hold secrets or health data: their values never reach a log line. */
-  protected redactedFields(): ReadonlyArray<string> {
-    return [];
-  }
-
-  /** How one field's value reads in the text form. */
-  protected fieldText(_name: string, value: unknown): string {
-    return describe(value);
+  /**
+   * The fields whose values may reach a log line, each with how its value reads (`true`: its own
+   * text form). Every other field reads "<masqué>": an event's text form is logged and sent to
+   * the crash reporter, so a field is private until its event says otherwise, and a new field
+   * holding a token, a phone number, a name or health data stays out of the logs by default.
+   */
+  protected safeFields(): SafeFields {
+    return {};
   }
 
   equals(other: unknown): boolean {
@@ -46,10 +52,13 @@ export abstract class DomainEvent {
   toString(): string {
     const fields = this.fields();
     if (fields.length === 0) return this.eventName;
-    const redacted = new Set(this.redactedFields());
-    const parts = fields.map(
-      ([name, value]) => `${name}: ${redacted.has(name) ? '<masqué>' : this.fieldText(name, value)}`,
-    );
+    const safe = this.safeFields();
+    const parts = fields.map(([name, value]) => {
+      const shown = Object.prototype.hasOwnProperty.call(safe, name) ? safe[name] : undefined;
+      if (shown === undefined) return `${name}: ${MASKED}`;
+      const text = shown === true ? describe(value) : (shown as (value: unknown) => string)(value);
+      return `${name}: ${text}`;
+    });
     return `${this.eventName}(${parts.join(', ')})`;
   }
 }

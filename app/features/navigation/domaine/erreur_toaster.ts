@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '../../commun/ddd/domain_event';
 
 /** Asks for the error toast at the bottom of the screen. */
 export class ErreurToaster extends DomainEvent {
@@ -8,5 +8,10 @@ export class ErreurToaster extends DomainEvent {
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {
     return [['text', this.text]];
+  }
+
+  // The toast's text is the app's own message to the patient, worth having beside the error.
+  protected override safeFields(): SafeFields {
+    return { text: true };
   }
 }

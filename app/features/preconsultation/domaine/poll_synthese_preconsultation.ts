@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '../../commun/ddd/domain_event';
 
 /** Ask again whether the synthesis of an appointment's preparation is ready. */
 export class PollSynthesePreconsultation extends DomainEvent {
@@ -8,5 +8,9 @@ export class PollSynthesePreconsultation extends DomainEvent {
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {
     return [['rendezVousId', this.rendezVousId]];
+  }
+
+  protected override safeFields(): SafeFields {
+    return { rendezVousId: true };
   }
 }

@@ -9,12 +9,8 @@ export class NotificationTap extends DomainEvent {
     this.data = Object.freeze({ ...data });
   }
 
+  // Never in a log line: payloads carry messages from the practice, so it is not a safe field.
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {
     return [['data', this.data]];
-  }
-
-  // Payloads carry messages from the practice: never logged.
-  protected override redactedFields(): ReadonlyArray<string> {
-    return ['data'];
   }
 }

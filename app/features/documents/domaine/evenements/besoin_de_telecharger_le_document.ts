@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
 
 /** The content of one document is needed. */
 export class BesoinDeTelechargerLeDocument extends DomainEvent {
@@ -8,5 +8,9 @@ export class BesoinDeTelechargerLeDocument extends DomainEvent {
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {
     return [['identifiantDuDocument', this.identifiantDuDocument]];
+  }
+
+  protected override safeFields(): SafeFields {
+    return { identifiantDuDocument: true };
   }
 }

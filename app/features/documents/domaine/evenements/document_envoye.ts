@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
 import type { CategorieDeDocument } from '../categorie_de_document';
 import type { DemandeDImport } from '../demande_d_import';
 
@@ -35,7 +35,7 @@ export class DocumentEnvoye extends DomainEvent {
   }
 
   // A document's name and category can tell a diagnosis: they stay out of the logs.
-  protected override redactedFields(): ReadonlyArray<string> {
-    return ['categorie', 'nom'];
+  protected override safeFields(): SafeFields {
+    return { uuidDuPatient: true, uuidDuDocument: true, extension: true };
   }
 }

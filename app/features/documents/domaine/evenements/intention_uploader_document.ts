@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
 import { typeDeDocumentText, type TypeDeDocument } from '../type_de_document';
 
 /** The patient chose how to upload a document, for which profile. */
@@ -17,7 +17,7 @@ export class IntentionUploaderDocument extends DomainEvent {
     ];
   }
 
-  protected override fieldText(name: string, value: unknown): string {
-    return name === 'type' ? typeDeDocumentText(this.type) : super.fieldText(name, value);
+  protected override safeFields(): SafeFields {
+    return { type: typeDeDocumentText, patientId: true };
   }
 }
