@@ -4,6 +4,7 @@ import {
   control,
   documentsPageScript,
   idTokenFor,
+  type ChainOutcome,
   type DownloadOutcome,
   type SendOutcome,
   type TogetherOutcome,
@@ -235,5 +236,23 @@ journey(
 
     await call<void>('deleteAll');
     assert.deepEqual(await call<string[]>('stored'), []);
+  },
+);
+
+journey(
+  "de l'envoi à la liste : le document paraît après son traitement, puis la déconnexion efface tout",
+  async ({ page, baseUrl }) => {
+    const call = await open(page, baseUrl);
+    const token = await idTokenFor(baseUrl, FAMILLE);
+    const file = await call<string>('pickedFile', [37, 80, 68, 70], 'certificat.pdf');
+    const chain = await call<ChainOutcome>('sendAndWaitForTheList', token, file);
+    // Processed in 4 s, the document misses the reload of the first pass (3 s) and makes the second (5 s).
+    assert.ok(chain.listedAfterMs >= 5000 && chain.listedAfterMs < 8000, String(chain.listedAfterMs));
+    assert.deepEqual(chain.listed, ['Certificat de sport', 'veltoraApp', 'CERTIFICAT', 'profil-hugo-martin']);
+    assert.match(chain.downloaded, /^blob:.*#[0-9a-f-]{36}\.pdf$/);
+    assert.equal(chain.keysBefore.length, 1);
+    assert.deepEqual([chain.keysAfter, chain.afterLogout], [[], [0, 0, false]]);
+    const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as { operation?: string }[];
+    assert.equal(log.filter((r) => r.operation === 'RecupererLesDocuments').length, 2);
   },
 );

@@ -41,6 +41,28 @@ const picker = {
 };
 const outcome = (pending) => pending.then((value) => ({ ok: true, value }), (error) => ({ ok: false, error: String(error) }));
 
+// The whole feature as start-up registers it, with this page's sender as the GraphQL client.
+async function registerFeature(token, pickedPath) {
+  const [{ getIt, serviceKey }, { registerDocuments }, { filePickerKey }, { configKey }, { eventBus }] = await Promise.all([
+    import('./app/utils/service_registry'),
+    import('./app/features/documents/register_documents'),
+    import('./app/mobileops/file_picker/file_picker'),
+    import('./app/mobileops/config/config_key'),
+    import('./app/features/commun/event_bus'),
+  ]);
+  getIt.reset();
+  getIt.allowMultipleInstances = true;
+  getIt.registerSingleton(serviceKey('Client'), client(token));
+  getIt.registerSingleton(filePickerKey, {
+    recupererUnePhotoDeLaGalerie: () => from(Promise.resolve([new File('photo.pdf', 4, pickedPath)])),
+    recupererUnFichierPDFOuUneImage: () => from(Promise.resolve([new File('scan.pdf', 4, pickedPath)])),
+    recupererLesImagesDePrevisualisation: () => from(Promise.resolve([])),
+  });
+  getIt.registerSingleton(configKey, { remote: { getInt: () => 10, getString: () => '' } });
+  registerDocuments();
+  return { getIt, eventBus };
+}
+
 window.documents = {
   remote: (token) => new GraphQLHttpDocumentsRemoteDataSource({ client: () => client(token), transfer: () => Promise.resolve(transfer) }),
   pickedFile: (bytes, name) => URL.createObjectURL(new Blob([new Uint8Array(bytes)])) + '#' + encodeURIComponent(name),
@@ -80,6 +102,55 @@ window.documents = {
     const files = await Promise.all([firstValueFrom(useCase.execute(id)), firstValueFrom(useCase.execute(id))]);
     const bytes = new Uint8Array(await (await fetch(files[0].path)).arrayBuffer());
     return { paths: files.map((file) => file.path), size: bytes.length, stored: [...store.contenus.value.keys()] };
+  },
+  async sendAndWaitForTheList(token, pickedPath) {
+    const { getIt, eventBus } = await registerFeature(token, pickedPath);
+    const [{ IntentionUploaderDocument }, { TypeDeDocument }, { uploadDocumentFormulaireKey }, { uploadDuDocumentKey }, { documentsLocalDataSourceKey }, { pollDuDocumentKey }, { Logout }, { AppDemarree }, { BesoinDeTelechargerLeDocument }] = await Promise.all([
+      import('./app/features/documents/domaine/evenements/intention_uploader_document'),
+      import('./app/features/documents/domaine/type_de_document'),
+      import('./app/features/documents/formulaires/upload_document_formulaire'),
+      import('./app/features/documents/usecases/upload_du_document'),
+      import('./app/features/documents/infrastructure/documents_local_data_source'),
+      import('./app/features/documents/usecases/poll_du_document'),
+      import('./app/features/login/domaine/evenements/logout'),
+      import('./app/features/commun/ddd/app_demarree'),
+      import('./app/features/documents/domaine/evenements/besoin_de_telecharger_le_document'),
+    ]);
+    const until = async (condition, what) => {
+      for (let i = 0; i < 300 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!condition()) throw new Error('waited in vain for ' + what);
+    };
+    eventBus.add(new AppDemarree());
+    eventBus.add(new IntentionUploaderDocument(TypeDeDocument.imageOuPDF, 'profil-hugo-martin'));
+    await until(() => getIt.isRegistered(uploadDocumentFormulaireKey), 'the form');
+    const form = getIt.get(uploadDocumentFormulaireKey);
+    form.categorie.next(new CategorieDeDocument('categorie-certificat', 'Certificat médical'));
+    form.nom.next('Certificat de sport');
+    const sent = [];
+    eventBus.stream.subscribe((event) => { if (event instanceof DocumentEnvoye) sent.push(event.uuidDuDocument); });
+    const started = performance.now();
+    await firstValueFrom(getIt.get(uploadDuDocumentKey).execute(), { defaultValue: undefined });
+    await until(() => sent.length === 1, 'DocumentEnvoye');
+    const store = getIt.get(documentsLocalDataSourceKey);
+    const poll = getIt.get(pollDuDocumentKey);
+    await until(() => store.documents.value.some((d) => d.id === sent[0]) && !poll.isExecuting.value, 'the listed document');
+    const listedAfterMs = performance.now() - started;
+    const listed = store.documents.value.find((d) => d.id === sent[0]);
+    eventBus.add(new BesoinDeTelechargerLeDocument(sent[0]));
+    await until(() => store.contenus.value.has(sent[0]), 'the download');
+    const downloaded = store.contenus.value.get(sent[0]).path;
+    const keysBefore = await this.stored();
+    eventBus.add(new Logout());
+    await until(() => store.documents.value.length === 0, 'the sign-out');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return {
+      listedAfterMs,
+      listed: [listed.nom, listed.source, listed.categoriePrincipale.nom, listed.identifiantPatient],
+      downloaded,
+      keysBefore,
+      keysAfter: await this.stored(),
+      afterLogout: [store.documents.value.length, store.contenus.value.size, getIt.isRegistered(uploadDocumentFormulaireKey)],
+    };
   },
   async stored() {
     const database = await new Promise((resolve, reject) => {
@@ -130,6 +201,15 @@ export interface TogetherOutcome {
   readonly paths: string[];
   readonly size: number;
   readonly stored: string[];
+}
+
+export interface ChainOutcome {
+  readonly listedAfterMs: number;
+  readonly listed: string[];
+  readonly downloaded: string;
+  readonly keysBefore: string[];
+  readonly keysAfter: string[];
+  readonly afterLogout: [number, number, boolean];
 }
 
 export async function documentsPageScript(): Promise<string> {
