@@ -40,6 +40,14 @@ function testOnlyRoutes(): VeltoraRoute[] {
         screen: lazyScreen(() => screens().then((m) => m.CrashE2eScreen)),
         withoutSignIn: true,
       },
+      {
+        path: '/__e2e/temps-attente-carte/:id',
+        screen: lazyScreen(() =>
+          import('./features/rendez_vous/screens/temps_attente_screen/e2e/temps_attente_carte_e2e_screen').then(
+            (m) => m.TempsAttenteCarteE2eScreen,
+          ),
+        ),
+      },
     ];
   }
   return [];

@@ -155,6 +155,7 @@ function BuildWaiting(): React.JSX.Element {
         <Title>Votre téléconsultation démarrera sur Doctolib</Title>
       ) : (
         <CrossFadeTexts
+          header
           showSecond={crowded}
           style={textRole('displayMedium')}
           first={'Ça va bientôt être à vous\u00A0!'}

@@ -174,13 +174,21 @@ interface CrossFadeTextsProps {
   style: TextStyle;
   first: string;
   second: string;
+  /** The section's title: the text shown is read as the page's heading. */
+  header?: boolean;
 }
 
 /**
  * Two texts cross-faded over 1 s: the leaving one on one curve, the coming one on another, and
  * the height following on a third. The hidden text leaves the reading order.
  */
-export function CrossFadeTexts({ showSecond, style, first, second }: CrossFadeTextsProps): React.JSX.Element {
+export function CrossFadeTexts({
+  showSecond,
+  style,
+  first,
+  second,
+  header = false,
+}: CrossFadeTextsProps): React.JSX.Element {
   const firstOpacity = useSharedValue(showSecond ? 0 : 1);
   const secondOpacity = useSharedValue(showSecond ? 1 : 0);
   useEffect(() => {
@@ -196,7 +204,13 @@ export function CrossFadeTexts({ showSecond, style, first, second }: CrossFadeTe
       accessibilityElementsHidden={!shown}
       aria-hidden={!shown}
     >
-      <Text style={style}>{value}</Text>
+      <Text
+        style={style}
+        accessibilityRole={header && shown ? 'header' : undefined}
+        aria-level={header && shown ? 1 : undefined}
+      >
+        {value}
+      </Text>
     </Animated.View>
   );
   return (
