@@ -3,10 +3,10 @@ import { signInToHome } from './sign_in_support';
 
 // The demo account whose appointment of the day walks through the waiting room within the hour.
 export const SALLE_ATTENTE = {
-  typed: '06 56 78 90 12',
+  typed: '06 67 89 01 23',
   rendezVousDans35Minutes: 'rdv-ines-dans-35-minutes',
   videoDans2h30: 'rdv-ines-video-dans-2h30',
-  patient: 'profil-ines-bernard',
+  patient: 'profil-ines-moreau',
 } as const;
 
 export const MINUTE = 60_000;

@@ -25,6 +25,8 @@ export const DEMO_NUMBERS = {
   dejaActive: '+33645678901',
   /** A second family, so that one account after another with several profiles each can be tried. */
   autreFamille: '+33656789012',
+  /** A patient whose appointment of the day goes through the waiting room within the hour. */
+  salleAttente: '+33667890123',
 } as const;
 
 export const UNKNOWN_ACCOUNT_MESSAGE = 'Le compte est inconnu';
@@ -151,6 +153,19 @@ export function createDemoAccounts(): DemoAccount[] {
           prenom: 'Jules',
           sexe: 'male',
           dateDeNaissance: '2016-12-03',
+        },
+      ],
+    },
+    {
+      identifiantUtilisateur: 'compte-salle-attente',
+      numeroDeTelephone: DEMO_NUMBERS.salleAttente,
+      profiles: [
+        {
+          id: 'profil-ines-moreau',
+          nom: 'Moreau',
+          prenom: 'Inès',
+          sexe: 'female',
+          dateDeNaissance: '1990-07-19',
         },
       ],
     },
