@@ -18,10 +18,7 @@ import {
   waitingTimeRequests,
 } from '../../e2e/temps_attente_support';
 import { VIEWPORT } from '../../e2e/run';
-import {
-  pollDelayMs,
-  type EtatSource,
-} from '../../app/features/rendez_vous/screens/temps_attente_screen/etat_rendez_vous';
+import { pollDelayMs, type EtatSource } from '../../app/features/rendez_vous/domaine/etat_rendez_vous';
 import { GStatutPatient, GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
 import { buildWeb } from '../build_web';
 

@@ -11,7 +11,7 @@ import {
 import { expectingRenderError } from '../../../../../pelto/src/test_support/render_in_pelto';
 import { overrideClock } from '../../../../utils/clock';
 import { tempsAttenteJson } from '../../testing/temps_attente_fixture';
-import { etat } from './etat_rendez_vous';
+import { etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext, TempsAttenteView } from './temps_attente';
 import { useRendezVous, usePollingPaused, useRestartPolling, useStopPolling } from './temps_attente_context';
 import { TempsAttente } from './temps_attente_forms';

@@ -7,7 +7,7 @@ import { RequestContext } from '../../../../../data/src/graphql/runtime';
 import { PollRequestExtension } from '../../../../../data/src/request_extensions';
 import { log, Level } from '../../../../mobileops/logger/logger';
 import { clock as appClock, type Clock } from '../../../../utils/clock';
-import { pollDelayMs } from './etat_rendez_vous';
+import { pollDelayMs } from '../../domaine/etat_rendez_vous';
 
 /** What one view of an appointment holds of its poll. */
 export interface PollMembership {

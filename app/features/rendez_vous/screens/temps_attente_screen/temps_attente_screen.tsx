@@ -17,7 +17,7 @@ import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_butt
 import { blocsDePreparationKey } from '../../domaine/blocs_de_preparation';
 import { AllerSurDoctolib } from '../../widgets/aller_sur_vivazava_card';
 import { openBookingLink } from './booking_links';
-import { _EtatRendezVous, complete, etat } from './etat_rendez_vous';
+import { _EtatRendezVous, complete, etat } from '../../domaine/etat_rendez_vous';
 import { routeContretemps } from './route_contretemps';
 import { notepadPicture } from './temps_attente_assets';
 import { useRendezVous } from './temps_attente_context';

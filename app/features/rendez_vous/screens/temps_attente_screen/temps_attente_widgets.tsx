@@ -21,7 +21,7 @@ import { TimeHeadline } from '../../../../design_system/time/time_headline';
 import { AppLocalizationsFr } from '../../../../l10n/app_localizations_fr';
 import { StringExtension } from '../../../../utils/extensions/string_extensions';
 import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
-import { _EtatRendezVous, complete, etat } from './etat_rendez_vous';
+import { _EtatRendezVous, complete, etat } from '../../domaine/etat_rendez_vous';
 import { bigClockPicture, fileAcceptPicture } from './temps_attente_assets';
 import { useRendezVous } from './temps_attente_context';
 import { openBookingSite } from './booking_links';

@@ -1,9 +1,9 @@
-import type { Clock } from '../../../../utils/clock';
+import type { Clock } from '../../../utils/clock';
 import {
   consultationJson,
   tempsAttenteData,
   type TempsAttenteOverrides,
-} from '../../testing/temps_attente_fixture';
+} from '../testing/temps_attente_fixture';
 import { _EtatRendezVous, complete, etat, pollDelayMs } from './etat_rendez_vous';
 
 const NOW = Date.parse('2025-03-10T08:00:00.000Z');
