@@ -36,14 +36,35 @@ export async function waitingTimeRequests(baseUrl: string, id: string): Promise<
     .map((entry) => Date.parse(entry.at));
 }
 
+/** Requests to the GraphQL endpoint still under way in the page. */
+function trackGraphql(page: Page): () => number {
+  let pending = 0;
+  const isGraphql = (url: string): boolean => new URL(url).pathname === '/graphql';
+  page.on('request', (request) => {
+    if (isGraphql(request.url())) pending += 1;
+  });
+  const done = (request: { url(): string }): void => {
+    if (isGraphql(request.url())) pending -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => pending;
+}
+
+const STEP_MS = 5_000;
+
 /**
- * Page and stand-in on one clock: the stand-in's stands still at the instant the page's is paused
- * at, and each step moves both by the same time, the page's timers firing on the way.
+ * Page and stand-in on one clock, moved in steps of 5 s: the stand-in's stands still at the
+ * instant the page's is paused at, and each step moves both. A step jumps the page's time, as a
+ * phone does that sleeps: each timer due in it fires once, at the step's end. Since the page's
+ * first request leaves on a step and every delay of the app is a multiple of 5 s, each request
+ * leaves at the very instant it is due.
  */
 export class SharedClock {
   private constructor(
     private readonly page: Page,
     private readonly baseUrl: string,
+    private readonly pending: () => number,
     /** When the stand-in seeded its data (the appointment is 35 minutes after it). */
     readonly seededAt: number,
     /** When both clocks first stood together. */
@@ -52,38 +73,71 @@ export class SharedClock {
   ) {}
 
   /**
-   * Resets the stand-in to a clock standing at the real time, signs in with the waiting-room
-   * account and opens `location` with the page's clock installed at the stand-in's.
+   * Resets the stand-in with its clock standing at about the real time, signs in with the
+   * waiting-room account, then opens `location` with the page's clock paused where the stand-in's
+   * stands.
    */
   static async signedIn(page: Page, baseUrl: string, location: string): Promise<SharedClock> {
     await control(baseUrl, 'reset');
-    const seeded = Date.parse(
-      ((await control(baseUrl, 'clock', { now: new Date().toISOString(), frozen: true })) as { now: string })
-        .now,
-    );
+    const seeded = Math.floor(Date.now() / STEP_MS) * STEP_MS;
+    await control(baseUrl, 'clock', { now: new Date(seeded).toISOString(), frozen: true });
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
-    // The page's clock starts where the stand-in's stands, and stops a little later, once the
-    // page has loaded: the stand-in then moves to that same instant.
-    await page.clock.install({ time: seeded });
-    await page.goto(`${baseUrl}${location}`);
-    const paused = seeded + 20_000;
-    await page.clock.pauseAt(paused);
+    const paused = seeded + 6 * STEP_MS;
     await control(baseUrl, 'clock', { advanceMs: paused - seeded });
-    return new SharedClock(page, baseUrl, seeded, paused, paused);
+    await page.clock.install({ time: paused - 1000 });
+    await page.clock.pauseAt(paused);
+    const shared = new SharedClock(page, baseUrl, trackGraphql(page), seeded, paused, paused);
+    await page.goto(`${baseUrl}${location}`);
+    await shared.settle();
+    return shared;
   }
 
-  /** Moves both clocks on by `ms`, in steps of at most `stepMs`. */
-  async advance(ms: number, stepMs = 10_000): Promise<void> {
-    for (let left = ms; left > 0; left -= stepMs) {
-      const step = Math.min(stepMs, left);
-      await control(this.baseUrl, 'clock', { advanceMs: step });
-      await this.page.clock.runFor(step);
-      this.now += step;
+  /** Lets the page take in the answers of the requests it sent. */
+  private async settle(): Promise<void> {
+    for (let waited = 0; this.pending() > 0 && waited < 5_000; waited += 5) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await this.page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(undefined))));
+  }
+
+  /** Moves both clocks on by `ms`, a multiple of 5 s. */
+  async advance(ms: number): Promise<void> {
+    for (let left = ms; left > 0; left -= STEP_MS) {
+      await control(this.baseUrl, 'clock', { advanceMs: STEP_MS });
+      await this.page.clock.fastForward(STEP_MS);
+      this.now += STEP_MS;
+      await this.settle();
     }
   }
 
-  /** Moves both clocks to `instant`. */
-  async advanceTo(instant: number, stepMs = 10_000): Promise<void> {
-    if (instant > this.now) await this.advance(instant - this.now, stepMs);
+  /** Moves both clocks to `instant` (rounded up to a step). */
+  async advanceTo(instant: number): Promise<void> {
+    if (instant > this.now) await this.advance(Math.ceil((instant - this.now) / STEP_MS) * STEP_MS);
+  }
+
+  /**
+   * Runs `task` (a check that waits on the page's timers, as axe-core does) while both clocks move
+   * on together in short steps, then on to the next 5 s step.
+   */
+  async whileRunning<T>(task: () => Promise<T>): Promise<T> {
+    let done = false;
+    const running = task().finally(() => {
+      done = true;
+    });
+    let moved = 0;
+    while (!done || moved % STEP_MS !== 0) {
+      await control(this.baseUrl, 'clock', { advanceMs: 100 });
+      await this.page.clock.runFor(100);
+      moved += 100;
+      await this.settle();
+    }
+    this.now += moved;
+    return running;
+  }
+
+  /** A press: the toolkit's press handling runs on timers, which need time to move. */
+  async press(locator: { click(): Promise<void> }): Promise<void> {
+    await locator.click();
+    await this.advance(STEP_MS);
   }
 }

@@ -35,7 +35,7 @@ describe('faults by path', () => {
 
   it('drop the connection of the next request under the path', async () => {
     await control('fail', { path: '/__config', drop: true });
-    await expect(fetch(`${server.url}/__config`)).rejects.toThrow();
+    await expect(fetch(`${server.url}/__config`).then((response) => response.text())).rejects.toThrow();
     expect((await fetch(`${server.url}/__config`)).status).toBe(200);
   });
 

@@ -6,6 +6,7 @@ import {
   ANY_OPERATION,
   clearFaults,
   delay,
+  dropMidAnswer,
   injectFaults,
   injectOperationFaults,
   takeFault,
@@ -149,7 +150,7 @@ export const controlModule: ApiModule = {
       const fault = takeFault(url.pathname);
       if (fault?.delayMs !== undefined) await delay(fault.delayMs);
       if (fault?.drop === true) {
-        req.socket.destroy();
+        dropMidAnswer(res);
         return true;
       }
       if (fault?.status === undefined) return false;

@@ -1,10 +1,12 @@
+import type { ServerResponse } from 'node:http';
+
 /** Failures and delays that tests ask the stand-in to inject into its next requests. */
 export interface Fault {
   /** Answer with this HTTP status instead of handling the request. */
   readonly status?: number;
   /** Wait this long before handling (or failing) the request. */
   readonly delayMs?: number;
-  /** Close the connection without an answer, as a network that drops does. */
+  /** Close the connection in the middle of the answer, as a network that drops does. */
   readonly drop?: boolean;
   /**
    * Answer a GraphQL operation with this error; with `withData` the operation still runs and its
@@ -63,4 +65,14 @@ export function clearFaults(): void {
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Starts an answer and closes the connection before its end. A connection closed before any byte
+ * of the answer would be sent again by the browser on its own, which no app would see.
+ */
+export function dropMidAnswer(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+  // Closed once the first bytes are out: a socket destroyed with them still queued sends nothing.
+  res.write('{"data":{', () => res.socket?.destroy());
 }

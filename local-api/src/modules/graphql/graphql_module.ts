@@ -7,7 +7,7 @@ import type { ApiModule } from '../../api_module';
 import { readBody, sendJson } from '../../http';
 import { seedClock } from '../control/clock';
 import { onClockSet, onReset, registerControlAction, registerScenario } from '../control/extensions';
-import { delay, takeOperationFault, type Fault } from '../control/faults';
+import { delay, dropMidAnswer, takeOperationFault, type Fault } from '../control/faults';
 import { nameLoggedOperation } from '../control/request_log';
 import { verifyIdToken } from '../identity/tokens';
 import type { GraphqlContext, GraphqlDomain, SeedContext } from './domain';
@@ -143,7 +143,7 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
     const fault = takeOperationFault(operation);
     if (fault?.delayMs !== undefined) await delay(fault.delayMs);
     if (fault?.drop === true) {
-      req.socket.destroy();
+      dropMidAnswer(res);
       return;
     }
     if (fault?.status !== undefined) {
