@@ -203,7 +203,8 @@ describe('control of the appointments and practices', () => {
     [
       'a dropped connection',
       { drop: true },
-      (answer) => expect(answer).toHaveProperty('message', 'fetch failed'),
+      // The answer starts, then the connection closes: its body cannot be read to the end.
+      (answer) => expect(answer).toHaveProperty('message', 'terminated'),
     ],
     [
       'a GraphQL error alone',
