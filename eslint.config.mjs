@@ -64,6 +64,19 @@ export default tseslint.config(
       // Errors arrive as unknown; their text form is what the logs and toasts show.
       '@typescript-eslint/no-base-to-string': 'off',
       'veltora/sdk-imports': ['error', SDK_IMPORTS],
+      // The package's index brings every function, and its locale index every language.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Importer chaque fonction par son chemin : 'date-fns/format'." },
+            {
+              name: 'date-fns/locale',
+              message: "Importer la seule locale française : 'date-fns/locale/fr'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

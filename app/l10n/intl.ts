@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 // Hermes ships neither Intl.PluralRules nor Intl.RelativeTimeFormat, and its Intl.NumberFormat
 // has no compact notation on every device: the French rules the texts need are written here.

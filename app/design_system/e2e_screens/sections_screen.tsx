@@ -1,5 +1,7 @@
-import { addMonths, format, startOfMonth } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { fr } from 'date-fns/locale/fr';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScaffoldSectionList } from '../../../pelto/src/scaffold_scroll_view';

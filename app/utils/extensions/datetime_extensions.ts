@@ -1,4 +1,7 @@
-import { differenceInCalendarDays, differenceInDays, isSameDay, subDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { differenceInDays } from 'date-fns/differenceInDays';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { formatDate } from '../../l10n/intl';
 import { clock } from '../clock';

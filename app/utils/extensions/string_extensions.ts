@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** An opaque colour, written "#RRGGBB". */
 export type HexColor = `#${string}`;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { formatDate } from '../../../l10n/intl';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
 import { GLocaleDateX } from '../../../utils/extensions/g_locale_date_extensions';

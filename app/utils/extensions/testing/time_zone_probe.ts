@@ -1,6 +1,6 @@
 // Run as a child process with TZ set: a Jest worker cannot change its own time zone.
 // Takes a JSON list of [probe, input] and prints the JSON list of their results.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { overrideClock } from '../../clock';
 import { DateTimeEx } from '../datetime_extensions';
