@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { ApiModule } from './api_module';
+import { chooseEncoding, compressedFile } from './compressed_files';
 import { HttpError, sendJson } from './http';
 import { modules as defaultModules } from './modules';
 
@@ -150,13 +151,28 @@ async function fileStats(file: string): Promise<Stats | undefined> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): void {
-  res.writeHead(200, {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  stats: Stats,
+): Promise<void> {
+  const headers: Record<string, string | number> = {
     'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stats.size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  // Compressed as a production host would serve it, so that what the browser loads is comparable.
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  const compressed = encoding && compressedFile(file, stats, encoding);
+  if (encoding && compressed) {
+    const body = await compressed;
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stats.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -201,7 +217,7 @@ async function serveStatic(
   }
   const stats = await fileStats(file);
   if (stats?.isFile()) {
-    sendFile(req, res, file, stats);
+    await sendFile(req, res, file, stats);
     return;
   }
   // Browsers ask for it on their own; a build without an icon should not log an error for it.
@@ -222,7 +238,7 @@ async function serveStatic(
     sendText(res, 503, 'The web build is missing: run `npm run build:web` (or `npm start`).');
     return;
   }
-  sendFile(req, res, index, indexStats);
+  await sendFile(req, res, index, indexStats);
 }
 
 export function createRequestListener(
