@@ -79,6 +79,24 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
   });
 }
 
+// The bundler moves what two chunks loaded on demand share into one "__common" chunk and has the
+// page load it with the first one. The first screen needs none of it: the page only fetches it
+// early (preload), and the start runs it before it asks for the rest (app/start/deferred_scripts).
+const SHARED_CHUNK = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/g;
+
+/** Moves the shared chunk of a web build out of the first screen's way; returns whether there was one. */
+export async function deferSharedChunk(webRoot: string): Promise<boolean> {
+  const file = path.join(webRoot, 'index.html');
+  const html = await readFile(file, 'utf8');
+  const deferred = html.replace(
+    SHARED_CHUNK,
+    '<link rel="preload" href="$1" as="script" data-after-first-screen>',
+  );
+  if (deferred === html) return false;
+  await writeFile(file, deferred);
+  return true;
+}
+
 /**
  * Exports the web build into `outDir` (relative to the project) with `extraEnv` added to the
  * environment and `exportArgs` given to `expo export`; returns the absolute folder. Skips the build when the folder is up to date.
@@ -107,6 +125,7 @@ export async function buildWeb(
     PROJECT_ROOT,
     env,
   );
+  await deferSharedChunk(absolute);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

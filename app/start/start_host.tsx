@@ -6,6 +6,7 @@ import { LaunchView } from '../features/launch/launch_view';
 import { StartupErrorScreen } from '../startup_error_screen';
 import { LoadingPage } from '../utils/lazy/loading_page';
 import { appFontFamily } from '../utils/theme/veltora_theme';
+import { runDeferredScripts } from './deferred_scripts';
 import { initialMetrics } from './initial_metrics';
 import { requestStartFromLaunch } from './pending_start';
 import { readSignedInHint } from './signed_in_hint';
@@ -24,7 +25,10 @@ export type StartRest = (handle: StartHandle) => Promise<void>;
 
 // The rest of the start (services, router, screens) is a chunk of its own, fetched while the
 // first screen is drawn.
-const loadRest: () => Promise<StartRest> = () => import('./start_app').then((m) => m.startApp);
+const loadRest: () => Promise<StartRest> = () =>
+  runDeferredScripts()
+    .then(() => import('./start_app'))
+    .then((m) => m.startApp);
 
 function currentPath(): string {
   return Platform.OS === 'web' ? window.location.pathname : '/';

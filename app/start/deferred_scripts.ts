@@ -1,0 +1,4 @@
+/** Native bundles have no page scripts held back. */
+export function runDeferredScripts(): Promise<void> {
+  return Promise.resolve();
+}
