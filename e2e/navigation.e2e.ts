@@ -53,6 +53,7 @@ journey(
     await page.goto(`${baseUrl}/nulle-part`);
     await page.getByText('REDIRECT(/nulle-part)').waitFor({ state: 'visible' });
     assert.equal(await bar(page).isVisible(), false);
+    await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/navigation_error_page.png' });
   },
 );
@@ -102,4 +103,7 @@ journey('une très longue adresse reste dans la page d’erreur', async ({ page,
   assert.ok(box.x >= 0 && box.x + box.width <= 390, `the code line spans ${box.x} to ${box.x + box.width}`);
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(scrollWidth <= 390, `the page scrolls sideways (${scrollWidth} wide)`);
+  // Opened by its address, the page has nothing below it: its back button leads to the start.
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await expectLaunch(page, baseUrl, 'the error page’s back button');
 });

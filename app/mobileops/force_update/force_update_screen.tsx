@@ -1,10 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppBar } from '../../../pelto/src/app_bar';
 import { Locale } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { setting } from '../../settings';
 import { useCanPop, useVeltoraRouter } from '../../utils/router/router_context';
 import { getIt } from '../../utils/service_registry';
+import { textRole, veltoraTheme } from '../../utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
 import { urlLauncherKey } from '../url_launcher/url_launcher';
 
 const TITLE = 'Mise à jour disponible\u00A0!';
@@ -33,64 +36,47 @@ export function ForceUpdateScreen({
   const texts = lookupAppLocalizations(new Locale('fr'));
   return (
     <View style={styles.page}>
-      <View style={styles.bar}>
-        <View style={styles.barSide}>
-          {canPop && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => router.pop()}>
-              <Text style={styles.back}>{'\u2039'}</Text>
-            </Pressable>
-          )}
-        </View>
-        <Text accessibilityRole="header" style={styles.barTitle}>
-          {TITLE}
+      <AppBar
+        title={<Text style={textRole('headlineMedium', veltoraTheme.appBar.foregroundColor)}>{TITLE}</Text>}
+        // Opened by its address there is no page below: the way back is the start.
+        onBack={() => (canPop ? router.pop() : router.go('/'))}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <Text style={[textRole('headlineMedium'), styles.centred]}>{TITLE}</Text>
+        <Text style={[textRole('bodyMedium'), styles.centred]}>
+          Veuillez mettre à jour l'application pour continuer à l'utiliser.
         </Text>
-        <View style={styles.barSide} />
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.headline}>{TITLE}</Text>
-        <Text style={styles.text}>Veuillez mettre à jour l'application pour continuer à l'utiliser.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mettre à jour"
-          style={styles.button}
-          onPress={() => {
+        {VeltoraElevatedButton.light(
+          () => {
             openStore().catch(() => undefined);
-          }}
-        >
-          <Text style={styles.buttonText}>Mettre à jour</Text>
-        </Pressable>
+          },
+          'Mettre à jour',
+          { width: 180 },
+        )}
         {errorCode !== undefined && (
-          <Text style={[styles.text, styles.code]}>
+          <Text style={[textRole('bodyMedium'), styles.centred, styles.code]}>
             {texts.siVousPensezQueCeciEstUneErreurVeuillezNousCommuniquerCeCodeErreur(
               `REDIRECT(${errorCode})`,
             )}
           </Text>
         )}
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  barSide: { width: 40 },
-  back: { fontSize: 28, color: '#101010' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: '#101010' },
-  body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, paddingHorizontal: 24 },
-  headline: { fontSize: 24, fontWeight: '500', textAlign: 'center', color: '#101010' },
-  text: { fontSize: 14, textAlign: 'center', color: '#101010' },
+  page: { flex: 1, backgroundColor: veltoraTheme.pageBackground },
+  scroll: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+  },
+  centred: { textAlign: 'center' },
   // The code is a location typed or followed by the patient, of any length: as wide as the page
   // at most, so that a long word wraps instead of running off both edges.
   code: { alignSelf: 'stretch' },
-  button: {
-    width: 180,
-    paddingVertical: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderWidth: 1,
-    borderColor: '#3A1C33',
-  },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#3A1C33' },
 });
