@@ -9,9 +9,9 @@ import { loginManagerKey } from './features/login/domaine/login_manager_port';
 import { ConsoleCrashReporter, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
 import { showApp } from './mobileops/crash_reporter/adapters/show_app';
 import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
-import { crashLogLine, setLogging, type LogOutput } from './mobileops/logger/set_logging';
+import type { LogOutput } from './mobileops/logger/set_logging';
+import { startLogging } from './mobileops/logger/start_logging';
 import { setupServiceLocator, type ServiceLocatorOptions } from './service_locator';
-import { setCommandLoggingHook } from './utils/command';
 import { getIt } from './utils/service_registry';
 
 export interface MainOptions extends ServiceLocatorOptions {
@@ -27,27 +27,13 @@ function setSystemBars(): void {
   setStatusBarStyle('dark');
 }
 
-function errorTypeName(error: unknown): string {
-  if (error instanceof Error) return error.name;
-  return typeof error;
-}
-
 /** The entry point; each step waits for the one before it. */
 export async function main(options: MainOptions = {}): Promise<void> {
   (options.ensureInitialized ?? (() => undefined))();
   setSystemBars();
   const crashReporter = options.crashReporter ?? new ConsoleCrashReporter();
-  setLogging((record) => crashReporter.log(crashLogLine(record)), options.logOutput);
+  startLogging(crashReporter, options.logOutput);
   captureFatalErrors(crashReporter);
-  setCommandLoggingHook((name, result) => {
-    if (result.data !== undefined) crashReporter.log(`Command ${name} succeeded`);
-    else if (result.error === undefined) crashReporter.log(`Command ${name} completed without data`);
-    else {
-      const line = `Command ${name} failed with error type ${errorTypeName(result.error)}`;
-      crashReporter.log(line);
-      console.warn(line);
-    }
-  });
 
   setupServiceLocator(options);
   await getIt.allReady();

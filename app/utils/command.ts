@@ -7,7 +7,7 @@ export interface CommandResult<P, R> {
   readonly isExecuting: boolean;
 }
 
-type CommandHook = (name: string, result: CommandResult<unknown, unknown>) => void;
+export type CommandHook = (name: string, result: CommandResult<unknown, unknown>) => void;
 
 let loggingHook: CommandHook | undefined;
 

@@ -1,6 +1,7 @@
 import { FakeIdentityClient, fakeUser, type FakeCredential } from '../../test_support/fake_identity_client';
 import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
 import { setCommandLoggingHook } from '../../utils/command';
+import { startLogging } from '../../mobileops/logger/start_logging';
 import { EventBus } from '../commun/event_bus';
 import { Logout } from './domaine/evenements/logout';
 import { IdentityProviderError } from './domaine/identity_client';
@@ -523,10 +524,19 @@ describe('LoginManager session', () => {
   });
 
   it('logs neither the phone number, nor the code, nor the token', async () => {
-    const logs = captureLogs();
-    const lines = logs.lines;
-    setCommandLoggingHook((name, result) =>
-      lines.push(`${name} ${String(result.data)} ${String(result.error)}`),
+    // Everything start-up routes the logs to: the developer log, the error dump, the crash
+    // reporter's lines (every record and each command's outcome) and the console's warnings.
+    const lines: string[] = [];
+    const warned = jest.spyOn(console, 'warn').mockImplementation((...args) => lines.push(args.join(' ')));
+    startLogging(
+      {
+        log: (line) => lines.push(line),
+        recordError: (error, options) => lines.push(`${options.context}: ${String(error)}`),
+      },
+      {
+        developer: (line) => lines.push(line),
+        errorReport: (error, stackTrace, context) => lines.push(`${context} ${String(error)} ${stackTrace}`),
+      },
     );
     try {
       const s = setup();
@@ -537,26 +547,31 @@ describe('LoginManager session', () => {
       const sent = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
       s.identity.verification.codeSent('verification-1', 1);
       await sent;
+      // The provider refuses the code with a text naming it and the number, then the server
+      // refuses the profiles with a text naming the number: each failure runs through the logs.
+      s.identity.signInFailure = new IdentityProviderError(
+        'too-many-requests',
+        `Too many tries of 123456 for ${PHONE_A}`,
+      );
       s.viewModel.setOtpCode('123456');
-      s.repository.profilesAnswer = () => Promise.reject(new LoginRequestError(`Inconnu : ${PHONE_A}`));
       await s.manager.validateCodeCommand.executeWithFuture(s.viewModel);
+      // Waits for the sign-in the code started.
       await s.manager.authenticateCommand
         .executeWithFuture(s.identity.credentialFromCode('x', 'x'))
         .catch(() => undefined);
-      s.identity.signInFailure = new IdentityProviderError(
-        'invalid-verification-code',
-        `Bad code 123456 for ${PHONE_A}`,
-      );
+      expect(s.manager.authenticateCommand.errors.value).toBeDefined();
+      s.identity.signInFailure = undefined;
+      s.repository.profilesAnswer = () => Promise.reject(new LoginRequestError(`Inconnu : ${PHONE_A}`));
       await s.manager.authenticateCommand
         .executeWithFuture(s.identity.credentialFromCode('v', '123456'))
         .catch(() => undefined);
       await s.manager.getToken();
 
-      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).toContain('Command ');
       expect(lines.join('\n')).not.toMatch(/612345678|123456|secret-token/);
     } finally {
       setCommandLoggingHook(undefined);
-      logs.stop();
+      warned.mockRestore();
     }
   });
 });

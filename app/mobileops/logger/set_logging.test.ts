@@ -1,6 +1,9 @@
 import { Command, setCommandLoggingHook } from '../../utils/command';
 import { Level, log, type LogRecord } from './logger';
 import { setLogging } from './set_logging';
+import { startLogging } from './start_logging';
+
+const silent = { developer: () => undefined, errorReport: () => undefined };
 
 describe('setLogging', () => {
   it.each([
@@ -23,7 +26,6 @@ describe('setLogging', () => {
   it('replaces the previous routing instead of adding to it', () => {
     const first: string[] = [];
     const second: string[] = [];
-    const silent = { developer: () => undefined, errorReport: () => undefined };
     setLogging((r) => first.push(r.message), silent);
     setLogging((r) => second.push(r.message), silent);
     log('once');
@@ -40,16 +42,15 @@ describe('command outcome lines', () => {
     ['a failure', () => Promise.reject(new TypeError('x')), 'Command c failed with error type TypeError'],
   ])('%s', async (_label, action, line) => {
     const lines: string[] = [];
-    setCommandLoggingHook((name, result) => {
-      if (result.data !== undefined) lines.push(`Command ${name} succeeded`);
-      else if (result.error === undefined) lines.push(`Command ${name} completed without data`);
-      else lines.push(`Command ${name} failed with error type ${(result.error as Error).name}`);
-    });
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    startLogging({ log: (l) => lines.push(l), recordError: () => undefined }, silent);
     const named = new Command<void, number>(action, { debugName: 'c' });
     const unnamed = new Command<void, number>(action);
     await named.executeWithFuture().catch(() => undefined);
     await unnamed.executeWithFuture().catch(() => undefined);
     expect(lines).toEqual([line]);
+    expect(warned.mock.calls).toEqual(line.includes('failed') ? [[line]] : []);
+    warned.mockRestore();
   });
 
   it('ignores a run asked for while one is under way, and a waiter shares that run', async () => {

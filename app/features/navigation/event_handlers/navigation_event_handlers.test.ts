@@ -120,13 +120,21 @@ describe('RedirectionEventHandler', () => {
 
 describe('NotificationAvecRedirectionEventHandler', () => {
   const screen = placeholderScreen('Conversation');
-  const table = new PathTable([{ path: '/channels', screen, routes: [{ path: ':id', screen }] }]);
+  // A page named by any one or two segments: every row refused below would match it as a plain
+  // path, so only the guard against other hosts and schemes keeps them out.
+  const table = new PathTable([
+    { path: '/channels', screen, routes: [{ path: ':id', screen }] },
+    { path: '/:page', screen, routes: [{ path: ':id', screen }] },
+  ]);
 
   it.each<[string, unknown, boolean]>([
     ['a known path', '/channels/abc', true],
-    ['another host', 'https://elsewhere.example/x', false],
+    ['a path of the page with parameters', '/pages/abc', true],
+    ['another host', 'https://elsewhere.example', false],
+    ['another host without a scheme', '//elsewhere.example/x', false],
+    ['another host behind a backslash', '/\\elsewhere.example', false],
     ['a script', 'javascript:alert(1)', false],
-    ['an unknown path', '/nowhere', false],
+    ['an unknown path', '/channels/abc/def', false],
     ['a number', 42, false],
   ])('%s', async (_case, redirect, followed) => {
     const bus = new EventBus();
