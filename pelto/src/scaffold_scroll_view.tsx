@@ -56,11 +56,17 @@ interface FrameProps {
   floating?: React.ReactNode;
   /** Enables pull-to-refresh; the indicator spins until the returned promise settles. */
   onRefresh?: () => Promise<unknown>;
+  /** Stays under the bar, above the scrolling content (a selector that never scrolls away). */
+  pinned?: React.ReactNode;
+  /** Follows the content's scroll offset, without a render per scroll event. */
+  scrollY?: Animated.Value;
   testID?: string;
 }
 
 export interface ScaffoldScrollViewProps extends FrameProps {
   children?: React.ReactNode;
+  /** Positions among `children` of those that stay at the top once they reach it. */
+  stickyChildIndices?: number[];
 }
 
 export type ScaffoldSectionListProps<T, S> = FrameProps &
@@ -69,7 +75,7 @@ export type ScaffoldSectionListProps<T, S> = FrameProps &
     'ListHeaderComponent' | 'refreshControl' | 'onScroll' | 'stickySectionHeadersEnabled'
   >;
 
-function useFrame({ appBar, appBarBuilder, onRefresh }: FrameProps) {
+function useFrame({ appBar, appBarBuilder, onRefresh, scrollY }: FrameProps) {
   usePeltoTheme();
   const [scrolled, setScrolled] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -85,6 +91,7 @@ function useFrame({ appBar, appBarBuilder, onRefresh }: FrameProps) {
     throw new Error('ScaffoldScrollView needs an app bar or an app-bar builder.');
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    scrollY?.setValue(event.nativeEvent.contentOffset.y);
     // The divider sits right under the header: past it, the header is out of view.
     setScrolled(event.nativeEvent.contentOffset.y > headerHeight.current);
   };
@@ -128,6 +135,7 @@ function Frame({
     <HeaderScrollContext.Provider value={frame.scrolled}>
       <View style={styles.page} testID={props.testID}>
         {frame.bar}
+        {props.pinned}
         <View style={styles.body}>
           {list}
           {frame.scrolled ? (
@@ -175,6 +183,8 @@ export function ScaffoldScrollView(props: ScaffoldScrollViewProps): React.JSX.El
           onScroll={frame.onScroll}
           scrollEventThrottle={16}
           refreshControl={frame.refreshControl}
+          // The header comes first among the scroll view's children.
+          stickyHeaderIndices={props.stickyChildIndices?.map((index) => index + 1)}
         >
           <Header frame={frame} props={props} />
           {props.children}
@@ -197,6 +207,8 @@ export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>)
     flatDivider: _f,
     floating: _fl,
     onRefresh: _r,
+    pinned: _p,
+    scrollY: _s,
     testID: _t,
     ...list
   } = props;

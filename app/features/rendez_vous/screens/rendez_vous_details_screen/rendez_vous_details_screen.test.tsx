@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { Client } from '../../../../../data/src/client';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
+import { PeltoApp } from '../../../../../pelto/src/pelto_app';
+import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
+import { VeltoraRouterContext } from '../../../../utils/router/router_context';
+import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
+import { getIt } from '../../../../utils/service_registry';
+import { OverlayHost } from '../../../../widgets/overlay_host';
+import {
+  consultationJson,
+  rendezVousDetailsJson,
+  type RendezVousDetailsOverrides,
+} from '../../testing/rendez_vous_details_fixture';
+import { INFORMATIONS_TENSION } from '../../widgets/previous/previous_rendez_vous_report';
+import {
+  CHARGEMENT_DU_RENDEZ_VOUS,
+  RENDEZ_VOUS_INJOIGNABLE,
+  RENDEZ_VOUS_INTROUVABLE,
+  RendezVousDetailsView,
+} from './rendez_vous_details_screen';
+
+jest.mock('../../../../settings', () => ({
+  setting: (name: string) => ({ bookingHomePageUrl: 'https://reservation.test/accueil' })[name] ?? '',
+}));
+
+const NBSP = '\u00A0';
+const answer = (overrides: RendezVousDetailsOverrides = {}): Reply => ({
+  data: { __typename: 'Query', rendezVousParIdentifiant: rendezVousDetailsJson(overrides) },
+});
+const notFound: Reply = { data: null, errors: [{ message: 'Ce rendez-vous est introuvable' }] };
+const past = (
+  consultation: Record<string, unknown> | null = consultationJson(),
+): RendezVousDetailsOverrides => ({
+  typeDeRendezVous: 'PASSE',
+  consultation,
+});
+
+interface Harness {
+  readonly api: FakeApi;
+  readonly client: Client;
+  readonly calls: string[];
+  readonly opened: string[];
+}
+
+async function show(
+  replies: Reply[],
+  { fallback, displayDebugMenu = false }: { fallback?: Reply; displayDebugMenu?: boolean } = {},
+): Promise<Harness> {
+  const api = new FakeApi(() => fallback ?? replies[replies.length - 1] ?? networkDown).reply(...replies);
+  const { client } = await testClient({ api });
+  const calls: string[] = [];
+  const opened: string[] = [];
+  const launcher: UrlLauncher = {
+    launchUrl: (url) => {
+      opened.push(url);
+      return Promise.resolve();
+    },
+  };
+  getIt.unregister(urlLauncherKey);
+  getIt.registerSingleton(urlLauncherKey, launcher);
+  const router = {
+    push: (location: string) => {
+      calls.push(`push ${location}`);
+      return Promise.resolve(undefined);
+    },
+    replace: (location: string) => calls.push(`replace ${location}`),
+    go: (location: string) => calls.push(`go ${location}`),
+    canPop: () => false,
+    pop: () => calls.push('pop'),
+  } as unknown as VeltoraRouter;
+  await render(
+    <PeltoApp>
+      <OverlayHost>
+        <VeltoraRouterContext.Provider value={router}>
+          <RendezVousDetailsView id="rdv-1" client={client} displayDebugMenu={displayDebugMenu} />
+        </VeltoraRouterContext.Provider>
+      </OverlayHost>
+    </PeltoApp>,
+  );
+  return { api, client, calls, opened };
+}
+
+const settle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const badge = () => within(screen.getByTestId('documents-badge')).getByText(/\d+/).props.children as string;
+
+beforeEach(() => jest.useFakeTimers({ now: Date.parse('2025-03-10T08:00:00Z') }));
+afterEach(() => {
+  jest.useRealTimers();
+  getIt.reset();
+});
+
+describe('RendezVousDetailsView', () => {
+  it('shows a loading state with a back button until the first answer, then the upcoming page', async () => {
+    const { calls } = await show([answer()]);
+    expect(screen.getByRole('progressbar', { name: CHARGEMENT_DU_RENDEZ_VOUS })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(calls).toEqual(['go /rendez-vous']);
+    await settle(0);
+    expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+    expect(screen.getByText(`COMMENT SE DÉROULE LA CONSULTATION${NBSP}?`)).toBeTruthy();
+    expect(screen.getByText(`UN EMPÊCHEMENT${NBSP}?`)).toBeTruthy();
+    expect(screen.getByText('12 rue des Tilleuls\n69003 Lyon')).toBeTruthy();
+  });
+
+  it('opens the practice link once per tap of the change-or-cancel row, the home page without a link', async () => {
+    const { opened } = await show([answer({ cabinet: { lienPriseDeRendezVous: null } })]);
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier ou annuler mon rendez-vous' }));
+    await settle(0);
+    expect(opened).toEqual(['https://reservation.test/accueil']);
+  });
+
+  it('switches from the upcoming page to the past page in place when the appointment turns past', async () => {
+    const { api } = await show([answer(), answer(past())]);
+    await settle(0);
+    expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+    await settle(4_000);
+    expect(api.sent).toHaveLength(2);
+    expect(screen.queryByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeNull();
+    expect(screen.getByText('CONCLUSION')).toBeTruthy();
+  });
+
+  it('keeps the documents view across reloads of the appointment', async () => {
+    await show([answer(past())], {
+      fallback: answer({ ...past(), motif: 'Consultation de suivi (mise à jour)' }),
+    });
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Documents, 3 documents' }));
+    await settle(4_000);
+    expect(screen.getAllByText('Consultation de suivi (mise à jour)').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('previous-rendez-vous-documents')).toBeTruthy();
+    expect(screen.queryByTestId('previous-rendez-vous-report')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a GraphQL error', notFound, RENDEZ_VOUS_INTROUVABLE],
+    ['a dropped connection', networkDown, RENDEZ_VOUS_INJOIGNABLE],
+    ['an HTTP 503', { status: 503 }, RENDEZ_VOUS_INJOIGNABLE],
+  ])(
+    'after three answers without the appointment (%s) says so, backs off, and a retry brings it back',
+    async (_case, failure, message) => {
+      const { api } = await show([failure, failure, failure, failure, answer()]);
+      await settle(0);
+      await settle(4_000);
+      expect(screen.getByRole('progressbar', { name: CHARGEMENT_DU_RENDEZ_VOUS })).toBeTruthy();
+      await settle(4_000);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(api.sent).toHaveLength(3);
+      await settle(7_900);
+      expect(api.sent).toHaveLength(3);
+      await settle(100);
+      expect(api.sent).toHaveLength(4);
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await settle(0);
+      expect(api.sent).toHaveLength(5);
+      expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+    },
+  );
+
+  it('sends nothing after it is gone, even with a request still in flight', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    const { api } = await show([{ later: new Promise<Reply>((resolve) => (release = resolve)) }]);
+    await settle(0);
+    expect(api.sent).toHaveLength(1);
+    await screen.unmount();
+    release(answer());
+    await settle(60_000);
+    expect(api.sent).toHaveLength(1);
+  });
+});
+
+describe('PreviousRendezVousPage', () => {
+  it.each<[string, Record<string, unknown> | null, { badge: string; conclusion: boolean; rows: string[] }]>([
+    ['no consultation', null, { badge: '0', conclusion: false, rows: [] }],
+    [
+      'a conclusion of "" and empty measurements',
+      consultationJson({ conclusion: '', donneesDeSuivi: [], documents: [] }),
+      { badge: '0', conclusion: false, rows: [] },
+    ],
+    [
+      'a full consultation, a unit of ""',
+      consultationJson(),
+      { badge: '3', conclusion: true, rows: ['62 kg', '12/8 '] },
+    ],
+  ])('%s', async (_case, consultation, expected) => {
+    await show([answer(past(consultation))]);
+    await settle(0);
+    expect(badge()).toBe(expected.badge);
+    expect(screen.queryByText('CONCLUSION') !== null).toBe(expected.conclusion);
+    expect(screen.queryByText('DONNÉES DE SUIVI') !== null).toBe(expected.rows.length > 0);
+    expect(
+      screen
+        .queryAllByTestId('tracking-row')
+        .map((row) => within(row).getAllByText(/./).at(-1)?.props.children as string),
+    ).toEqual(expected.rows);
+  });
+
+  it('keeps each chip selected when tapped again, and opens the third document above the page', async () => {
+    const { calls } = await show([answer(past())]);
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Compte-Rendu' }));
+    expect(screen.getByTestId('previous-rendez-vous-report')).toBeTruthy();
+    const documents = screen.getByRole('button', { name: 'Documents, 3 documents' });
+    await fireEvent.press(documents);
+    await fireEvent.press(documents);
+    const cards = screen.getAllByTestId('document-card');
+    expect(cards).toHaveLength(3);
+    await fireEvent.press(cards[2]);
+    expect(calls).toEqual(['push /documents/doc-3']);
+  });
+
+  it('opens the follow-up information sheet without a button', async () => {
+    await show([answer(past())]);
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Informations sur les données de suivi' }));
+    expect(screen.getByText('Informations')).toBeTruthy();
+    expect(screen.getByText(/La tension artérielle se compose de deux éléments/)).toBeTruthy();
+    expect(INFORMATIONS_TENSION).toContain('**la pression systolique**');
+    expect(screen.queryByTestId('modal-message-button')).toBeNull();
+  });
+});
+
+describe('debug action', () => {
+  it.each<[string, RendezVousDetailsOverrides]>([
+    ['upcoming', {}],
+    ['past', past()],
+  ])(
+    'is absent while the debug menus are off, and replaces the %s page by the waiting time when on',
+    async (_case, overrides) => {
+      const off = await show([answer(overrides)]);
+      await settle(0);
+      expect(screen.queryByTestId('app-bar-actions')).toBeNull();
+      await screen.unmount();
+      expect(off.calls).toEqual([]);
+      const on = await show([answer(overrides)], { displayDebugMenu: true });
+      await settle(0);
+      await fireEvent.press(screen.getByRole('button', { name: "Voir le temps d'attente (développeurs)" }));
+      expect(on.calls).toEqual(['replace /home/rendez-vous/rdv-1/temps-attente']);
+    },
+  );
+});
