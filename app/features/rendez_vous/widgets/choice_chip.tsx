@@ -37,7 +37,10 @@ export function ChoiceChip({
       ]}
     >
       <View style={styles.row}>
-        <Text style={textRole('titleLarge', selected ? '#FFFFFF' : '#646464')}>{label}</Text>
+        {/* The space keeps the label and a badge apart in the text a screen reader compares. */}
+        <Text style={textRole('titleLarge', selected ? '#FFFFFF' : '#646464')}>
+          {trailing ? `${label} ` : label}
+        </Text>
         {trailing}
       </View>
     </Pressable>

@@ -126,7 +126,7 @@ describe('RendezVousDetailsView', () => {
       fallback: answer({ ...past(), motif: 'Consultation de suivi (mise à jour)' }),
     });
     await settle(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Documents, 3 documents' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Documents 3 documents' }));
     await settle(4_000);
     expect(screen.getAllByText('Consultation de suivi (mise à jour)').length).toBeGreaterThan(0);
     expect(screen.getByTestId('previous-rendez-vous-documents')).toBeTruthy();
@@ -201,7 +201,7 @@ describe('PreviousRendezVousPage', () => {
     await settle(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Compte-Rendu' }));
     expect(screen.getByTestId('previous-rendez-vous-report')).toBeTruthy();
-    const documents = screen.getByRole('button', { name: 'Documents, 3 documents' });
+    const documents = screen.getByRole('button', { name: 'Documents 3 documents' });
     await fireEvent.press(documents);
     await fireEvent.press(documents);
     const cards = screen.getAllByTestId('document-card');

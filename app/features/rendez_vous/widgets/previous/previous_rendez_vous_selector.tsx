@@ -24,7 +24,7 @@ export function PreviousRendezVousSelector({
       <ChoiceChip label="Compte-Rendu" selected={showReport} onSelected={() => onChanged(true)} />
       <ChoiceChip
         label="Documents"
-        accessibilityLabel={`Documents, ${count} document${count > 1 ? 's' : ''}`}
+        accessibilityLabel={`Documents ${count} document${count > 1 ? 's' : ''}`}
         selected={!showReport}
         onSelected={() => onChanged(false)}
         trailing={
