@@ -226,8 +226,8 @@ journey(
     const { token } = await signedInWithToken(page, baseUrl);
     assert.equal(await card(page).count(), 0);
     const banner = (title: string) => page.getByRole('button', { name: title, exact: true });
-  // A redirection within 500 ms of the one before is dropped on purpose: taps wait longer.
-  const settle = () => page.waitForTimeout(600);
+    // A redirection within 500 ms of the one before is dropped on purpose: taps wait longer.
+    const settle = () => page.waitForTimeout(600);
 
     await send(baseUrl, token, 'Nouveau document', { redirect: '/documents' });
     await banner('Nouveau document').click();
@@ -235,7 +235,7 @@ journey(
     await heading(page, 'Documents').waitFor({ state: 'visible' });
 
     await settle();
-  await send(baseUrl, token, 'Votre rendez-vous', { redirect: '/rendez-vous/rdv-42' });
+    await send(baseUrl, token, 'Votre rendez-vous', { redirect: '/rendez-vous/rdv-42' });
     await banner('Votre rendez-vous').click();
     await page.waitForURL(`${baseUrl}/rendez-vous/rdv-42`);
     await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
@@ -254,7 +254,7 @@ journey(
     await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
 
     // Two taps within 300 ms are one.
-  await settle();
+    await settle();
     await send(baseUrl, token, 'Premier', { redirect: '/documents' });
     await send(baseUrl, token, 'Second', { redirect: '/channels' });
     await banner('Second').waitFor();
@@ -305,5 +305,31 @@ journey(
     await waitFor(() => true);
     assert.deepEqual(await tokenMutations(baseUrl), []);
     await assertNothingLeaked(baseUrl, lines, [token]);
+  },
+);
+
+journey(
+  'notifications : les adaptateurs du push et le corps de la carte arrivent après le premier écran',
+  async ({ page, baseUrl }) => {
+    const html = await (await fetch(baseUrl)).text();
+    const atStart = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(atStart.length > 0);
+    const markers = ['veltora-push-banners', '/push/devices/', 'demande_permission_de_notification'];
+    for (const src of atStart) {
+      const code = await (await fetch(new URL(src, baseUrl))).text();
+      for (const marker of markers) assert.ok(!code.includes(marker), `${src} holds ${marker}`);
+    }
+    // They do arrive, once needed: the card's body and the push side load on the home.
+    const later: string[] = [];
+    page.on('response', (response) => later.push(response.url()));
+    await homeWithCard(page, baseUrl);
+    assert.ok(
+      later.some((url) => url.includes('push_platform_factory')),
+      'the push side never loaded',
+    );
+    assert.ok(
+      later.some((url) => url.includes('card_demande_permission_de_notification_widget')),
+      'the card body never loaded',
+    );
   },
 );
