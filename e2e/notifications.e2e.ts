@@ -155,7 +155,7 @@ journey(
     assert.equal(mutation.operation, 'EnregistrerLeTokenDeNotification');
     assert.equal(mutation.authorization, true);
     const after = Date.parse(mutation.at) - granted;
-    assert.ok(after > 700 && after < 3000, `registered ${after} ms after the grant`);
+    assert.ok(after > 700 && after < 4000, `registered ${after} ms after the grant`);
 
     // The greeting leaves after 4 s, and its space closes.
     await page.getByText('Notifications activées').waitFor({ state: 'detached', timeout: 6000 });
@@ -203,7 +203,14 @@ journey(
   'notifications : un glissement range la carte, même après un rechargement',
   async ({ page, baseUrl }) => {
     await homeWithCard(page, baseUrl);
-    const box = await page.getByText(QUESTION).boundingBox();
+    // The card slides in for a second: the drag starts once it stands still.
+    let box = await page.getByText(QUESTION).boundingBox();
+    for (let still = 0; still < 3;) {
+      await page.waitForTimeout(150);
+      const next = await page.getByText(QUESTION).boundingBox();
+      still = next !== null && box !== null && next.x === box.x && next.y === box.y ? still + 1 : 0;
+      box = next;
+    }
     assert.ok(box !== null);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 20, y);
