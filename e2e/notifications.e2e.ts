@@ -205,7 +205,7 @@ journey(
     await homeWithCard(page, baseUrl);
     // The card slides in for a second: the drag starts once it stands still.
     let box = await page.getByText(QUESTION).boundingBox();
-    for (let still = 0; still < 3;) {
+    for (let still = 0, tries = 0; still < 3 && tries < 40; tries++) {
       await page.waitForTimeout(150);
       const next = await page.getByText(QUESTION).boundingBox();
       still = next !== null && box !== null && next.x === box.x && next.y === box.y ? still + 1 : 0;
