@@ -11,6 +11,8 @@ const REFUSED = 'Modifiez vos paramètres pour activer les notifications.';
 const FAMILLE_TYPED = '06 12 34 56 78';
 const FAMILLE = '+33612345678';
 const PREFERENCE = 'preferences:derniereDemandeDePermissionDesNotificationsRefusee';
+const PIXEL =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 interface Device {
   installationId: string;
@@ -230,6 +232,12 @@ journey(
   'notifications : un clic sur une notification ouvre son écran, et seulement les écrans de l’app',
   async ({ page, baseUrl }) => {
     const lines = consoleLines(page);
+    // The appointment's page shows the doctors' pictures, from a host outside the machine.
+    await page
+      .context()
+      .route('https://images.veltora.example.org/**', (route) =>
+        route.fulfill({ contentType: 'image/png', body: Buffer.from(PIXEL, 'base64') }),
+      );
     const { token } = await signedInWithToken(page, baseUrl);
     assert.equal(await card(page).count(), 0);
     const banner = (title: string) => page.getByRole('button', { name: title, exact: true });
@@ -242,10 +250,10 @@ journey(
     await heading(page, 'Documents').waitFor({ state: 'visible' });
 
     await settle();
-    await send(baseUrl, token, 'Votre rendez-vous', { redirect: '/rendez-vous/rdv-42' });
+    await send(baseUrl, token, 'Votre rendez-vous', { redirect: '/rendez-vous/rdv-lea-hier' });
     await banner('Votre rendez-vous').click();
-    await page.waitForURL(`${baseUrl}/rendez-vous/rdv-42`);
-    await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
+    await page.waitForURL(`${baseUrl}/rendez-vous/rdv-lea-hier`);
+    await heading(page, 'Toux persistante').waitFor({ state: 'visible' });
 
     // A tap whose redirect is not a location of the app leaves the screen as it is.
     for (const [title, redirect] of [
@@ -256,9 +264,9 @@ journey(
       await send(baseUrl, token, title, { redirect });
       await banner(title).click();
       await page.waitForTimeout(700);
-      assert.equal(page.url(), `${baseUrl}/rendez-vous/rdv-42`, `${redirect} moved the app`);
+      assert.equal(page.url(), `${baseUrl}/rendez-vous/rdv-lea-hier`, `${redirect} moved the app`);
     }
-    await heading(page, 'Détails du rendez-vous').waitFor({ state: 'visible' });
+    await heading(page, 'Toux persistante').waitFor({ state: 'visible' });
 
     // Two taps within 300 ms are one.
     await settle();
