@@ -1,9 +1,6 @@
-import {
-  isSafeServerUrl,
-  urlLauncherKey,
-  type UrlLauncher,
-} from '../../../../mobileops/url_launcher/url_launcher';
+import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
 import { setting } from '../../../../settings';
+import { bookingLink } from '../../../../utils/booking_link';
 import { getIt } from '../../../../utils/service_registry';
 
 const launcher = (): UrlLauncher => getIt.get(urlLauncherKey);
@@ -14,10 +11,6 @@ export function openBookingSite(): Promise<void> {
 }
 
 /** The practice's own booking page when it is a secure address, else the service's home page. */
-export function bookingLinkOf(lienPriseDeRendezVous: string | undefined): string {
-  return isSafeServerUrl(lienPriseDeRendezVous) ? lienPriseDeRendezVous : setting('bookingHomePageUrl');
-}
-
 export function openBookingLink(lienPriseDeRendezVous: string | undefined): Promise<void> {
-  return launcher().launchUrl(bookingLinkOf(lienPriseDeRendezVous));
+  return launcher().launchUrl(bookingLink(lienPriseDeRendezVous));
 }
