@@ -124,7 +124,11 @@ async function heldStill(browser: Browser, baseUrl: string): Promise<{ at10: Mem
     await clock.advance(10 * MINUTE);
     await page.getByRole('heading', { name: 'Ça va bientôt être à vous\u00A0!' }).waitFor();
     const at10 = await memoryOf(page);
-    await clock.advance(50 * MINUTE);
+    for (let minute = 20; minute <= 60; minute += 10) {
+      await clock.advance(10 * MINUTE);
+      if (process.env.BENCH_VERBOSE === '1')
+        console.log(`    minute ${minute}: ${JSON.stringify(await memoryOf(page))}`);
+    }
     await page.getByRole('heading', { name: 'Ça va bientôt être à vous\u00A0!' }).waitFor();
     return { at10, at60: await memoryOf(page) };
   } finally {
@@ -139,20 +143,23 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, webRoot });
   const browser = await launchChromium();
   try {
-    const runs = [
-      await simulatedHour(browser, server.url, '(a) page alone', () => Promise.resolve()),
-      await simulatedHour(browser, server.url, '(b) page above the card', async (page) => {
-        await page.goto(`${server.url}/__e2e/temps-attente-carte/${encodeURIComponent(ID)}`);
-        await page.getByRole('button', { name: "Ouvrir le temps d'attente" }).click();
-      }),
-      await simulatedHour(browser, server.url, '(c) 3 × 503, 2 dropped', () => Promise.resolve(), [
-        { atMinute: 5, fault: { status: 503 } },
-        { atMinute: 36, fault: { status: 503 } },
-        { atMinute: 40, fault: { drop: true } },
-        { atMinute: 44, fault: { status: 503 } },
-        { atMinute: 47, fault: { drop: true } },
-      ]),
-    ];
+    const runs =
+      process.env.BENCH_MEMORY_ONLY === '1'
+        ? []
+        : [
+            await simulatedHour(browser, server.url, '(a) page alone', () => Promise.resolve()),
+            await simulatedHour(browser, server.url, '(b) page above the card', async (page) => {
+              await page.goto(`${server.url}/__e2e/temps-attente-carte/${encodeURIComponent(ID)}`);
+              await page.getByRole('button', { name: "Ouvrir le temps d'attente" }).click();
+            }),
+            await simulatedHour(browser, server.url, '(c) 3 × 503, 2 dropped', () => Promise.resolve(), [
+              { atMinute: 5, fault: { status: 503 } },
+              { atMinute: 36, fault: { status: 503 } },
+              { atMinute: 40, fault: { drop: true } },
+              { atMinute: 44, fault: { status: 503 } },
+              { atMinute: 47, fault: { drop: true } },
+            ]),
+          ];
     console.log('  run                        received  implied  ratio  shortest gap');
     for (const run of runs) {
       console.log(
