@@ -5,6 +5,7 @@
 // of the same appointment mounted under it, and with 503s and dropped connections injected; the
 // shortest gap between two requests. Then an hour in the waiting room with the queue held still:
 // JS heap after a forced collection and DOM nodes at minute 10 and 60.
+// BENCH_MEMORY_ONLY=1 measures the memory alone; BENCH_VERBOSE=1 prints it every ten minutes.
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../../local-api/src/server';
 import { fileDeLaJournee } from '../../local-api/src/modules/graphql/rendez_vous/file_d_attente';
