@@ -2,13 +2,10 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppBar } from '../../../../../pelto/src/app_bar';
 import { Colors } from '../../../../../pelto/src/colors';
-import { lazyScreen } from '../../../../utils/lazy/lazy_screen';
 import { rootNavigatorKey, type RoutePageProps, type VeltoraRoute } from '../../../../utils/router/route';
 import { TempsAttenteView } from './temps_attente';
 import { TempsAttenteCard } from './temps_attente_card';
-
-// The page, its pictures and animations load once it is first opened, not with the app.
-const LoadedScreen = lazyScreen(() => import('./temps_attente_screen').then((m) => m.TempsAttenteScreen));
+import { TempsAttenteScreen } from './temps_attente_screen';
 
 /** While the appointment is not cached yet. */
 function TempsAttenteLoading(): React.JSX.Element {
@@ -31,12 +28,15 @@ function TempsAttenteRoutePage({ params }: RoutePageProps): React.JSX.Element {
 }
 
 /**
- * The waiting time of one appointment, as a full page or as the home card. Both forms of one
+ * The waiting time of one appointment, as a full page or as the home card. The page comes with the
+ * rest of the start, after the first screen: a chunk of its own would share most of its modules
+ * (the data layer, the design system) with the start's, and the bundler would move them all into
+ * the chunk that loads before the first screen. Both forms of one
  * appointment share its poll.
  */
 export const TempsAttente = {
   screen: (id: string): React.JSX.Element => (
-    <TempsAttenteView key="screen" id={id} child={LoadedScreen} empty={<TempsAttenteLoading />} />
+    <TempsAttenteView key="screen" id={id} child={TempsAttenteScreen} empty={<TempsAttenteLoading />} />
   ),
   card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,
   /** Under "/home", above the bar. */
