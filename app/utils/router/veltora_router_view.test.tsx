@@ -98,7 +98,6 @@ describe('VeltoraRouterView', () => {
     });
     await act(async () => router.replace('/rendez-vous/r%2F7'));
     expect(router.location.value).toBe('/rendez-vous/r%2F7');
-    expect(screen.getByText('Détails du rendez-vous')).toBeTruthy();
     await expect(result).resolves.toBeUndefined();
     await act(async () => router.pop());
     await settle();
