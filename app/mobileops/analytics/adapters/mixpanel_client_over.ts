@@ -1,9 +1,25 @@
 import type { Mixpanel } from 'mixpanel-react-native';
+import type { DeliveryBackoff } from './delivery_backoff';
 import type { AnalyticsClient, AnalyticsClientOptions } from './types';
 
-export function mixpanelClientOver(mixpanel: Mixpanel, options: AnalyticsClientOptions): AnalyticsClient {
+/**
+ * The client over the SDK. With `backoff`, events sent at once to the demo sink stop being sent
+ * at once while the sink fails; without it each is flushed.
+ */
+export function mixpanelClientOver(
+  mixpanel: Mixpanel,
+  options: AnalyticsClientOptions,
+  backoff?: () => DeliveryBackoff,
+): AnalyticsClient {
+  let delivery: DeliveryBackoff | undefined;
   const sent = (): void => {
-    if (options.flushAtOnce) mixpanel.flush();
+    if (!options.flushAtOnce) return;
+    if (!backoff) {
+      mixpanel.flush();
+      return;
+    }
+    delivery ??= backoff();
+    delivery.queued();
   };
   return {
     init: async () => {
