@@ -1,22 +1,26 @@
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
+import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import { shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
-import type { CategoriePrincipale } from './domaine/categorie_principale';
-
-export const DocumentsScreen = placeholderScreen('Documents');
+import { CategoriePrincipale } from './domaine/categorie_principale';
 
 /**
- * The documents tab, whose one screen gets the store's main categories for its filter (the
- * placeholder does not read them yet).
+ * The documents tab. Its one screen object is made here, once, with the store's main categories
+ * for its chips; its code arrives after the first screen.
  */
-export function documentsListRoute(_categoriesPrincipales?: Observable<CategoriePrincipale[]>): VeltoraRoute {
+export function documentsListRoute(
+  categoriesPrincipales: Observable<CategoriePrincipale[]> = of([CategoriePrincipale.tous]),
+): VeltoraRoute {
+  const screen = lazyScreen(() =>
+    import('./screens/documents_screen').then((m) => m.documentsScreenFor(categoriesPrincipales)),
+  );
   return {
     path: '/documents',
     name: 'liste-documents',
     parentNavigatorKey: shellNavigatorKey,
-    ...crossFadePageBuilder(DocumentsScreen),
+    ...crossFadePageBuilder(screen),
   };
 }
 

@@ -7,6 +7,7 @@ import { getIt } from '../../utils/service_registry';
 import { flushMicrotasks } from '../../test_support/log_capture';
 import { AppDemarree } from '../commun/ddd/app_demarree';
 import { eventBus } from '../commun/event_bus';
+import { Login } from '../login/domaine/evenements/login';
 import { Logout } from '../login/domaine/evenements/logout';
 import { CategorieDeDocument } from './domaine/categorie_de_document';
 import type { DemandeDImport } from './domaine/demande_d_import';
@@ -36,7 +37,9 @@ import { pollDuDocumentKey } from './usecases/poll_du_document';
 
 class StubRemote implements DocumentsRemoteDataSource {
   deleted = 0;
+  listed = 0;
   recupererLesDocuments(): Observable<Document[]> {
+    this.listed++;
     return of([aDocument({ id: 'doc-1' })]);
   }
   demanderLImportDuDocument(_demande: DemandeDImport) {
@@ -97,6 +100,17 @@ describe('registerDocuments', () => {
       '/documents/fullscreen',
       '/documents/:id',
     ]);
+  });
+
+  it('reloads the documents once at each sign-in, so that the tab never waits for a screen to ask', async () => {
+    const { remote } = setUp();
+    eventBus.add(new Login());
+    await settle();
+    expect([remote.listed, getIt.get(documentsLocalDataSourceKey).documents.value.length]).toEqual([1, 1]);
+    eventBus.add(new Logout());
+    eventBus.add(new Login());
+    await settle();
+    expect(remote.listed).toBe(2);
   });
 
   it('fills the stores from the events, and forgets everything of the account at Logout', async () => {

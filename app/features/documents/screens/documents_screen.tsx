@@ -1,0 +1,210 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, SectionList, StyleSheet, Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
+import { usePeltoThemeX } from '../../../../pelto/src/theme';
+import { LoadingError } from '../../../design_system/loading_error';
+import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
+import { Locations } from '../../../utils/locations';
+import type { RoutePageProps } from '../../../utils/router/route';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
+import { useObservable } from '../../../utils/rx/use_observable';
+import { useValue } from '../../../utils/rx/use_value';
+import { getIt } from '../../../utils/service_registry';
+import { textRole } from '../../../utils/theme/veltora_theme';
+import { VeltoraDocumentCard, VeltoraMyDocumentCard } from '../../../widgets/veltora_document_card';
+import { VeltoraProfileButton } from '../../../widgets/profile_button';
+import { DocumentViewModel } from '../../../widgets/view_models';
+import { eventBus } from '../../commun/event_bus';
+import { loginManagerKey, type Profil } from '../../login/domaine/login_manager_port';
+import { CategoriePrincipale } from '../domaine/categorie_principale';
+import type { Document } from '../domaine/document';
+import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
+import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
+import { pollDuDocumentKey } from '../usecases/poll_du_document';
+import { recuperationDesDocumentsKey } from '../usecases/recuperation_des_documents';
+import { DocumentsCategorySelector } from '../widgets/documents_category_selector';
+import { documentsAffiches, getMonthsDocuments } from './documents_du_mois';
+
+export const DOCUMENT_RECU_TEXTE =
+  'Nous avons bien reçu votre document, il apparaîtra ici dans quelques instants.';
+
+interface MonthSection {
+  readonly title: string;
+  readonly data: Document[];
+}
+
+// The session whose list this tab last asked for: the tab asks once per signed-in session, so
+// that it never stays empty because nothing had asked yet.
+let sessionDemandee: number | undefined;
+
+/** The documents tab, given the store's main categories once when the routes are registered. */
+export function documentsScreenFor(
+  categoriesPrincipales: Observable<CategoriePrincipale[]>,
+): React.ComponentType<RoutePageProps> {
+  function Screen(): React.JSX.Element {
+    return <DocumentsScreen categoriesPrincipales={categoriesPrincipales} />;
+  }
+  Screen.displayName = 'DocumentsScreen';
+  return Screen;
+}
+
+const EMPTY_CATEGORIES: CategoriePrincipale[] = [CategoriePrincipale.tous];
+
+export function DocumentsScreen({
+  categoriesPrincipales,
+}: {
+  categoriesPrincipales: Observable<CategoriePrincipale[]>;
+}): React.JSX.Element {
+  const { colors } = usePeltoThemeX();
+  const router = useVeltoraRouter();
+  const [services] = useState(() => ({
+    store: getIt.get(documentsLocalDataSourceKey),
+    recuperation: getIt.get(recuperationDesDocumentsKey),
+    login: getIt.get(loginManagerKey),
+  }));
+  const documents = useObservable(services.store.documents, services.store.documents.value);
+  const categories = useObservable(categoriesPrincipales, EMPTY_CATEGORIES);
+  const profils = useValue(services.login.getProfilesCommand.value);
+  const profilSelectionne = useValue(services.login.selectProfileCommand.value);
+  const enCours = useValue(services.recuperation.isExecuting);
+  const derniereReussite = useValue(services.recuperation.lastSuccess);
+  const [categorie, setCategorie] = useState<CategoriePrincipale>(CategoriePrincipale.tous);
+
+  useEffect(() => {
+    if (sessionDemandee === services.store.session) return;
+    sessionDemandee = services.store.session;
+    eventBus.add(BesoinDeRafraichirLesDocuments);
+  }, [services]);
+
+  const sections = useMemo<MonthSection[]>(
+    () =>
+      [...getMonthsDocuments(documentsAffiches(documents, profilSelectionne, categorie))].map(
+        ([title, data]) => ({ title: title.toUpperCase(), data }),
+      ),
+    [documents, profilSelectionne, categorie],
+  );
+
+  const ouvrir = (document: Document) => void router.push(Locations.documentDetails(document.id));
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={textRole('displaySmall')}>
+          Documents
+        </Text>
+        <VeltoraProfileButton />
+      </View>
+      <DocumentsCategorySelector categories={categories} onSelected={setCategorie} selected={categorie} />
+      {enCours && !derniereReussite ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Chargement des documents" />
+        </View>
+      ) : (
+        <SectionList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          sections={sections}
+          keyExtractor={(document) => document.id}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={12}
+          windowSize={5}
+          ListHeaderComponent={<DocumentRecuVeuillezPatienter />}
+          ListFooterComponent={<View style={styles.footer} />}
+          renderSectionHeader={({ section }) => (
+            <Text accessibilityRole="header" aria-level={2} style={[textRole('titleMedium'), styles.month]}>
+              {section.title}
+            </Text>
+          )}
+          renderItem={({ item }) => (
+            <View style={styles.card}>
+              <CarteDocument document={item} profils={profils} onTap={() => ouvrir(item)} />
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+function CarteDocument({
+  document,
+  profils,
+  onTap,
+}: {
+  document: Document;
+  profils: ReadonlyArray<Profil> | undefined;
+  onTap: () => void;
+}): React.JSX.Element {
+  const consultation = document.consultation;
+  if (consultation) {
+    return (
+      <VeltoraDocumentCard
+        onTap={onTap}
+        viewModel={
+          new DocumentViewModel({
+            title: document.nom,
+            doctorTitle: consultation.medecin.nom,
+            patientFirstName: consultation.patient.prenom ?? '',
+            date: parseApiDateTime(consultation.rendezVous.dateDeDebut),
+            patientId: consultation.patient.id,
+          })
+        }
+      />
+    );
+  }
+  const profil = profils?.find((p) => p.id === document.identifiantPatient);
+  return (
+    <VeltoraMyDocumentCard
+      onTap={onTap}
+      title={document.nom}
+      date={document.date}
+      colorKey={document.identifiantPatient}
+      chipText={profil?.prenom ?? profil?.nom ?? ''}
+      subtitle="Créé par vous"
+      createdByUser
+    />
+  );
+}
+
+/** The notice that a document just sent is being processed; it pulses while it is there. */
+function DocumentRecuVeuillezPatienter(): React.JSX.Element {
+  const [poll] = useState(() => getIt.get(pollDuDocumentKey));
+  const visible = useValue(poll.isExecuting);
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const easing = Easing.inOut(Easing.ease);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 0.5, duration: 2000, easing, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 1, duration: 2000, easing, useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+  return (
+    <Animated.View style={[styles.notice, { opacity }]} aria-live="polite">
+      <LoadingError visible={visible} text={DOCUMENT_RECU_TEXTE} crossAxisAlignment="center" icon={0xe806} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    marginTop: 13,
+    marginBottom: 9,
+    paddingLeft: 24,
+    paddingRight: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 24 },
+  notice: { marginBottom: 24 },
+  month: { marginTop: 16, marginBottom: 8 },
+  card: { marginBottom: 4 },
+  footer: { height: 80 },
+});

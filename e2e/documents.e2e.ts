@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import { expectNoAxeViolations } from './support/axe';
+import { control, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+
+const FAMILLE = '06 12 34 56 78';
+
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const shownMonths = (page: Page) =>
+  page.getByRole('heading', { level: 2 }).evaluateAll((all) => all.map((h) => h.textContent ?? ''));
+
+/** The month headings from the top of the list to its end: the list draws only what is near the screen. */
+async function months(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.mouse.move(195, 500);
+  for (let turn = 0; turn < 30; turn++) {
+    for (const month of await shownMonths(page)) if (!seen.includes(month)) seen.push(month);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  for (let turn = 0; turn < 30; turn++) await page.mouse.wheel(0, -2000);
+  return seen;
+}
+const cards = (page: Page) =>
+  page.getByTestId('document-card').evaluateAll((all) => all.map((card) => card.textContent ?? ''));
+
+async function openDocumentsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Documents' }).click();
+  await heading(page, 'Documents').waitFor({ state: 'visible' });
+}
+
+journey('la liste des documents par mois, filtrée par catégorie et par profil', async ({ page, baseUrl }) => {
+  // The seed's end-of-March document then falls in 2024: 31 March 23:30 UTC is 1 April in Paris.
+  await control(baseUrl, 'clock', { now: '2024-06-15T10:00:00+02:00' });
+  await control(baseUrl, 'delay', { count: 2, ms: 4000, operation: 'RecupererLesDocuments' });
+  await signInToHome(page, baseUrl, FAMILLE, true);
+  await openDocumentsTab(page);
+
+  await page.getByRole('progressbar', { name: 'Chargement des documents' }).waitFor({ state: 'visible' });
+  await page.getByText('Certificat de non contre-indication au sport').waitFor();
+  assert.deepEqual(await months(page), ['JUIN 2024', 'MAI 2024', 'AVRIL 2024', 'MARS 2024', 'FÉVRIER 2024']);
+  await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  await page.screenshot({ path: 'e2e/artifacts/documents_liste.png' });
+
+  // "Tous" is chosen first; a chip filters at once, without asking the server again.
+  assert.equal(await chip(page, 'Tous').getAttribute('aria-pressed'), 'true');
+  await chip(page, 'Certificat').click();
+  assert.equal(await chip(page, 'Certificat').getAttribute('aria-pressed'), 'true');
+  assert.equal(await chip(page, 'Tous').getAttribute('aria-pressed'), 'false');
+  assert.deepEqual(await months(page), ['AVRIL 2024']);
+  await chip(page, 'Tous').click();
+
+  // The profile sheet narrows the list to Hugo's documents at once.
+  await page.getByRole('button', { name: /^Mes profils/ }).click();
+  await page.getByRole('radio', { name: 'Hugo Martin' }).click();
+  await page.getByRole('button', { name: /^Mes profils, Hugo Martin,/ }).waitFor();
+  const hugo = await cards(page);
+  assert.equal(hugo.length, 3, hugo.join('\n'));
+  assert.ok(
+    hugo.every((text) => text.includes('Hugo')),
+    hugo.join('\n'),
+  );
+  assert.ok(hugo.some((text) => text.includes('Créé par vous')));
+
+  // Opened by its address and reloaded, the tab lists the documents again.
+  await page.reload();
+  await heading(page, 'Documents').waitFor({ state: 'visible' });
+  await page.getByText('Carnet de vaccination (photo)').waitFor();
+});
