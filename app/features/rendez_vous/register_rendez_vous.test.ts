@@ -1,4 +1,5 @@
 import { appointmentJson, rendezVousAnswer } from '../../../data/src/test_support/appointment_json';
+import { testClient } from '../../../data/src/test_support/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { flushMicrotasks } from '../../test_support/log_capture';
 import { ScriptedGraphqlClient } from '../../test_support/scripted_graphql_client';
@@ -17,11 +18,15 @@ describe('registerRendezVous', () => {
 
   it("registers the list's route, and a redirection handler that hears the AppDemarree of the same start", async () => {
     registerRendezVous();
+    // A first start: nothing cached, so the redirection ends at once without asking anything.
+    const { client, api } = await testClient();
+    getIt.registerSingleton(graphqlClientKey, client);
     // Published at once, as start-up does after the registrations, before anything looked the handler up.
     eventBus.add(new AppDemarree());
     const redirection = getIt.get(redirectionVersTempsAttenteKey);
     await flushMicrotasks();
     expect(redirection.lastSuccess.value).toBeInstanceOf(Date);
+    expect(api.sent).toEqual([]);
     expect(getIt.getAll(routeKey)).toEqual([rendezVousRoute]);
   });
 
