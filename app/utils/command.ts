@@ -29,6 +29,7 @@ export class Command<P, R> {
   // A reset (at sign-out) makes runs still under way land nowhere: their results belong to the
   // session that asked for them.
   private generation = 0;
+  private lastRunFailed = false;
 
   constructor(
     private readonly action: (param: P) => Promise<R | undefined> | R | undefined,
@@ -65,6 +66,20 @@ export class Command<P, R> {
     return run;
   }
 
+  /**
+   * What to draw for the command as it stands now (not watched): the error builder when its last
+   * run failed, else the running builder while a run is going, else the result builder.
+   */
+  toWidget<T>(builders: {
+    onResult: (value: R | undefined) => T;
+    whileExecuting: () => T;
+    onError: (error: unknown) => T;
+  }): T {
+    if (this.lastRunFailed) return builders.onError(this.errors.value);
+    if (this.isExecuting.value) return builders.whileExecuting();
+    return builders.onResult(this.value.value);
+  }
+
   clearErrors(): void {
     this.errors.next(undefined);
   }
@@ -73,6 +88,7 @@ export class Command<P, R> {
   reset(): void {
     this.generation += 1;
     this.running = undefined;
+    this.lastRunFailed = false;
     this.value.next(this.options.initialValue);
     this.errors.next(undefined);
     this.isExecuting.next(false);
@@ -90,11 +106,17 @@ export class Command<P, R> {
     this.results.next({ param, data: undefined, error: undefined, isExecuting: true });
     try {
       const data = await this.action(param);
-      if (generation === this.generation) this.value.next(data);
+      if (generation === this.generation) {
+        this.lastRunFailed = false;
+        this.value.next(data);
+      }
       this.finish(generation, { param, data, error: undefined, isExecuting: false });
       return data;
     } catch (error) {
-      if (generation === this.generation) this.errors.next(error);
+      if (generation === this.generation) {
+        this.lastRunFailed = true;
+        this.errors.next(error);
+      }
       this.finish(generation, { param, data: undefined, error, isExecuting: false });
       throw error;
     }

@@ -54,6 +54,8 @@ interface FrameProps {
   /** true: a plain divider line under the header; false: a white strip that hides what passes under it. */
   flatDivider: boolean;
   floating?: React.ReactNode;
+  /** Where the floating component sits: the bottom-right corner, or across the bottom, centred. */
+  floatingAlignment?: 'bottomEnd' | 'bottomCenter';
   /** Enables pull-to-refresh; the indicator spins until the returned promise settles. */
   onRefresh?: () => Promise<unknown>;
   /** Stays under the bar, above the scrolling content (a selector that never scrolls away). */
@@ -143,7 +145,14 @@ function Frame({
               <Divider flat={props.flatDivider} testID="pinned-divider" />
             </View>
           ) : null}
-          {props.floating ? <View style={styles.floating}>{props.floating}</View> : null}
+          {props.floating ? (
+            <View
+              pointerEvents="box-none"
+              style={props.floatingAlignment === 'bottomCenter' ? styles.floatingCenter : styles.floating}
+            >
+              {props.floating}
+            </View>
+          ) : null}
         </View>
       </View>
     </HeaderScrollContext.Provider>
@@ -206,6 +215,7 @@ export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>)
     appBarBuilder: _b,
     flatDivider: _f,
     floating: _fl,
+    floatingAlignment: _fa,
     onRefresh: _r,
     pinned: _p,
     scrollY: _s,
@@ -239,4 +249,5 @@ const styles = StyleSheet.create({
   flatDivider: { height: 1, backgroundColor: '#F5F5F5' },
   stripDivider: { height: 1, backgroundColor: '#FFFFFF', boxShadow: '0px 0px 0px 1px #FFFFFF' },
   floating: { position: 'absolute', right: 16, bottom: 16 },
+  floatingCenter: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

@@ -35,8 +35,9 @@ describe('LinkingUrlLauncher', () => {
     expect(web.location.assign).toHaveBeenCalledWith('mailto:support@example.org?subject=Aide');
   });
 
-  it('does not report a failed launch', async () => {
+  it('does not report a failed launch, unless its caller asks', async () => {
     const launcher = new LinkingUrlLauncher(() => Promise.reject(new Error('no app')), undefined);
     await expect(launcher.launchUrl('geo:0,0?q=Paris')).resolves.toBeUndefined();
+    await expect(launcher.launchUrl('geo:0,0?q=Paris', { reportFailure: true })).rejects.toThrow('no app');
   });
 });

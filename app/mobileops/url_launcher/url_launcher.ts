@@ -1,9 +1,14 @@
 import { serviceKey } from '../../utils/service_registry';
 
 /** Opens addresses outside the app: web pages, mail links, the store page, maps. */
+export interface LaunchOptions {
+  /** Rejects when the platform refuses the address, for a caller that tells the patient. */
+  readonly reportFailure?: boolean;
+}
+
 export interface UrlLauncher {
-  /** Waits for the launch; a failed launch is not reported. */
-  launchUrl(url: string): Promise<void>;
+  /** Waits for the launch; a failed launch is not reported unless the caller asks. */
+  launchUrl(url: string, options?: LaunchOptions): Promise<void>;
 }
 
 export const urlLauncherKey = serviceKey<UrlLauncher>('UrlLauncher');

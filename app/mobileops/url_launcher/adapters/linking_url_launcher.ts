@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { log, Level } from '../../logger/logger';
-import type { UrlLauncher } from '../url_launcher';
+import type { LaunchOptions, UrlLauncher } from '../url_launcher';
 
 export interface WebWindow {
   open(url: string, target: string, features: string): unknown;
@@ -20,7 +20,7 @@ export class LinkingUrlLauncher implements UrlLauncher {
       : undefined,
   ) {}
 
-  async launchUrl(url: string): Promise<void> {
+  async launchUrl(url: string, options: LaunchOptions = {}): Promise<void> {
     try {
       if (this.web) {
         if (url.startsWith('mailto:')) this.web.location.assign(url);
@@ -34,6 +34,7 @@ export class LinkingUrlLauncher implements UrlLauncher {
         `[UrlLauncher] => Launch failed: ${error instanceof Error ? error.name : typeof error}`,
         Level.WARNING,
       );
+      if (options.reportFailure) throw error;
     }
   }
 }
