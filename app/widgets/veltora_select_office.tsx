@@ -11,7 +11,7 @@ import {
   type HomeManagerPort,
 } from '../features/home/domaine/home_manager_port';
 import { urlLauncherKey, type UrlLauncher } from '../mobileops/url_launcher/url_launcher';
-import { bookingLink } from '../utils/booking_link';
+import { bookingHomePage, bookingLink } from '../utils/booking_link';
 import { getIt } from '../utils/service_registry';
 import { textRole } from '../utils/theme/veltora_theme';
 import { OverlayHost, useOverlay, type Overlay } from './overlay_host';
@@ -25,6 +25,8 @@ export const BOOKING_PAGE_ERROR = "Impossible d'ouvrir la page de prise de rende
 export interface SelectOfficeServices {
   readonly manager: () => HomeManagerPort;
   readonly launcher: () => UrlLauncher;
+  /** The booking service's home page, for a practice without a secure link of its own. */
+  readonly homePage?: () => string;
 }
 
 const registered: SelectOfficeServices = {
@@ -89,7 +91,7 @@ export function VeltoraSelectOffice({
     if (!flags.start()) return;
     services
       .launcher()
-      .launchUrl(bookingLink(link), { reportFailure: true })
+      .launchUrl(bookingLink(link, (services.homePage ?? bookingHomePage)()), { reportFailure: true })
       .then(
         () => {
           if (isOpen()) close();
