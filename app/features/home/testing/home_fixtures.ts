@@ -10,7 +10,12 @@ import {
 } from '../../../../data/src/test_support/appointment_json';
 import { Command } from '../../../utils/command';
 import type { UrlLauncher } from '../../../mobileops/url_launcher/url_launcher';
-import type { Cabinet, CabinetPrincipal, HomeManagerPort, RendezVousAVenir } from '../domaine/home_manager_port';
+import type {
+  Cabinet,
+  CabinetPrincipal,
+  HomeManagerPort,
+  RendezVousAVenir,
+} from '../domaine/home_manager_port';
 
 type Json = Record<string, unknown>;
 
@@ -34,8 +39,10 @@ export const cabinets = (...offices: Json[]): Cabinet[] => [
 ];
 
 export const rendezVous = (...appointments: Json[]): RendezVousAVenir[] => [
-  ...GRendezVousData.fromJson({ __typename: 'Query', rendezVous: appointments.map((a) => appointmentJson(a)) })
-    .rendezVous,
+  ...GRendezVousData.fromJson({
+    __typename: 'Query',
+    rendezVous: appointments.map((a) => appointmentJson(a)),
+  }).rendezVous,
 ];
 
 /** Commands whose next run gives what the test says; a run can also fail or wait. */
@@ -54,9 +61,7 @@ export class FakeHomeManager implements HomeManagerPort {
     }
   }
 
-  private run<K extends 'mainOffice' | 'offices' | 'rendezVous'>(
-    name: K,
-  ): ReturnType<FakeHomeManager[K]> {
+  private run<K extends 'mainOffice' | 'offices' | 'rendezVous'>(name: K): ReturnType<FakeHomeManager[K]> {
     this.runs.push(name);
     return this[name]() as ReturnType<FakeHomeManager[K]>;
   }

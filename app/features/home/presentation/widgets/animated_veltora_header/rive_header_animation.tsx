@@ -1,9 +1,4 @@
-import {
-  RuntimeLoader,
-  useRive,
-  useStateMachineInput,
-  type StateMachineInput,
-} from '@rive-app/react-canvas';
+import { RuntimeLoader, useRive, useStateMachineInput, type StateMachineInput } from '@rive-app/react-canvas';
 import { Asset } from 'expo-asset';
 import React, { useEffect } from 'react';
 import { FOLDED_INPUT, STATE_MACHINE, type HeaderAnimationProps } from './header_animation';
