@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 import {
   cabinetPrincipal,
@@ -8,7 +7,7 @@ import {
   FakeLauncher,
   holding,
 } from '../features/home/testing/home_fixtures';
-import { fakeRouter, renderScreen } from '../features/login/presentation/testing/login_screen_harness';
+import { recordingRouter, renderHome } from '../features/home/testing/home_harness';
 import { useOverlay } from './overlay_host';
 import { BOOKING_PAGE_ERROR, VeltoraSelectOffice } from './veltora_select_office';
 
@@ -46,16 +45,18 @@ async function setUp() {
       { id: 'bellecour', nom: 'Maison Bellecour', lienPriseDeRendezVous: 'http://bellecour.example.org/rdv' },
     ),
   );
-  const router = fakeRouter();
-  await renderScreen(<Opener manager={manager} launcher={launcher} />, router);
+  const router = recordingRouter();
+  await renderHome(<Opener manager={manager} launcher={launcher} />, router);
   return { manager, launcher, router };
 }
 
 const open = () => fireEvent.press(screen.getByRole('button', { name: 'Prendre un rendez-vous' }));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const validate = () => screen.getByRole('button', { name: 'Valider' });
-const checked = () =>
-  screen.queryAllByRole('radio', { checked: true }).map((tile) => tile.props.accessibilityLabel);
+const checked = (): string[] =>
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((tile) => String((tile.props as { accessibilityLabel?: string }).accessibilityLabel));
 const flush = () => act(() => Promise.resolve());
 
 describe('the practice sheet', () => {

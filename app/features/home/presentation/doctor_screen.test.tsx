@@ -1,10 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import {
-  fakeRouter,
-  renderScreen,
-  type FakeRouter,
-} from '../../login/presentation/testing/login_screen_harness';
+import { recordingRouter, renderHome, type RecordingRouter } from '../testing/home_harness';
 import { HomeManagerContext } from '../domaine/home_manager_context';
 import { cabinetPrincipal, FakeHomeManager, holding, membreJson } from '../testing/home_fixtures';
 import { DoctorScreen } from './doctor_screen';
@@ -13,9 +9,9 @@ import { HomeMedicalTeam } from './widgets/home_medical_team';
 const team = (...membres: (Record<string, unknown> | null)[]) =>
   cabinetPrincipal({ equipeMedicale: membres });
 
-async function draw(ui: React.ReactElement, manager: FakeHomeManager): Promise<FakeRouter> {
-  const router = fakeRouter();
-  await renderScreen(
+async function draw(ui: React.ReactElement, manager: FakeHomeManager): Promise<RecordingRouter> {
+  const router = recordingRouter();
+  await renderHome(
     <HomeManagerContext.Provider value={() => manager}>{ui}</HomeManagerContext.Provider>,
     router,
   );
@@ -110,6 +106,8 @@ describe('the medical team of the home', () => {
     await act(() => manager.getMainOfficeCommand.executeWithFuture().catch(() => undefined));
     await draw(<HomeMedicalTeam />, manager);
     expect(screen.queryByRole('alert')).toBeNull();
+    // The repository throws texts, not errors.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     manager.mainOffice = () => Promise.reject(error);
     await act(() => manager.getMainOfficeCommand.executeWithFuture().catch(() => undefined));
     expect(screen.getByRole('alert', { name: `Erreur. ${message}` })).toBeTruthy();

@@ -1,4 +1,4 @@
-import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray } from 'rxjs';
 import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
 import { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
@@ -127,7 +127,7 @@ describe('the preparation the call to action follows', () => {
     client.cache.writeQuery(list, data(upcoming('a48', 48), upcoming('a30', 30)));
     const seen: (string | undefined)[] = [];
     const subscription = preparationStream(client).subscribe((item) =>
-      seen.push(item && `${item.id}:${item.preconsultation.preparation.statut}`),
+      seen.push(item && `${item.id}:${String(item.preconsultation.preparation.statut)}`),
     );
     const write = (id: string, statut: string) =>
       client.cache.writeFragment(

@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import { GMainOfficeData } from '../../../../data/src/graphql/cabinets/__generated__/main_office_data';
 import { GOfficesData } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
 import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
@@ -32,7 +31,7 @@ export const membreJson = (id: string, extra: Json = {}): Json => ({
 });
 
 export const cabinetPrincipal = (extra: Json = {}): CabinetPrincipal =>
-  GMainOfficeData.fromJson(mainOfficeAnswer(extra).data).cabinetPrincipal!;
+  GMainOfficeData.fromJson(mainOfficeAnswer(extra).data).cabinetPrincipal;
 
 export const cabinets = (...offices: Json[]): Cabinet[] => [
   ...GOfficesData.fromJson(officesAnswer(...offices.map((o) => officeJson(o))).data).cabinets,
@@ -69,7 +68,7 @@ export class FakeHomeManager implements HomeManagerPort {
 
 /** Sets a command's value as a successful run would. */
 export function holding<R>(command: Command<void, R>, value: R | undefined): void {
-  (command.value as BehaviorSubject<R | undefined>).next(value);
+  command.value.next(value);
 }
 
 /** A URL launcher that records addresses; a launch waits for `settle` when told to. */
