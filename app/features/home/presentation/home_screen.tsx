@@ -218,6 +218,10 @@ function HomeScreenView({
         }
       >
         <View style={styles.content}>
+          {/* The page's name for assistive technologies; the animated logo says no words. */}
+          <Text accessibilityRole="header" style={styles.pageName}>
+            Accueil
+          </Text>
           {greeting !== undefined ? (
             <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.greeting]}>
               {greeting}
@@ -246,6 +250,7 @@ function HomeScreenView({
 
 const styles = StyleSheet.create({
   content: { paddingTop: 8, gap: 16 },
+  pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   greeting: { paddingHorizontal: 24 },
   availability: { paddingHorizontal: 24 },
   floating: { alignSelf: 'stretch', alignItems: 'stretch' },

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { journey } from './journey';
+import { button, heading, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
+import { expectNoAxeViolations } from './support/axe';
+
+// Pinned on both sides: the stand-in seeds its appointments around this instant, the page reads it.
+const NOW = '2025-03-12T09:00:00+01:00';
+const BOOKING_HOME = 'https://prise-de-rendez-vous.example.org/';
+const LILAS_BOOKING = 'https://prise-de-rendez-vous.example.org/cabinet-medical-des-lilas';
+const AVAILABILITY =
+  'Votre équipe de santé Veltora est disponible de 8h à 20h, 6j/7, au cabinet, en visio ou par chat.';
+
+async function control(baseUrl: string, method: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
+}
+
+/** Every address outside the app that the page asks for, answered here with an empty page. */
+async function answerOutside(context: BrowserContext, baseUrl: string): Promise<string[]> {
+  const outside: string[] = [];
+  await context.route(
+    (url) => !url.href.startsWith(baseUrl),
+    (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html lang="fr"><title>Réservation</title></html>',
+      });
+    },
+  );
+  return outside;
+}
+
+const bookingPages = (outside: string[]) => outside.filter((url) => url.startsWith(BOOKING_HOME));
+
+async function atHome(page: Page, baseUrl: string, number: string, several: boolean): Promise<void> {
+  await control(baseUrl, 'POST', '/__control/clock', { now: NOW, frozen: true });
+  await page.clock.setFixedTime(new Date(NOW));
+  await signInToHome(page, baseUrl, number, several);
+}
+
+const screenText = (page: Page) => page.locator('body').innerText();
+
+journey(
+  "l'accueil de la famille, son équipe, la page d'un médecin et la prise de rendez-vous",
+  async ({ page, baseUrl }) => {
+    const outside = await answerOutside(page.context(), baseUrl);
+    await atHome(page, baseUrl, NUMBERS.famille, true);
+
+    await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+    await page.getByText('MON ÉQUIPE MÉDICALE').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText(AVAILABILITY).count(), 0, 'the +30 h appointment takes the card');
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/home_family.png' });
+
+    // A member, their page, then the conversations.
+    await page.getByRole('button', { name: 'Dr Roux, Généraliste' }).click();
+    await page.waitForURL(`${baseUrl}/home/medecin-claire-roux`);
+    await heading(page, 'Docteure Claire Roux').waitFor({ state: 'visible' });
+    await page.getByText('Médecin généraliste').waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/home_doctor.png' });
+    await button(page, 'Discuter avec votre équipe médicale').click();
+    await page.waitForURL(`${baseUrl}/channels`);
+
+    // Booking with another practice: its own page, once.
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await page.waitForURL(`${baseUrl}/home`);
+    await button(page, 'Prendre un rendez-vous').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'Votre prise de rendez-vous' }).waitFor({ state: 'visible' });
+    await sheet.getByText('Vous allez prendre rendez-vous dans le Cabinet médical des Lilas.').waitFor();
+    await expectNoAxeViolations(page);
+    await sheet.getByRole('button', { name: 'Modifier' }).click();
+    await sheet.getByRole('heading', { name: 'Choisissez votre cabinet' }).waitFor({ state: 'visible' });
+    assert.equal(await sheet.getByRole('button', { name: 'Valider' }).getAttribute('aria-disabled'), 'true');
+    await sheet.getByRole('radio', { name: 'Cabinet médical des Lilas' }).click();
+    await expectNoAxeViolations(page);
+    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await waitFor(() => bookingPages(outside).length > 0, 'the booking page');
+    assert.deepEqual(bookingPages(outside), [LILAS_BOOKING]);
+
+    // A practice whose link is not https: the booking service's home page.
+    await button(page, 'Prendre un rendez-vous').click();
+    await sheet.getByRole('button', { name: 'Modifier' }).click();
+    await sheet.getByRole('radio', { name: 'Maison de santé Bellecour' }).click();
+    await sheet.getByRole('button', { name: 'Valider' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await waitFor(() => bookingPages(outside).length > 1, 'the booking home page');
+    assert.deepEqual(bookingPages(outside), [LILAS_BOOKING, BOOKING_HOME]);
+
+    // A relative chosen in the profile sheet: only their appointments.
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await page.getByRole('dialog').getByRole('radio', { name: 'Hugo Martin' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Rappel de vaccin').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText("Renouvellement d'ordonnance").count(), 0);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);
+
+journey(
+  "sans temps d'attente, le rendez-vous dans 30 heures reste parmi les prochains et ne s'ouvre pas",
+  async ({ page, baseUrl }) => {
+    await answerOutside(page.context(), baseUrl);
+    await control(baseUrl, 'PUT', '/__config', { flags: { TEMPS_D_ATTENTE: false } });
+    await atHome(page, baseUrl, NUMBERS.famille, true);
+    await page.getByText('Consultation de suivi').waitFor({ state: 'visible' });
+    assert.equal(
+      await page.getByText(AVAILABILITY).count(),
+      0,
+      'the line follows the chosen appointment alone',
+    );
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.getByText('Consultation de suivi').click();
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), `${baseUrl}/home`);
+  },
+);
+
+journey(
+  "après la déconnexion, le compte d'un seul profil ne voit rien de la famille",
+  async ({ page, baseUrl }) => {
+    await answerOutside(page.context(), baseUrl);
+    await atHome(page, baseUrl, NUMBERS.famille, true);
+    await page.getByText('MON ÉQUIPE MÉDICALE').waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await signInToHome(page, baseUrl, NUMBERS.seule, false);
+    await heading(page, 'Bonjour Camille !').waitFor({ state: 'visible' });
+    await button(page, 'Prendre un rendez-vous').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Vous allez prendre rendez-vous dans le Centre de santé Saint-Roch.').waitFor();
+    const shown = `${await screenText(page)}`;
+    for (const family of [
+      'Léa',
+      'Hugo',
+      'Chloé',
+      'Lilas',
+      'Roux',
+      'MON ÉQUIPE MÉDICALE',
+      'Rappel de vaccin',
+    ]) {
+      assert.ok(!shown.includes(family), `${family} shown to the second account`);
+    }
+    await expectNoAxeViolations(page);
+  },
+);
