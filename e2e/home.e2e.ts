@@ -55,12 +55,13 @@ journey(
 
     await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor({ state: 'visible' });
-    assert.equal(await page.getByText(AVAILABILITY).count(), 0, 'the +30 h appointment takes the card');
+    // The +30 h appointment takes the card once the lists have answered.
+    await page.getByText(AVAILABILITY).waitFor({ state: 'detached' });
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: 'e2e/artifacts/home_family.png' });
 
     // A member, their page, then the conversations.
-    await page.getByRole('button', { name: 'Dr Roux, Généraliste' }).click();
+    await page.getByRole('button', { name: 'Dr Roux Généraliste' }).click();
     await page.waitForURL(`${baseUrl}/home/medecin-claire-roux`);
     await heading(page, 'Docteure Claire Roux').waitFor({ state: 'visible' });
     await page.getByText('Médecin généraliste').waitFor({ state: 'visible' });
@@ -113,11 +114,8 @@ journey(
     await control(baseUrl, 'PUT', '/__config', { flags: { TEMPS_D_ATTENTE: false } });
     await atHome(page, baseUrl, NUMBERS.famille, true);
     await page.getByText('Consultation de suivi').waitFor({ state: 'visible' });
-    assert.equal(
-      await page.getByText(AVAILABILITY).count(),
-      0,
-      'the line follows the chosen appointment alone',
-    );
+    // The line follows the chosen appointment alone, not the flag.
+    await page.getByText(AVAILABILITY).waitFor({ state: 'detached' });
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.getByText('Consultation de suivi').click();
     await page.waitForTimeout(500);
@@ -152,6 +150,6 @@ journey(
     ]) {
       assert.ok(!shown.includes(family), `${family} shown to the second account`);
     }
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
   },
 );

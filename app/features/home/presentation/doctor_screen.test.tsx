@@ -88,7 +88,7 @@ describe('the medical team of the home', () => {
     );
     const router = await draw(<HomeMedicalTeam />, manager);
     expect(screen.getByText('MON ÉQUIPE MÉDICALE')).toBeTruthy();
-    const tile = screen.getByRole('button', { name: 'Dr a/b, Généraliste' });
+    const tile = screen.getByRole('button', { name: /Dr a\/b/ });
     expect(screen.queryByText('Médecin généraliste')).toBeNull();
     await fireEvent(tile, 'accessibilityTap');
     expect(router.calls).toEqual(['go /home/a%2Fb']);

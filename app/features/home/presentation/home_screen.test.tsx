@@ -36,6 +36,8 @@ import {
   type RecordingRouter,
 } from '../testing/home_harness';
 import { firstAnswerData } from '../../../utils/graphql/first_answer';
+import { getIt } from '../../../utils/service_registry';
+import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
 import type { HomeManagerPort } from '../domaine/home_manager_port';
 import { greetingOf, HomeScreen, type HomeServices } from './home_screen';
 
@@ -85,6 +87,8 @@ async function drawHome(
   await login.getAccountCommand.executeWithFuture(undefined);
   const api = new FakeApi(answer);
   const { client } = await testClient({ api });
+  // The waiting-time card reads its appointment from the app's client.
+  getIt.registerSingleton(graphqlClientKey, client);
   const home = manager(client, login);
   const services: HomeServices = {
     client: () => client,
@@ -281,7 +285,11 @@ describe('each visit of the tab', () => {
       await page.rerender(true);
     }
     const counts = new Map<string, number>();
-    for (const sent of page.api.sent) counts.set(operation(sent), (counts.get(operation(sent)) ?? 0) + 1);
+    for (const sent of page.api.sent) {
+      // The waiting-time card polls its own appointment: not the home's to count.
+      if (sent.body.operationName === 'RendezVousTempsAttenteParIdentifiant') continue;
+      counts.set(operation(sent), (counts.get(operation(sent)) ?? 0) + 1);
+    }
     // Per visit: the past and upcoming lists of the card, and the command's upcoming list.
     expect(Object.fromEntries(counts)).toEqual({
       MainOffice: 1,

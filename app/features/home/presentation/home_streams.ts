@@ -63,11 +63,15 @@ const listRequest = (typeRendezVous: GTypeDeRendezVous, fetchPolicy?: FetchPolic
  * then every later change of either): the latest of both, told again only when the chosen
  * appointment changes.
  */
-export function cardRendezVousStream(client: Client, now: () => Date): Observable<RendezVous | undefined> {
+export function cardRendezVousStream(
+  client: Client,
+  now: () => Date,
+  choose: typeof chooseCardRendezVous = chooseCardRendezVous,
+): Observable<RendezVous | undefined> {
   const past = client.request(listRequest(GTypeDeRendezVous.PASSE, FetchPolicy.CacheAndNetwork));
   const upcoming = client.request(listRequest(GTypeDeRendezVous.A_VENIR, FetchPolicy.CacheAndNetwork));
   return combineLatest([past, upcoming]).pipe(
-    map(([p, u]) => chooseCardRendezVous(p.data, u.data, now)),
+    map(([p, u]) => choose(p.data, u.data, now)),
     distinctUntilChanged((a, b) => a?.id === b?.id),
   );
 }

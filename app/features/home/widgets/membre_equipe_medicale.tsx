@@ -22,24 +22,21 @@ export function MembreEquipeMedicale({
 }: MembreEquipeMedicaleProps): React.JSX.Element {
   const { colors, typo } = usePeltoThemeX();
   return (
-    // The host takes the taps; the tile around it is what assistive tools name and activate.
-    <View
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={job ? `${name}, ${job}` : name}
-      onAccessibilityTap={onTap}
-      style={styles.column}
-    >
+    // The host takes the taps; the tile around it is what assistive tools activate, named by its texts.
+    <View accessible accessibilityRole="button" onAccessibilityTap={onTap} style={styles.column}>
       <RippleHost onTap={onTap}>
         <RippleTarget>
-          <Avatar
-            imageUrl={photo}
-            name={name}
-            size={64}
-            radius={12}
-            fallbackBorder={false}
-            whiteBorder={false}
-          />
+          {/* The initials repeat the name: the tile is named by its two lines. */}
+          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+            <Avatar
+              imageUrl={photo}
+              name={name}
+              size={64}
+              radius={12}
+              fallbackBorder={false}
+              whiteBorder={false}
+            />
+          </View>
         </RippleTarget>
         <View style={styles.gap} />
         <RippleTarget>
