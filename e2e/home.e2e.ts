@@ -77,12 +77,13 @@ journey(
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: 'Votre prise de rendez-vous' }).waitFor({ state: 'visible' });
     await sheet.getByText('Vous allez prendre rendez-vous dans le Cabinet médical des Lilas.').waitFor();
-    await expectNoAxeViolations(page);
+    // The sheet lies over the home and its bottom bar.
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await sheet.getByRole('button', { name: 'Modifier' }).click();
     await sheet.getByRole('heading', { name: 'Choisissez votre cabinet' }).waitFor({ state: 'visible' });
     assert.equal(await sheet.getByRole('button', { name: 'Valider' }).getAttribute('aria-disabled'), 'true');
     await sheet.getByRole('radio', { name: 'Cabinet médical des Lilas' }).click();
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await sheet.getByRole('button', { name: 'Valider' }).click();
     await sheet.waitFor({ state: 'detached' });
     await waitFor(() => bookingPages(outside).length > 0, 'the booking page');
