@@ -6,7 +6,6 @@ import { expectNoAxeViolations } from './support/axe';
 
 // Pinned on both sides: the stand-in seeds its appointments around this instant, the page reads it.
 const NOW = '2025-03-12T09:00:00+01:00';
-const BOOKING_HOME = 'https://prise-de-rendez-vous.example.org/';
 const LILAS_BOOKING = 'https://prise-de-rendez-vous.example.org/cabinet-medical-des-lilas';
 const AVAILABILITY =
   'Votre équipe de santé Veltora est disponible de 8h à 20h, 6j/7, au cabinet, en visio ou par chat.';
@@ -37,7 +36,14 @@ async function answerOutside(context: BrowserContext, baseUrl: string): Promise<
   return outside;
 }
 
-const bookingPages = (outside: string[]) => outside.filter((url) => url.startsWith(BOOKING_HOME));
+/** The addresses of the pages the app opens beside itself (booking pages open in a new tab). */
+function openedPages(context: BrowserContext): string[] {
+  const opened: string[] = [];
+  context.on('page', (opening) => {
+    void opening.waitForLoadState('domcontentloaded').then(() => opened.push(opening.url()));
+  });
+  return opened;
+}
 
 async function atHome(page: Page, baseUrl: string, number: string, several: boolean): Promise<void> {
   await control(baseUrl, 'POST', '/__control/clock', { now: NOW, frozen: true });
@@ -50,7 +56,10 @@ const screenText = (page: Page) => page.locator('body').innerText();
 journey(
   "l'accueil de la famille, son équipe, la page d'un médecin et la prise de rendez-vous",
   async ({ page, baseUrl }) => {
-    const outside = await answerOutside(page.context(), baseUrl);
+    await answerOutside(page.context(), baseUrl);
+    const opened = openedPages(page.context());
+    // The demo's booking home page is the stand-in's own.
+    const bookingHome = `${baseUrl}/prise-de-rendez-vous/`;
     await atHome(page, baseUrl, NUMBERS.famille, true);
 
     await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
@@ -86,8 +95,8 @@ journey(
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await sheet.getByRole('button', { name: 'Valider' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await waitFor(() => bookingPages(outside).length > 0, 'the booking page');
-    assert.deepEqual(bookingPages(outside), [LILAS_BOOKING]);
+    await waitFor(() => opened.length > 0, 'the booking page');
+    assert.deepEqual(opened, [LILAS_BOOKING]);
 
     // A practice whose link is not https: the booking service's home page.
     await button(page, 'Prendre un rendez-vous').click();
@@ -95,8 +104,8 @@ journey(
     await sheet.getByRole('radio', { name: 'Maison de santé Bellecour' }).click();
     await sheet.getByRole('button', { name: 'Valider' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await waitFor(() => bookingPages(outside).length > 1, 'the booking home page');
-    assert.deepEqual(bookingPages(outside), [LILAS_BOOKING, BOOKING_HOME]);
+    await waitFor(() => opened.length > 1, 'the booking home page');
+    assert.deepEqual(opened, [LILAS_BOOKING, bookingHome]);
 
     // A relative chosen in the profile sheet: only their appointments.
     await page.getByRole('button', { name: /^Mes profils/ }).click();

@@ -26,5 +26,5 @@ export const FOLDED_INPUT = 'folded';
 export const VELTORA_HEADER_RIV: HeaderAnimationSource | undefined = undefined;
 
 export function loadHeaderAnimation(): Promise<HeaderAnimation> {
-  return import('./rive_header_animation').then((m) => m.RiveHeaderAnimation);
+  return import('./adapters/rive_header_animation').then((m) => m.RiveHeaderAnimation);
 }
