@@ -25,6 +25,8 @@ const SDK_IMPORTS = [
   'pdfjs-dist',
   'pdfjs-dist/*',
   '@react-native-community/netinfo',
+  'rive-react-native',
+  '@rive-app/*',
 ];
 
 export default tseslint.config(
