@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { recordingRouter, renderHome, type RecordingRouter } from '../testing/home_harness';
 import { HomeManagerContext } from '../domaine/home_manager_context';
-import { cabinetPrincipal, FakeHomeManager, holding, membreJson } from '../testing/home_fixtures';
+import {
+  cabinetPrincipal,
+  FakeHomeManager,
+  FakeLauncher,
+  holding,
+  membreJson,
+} from '../testing/home_fixtures';
 import { DoctorScreen } from './doctor_screen';
 import { HomeMedicalTeam } from './widgets/home_medical_team';
 
@@ -63,6 +69,34 @@ describe('the doctor page', () => {
     const router = await draw(<DoctorScreen id="roux" />, manager);
     await fireEvent.press(screen.getByRole('button', { name: 'Discuter avec votre équipe médicale' }));
     expect(router.calls).toEqual(['go /channels']);
+  });
+});
+
+describe('booking from the doctor page', () => {
+  it('keeps the page when the sheet is dismissed while its booking page is opening', async () => {
+    const manager = new FakeHomeManager();
+    holding(manager.getMainOfficeCommand, team(membreJson('roux')));
+    const launcher = new FakeLauncher();
+    launcher.hold = true;
+    const router = await draw(
+      <DoctorScreen
+        id="roux"
+        selectOfficeServices={{
+          manager: () => manager,
+          launcher: () => launcher,
+          homePage: () => 'https://accueil.example.org/',
+        }}
+      />,
+      manager,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Prendre un rendez-vous' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await act(async () => launcher.settle());
+    expect(screen.queryByText('Votre prise de rendez-vous')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Docteur roux' })).toBeTruthy();
+    expect(router.calls).toEqual([]);
+    expect(launcher.opened).toHaveLength(1);
   });
 });
 
