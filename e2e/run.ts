@@ -118,6 +118,15 @@ class StandIn {
   }
 }
 
+const TRANSPARENT_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+function isLoopback(url: URL): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || !url.protocol.startsWith('http');
+}
+
 async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promise<void> {
   await standIn.start();
   const api = standIn.api;
@@ -127,6 +136,15 @@ async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promis
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
+  // Nothing leaves the machine: the demo's pictures (doctors, practices) live on outside hosts,
+  // and each stands in as one transparent pixel. A journey's own routes come before this one.
+  await context.route(
+    (url) => !isLoopback(url),
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PIXEL })
+        : route.abort('blockedbyclient'),
+  );
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   try {
