@@ -127,8 +127,9 @@ journey(
     await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
     await other.waitForTimeout(500);
     const sent = operationsSent(other);
-    // The profiles of the sign-in under way in that tab answer late.
-    await control(baseUrl, 'delay', { operation: 'Profils', ms: 4000 });
+    // The profiles of the sign-in under way in that tab answer late: later than the first tab,
+    // whose home is loading, takes to sign out.
+    await control(baseUrl, 'delay', { operation: 'Profils', ms: 8000 });
     await signInFromPhone(other, '06 23 45 67 89');
     await waitFor(() => sent.includes('Profils'), 'the profiles asked for');
 
@@ -136,7 +137,7 @@ journey(
     await profileButton(page).click();
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
-    await other.waitForTimeout(5000);
+    await other.waitForTimeout(9000);
 
     const afterProfiles = sent.slice(sent.indexOf('Profils') + 1);
     assert.deepEqual(
