@@ -58,6 +58,9 @@ journey(
   async ({ page, baseUrl }) => {
     await answerOutside(page.context(), baseUrl);
     const opened = openedPages(page.context());
+    // The waiting-time card fetches the next appointment's preparation, which would turn the call
+    // to action into "Préparer ma consultation": booking is what this journey follows.
+    await control(baseUrl, 'PUT', '/__config', { flags: { PRECONSULTATION: false } });
     // The demo's booking home page is the stand-in's own.
     const bookingHome = `${baseUrl}/prise-de-rendez-vous/`;
     await atHome(page, baseUrl, NUMBERS.famille, true);
