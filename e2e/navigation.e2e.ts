@@ -33,10 +33,14 @@ journey(
     assert.equal(await page.getByRole('tab', { name: 'Rendez-vous' }).getAttribute('aria-selected'), 'true');
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
-    // A page of a tab opens above it, without the bar; back leads up to the tab.
-    await page.goto(`${baseUrl}/home/12`);
-    await expectPage(page, 'Médecin', false);
+    // A page of a tab opens above it, without the bar (the new-profile page is still a
+    // placeholder); back leads up to the tab.
+    await page.goto(`${baseUrl}/rendez-vous/new-profile`);
+    await expectPage(page, 'Ajouter un profil', false);
     await page.getByRole('button', { name: 'Retour' }).click();
+    await expectPage(page, 'Rendez-vous', true);
+    await page.waitForURL(`${baseUrl}/rendez-vous`);
+    await page.getByRole('tab', { name: 'Accueil' }).click();
     await expectPage(page, 'Accueil', true);
     await page.waitForURL(`${baseUrl}/home`);
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
