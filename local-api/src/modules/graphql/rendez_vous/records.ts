@@ -35,6 +35,16 @@ export interface ConsultationRecord {
  * fields (`retard`, `nombreDePatientsAvantMoi`, `tempsDAttenteEstime`, `statutDuPatient`) and the
  * preconsultation's go on this same record, so that all operations show one appointment alike.
  */
+export type StatutDePreparation = 'A_PREPARER' | 'EN_COURS_DE_PREPARATION' | 'PREPARATION_TERMINEE';
+
+/** What the appointment's preparation holds; the preconsultation domain's mutations change it. */
+export interface PreconsultationRecord {
+  validee: boolean;
+  preparation: { statut: StatutDePreparation };
+  synthese: { statut: 'EN_COURS_DE_GENERATION' | 'GENEREE'; contenu: string | null } | null;
+  motif: { nom: string; precisionMotif: string | null } | null;
+}
+
 export interface RendezVousRecord {
   readonly id: string;
   /** The account whose patient this is: only its caller may read it. */
@@ -48,6 +58,7 @@ export interface RendezVousRecord {
   consultation: ConsultationRecord | null;
   typeDeRendezVous: TypeDeRendezVous;
   teleconsultation: boolean;
+  preconsultation?: PreconsultationRecord;
   [field: string]: unknown;
 }
 

@@ -27,6 +27,8 @@ export const DEMO_NUMBERS = {
   autreFamille: '+33656789012',
   /** A patient whose appointment of the day goes through the waiting room within the hour. */
   salleAttente: '+33667890123',
+  /** A patient whose next appointment, in two days, is still to be prepared. */
+  preparation: '+33678901234',
 } as const;
 
 export const UNKNOWN_ACCOUNT_MESSAGE = 'Le compte est inconnu';
@@ -166,6 +168,19 @@ export function createDemoAccounts(): DemoAccount[] {
           prenom: 'Inès',
           sexe: 'female',
           dateDeNaissance: '1990-07-19',
+        },
+      ],
+    },
+    {
+      identifiantUtilisateur: 'compte-preparation',
+      numeroDeTelephone: DEMO_NUMBERS.preparation,
+      profiles: [
+        {
+          id: 'profil-sofia-garnier',
+          nom: 'Garnier',
+          prenom: 'Sofia',
+          sexe: 'female',
+          dateDeNaissance: '1988-04-02',
         },
       ],
     },
