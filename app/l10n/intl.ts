@@ -64,6 +64,7 @@ const SKELETONS = {
   MMMMd: 'd MMMM',
   Md: 'dd/MM',
   Hm: 'HH:mm',
+  Hms: 'HH:mm:ss',
   EEEE: 'EEEE',
 } as const;
 

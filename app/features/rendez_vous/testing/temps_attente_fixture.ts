@@ -15,6 +15,8 @@ export interface TempsAttenteOverrides {
   readonly cabinet?: Record<string, unknown>;
   readonly patient?: Record<string, unknown>;
   readonly synthese?: Record<string, unknown> | null;
+  readonly validee?: boolean;
+  readonly statutDePreparation?: 'A_PREPARER' | 'PREPARATION_TERMINEE';
 }
 
 /** The answer's JSON of one appointment, as the API sends it under `rendezVousParIdentifiant`. */
@@ -58,8 +60,11 @@ export function tempsAttenteJson(overrides: TempsAttenteOverrides = {}): Record<
     teleconsultation: overrides.teleconsultation ?? false,
     preconsultation: {
       __typename: 'Preconsultation',
-      validee: false,
-      preparation: { __typename: 'PreparationDePreconsultation', statut: 'A_PREPARER' },
+      validee: overrides.validee ?? false,
+      preparation: {
+        __typename: 'PreparationDePreconsultation',
+        statut: overrides.statutDePreparation ?? 'A_PREPARER',
+      },
       synthese: overrides.synthese ?? null,
       motif: null,
     },

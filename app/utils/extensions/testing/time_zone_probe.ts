@@ -1,6 +1,7 @@
 // Run as a child process with TZ set: a Jest worker cannot change its own time zone.
 // Takes a JSON list of [probe, input] and prints the JSON list of their results.
 import { parseISO } from 'date-fns/parseISO';
+import { jourDuRendezVous } from '../../../features/rendez_vous/domaine/jour_du_rendez_vous';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { overrideClock } from '../../clock';
 import { DateTimeEx } from '../datetime_extensions';
@@ -27,6 +28,7 @@ export interface LabelInput {
 const PROBES = {
   localDate: (text: string) => fields(GLocaleDateX.dateTime({ value: text })),
   toDateTime: (text: string) => fields(StringExtension.toDateTime(text)),
+  jourDuRendezVous: (text: string) => jourDuRendezVous(text),
   chatLocalizedTime: ({ value, now }: LabelInput) => {
     overrideClock({ now: () => local(now) });
     return DateTimeEx.chatLocalizedTime(local(value), l10n);

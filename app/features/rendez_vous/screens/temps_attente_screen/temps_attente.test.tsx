@@ -9,7 +9,10 @@ import {
   type SentRequest,
 } from '../../../../../data/src/test_support/fake_api';
 import { expectingRenderError } from '../../../../../pelto/src/test_support/render_in_pelto';
+import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { overrideClock } from '../../../../utils/clock';
+import { VeltoraRouterContext } from '../../../../utils/router/router_context';
+import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
 import { tempsAttenteJson } from '../../testing/temps_attente_fixture';
 import { etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext, TempsAttenteView } from './temps_attente';
@@ -56,8 +59,13 @@ async function harness(answer: (id: string, n: number) => Reply): Promise<Harnes
   return {
     client,
     sent,
+    // The card opens pages when tapped: it needs a router, which no case here uses.
     wrap: (ui) => (
-      <TempsAttenteServicesContext.Provider value={services}>{ui}</TempsAttenteServicesContext.Provider>
+      <PeltoApp>
+        <VeltoraRouterContext.Provider value={{} as VeltoraRouter}>
+          <TempsAttenteServicesContext.Provider value={services}>{ui}</TempsAttenteServicesContext.Provider>
+        </VeltoraRouterContext.Provider>
+      </PeltoApp>
     ),
   };
 }

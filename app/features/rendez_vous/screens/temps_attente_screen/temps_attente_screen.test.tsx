@@ -1,19 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Config, FeatureFlag, type StubConfig } from '../../../../../config';
-import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
 import { overrideClock } from '../../../../utils/clock';
-import { VeltoraRouterContext } from '../../../../utils/router/router_context';
 import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
 import { getIt } from '../../../../utils/service_registry';
 import { blocsDePreparationKey } from '../../domaine/blocs_de_preparation';
-import {
-  consultationJson,
-  tempsAttenteData,
-  type TempsAttenteOverrides,
-} from '../../testing/temps_attente_fixture';
-import { RendezVousContext } from './temps_attente_context';
+import { consultationJson, type TempsAttenteOverrides } from '../../testing/temps_attente_fixture';
+import { renderInWaitingRoom } from '../../testing/render_in_waiting_room';
 import { TempsAttenteScreen } from './temps_attente_screen';
 
 jest.mock('../../../../settings', () => ({
@@ -55,23 +49,8 @@ async function show(overrides: TempsAttenteOverrides, fakes: Fakes): Promise<voi
       return Promise.resolve(undefined);
     },
     replace: (location: string) => fakes.calls.push(`replace ${location}`),
-  } as unknown as VeltoraRouter;
-  await render(
-    <PeltoApp>
-      <VeltoraRouterContext.Provider value={router}>
-        <RendezVousContext.Provider
-          value={{
-            rendezVous: tempsAttenteData(overrides),
-            pollingPaused: false,
-            restartPolling: () => undefined,
-            stopPolling: () => undefined,
-          }}
-        >
-          <TempsAttenteScreen />
-        </RendezVousContext.Provider>
-      </VeltoraRouterContext.Provider>
-    </PeltoApp>,
-  );
+  } as Partial<VeltoraRouter>;
+  await renderInWaitingRoom(<TempsAttenteScreen />, overrides, router);
 }
 
 const step = (): string | null =>

@@ -46,18 +46,26 @@ export const startOf = (rendezVous: Pick<GRendezVousTempsAttenteFragment, 'dateD
   StringExtension.toDateTime(rendezVous.dateDeDebut);
 
 /** The doctor's picture and name; on the page, the booked reason below. */
+/** The doctor's small square picture, with the initials on a bordered fallback. */
+export function DoctorAvatar(): React.JSX.Element {
+  const { medecin } = useRendezVous();
+  return (
+    <Avatar
+      imageUrl={medecin.photo}
+      name={medecin.nom}
+      size={32}
+      radius={4}
+      fallbackBorder
+      whiteBorder={false}
+    />
+  );
+}
+
 export function HeaderMedecin({ inCard }: { inCard: boolean }): React.JSX.Element {
   const { medecin, motif } = useRendezVous();
   return (
     <View style={styles.headerMedecin}>
-      <Avatar
-        imageUrl={medecin.photo}
-        name={medecin.nom}
-        size={32}
-        radius={4}
-        fallbackBorder
-        whiteBorder={false}
-      />
+      <DoctorAvatar />
       <View style={styles.shrink}>
         <Text
           numberOfLines={1}
