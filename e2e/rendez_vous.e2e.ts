@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { control } from './support/documents_page';
 import { expectNoAxeViolations } from './support/axe';
-import { button, heading, NBSP, NUMBERS, signInToHome, waitFor } from './sign_in_support';
+import { button, heading, NBSP, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
 
 // The stand-in and the page read the same instant: a Sunday morning in Paris, a day after a
 // change of month would not matter, a month's end does.
@@ -20,14 +20,12 @@ async function setUp(page: Page, baseUrl: string): Promise<void> {
   await page.clock.install({ time: new Date(NOW) });
   await page.clock.resume();
   // Addresses outside the machine are answered here: nothing leaves it.
-  await page
-    .context()
-    .route(`${BOOKING_HOST}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<title>Prise de rendez-vous</title><h1>Prise de rendez-vous</h1>',
-      }),
-    );
+  await page.context().route(`${BOOKING_HOST}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<title>Prise de rendez-vous</title><h1>Prise de rendez-vous</h1>',
+    }),
+  );
   await page
     .context()
     .route('https://images.veltora.example.org/**', (route) =>
@@ -134,5 +132,159 @@ journey(
     await expectNoAxeViolations(page);
     await button(page, 'Réessayer').click();
     await heading(page, 'Consultation de suivi').waitFor({ state: 'visible' });
+  },
+);
+
+/** The month labels of the list, in the order drawn. */
+const monthHeaders = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="month-header-"]')].map((el) => el.textContent ?? ''),
+  );
+const cardTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="rdv-card"]')].map((el) => el.textContent ?? ''),
+  );
+
+journey(
+  'liste des rendez-vous : à venir par mois, passés à rebours, filtre par profil',
+  async ({ page, baseUrl }) => {
+    await setUp(page, baseUrl);
+    await page.goto(`${baseUrl}/rendez-vous`);
+    await heading(page, 'Rendez-vous').waitFor({ state: 'visible' });
+    await page.getByTestId('rdv-card').first().waitFor();
+    assert.equal(await button(page, 'À venir').getAttribute('aria-pressed'), 'true');
+    // In Paris on 16 March: the appointments of March, then the one at 22:30 UTC on 30 April,
+    // which is already 1 May there.
+    assert.deepEqual(await monthHeaders(page), ['MARS 2025', 'MAI 2025']);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/rendez_vous_liste.png' });
+
+    await button(page, 'Passés').click();
+    await page.getByText('Toux persistante').waitFor();
+    const past = await cardTexts(page);
+    assert.equal(past.length, 4);
+    assert.match(past[0], /Toux persistante/, 'the most recent first');
+    assert.match(past[3], /Certificat de sport/);
+    assert.deepEqual(await monthHeaders(page), ['MARS 2025']);
+
+    // A profile chosen in the sheet regroups the list at once, on the chosen chip.
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await page.getByRole('radio', { name: /Hugo/ }).click();
+    await button(page, 'Fermer')
+      .first()
+      .click()
+      .catch(() => undefined);
+    await waitFor(() => true);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="rdv-card"]').length === 1);
+    assert.equal(await button(page, 'Passés').getAttribute('aria-pressed'), 'true');
+
+    // A past card opens its details above the list; back returns to it.
+    await page.getByTestId('rdv-card').first().click();
+    await page.waitForURL(/\/rendez-vous\/rdv-hugo-il-y-a-3-jours$/);
+    await button(page, 'Retour').click();
+    await page.waitForURL(`${baseUrl}/rendez-vous`);
+    await page.getByTestId('rdv-card').first().waitFor();
+  },
+);
+
+journey(
+  'ajouter un profil : la page, puis le choix du cabinet par-dessus, puis retour',
+  async ({ page, baseUrl }) => {
+    await setUp(page, baseUrl);
+    await page.goto(`${baseUrl}/rendez-vous`);
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Ajouter un profil').click();
+    await page.waitForURL(`${baseUrl}/rendez-vous/new-profile`);
+    await heading(page, `Vous souhaitez ajouter le profil d'un proche ou de votre enfant${NBSP}?`).waitFor({
+      state: 'visible',
+    });
+    await expectNoAxeViolations(page);
+    await button(page, 'Prendre un rendez-vous').click();
+    await heading(page, 'Votre prise de rendez-vous').waitFor({ state: 'visible' });
+    await button(page, 'Fermer').first().click();
+    await heading(page, 'Votre prise de rendez-vous').waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${baseUrl}/rendez-vous/new-profile`);
+    await button(page, 'Retour').click();
+    await page.waitForURL(`${baseUrl}/rendez-vous`);
+  },
+);
+
+journey(
+  'liste longue : 2 000 rendez-vous parcourus de bout en bout, fenêtre bornée, mois épinglés',
+  async ({ page, baseUrl }) => {
+    await setUp(page, baseUrl);
+    await control(baseUrl, 'scenario', { name: 'liste-longue' });
+    const started = Date.now();
+    await page.goto(`${baseUrl}/rendez-vous`);
+    await page.getByTestId('rdv-card').first().waitFor();
+    const firstCards = Date.now() - started;
+    await button(page, 'Passés').click();
+    await page.getByTestId('rdv-card').first().waitFor();
+    const list = page.getByTestId('scaffold-scroll');
+    const selector = page.getByTestId('rdv-type-selector');
+    let maxMounted = 0;
+    const samples: number[] = [];
+    let pinnedChecks = 0;
+    let previousTop = -1;
+    for (let step = 0; step < 2_000; step++) {
+      const state = await page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-testid="scaffold-scroll"]');
+        const bar = document.querySelector<HTMLElement>('[data-testid="rdv-type-selector"]');
+        if (!scroller || !bar) return undefined;
+        const box = scroller.getBoundingClientRect();
+        // Plain loops: a named helper here would not survive the trip into the page.
+        let header = document.elementFromPoint(box.left + 30, box.top + 2) as HTMLElement | null;
+        while (header && !header.dataset?.testid?.startsWith('month-header-')) header = header.parentElement;
+        const headerBox = header?.getBoundingClientRect();
+        let below = headerBox
+          ? (document.elementFromPoint(box.left + 60, headerBox.bottom + 6) as HTMLElement | null)
+          : null;
+        while (below && !below.dataset?.testid?.startsWith('rdv-in-')) below = below.parentElement;
+        return {
+          scrollTop: scroller.scrollTop,
+          atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+          mounted: document.querySelectorAll('[data-testid="rdv-card"]').length,
+          selectorBottom: bar.getBoundingClientRect().bottom,
+          listTop: box.top,
+          header: header?.dataset.testid?.slice('month-header-'.length),
+          headerTop: headerBox?.top,
+          below: below?.dataset.testid?.slice('rdv-in-'.length),
+          headers: [...document.querySelectorAll<HTMLElement>('[data-testid^="month-header-"]')].map(
+            (el) =>
+              `${el.dataset.testid} ${Math.round(el.getBoundingClientRect().top)}-${Math.round(el.getBoundingClientRect().bottom)}`,
+          ),
+        };
+      });
+      assert.ok(state);
+      maxMounted = Math.max(maxMounted, state.mounted);
+      samples.push(state.mounted);
+      if (state.scrollTop > 200 && state.header !== undefined && state.headerTop !== undefined) {
+        // The month's header sits right under the selector while its cards pass under it.
+        assert.ok(
+          Math.abs(state.headerTop - state.selectorBottom) <= 1,
+          `header at ${state.headerTop}, selector ends at ${state.selectorBottom}`,
+        );
+        if (state.below !== undefined)
+          assert.equal(
+            state.header,
+            state.below,
+            `the pinned header names the month below it: ${JSON.stringify(state)}`,
+          );
+        pinnedChecks++;
+      }
+      if (state.atEnd || state.scrollTop === previousTop) break;
+      previousTop = state.scrollTop;
+      await list.evaluate((el) => el.scrollBy(0, 700));
+      await page.waitForTimeout(80);
+    }
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    assert.ok(atEnd, 'the list was scrolled to its end');
+    assert.ok(pinnedChecks > 100, `pinned positions checked ${pinnedChecks} times`);
+    const sorted = [...samples].sort((a, b) => a - b);
+    assert.ok(maxMounted <= 120, `at most 120 cards mounted at once, saw ${maxMounted}`);
+    assert.equal((await selector.boundingBox())?.height, 48);
+    console.log(
+      `liste longue: first cards after ${firstCards} ms, cards mounted: median ${sorted[Math.floor(sorted.length / 2)]}, at most ${maxMounted}, ${pinnedChecks} pinned positions checked`,
+    );
   },
 );

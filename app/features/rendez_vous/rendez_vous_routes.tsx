@@ -1,10 +1,18 @@
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { lazyScreen } from '../../utils/lazy/lazy_screen';
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
-import { rootNavigatorKey, shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+import {
+  rootNavigatorKey,
+  shellNavigatorKey,
+  type RoutePageProps,
+  type VeltoraRoute,
+} from '../../utils/router/route';
 
-export const RendezVousScreen = placeholderScreen('Rendez-vous');
-export const RendezVousNewProfile = placeholderScreen('Ajouter un profil');
+export const RendezVousScreen = lazyScreen<RoutePageProps>(() =>
+  import('./screens/rendez_vous_screen/rendez_vous_screen').then((m) => m.RendezVousScreen),
+);
+export const RendezVousNewProfile = lazyScreen<RoutePageProps>(() =>
+  import('./screens/rendez_vous_new_profile/rendez_vous_new_profile').then((m) => m.RendezVousNewProfile),
+);
 export const RendezVousDetailsScreen = lazyScreen(() =>
   import('./screens/rendez_vous_details_screen/rendez_vous_details_screen').then(
     (m) => m.RendezVousDetailsScreen,

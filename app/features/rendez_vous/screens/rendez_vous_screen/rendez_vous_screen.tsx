@@ -1,0 +1,200 @@
+import { useIsFocused } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { firstValueFrom } from 'rxjs';
+import type { Client } from '../../../../../data/src/client';
+import { createQueryValueStream } from '../../../../../data/src/cache_x';
+import type {
+  GRendezVousData,
+  GRendezVousData_rendezVous,
+} from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { ScaffoldSectionList } from '../../../../../pelto/src/scaffold_scroll_view';
+import { graphqlClientKey } from '../../../../mobileops/data/register_graphql_client';
+import { Level, log } from '../../../../mobileops/logger/logger';
+import { failureText } from '../../../../utils/graphql/first_answer';
+import { useObservable } from '../../../../utils/rx/use_observable';
+import { useValue } from '../../../../utils/rx/use_value';
+import { useVeltoraRouter } from '../../../../utils/router/router_context';
+import { getIt } from '../../../../utils/service_registry';
+import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { useOverlay } from '../../../../widgets/overlay_host';
+import { VeltoraProfileButton } from '../../../../widgets/profile_button';
+import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
+import { VeltoraRdvCard } from '../../../../widgets/veltora_rdv_card';
+import { loginManagerKey } from '../../../login/domaine/login_manager_port';
+import { openSelectOffice } from '../../widgets/open_select_office';
+import { cardViewModel, getMonthsRdv, initialRdvType, onCardTap } from './get_months_rdv';
+
+export { getMonthsRdv };
+import { TypeDeRdvSelector } from './rendez_vous_type_selector';
+
+type RendezVous = GRendezVousData_rendezVous;
+
+interface MonthSection {
+  readonly key: string;
+  readonly title: string;
+  readonly data: RendezVous[];
+}
+
+function readNow(client: Client, request: GRendezVousReq): GRendezVousData | undefined {
+  try {
+    return client.cache.readQuery(request);
+  } catch {
+    log('[RendezVousScreen] => Unreadable cached appointments', Level.WARNING);
+    return undefined;
+  }
+}
+
+/** One network refresh of the cached list; the screen only ever draws the cache. */
+function fetchRendezVous(client: Client): void {
+  firstValueFrom(client.request(new GRendezVousReq()))
+    .then((response) => {
+      if (response.hasErrors)
+        log(`[RendezVousScreen] => Refresh failed: ${failureText(response)}`, Level.WARNING);
+    })
+    .catch((error: unknown) => {
+      log(
+        `[RendezVousScreen] => Refresh failed: ${error instanceof Error ? error.message : String(error)}`,
+        Level.WARNING,
+      );
+    });
+}
+
+export const MONTH_HEADER_HEIGHT = 40;
+export const CARD_ROW_HEIGHT = 104;
+
+/** Length and offset of each row as the section list counts them: header, cards, then footer. */
+function rowLayout(sections: readonly MonthSection[]): { lengths: number[]; offsets: number[] } {
+  const lengths: number[] = [];
+  for (const section of sections) {
+    lengths.push(MONTH_HEADER_HEIGHT);
+    for (let i = 0; i < section.data.length; i++) lengths.push(CARD_ROW_HEIGHT);
+    lengths.push(0);
+  }
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const length of lengths) {
+    offsets.push(offset);
+    offset += length;
+  }
+  return { lengths, offsets };
+}
+
+/** A month: its label in capitals, accents kept. */
+const monthTitle = (label: string): string => label.toUpperCase();
+
+/** The tab's page, refreshed at each return to the tab (the tab's page itself stays mounted). */
+export function RendezVousScreen(): React.JSX.Element {
+  const focused = useIsFocused();
+  return <RendezVousScreenView focused={focused} />;
+}
+
+/** The "Rendez-vous" tab: the selected profile's appointments, upcoming or past, month by month. */
+export function RendezVousScreenView({
+  client: givenClient,
+  focused = true,
+  onBook,
+}: {
+  client?: Client;
+  /** Opens the practice sheet; given by tests. */
+  onBook?: () => void;
+  /** Each time it turns true, the list is asked for once. */
+  focused?: boolean;
+}): React.JSX.Element {
+  const router = useVeltoraRouter();
+  const overlay = useOverlay();
+  const { width } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [client] = useState(() => givenClient ?? getIt.get(graphqlClientKey));
+  const [request] = useState(() => new GRendezVousReq());
+  const [stream] = useState(() => createQueryValueStream(client.cache, request));
+  const [seed] = useState(() => readNow(client, request));
+  // Decided once from what the cache held at creation; a later answer never switches the chip.
+  const [rdvType, setRdvType] = useState(() => initialRdvType(seed));
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [manager] = useState(() => getIt.get(loginManagerKey));
+  const selected = useValue(manager.selectProfileCommand.value);
+  const data = useObservable(stream, seed);
+
+  useEffect(() => {
+    if (focused) fetchRendezVous(client);
+  }, [client, focused]);
+
+  const sections = useMemo<MonthSection[]>(() => {
+    const kept = (data?.rendezVous ?? []).filter(
+      (rdv) => (selected === undefined || rdv.patient.id === selected.id) && rdv.typeDeRendezVous === rdvType,
+    );
+    return [...getMonthsRdv(rdvType, kept)].map(([label, month]) => ({
+      key: label,
+      title: monthTitle(label),
+      data: month,
+    }));
+  }, [data, selected, rdvType]);
+
+  // Every row has a known height, so the list never has to lay out the rows above the window
+  // to find where it is (with pinned month headers, it would otherwise mount them all).
+  const layout = useMemo(() => rowLayout(sections), [sections]);
+
+  return (
+    <ScaffoldSectionList<RendezVous, MonthSection>
+      getItemLayout={(_data, index) => ({
+        length: layout.lengths[index] ?? 0,
+        offset: layout.offsets[index] ?? 0,
+        index,
+      })}
+      testID="rendez-vous-screen"
+      appBar={{
+        title: (
+          <Text accessibilityRole="header" aria-level={1} style={textRole('displaySmall')}>
+            Rendez-vous
+          </Text>
+        ),
+        enableBackButton: false,
+        centerTitle: false,
+        trailingActions: [<VeltoraProfileButton key="profile" />],
+      }}
+      flatDivider={false}
+      pinned={<TypeDeRdvSelector rdvType={rdvType} onRdvTypeChanged={setRdvType} scrollY={scrollY} />}
+      scrollY={scrollY}
+      sections={sections}
+      keyExtractor={(rdv) => rdv.id}
+      renderSectionHeader={({ section }) => (
+        <View testID={`month-header-${section.key}`} style={styles.monthHeader}>
+          <Text accessibilityRole="header" aria-level={2} style={textRole('titleMedium')}>
+            {section.title}
+          </Text>
+        </View>
+      )}
+      renderItem={({ item, section }) => (
+        <View testID={`rdv-in-${section.key}`} style={styles.card}>
+          <VeltoraRdvCard viewModel={cardViewModel(item)} onTap={() => onCardTap(item, router)} />
+        </View>
+      )}
+      ListFooterComponent={<View style={{ height: 80 + bottomInset }} />}
+      floating={
+        <View style={{ width: width - 32 }}>
+          {VeltoraElevatedButton.light(
+            onBook ?? (() => openSelectOffice(overlay)),
+            'Prendre un rendez-vous',
+            {
+              withShadow: true,
+            },
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  monthHeader: {
+    height: MONTH_HEADER_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    backgroundColor: veltoraTheme.pageBackground,
+  },
+  card: { height: CARD_ROW_HEIGHT, paddingHorizontal: 24, paddingBottom: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,7 @@
+import type { Overlay } from '../../../widgets/overlay_host';
+import { VeltoraSelectOffice } from '../../../widgets/veltora_select_office';
+
+/** Booking always starts in the practice sheet, over whatever page opened it. */
+export function openSelectOffice(overlay: Overlay): void {
+  VeltoraSelectOffice.show(overlay);
+}
