@@ -5,8 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { GRendezVousData_rendezVous } from '../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
-import { DetailsReloadLoop } from '../../app/features/rendez_vous/screens/rendez_vous_details_screen/details_reload_loop';
-import { getMonthsRdv } from '../../app/features/rendez_vous/screens/rendez_vous_screen/get_months_rdv';
+import { DetailsReloadLoop } from '../../app/features/rendez_vous/domaine/details_reload_loop';
+import { getMonthsRdv } from '../../app/features/rendez_vous/domaine/get_months_rdv';
 import { rendezVousDetailsJson } from '../../app/features/rendez_vous/testing/rendez_vous_details_fixture';
 
 const DAY = 86_400_000;

@@ -2,7 +2,7 @@
 // Takes a JSON list of [type, appointments] and prints the month groups of each as [label, ids].
 import { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { getMonthsRdv } from '../screens/rendez_vous_screen/get_months_rdv';
+import { getMonthsRdv } from '../domaine/get_months_rdv';
 import { rendezVousDetailsJson } from './rendez_vous_details_fixture';
 
 export type MonthsCase = [type: 'A_VENIR' | 'PASSE', appointments: { id: string; dateDeDebut: string }[]];

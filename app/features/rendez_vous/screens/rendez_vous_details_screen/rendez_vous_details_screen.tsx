@@ -17,7 +17,7 @@ import { toRendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_
 import { leaveDetails } from '../../widgets/details_page_frame';
 import { FutureRendezVousPage } from '../../widgets/future/future_rendez_vous_page';
 import { PreviousRendezVousPage } from '../../widgets/previous/previous_rendez_vous_page';
-import { DetailsReloadLoop, getOneRendezVous, type MissingCause } from './details_reload_loop';
+import { DetailsReloadLoop, getOneRendezVous, type MissingCause } from '../../domaine/details_reload_loop';
 
 export const CHARGEMENT_DU_RENDEZ_VOUS = 'Chargement du rendez-vous';
 export const RENDEZ_VOUS_INTROUVABLE = 'Ce rendez-vous est introuvable.';

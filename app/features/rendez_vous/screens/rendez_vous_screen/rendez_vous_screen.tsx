@@ -25,7 +25,7 @@ import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_butt
 import { VeltoraRdvCard } from '../../../../widgets/veltora_rdv_card';
 import { loginManagerKey } from '../../../login/domaine/login_manager_port';
 import { openSelectOffice } from '../../widgets/open_select_office';
-import { cardViewModel, getMonthsRdv, initialRdvType, onCardTap } from './get_months_rdv';
+import { cardViewModel, getMonthsRdv, initialRdvType, onCardTap } from '../../domaine/get_months_rdv';
 
 export { getMonthsRdv };
 import { TypeDeRdvSelector } from './rendez_vous_type_selector';

@@ -1,5 +1,5 @@
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
-import { rendezVousDetailsJson } from '../../testing/rendez_vous_details_fixture';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
+import { rendezVousDetailsJson } from '../testing/rendez_vous_details_fixture';
 import {
   DetailsReloadLoop,
   getOneRendezVous,

@@ -1,11 +1,11 @@
-import { GRendezVousData_rendezVous } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GTypeDeRendezVous } from '../../../../../data/src/graphql/schema/__generated__/schema';
+import { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
 import {
   rendezVousDetailsJson,
   type RendezVousDetailsOverrides,
-} from '../../testing/rendez_vous_details_fixture';
-import { monthsInTimeZone } from '../../testing/months_in_time_zone';
-import type { MonthsCase } from '../../testing/months_probe';
+} from '../testing/rendez_vous_details_fixture';
+import { monthsInTimeZone } from '../testing/months_in_time_zone';
+import type { MonthsCase } from '../testing/months_probe';
 import { getMonthsRdv, initialRdvType, onCardTap } from './get_months_rdv';
 
 const { A_VENIR, PASSE } = GTypeDeRendezVous;
