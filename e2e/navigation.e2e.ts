@@ -33,10 +33,12 @@ journey(
     assert.equal(await page.getByRole('tab', { name: 'Rendez-vous' }).getAttribute('aria-selected'), 'true');
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
-    // A page of a tab opens above it, without the bar (the new-profile page is still a
-    // placeholder); back leads up to the tab.
+    // A page of a tab opens above it, without the bar; back leads up to the tab.
     await page.goto(`${baseUrl}/rendez-vous/new-profile`);
-    await expectPage(page, 'Ajouter un profil', false);
+    await heading(page, "Vous souhaitez ajouter le profil d'un proche ou de votre enfant\u00A0?").waitFor({
+      state: 'visible',
+    });
+    assert.equal(await bar(page).isVisible(), false, 'new-profile page: bottom bar unexpected');
     await page.getByRole('button', { name: 'Retour' }).click();
     await expectPage(page, 'Rendez-vous', true);
     await page.waitForURL(`${baseUrl}/rendez-vous`);

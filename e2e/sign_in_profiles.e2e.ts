@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import {
   button,
+  NBSP,
   heading,
   onScreen,
   onSheet,
@@ -55,7 +56,9 @@ journey(
     await openSheet(page);
     await button(page, 'Ajouter un profil').click();
     await page.waitForURL(`${baseUrl}/rendez-vous/new-profile`);
-    await heading(page, 'Ajouter un profil').waitFor({ state: 'visible' });
+    await heading(page, `Vous souhaitez ajouter le profil d'un proche ou de votre enfant${NBSP}?`).waitFor({
+      state: 'visible',
+    });
     await button(page, 'Retour').click();
     await page
       .getByRole('dialog')
