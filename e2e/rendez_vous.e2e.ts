@@ -188,7 +188,7 @@ journey(
 );
 
 journey(
-  'ajouter un profil : la page, puis la prise de rendez-vous, puis retour',
+  'ajouter un profil : la page, puis le choix du cabinet par-dessus, puis retour',
   async ({ page, baseUrl }) => {
     await setUp(page, baseUrl);
     await page.goto(`${baseUrl}/rendez-vous`);
@@ -199,12 +199,10 @@ journey(
       state: 'visible',
     });
     await expectNoAxeViolations(page);
-    const opened: string[] = [];
-    page.context().on('page', (other) => opened.push(other.url()));
     await button(page, 'Prendre un rendez-vous').click();
-    await waitFor(() => opened.length > 0, 'the booking page');
-    assert.equal(opened.length, 1);
-    assert.match(opened[0], /\/prise-de-rendez-vous\/$/);
+    await heading(page, 'Votre prise de rendez-vous').waitFor({ state: 'visible' });
+    await button(page, 'Fermer').first().click();
+    await heading(page, 'Votre prise de rendez-vous').waitFor({ state: 'detached' });
     assert.equal(page.url(), `${baseUrl}/rendez-vous/new-profile`);
     await button(page, 'Retour').click();
     await page.waitForURL(`${baseUrl}/rendez-vous`);
