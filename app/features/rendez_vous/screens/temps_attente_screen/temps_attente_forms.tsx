@@ -4,6 +4,7 @@ import { AppBar } from '../../../../../pelto/src/app_bar';
 import { Colors } from '../../../../../pelto/src/colors';
 import { rootNavigatorKey, type RoutePageProps, type VeltoraRoute } from '../../../../utils/router/route';
 import { TempsAttenteView } from './temps_attente';
+import { TempsAttenteAnalytics } from './temps_attente_analytics';
 import { TempsAttenteCard } from './temps_attente_card';
 import { TempsAttenteScreen } from './temps_attente_screen';
 
@@ -16,6 +17,15 @@ function TempsAttenteLoading(): React.JSX.Element {
         <ActivityIndicator accessibilityLabel="Chargement" color={Colors.brand} size="large" />
       </View>
     </View>
+  );
+}
+
+/** The page, which alone reports what it shows. */
+function TempsAttentePage(): React.JSX.Element {
+  return (
+    <TempsAttenteAnalytics>
+      <TempsAttenteScreen />
+    </TempsAttenteAnalytics>
   );
 }
 
@@ -36,7 +46,7 @@ function TempsAttenteRoutePage({ params }: RoutePageProps): React.JSX.Element {
  */
 export const TempsAttente = {
   screen: (id: string): React.JSX.Element => (
-    <TempsAttenteView key="screen" id={id} child={TempsAttenteScreen} empty={<TempsAttenteLoading />} />
+    <TempsAttenteView key="screen" id={id} child={TempsAttentePage} empty={<TempsAttenteLoading />} />
   ),
   card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,
   /** Under "/home", above the bar. */
