@@ -7,7 +7,7 @@ import { identityClientKey, type IdentityClient } from './features/login/domaine
 import { registerLogin } from './features/login/register_login';
 import { registerMessaging } from './features/messagerie/register_messagerie';
 import { registerNavigation } from './features/navigation/register_navigation';
-import { registerPreconsultation } from './features/preconsultation/register_preconsultation';
+import { registerPreconsultation } from './features/preconsultation/preconsultation_di';
 import { registerRendezVous } from './features/rendez_vous/register_rendez_vous';
 import { registerAnalytics } from './mobileops/analytics/register_analytics';
 import { registerConfig } from './mobileops/config/register_config';

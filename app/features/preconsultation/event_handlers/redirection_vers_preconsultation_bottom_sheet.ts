@@ -1,0 +1,126 @@
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { config, FeatureFlag } from '../../../../config';
+import type { Client } from '../../../../data/src/client';
+import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { GRendezVousTempsAttenteParIdentifiantReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import {
+  GStatutDePreparation,
+  GStatutPatient,
+  GTypeDeRendezVous,
+} from '../../../../data/src/graphql/schema/__generated__/schema';
+import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { clock as appClock, type Clock } from '../../../utils/clock';
+import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { getIt, serviceKey } from '../../../utils/service_registry';
+import { AppDemarree } from '../../commun/ddd/app_demarree';
+import type { DomainEvent } from '../../commun/ddd/domain_event';
+import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import { EventHandler, flatMapEach } from '../../commun/event_handler';
+import { ExceptionX } from '../../commun/exception_extension';
+import { catchError } from '../../commun/resultat';
+import { UseCaseNoParam } from '../../commun/use_case';
+import { authManagerKey } from '../../login/domaine/auth_manager';
+import { EtatDAuthentification } from '../../login/domaine/etat_d_authentification';
+import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
+
+export const DELAI_MINIMUM_AVANT_RENDEZ_VOUS_MS = 4 * 60 * 60 * 1000;
+
+export interface RedirectionVersPreconsultationDeps {
+  readonly client: () => Client;
+  readonly clock: Clock;
+  readonly bus: EventBus;
+  readonly preconsultationActive: () => boolean;
+}
+
+const defaults: RedirectionVersPreconsultationDeps = {
+  client: () => getIt.get(graphqlClientKey),
+  clock: appClock,
+  bus: eventBus,
+  preconsultationActive: () => config.featureFlags.get(FeatureFlag.PRECONSULTATION),
+};
+
+const startOf = (dateDeDebut: string): number => StringExtension.toDateTime(dateDeDebut).getTime();
+
+/**
+ * At start-up, offers to prepare the earliest cached upcoming appointment when it is at least
+ * four hours away and not prepared yet; closer than that, the waiting room takes over instead.
+ */
+export class _RedirectionVersPreconsultationBottomSheet extends UseCaseNoParam<void> {
+  private readonly deps: RedirectionVersPreconsultationDeps;
+
+  constructor(deps: Partial<RedirectionVersPreconsultationDeps> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+  }
+
+  call(): Observable<void> {
+    return catchError(
+      (error) => ExceptionX.fromCause('', error),
+      () => this.offer(),
+    );
+  }
+
+  private async offer(): Promise<void> {
+    const client = this.deps.client();
+    const cached = client.cache.readQuery(
+      new GRendezVousReq({ vars: { typeRendezVous: GTypeDeRendezVous.A_VENIR } }),
+    );
+    if (cached === undefined) return;
+    const earliest = [...cached.rendezVous].sort(
+      (a, b) => startOf(a.dateDeDebut) - startOf(b.dateDeDebut),
+    )[0];
+    if (earliest === undefined) return;
+    const response = await firstValueFrom(
+      client.request(new GRendezVousTempsAttenteParIdentifiantReq({ vars: { identifiant: earliest.id } })),
+    );
+    const rendezVous = response.data?.rendezVousParIdentifiant;
+    if (response.hasErrors || rendezVous === undefined) return;
+    if (
+      startOf(rendezVous.dateDeDebut) <
+      this.deps.clock.now().getTime() + DELAI_MINIMUM_AVANT_RENDEZ_VOUS_MS
+    ) {
+      return;
+    }
+    const { preconsultation } = rendezVous;
+    if (
+      preconsultation.preparation.statut === GStatutDePreparation.PREPARATION_TERMINEE ||
+      preconsultation.validee ||
+      rendezVous.statutDuPatient === GStatutPatient.EN_CONSULTATION
+    ) {
+      return;
+    }
+    if (!this.deps.preconsultationActive()) return;
+    this.deps.bus.add(
+      new Redirection(
+        `/preconsultation-bottomsheet?rendezVousId=${earliest.id}`,
+        true,
+        RedirectionPriority.base,
+      ),
+    );
+  }
+}
+
+export class RedirectionVersPreconsultationBottomSheetEventHandler extends EventHandler {
+  constructor(
+    bus: EventBus = eventBus,
+    private readonly estConnecte: () => boolean = () =>
+      getIt.get(authManagerKey).etatAuthentification.value === EtatDAuthentification.login,
+    private readonly useCase: () => _RedirectionVersPreconsultationBottomSheet = () =>
+      new _RedirectionVersPreconsultationBottomSheet(),
+  ) {
+    super('RedirectionVersPreconsultationBottomSheetEventHandler', bus);
+  }
+
+  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
+    return events.pipe(
+      whereType(AppDemarree),
+      filter(() => this.estConnecte()),
+      flatMapEach(() => this.useCase().execute()),
+    );
+  }
+}
+
+export const redirectionVersPreconsultationBottomSheetEventHandlerKey =
+  serviceKey<RedirectionVersPreconsultationBottomSheetEventHandler>(
+    'RedirectionVersPreconsultationBottomSheetEventHandler',
+  );
