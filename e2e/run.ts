@@ -123,9 +123,7 @@ const TRANSPARENT_PIXEL = Buffer.from(
   'base64',
 );
 
-function isLoopback(url: URL): boolean {
-  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || !url.protocol.startsWith('http');
-}
+const DEMO_PICTURES_HOST = 'images.veltora.example.org';
 
 async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promise<void> {
   await standIn.start();
@@ -136,14 +134,11 @@ async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promis
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
-  // Nothing leaves the machine: the demo's pictures (doctors, practices) live on outside hosts,
-  // and each stands in as one transparent pixel. A journey's own routes come before this one.
+  // The demo's pictures of doctors and practices live on an outside host: each stands in as one
+  // transparent pixel. A journey's own routes come before this one.
   await context.route(
-    (url) => !isLoopback(url),
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PIXEL })
-        : route.abort('blockedbyclient'),
+    (url) => url.hostname === DEMO_PICTURES_HOST,
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PIXEL }),
   );
   const problems: string[] = [];
   const allowed: RegExp[] = [];

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import Rive, { Fit, useRive } from 'rive-react-native';
-import { FOLDED_INPUT, STATE_MACHINE, type HeaderAnimationProps } from '../header_animation';
+import { FOLDED_INPUT, STATE_MACHINE, type HeaderAnimationProps } from '../header_animation_types';
 
 export function RiveHeaderAnimation({ source, folded }: HeaderAnimationProps): React.JSX.Element {
   const [setRef, rive] = useRive();

@@ -1,7 +1,7 @@
 import { RuntimeLoader, useRive, useStateMachineInput, type StateMachineInput } from '@rive-app/react-canvas';
 import { Asset } from 'expo-asset';
 import React, { useEffect } from 'react';
-import { FOLDED_INPUT, STATE_MACHINE, type HeaderAnimationProps } from '../header_animation';
+import { FOLDED_INPUT, STATE_MACHINE, type HeaderAnimationProps } from '../header_animation_types';
 
 // The player's WebAssembly comes from the app's own files, its fallback too: nothing is fetched
 // from another site.
