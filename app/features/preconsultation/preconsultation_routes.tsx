@@ -1,37 +1,110 @@
+import React, { useEffect, type ComponentType } from 'react';
+import { ArgumentError } from '../../../data/src/graphql/runtime/errors';
+import { getIt } from '../../utils/service_registry';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
+import { eventBus } from '../commun/event_bus';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
-import type { VeltoraRoute } from '../../utils/router/route';
+import type { RoutePageProps, VeltoraRoute } from '../../utils/router/route';
+import { PollSynthesePreconsultation } from './domaine/poll_synthese_preconsultation';
+import { synthesePollsKey } from './event_handlers/synthese_polls';
+
+export function missingIdMessage(path: string): string {
+  return `Missing id parameter in route ${path}`;
+}
+
+/** An invalid-argument error naming the parameter, whose value is the query it was looked for in. */
+export class RendezVousIdManquant extends ArgumentError {
+  constructor(readonly query: Readonly<Record<string, string>>) {
+    super('rendezVousId');
+  }
+}
+
+function withId(path: string, Screen: ComponentType<RoutePageProps>): ComponentType<RoutePageProps> {
+  function PageWithId(props: RoutePageProps): React.JSX.Element {
+    if (!props.params.id) throw new Error(missingIdMessage(path));
+    return <Screen {...props} />;
+  }
+  PageWithId.displayName = `PageWithId(${path})`;
+  return PageWithId;
+}
+
+/**
+ * Asks for the synthesis poll while the page is shown: from an effect, so that a render that is
+ * thrown away or done twice asks nothing more, and the poll learns when the page goes away.
+ */
+export function usePollDeLaSynthese(rendezVousId: string, ask: boolean): void {
+  useEffect(() => {
+    if (!ask) return undefined;
+    const leave = getIt.get(synthesePollsKey).attach(rendezVousId);
+    eventBus.add(new PollSynthesePreconsultation(rendezVousId));
+    return leave;
+  }, [rendezVousId, ask]);
+}
+
+function pollingPage(
+  Screen: ComponentType<RoutePageProps>,
+  asks: (props: RoutePageProps) => boolean,
+): ComponentType<RoutePageProps> {
+  function PollingPage(props: RoutePageProps): React.JSX.Element {
+    usePollDeLaSynthese(props.params.id, asks(props));
+    return <Screen {...props} />;
+  }
+  return PollingPage;
+}
+
+function sheetContent(Content: ComponentType<RoutePageProps>): ComponentType<RoutePageProps> {
+  function PreconsultationSheet(props: RoutePageProps): React.JSX.Element {
+    if (!props.query.rendezVousId) throw new RendezVousIdManquant(props.query);
+    return <Content {...props} />;
+  }
+  return PreconsultationSheet;
+}
+
+const MOTIFS = '/preconsultation/:id/motifs';
+const MOTIFS_PRECISION = '/preconsultation/:id/motifs-precision';
+const PREANAMNESE = '/preconsultation/:id/preanamnese';
+const PREANAMNESE_FIN = '/preconsultation/:id/preanamnese-fin';
+const PRECONSULTATION_FIN = '/preconsultation/:id/preconsultation-fin';
 
 /** In registration order, all on the root navigator. */
 export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: '/preconsultation-bottomsheet',
     name: 'modale-preconsultation',
-    ...modalBottomSheetPage(placeholderScreen('Préparer ma consultation')),
+    ...modalBottomSheetPage(sheetContent(placeholderScreen('Préparer ma consultation')), {
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+    }),
   },
   {
-    path: '/preconsultation/:id/preanamnese',
+    path: PREANAMNESE,
     name: 'preanamnese',
-    screen: placeholderScreen('Questionnaire'),
+    screen: withId(PREANAMNESE, placeholderScreen('Questionnaire')),
   },
   {
-    path: '/preconsultation/:id/preconsultation-fin',
+    path: PRECONSULTATION_FIN,
     name: 'preconsultation-fin',
-    screen: placeholderScreen('Préparation terminée'),
+    // Only a link from outside (a notification) asks for the poll, and only with exactly "true".
+    screen: withId(
+      PRECONSULTATION_FIN,
+      pollingPage(placeholderScreen('Préparation terminée'), ({ query }) => query.pollSynthese === 'true'),
+    ),
   },
   {
-    path: '/preconsultation/:id/motifs',
+    path: MOTIFS,
     name: 'preconsultation-motifs',
-    screen: placeholderScreen('Motif de consultation'),
+    screen: withId(MOTIFS, placeholderScreen('Motif de consultation')),
   },
   {
-    path: '/preconsultation/:id/motifs-precision',
+    path: MOTIFS_PRECISION,
     name: 'preconsultation-motifs-precision',
-    screen: placeholderScreen('Précisions sur le motif'),
+    screen: withId(MOTIFS_PRECISION, placeholderScreen('Précisions sur le motif')),
   },
   {
-    path: '/preconsultation/:id/preanamnese-fin',
+    path: PREANAMNESE_FIN,
     name: 'preanamnese-fin',
-    screen: placeholderScreen('Questionnaire terminé'),
+    screen: withId(
+      PREANAMNESE_FIN,
+      pollingPage(placeholderScreen('Questionnaire terminé'), () => true),
+    ),
   },
 ];

@@ -55,3 +55,36 @@ describe('around the spring clock change in Paris (Sunday 31 March 2024 has 23 h
     expect(results.slice(4)).toEqual([1, 8]);
   });
 });
+
+describe('aQuand, with the clock on Wednesday 15 May 2024', () => {
+  afterEach(() => overrideClock(undefined));
+
+  it.each([
+    ['in 15 minutes', new Date(2024, 4, 15, 12, 0), new Date(2024, 4, 15, 12, 15), 'À tout de suite\u00A0!'],
+    [
+      'started an hour ago',
+      new Date(2024, 4, 15, 12, 0),
+      new Date(2024, 4, 15, 11, 0),
+      'À tout de suite\u00A0!',
+    ],
+    [
+      'in exactly 20 minutes',
+      new Date(2024, 4, 15, 12, 0),
+      new Date(2024, 4, 15, 12, 20),
+      "À tout à l'heure\u00A0!",
+    ],
+    ['in 25 minutes', new Date(2024, 4, 15, 12, 0), new Date(2024, 4, 15, 12, 25), "À tout à l'heure\u00A0!"],
+    [
+      'tomorrow 08:00 at 23:50',
+      new Date(2024, 4, 15, 23, 50),
+      new Date(2024, 4, 16, 8, 0),
+      'À demain\u00A0!',
+    ],
+    ['in 2 days', new Date(2024, 4, 15, 12, 0), new Date(2024, 4, 17, 9, 0), 'À vendredi\u00A0!'],
+    ['in 6 days', new Date(2024, 4, 15, 12, 0), new Date(2024, 4, 21, 23, 0), 'À mardi\u00A0!'],
+    ['in 7 days', new Date(2024, 4, 15, 12, 0), new Date(2024, 4, 22, 0, 30), 'Merci\u00A0!'],
+  ])('%s', (_case, now, start, text) => {
+    overrideClock({ now: () => now });
+    expect(DateTimeEx.aQuand(start, l10n)).toBe(text);
+  });
+});

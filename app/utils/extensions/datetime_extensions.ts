@@ -7,6 +7,8 @@ import { formatDate } from '../../l10n/intl';
 import { clock } from '../clock';
 import { StringExtension } from './string_extensions';
 
+const NBSP = '\u00A0';
+
 type Label = 'today' | 'yesterday' | 'over a week ago' | 'this week';
 
 // "Yesterday" and "a week ago" are calendar notions: a day is not always 24 hours long, and on
@@ -48,6 +50,21 @@ export const DateTimeEx = {
       case 'this week':
         return weekday(value);
     }
+  },
+
+  /**
+   * The goodbye at the end of a preparation, by when the appointment starts: "À tout de suite !"
+   * within 20 minutes (or once started), then today, tomorrow, a weekday within the week, else
+   * "Merci !". Days are counted on dates, so a clock change does not move a weekday to "Merci".
+   */
+  aQuand(value: Date, localizations: AppLocalizations): string {
+    const now = clock.now();
+    if (value.getTime() - 20 * 60_000 < now.getTime()) return `À tout de suite${NBSP}!`;
+    const days = differenceInCalendarDays(value, now);
+    if (days === 0) return `À tout à l'heure${NBSP}!`;
+    if (days === 1) return `À demain${NBSP}!`;
+    if (days < 7) return localizations.aDansLaSemaine(formatDate(value, 'EEEE'));
+    return `Merci${NBSP}!`;
   },
 
   /**

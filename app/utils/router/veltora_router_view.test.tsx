@@ -127,7 +127,7 @@ describe('VeltoraRouterView', () => {
     const router = await open('/home');
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = router.push('/preconsultation-bottomsheet');
+      result = router.push('/preconsultation-bottomsheet?rendezVousId=rdv-1');
     });
     expect(screen.getByText('Préparer ma consultation')).toBeTruthy();
     await act(async () => router.pop('accepte'));
