@@ -68,3 +68,56 @@ journey('la liste des documents par mois, filtrée par catégorie et par profil'
   await heading(page, 'Documents').waitFor({ state: 'visible' });
   await page.getByText('Carnet de vaccination (photo)').waitFor();
 });
+
+journey(
+  'un document reçu : consultation associée, pages du PDF, plein écran et partage ; un document envoyé : son image',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
+    await control(baseUrl, 'clock', { now: '2024-06-15T10:00:00+02:00' });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await openDocumentsTab(page);
+    await page.getByText('Bilan sanguin à réaliser').click();
+    await page.waitForURL(/\/documents\/[^/]+$/);
+    await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
+    await page.getByText(/^Le 14 juin 2024 · \d\d:\d\d$/).waitFor();
+    await page.getByText('CONSULTATION ASSOCIÉE').waitFor();
+    const pages = page.getByRole('img', { name: /^Page \d sur 3$/ });
+    await pages.nth(2).waitFor({ state: 'attached', timeout: 20_000 });
+    assert.equal(await pages.count(), 3);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/documents_details.png' });
+
+    // "Partager" hands the file over: on this browser, a download of it.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Partager', exact: true }).click();
+    assert.match((await download).suggestedFilename(), /\.pdf$/);
+
+    // The preview opens the full screen with the pages; back returns to the details.
+    const details = page.url();
+    await page.getByRole('button', { name: 'Afficher le document en plein écran' }).click();
+    await page.waitForURL(`${baseUrl}/documents/fullscreen`);
+    await page.getByRole('img', { name: 'Page 3 sur 3' }).waitFor({ state: 'attached', timeout: 20_000 });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL(details);
+
+    // The consultation card opens the appointment's details.
+    await page.getByTestId('rdv-card').click();
+    await page.waitForURL(/\/rendez-vous\/[^/]+$/);
+    await page.goBack();
+    await page.waitForURL(details);
+
+    // Reloaded by its address, the page finds its document again.
+    await page.reload();
+    await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
+
+    // A document the patient sent: the mention and the image itself.
+    await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
+    await page.getByText('CRÉÉ PAR VOUS').waitFor();
+    await page
+      .getByRole('img', { name: 'Image du document' })
+      .waitFor({ state: 'attached', timeout: 20_000 });
+    assert.equal(await page.getByText('CONSULTATION ASSOCIÉE').count(), 0);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);

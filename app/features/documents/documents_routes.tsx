@@ -52,9 +52,15 @@ export const documentsFlowRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: '/documents/fullscreen',
     name: 'document-plein-ecran',
-    screen: placeholderScreen('Document en plein écran'),
+    screen: lazyScreen(() =>
+      import('./screens/document_fullscreen_screen').then((m) => m.DocumentFullscreenPage),
+    ),
   },
-  { path: '/documents/:id', name: 'document-details', screen: placeholderScreen('Détails du document') },
+  {
+    path: '/documents/:id',
+    name: 'document-details',
+    screen: lazyScreen(() => import('./screens/document_details_screen').then((m) => m.DocumentDetailsPage)),
+  },
 ];
 
 export const documentsRoutes: ReadonlyArray<VeltoraRoute> = [documentsListRoute(), ...documentsFlowRoutes];

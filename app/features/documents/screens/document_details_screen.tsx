@@ -1,0 +1,194 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { Observable } from 'rxjs';
+import { createFragmentValueStream } from '../../../../data/src/cache_x';
+import type { GDocumentDetailsScreenFragmentData } from '../../../../data/src/graphql/documents/__generated__/document_details_screen_fragment_data';
+import { GDocumentDetailsScreenFragmentReq } from '../../../../data/src/graphql/documents/__generated__/document_details_screen_fragment_req';
+import { GSourceDocument, GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { ScaffoldScrollView } from '../../../../pelto/src/scaffold_scroll_view';
+import { usePeltoThemeX } from '../../../../pelto/src/theme';
+import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
+import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
+import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { Locations } from '../../../utils/locations';
+import type { RoutePageProps } from '../../../utils/router/route';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
+import { useObservable } from '../../../utils/rx/use_observable';
+import { getIt } from '../../../utils/service_registry';
+import { textRole } from '../../../utils/theme/veltora_theme';
+import { VeltoraRdvCard } from '../../../widgets/veltora_rdv_card';
+import { RendezVousViewModel } from '../../../widgets/view_models';
+import { eventBus } from '../../commun/event_bus';
+import { BesoinDeTelechargerLeDocument } from '../domaine/evenements/besoin_de_telecharger_le_document';
+import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
+import type { FichierLocal } from '../domaine/fichier_local';
+import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
+import { PagesDuDocument } from './pages_du_document';
+import { PleinEcran } from './plein_ecran';
+import { ShareButton } from './share_button';
+
+const localizations = new AppLocalizationsFr();
+
+export const MISSING_ID = 'Missing id parameter in route /documents/:id';
+
+interface Sources {
+  readonly document: Observable<GDocumentDetailsScreenFragmentData | undefined>;
+  readonly present: boolean;
+  readonly contenuDuDocument: Observable<FichierLocal | undefined>;
+}
+
+function sourcesOf(id: string): Sources {
+  const client = getIt.get(graphqlClientKey);
+  const request = new GDocumentDetailsScreenFragmentReq({ idFields: { id } });
+  let present = false;
+  try {
+    present = client.cache.readFragment(request) !== undefined;
+  } catch {
+    present = false;
+  }
+  return {
+    document: createFragmentValueStream(client.cache, request),
+    present,
+    contenuDuDocument: getIt.get(documentsLocalDataSourceKey).recupererLeContenuDuDocument(id),
+  };
+}
+
+/** The page of "/documents/:id". */
+export function DocumentDetailsPage({ params }: RoutePageProps): React.JSX.Element {
+  const id = params.id;
+  if (!id) throw new Error(MISSING_ID);
+  return <DocumentDetailsScreen key={id} id={id} />;
+}
+
+export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element {
+  const { colors } = usePeltoThemeX();
+  const router = useVeltoraRouter();
+  const { height } = useWindowDimensions();
+  const [sources] = useState(() => sourcesOf(id));
+  const document = useObservable(sources.document, undefined);
+  const fichier = useObservable(sources.contenuDuDocument, undefined);
+
+  // Once per mount, whatever React does with renders (strict mode included).
+  useEffect(() => {
+    if (!sources.present) eventBus.add(BesoinDeRafraichirLesDocuments);
+    eventBus.add(new BesoinDeTelechargerLeDocument(id));
+  }, [sources, id]);
+
+  // AppState follows the page's visibility on the web.
+  useEffect(() => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && previous !== 'active') eventBus.add(new BesoinDeTelechargerLeDocument(id));
+      previous = state;
+    });
+    return () => subscription.remove();
+  }, [id]);
+
+  const onRefresh = (): Promise<void> => {
+    eventBus.add(new BesoinDeTelechargerLeDocument(id));
+    return new Promise((resolve) => setTimeout(resolve, 600));
+  };
+
+  const pleinEcran = () => {
+    if (!fichier) return;
+    PleinEcran.ouvrir(fichier);
+    void router.push('/documents/fullscreen');
+  };
+  const nom = document?.nom ?? '';
+  const date = document ? parseApiDateTime(document.dateDuDocument) : undefined;
+  const consultation = document?.consultation;
+
+  return (
+    <ScaffoldScrollView
+      flatDivider
+      onRefresh={onRefresh}
+      appBar={{ title: nom, trailingActions: [<ShareButton key="partager" fichier={fichier} />] }}
+      header={
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={textRole('displayMedium')}>
+            {nom}
+          </Text>
+          <Text style={textRole('bodyMedium', colors.inkSecondary)}>
+            {date ? localizations.documentDate(date, date) : ''}
+          </Text>
+        </View>
+      }
+    >
+      {!document ? (
+        <View style={[styles.loading, { height }]}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement du document" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {document.source === GSourceDocument.DOCTOLIB && consultation ? (
+            <>
+              <Text accessibilityRole="header" aria-level={2} style={textRole('titleMedium')}>
+                {'Consultation associée'.toUpperCase()}
+              </Text>
+              <View style={styles.gap8} />
+              <VeltoraRdvCard
+                onTap={() => void router.push(Locations.rendezVousDetails(consultation.rendezVous.id))}
+                viewModel={
+                  new RendezVousViewModel({
+                    type: GTypeDeRendezVous.PASSE,
+                    date: parseApiDateTime(consultation.rendezVous.dateDeDebut),
+                    patientFirstName: consultation.patient.prenom ?? '',
+                    doctorAvatarUrl: consultation.medecin.photo,
+                    doctorTitle: consultation.medecin.nom,
+                    doctorSubtitle: consultation.medecin.specialite ?? '',
+                    patientColor: StringExtension.toColor(consultation.patient.id),
+                  })
+                }
+              />
+              <View style={styles.gap24} />
+            </>
+          ) : null}
+          {document.source === GSourceDocument.VELTORA_APP ? (
+            <Text accessibilityRole="header" aria-level={2} style={textRole('titleMedium')}>
+              {'Créé par vous'.toUpperCase()}
+            </Text>
+          ) : null}
+          <View style={styles.gap24} />
+          <PrevisualisationDeFichier fichier={fichier} onTap={pleinEcran} />
+          <View style={styles.gap24} />
+        </View>
+      )}
+    </ScaffoldScrollView>
+  );
+}
+
+function PrevisualisationDeFichier({
+  fichier,
+  onTap,
+}: {
+  fichier: FichierLocal | undefined;
+  onTap: () => void;
+}): React.JSX.Element | null {
+  if (!fichier) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Afficher le document en plein écran"
+      onPress={onTap}
+    >
+      <PagesDuDocument fichier={fichier} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 24, paddingBottom: 24, gap: 4 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 24 },
+  gap8: { height: 8 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RoutePageProps } from '../../../utils/router/route';
+import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
+import { FichierLocal } from '../domaine/fichier_local';
+import { PagesDuDocument } from './pages_du_document';
+import { PleinEcran } from './plein_ecran';
+import { estUneImage, extensionDe } from './previsualisation';
+
+export const PAS_UN_FICHIER = 'Doit être un fichier';
+
+/** The page of "/documents/fullscreen": the file travels as the route's extra object. */
+export function DocumentFullscreenPage(_props: RoutePageProps): React.JSX.Element {
+  const extra = PleinEcran.extra();
+  if (!(extra instanceof FichierLocal)) {
+    throw new TypeError(`Invalid argument (file): ${PAS_UN_FICHIER}: ${String(extra)}`);
+  }
+  return <DocumentFullscreenScreen file={extra} />;
+}
+
+export function DocumentFullscreenScreen({ file }: { file: FichierLocal }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const image = estUneImage(extensionDe(file.path));
+  return (
+    <View style={[styles.page, { backgroundColor: image ? '#D2D2D2' : '#FFFFFF' }]}>
+      <ScrollView
+        focusable
+        accessibilityLabel="Document en plein écran"
+        contentContainerStyle={[styles.content, image && styles.centred]}
+        maximumZoomScale={image ? 4 : 1}
+        minimumZoomScale={1}
+        pagingEnabled={false}
+      >
+        <PagesDuDocument
+          fichier={file}
+          largeur={width}
+          autre={<Text style={styles.impossible}>Impossible de charger le document</Text>}
+        />
+      </ScrollView>
+      <View style={[styles.back, { top: insets.top + 20 }]}>
+        <VeltoraBackButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, gap: 0 },
+  centred: { justifyContent: 'center' },
+  back: { position: 'absolute', left: 24 },
+  impossible: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 200 },
+});
