@@ -25,6 +25,20 @@ async function months(page: Page): Promise<string[]> {
 const cards = (page: Page) =>
   page.getByTestId('document-card').evaluateAll((all) => all.map((card) => card.textContent ?? ''));
 
+/**
+ * The demo family has an appointment under way: a start of the app opens its waiting room above
+ * the page, which back closes.
+ */
+async function closeWaitingRoom(page: Page): Promise<void> {
+  try {
+    await page.waitForURL(/temps-attente/, { timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  await page.waitForURL((url) => !url.pathname.includes('temps-attente'));
+}
+
 async function openDocumentsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Documents' }).click();
   await heading(page, 'Documents').waitFor({ state: 'visible' });
@@ -65,7 +79,7 @@ journey('la liste des documents par mois, filtrée par catégorie et par profil'
 
   // Opened by its address and reloaded, the tab lists the documents again.
   await page.reload();
-  await heading(page, 'Documents').waitFor({ state: 'visible' });
+  await closeWaitingRoom(page);
   await page.getByText('Carnet de vaccination (photo)').waitFor();
 });
 
@@ -102,17 +116,20 @@ journey(
     await page.waitForURL(details);
 
     // The consultation card opens the appointment's details.
-    await page.getByTestId('rdv-card').click();
+    // The home tab stays mounted below, with its own cards: the details' card is the last one.
+    await page.getByTestId('rdv-card').last().click();
     await page.waitForURL(/\/rendez-vous\/[^/]+$/);
     await page.goBack();
     await page.waitForURL(details);
 
     // Reloaded by its address, the page finds its document again.
     await page.reload();
+    await closeWaitingRoom(page);
     await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
 
     // A document the patient sent: the mention and the image itself.
     await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
+    await closeWaitingRoom(page);
     await page.getByText('CRÉÉ PAR VOUS').waitFor();
     await page
       .getByRole('img', { name: 'Image du document' })

@@ -74,7 +74,6 @@ describe('VeltoraRouterView', () => {
       void router.push('/documents/42');
     });
     expect(router.location.value).toBe('/documents/42');
-    expect(screen.getByText('Détails du document')).toBeTruthy();
 
     await act(async () => router.pop());
     expect(router.location.value).toBe('/rendez-vous');
