@@ -2,6 +2,9 @@ import { lastValueFrom } from 'rxjs';
 import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import { EtatDAuthentification } from '../../features/login/domaine/etat_d_authentification';
 import { tachesAvantDeconnexionKey } from '../../features/login/domaine/taches_avant_deconnexion';
+import { eventBus, whereType } from '../../features/commun/event_bus';
+import { Login } from '../../features/login/domaine/evenements/login';
+import { Logout } from '../../features/login/domaine/evenements/logout';
 import { getIt } from '../../utils/service_registry';
 import { analyticsServiceKey } from '../analytics/analytics_service';
 import { configKey } from '../config/config_key';
@@ -15,6 +18,7 @@ import {
   recuperationTokenNotificationsEventHandlerKey,
 } from './event_handlers/notifications_event_handlers';
 import { MessagerieAnalytics, messagerieAnalyticsKey } from './event_handlers/messagerie_analytics';
+import { SessionDesNotifications, sessionDesNotificationsKey } from './domaine/session_des_notifications';
 import { MixedParametresNotifications } from './infrastructure/mixed_parametres_notifications';
 import { notificationsServiceKey, PushNotificationsService } from './infrastructure/notifications_service';
 import { parametresNotificationsKey } from './infrastructure/parametres_notifications';
@@ -57,6 +61,9 @@ export function registerNotifications(options: RegisterNotificationsOptions = {}
     import('./infrastructure/adapters/push_platform_factory').then((m) => m.createPushPlatform()),
   );
   const platform = options.platform ?? (() => getIt.getAsync(pushPlatformKey));
+  const session = getIt.registerSingleton(sessionDesNotificationsKey, new SessionDesNotifications());
+  eventBus.stream.pipe(whereType(Login)).subscribe(() => session.ouvrir());
+  eventBus.stream.pipe(whereType(Logout)).subscribe(() => session.fermer());
   getIt.registerSingletonAsync(
     parametresNotificationsKey,
     () =>
@@ -65,6 +72,7 @@ export function registerNotifications(options: RegisterNotificationsOptions = {}
           platform,
           preferences: () => getIt.get(configKey).preferences,
           client: () => getIt.get(graphqlClientKey),
+          session,
         }),
       ),
     { dependsOn: [configKey] },
@@ -74,15 +82,23 @@ export function registerNotifications(options: RegisterNotificationsOptions = {}
 
   getIt.registerSingleton(
     recuperationTokenNotificationsEventHandlerKey,
-    new RecuperationTokenNotificationsEventHandler(() => getIt.get(recuperationTokenNotificationsKey)),
+    new RecuperationTokenNotificationsEventHandler(
+      () => getIt.get(recuperationTokenNotificationsKey),
+      eventBus,
+      session,
+    ),
   );
   // The token is forgotten before the sign-out rather than on `Logout`: the removal must still
   // carry the identity token, and a start without anyone signed in must remove nothing.
   getIt.get(tachesAvantDeconnexionKey).enregistrer({
     nom: 'SuppressionTokenNotifications',
     messageDEchec: 'Impossible de supprimer le token des notifications',
-    executer: () =>
-      lastValueFrom(getIt.get(suppressionTokenNotificationsKey).execute(), { defaultValue: undefined }),
+    executer: () => {
+      session.fermer();
+      return lastValueFrom(getIt.get(suppressionTokenNotificationsKey).execute(), {
+        defaultValue: undefined,
+      });
+    },
   });
   getIt.registerSingleton(
     demandeDesPermissionsDesNotificationsEventHandlerKey,
@@ -92,8 +108,10 @@ export function registerNotifications(options: RegisterNotificationsOptions = {}
   );
   getIt.registerSingleton(
     enregistrementDuTokenDesNotificationsEventHandlerKey,
-    new EnregistrementDuTokenDesNotificationsEventHandler(() =>
-      getIt.get(enregistrementDuTokenDesNotificationsKey),
+    new EnregistrementDuTokenDesNotificationsEventHandler(
+      () => getIt.get(enregistrementDuTokenDesNotificationsKey),
+      eventBus,
+      session,
     ),
   );
 
@@ -106,7 +124,10 @@ export function registerNotifications(options: RegisterNotificationsOptions = {}
   );
   getIt.registerSingletonAsync(
     recuperationTokenNotificationsKey,
-    () => Promise.resolve(new RecuperationTokenNotifications(parametres(), estConnecte)),
+    () =>
+      Promise.resolve(
+        new RecuperationTokenNotifications(parametres(), () => estConnecte() && session.ouverte),
+      ),
     withParametres,
   );
   getIt.registerSingletonAsync(

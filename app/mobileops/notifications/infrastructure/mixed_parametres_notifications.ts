@@ -10,6 +10,7 @@ import { GPlateforme } from '../../../../data/src/graphql/schema/__generated__/s
 import { Exception, ExceptionX } from '../../../features/commun/exception_extension';
 import { catchError } from '../../../features/commun/resultat';
 import { clock } from '../../../utils/clock';
+import { SessionDesNotifications } from '../domaine/session_des_notifications';
 import { TokenNotifications } from '../domaine/token_notifications';
 import { ecrireDateDeRefus, lireDateDeRefus } from './date_de_refus';
 import { PermissionNotifications, type ParametresNotifications } from './parametres_notifications';
@@ -44,6 +45,8 @@ export interface MixedParametresNotificationsDeps {
   readonly client: () => Pick<Client, 'request'>;
   /** Waits between two sends; tests pass fake timers through the default. */
   readonly sleep?: (ms: number) => Promise<void>;
+  /** Closed by a sign-out: no registration leaves after, and the removal waits for those under way. */
+  readonly session?: SessionDesNotifications;
 }
 
 type AnyResponse = OperationResponse<unknown, unknown>;
@@ -80,9 +83,11 @@ const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => set
  */
 export class MixedParametresNotifications implements ParametresNotifications {
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly session: SessionDesNotifications;
 
   constructor(private readonly deps: MixedParametresNotificationsDeps) {
     this.sleep = deps.sleep ?? defaultSleep;
+    this.session = deps.session ?? new SessionDesNotifications();
   }
 
   recupererPermission(): Observable<PermissionNotifications> {
@@ -133,30 +138,36 @@ export class MixedParametresNotifications implements ParametresNotifications {
     return catchError(
       (cause) =>
         ExceptionX.fromCause("Impossible d'enregistrer le token des notifications", causeText(cause)),
-      async () => {
-        const identifiantDeLInstallation = await (await this.deps.platform()).getInstallationId();
-        const request = new GEnregistrerLeTokenDeNotificationReq({
-          vars: { identifiantDeLInstallation, token: token.fcmToken, plateforme: GPlateforme.ANDROID },
-        });
-        // Sent again only when no answer came at all: any answer may mean the server recorded it.
-        for (let attempt = 0; ; attempt++) {
-          const response = await firstValueFrom(this.deps.client().request(request));
-          if (sansReponse(response) && attempt < ATTENTES_AVANT_NOUVEL_ENVOI_MS.length) {
-            await this.sleep(ATTENTES_AVANT_NOUVEL_ENVOI_MS[attempt]);
-            continue;
-          }
-          const echec = echecDeLaReponse(response, 'enregistrerLeTokenDeNotification');
-          if (echec !== undefined) throw new Exception(echec);
-          return;
-        }
-      },
+      () => this.session.suivre(this.enregistrer(token)),
     );
+  }
+
+  private async enregistrer(token: TokenNotifications): Promise<void> {
+    const identifiantDeLInstallation = await (await this.deps.platform()).getInstallationId();
+    const request = new GEnregistrerLeTokenDeNotificationReq({
+      vars: { identifiantDeLInstallation, token: token.fcmToken, plateforme: GPlateforme.ANDROID },
+    });
+    // Sent again only when no answer came at all: any answer may mean the server recorded it.
+    for (let attempt = 0; ; attempt++) {
+      // A sign-out begun meanwhile: the token no longer belongs to anyone signed in.
+      if (!this.session.ouverte) return;
+      const response = await firstValueFrom(this.deps.client().request(request));
+      if (sansReponse(response) && attempt < ATTENTES_AVANT_NOUVEL_ENVOI_MS.length) {
+        await this.sleep(ATTENTES_AVANT_NOUVEL_ENVOI_MS[attempt]);
+        continue;
+      }
+      const echec = echecDeLaReponse(response, 'enregistrerLeTokenDeNotification');
+      if (echec !== undefined) throw new Exception(echec);
+      return;
+    }
   }
 
   supprimerToken(): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause('Impossible de supprimer le token des notifications', causeText(cause)),
       async () => {
+        // A registration already sent must not reach the API after its removal.
+        await this.session.envoisTermines();
         const platform = await this.deps.platform();
         const token = await platform.getToken();
         await platform.deleteToken();

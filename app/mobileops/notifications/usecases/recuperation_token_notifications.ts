@@ -26,6 +26,8 @@ export class RecuperationTokenNotifications extends UseCaseNoParam<void> {
         if (permission !== PermissionNotifications.accordee) return EMPTY;
         return this.parametres.recupererToken().pipe(
           map((token) => {
+            // The reads take time: a sign-out may have begun since.
+            if (!this.estConnecte()) return;
             this.bus.add(new NouveauTokenNotifications(token));
           }),
         );
