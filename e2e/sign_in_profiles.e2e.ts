@@ -7,7 +7,6 @@ import {
   heading,
   onScreen,
   onSheet,
-  control,
   operationsSent,
   phoneField,
   signInFromPhone,
@@ -130,9 +129,20 @@ journey(
     await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
     await other.waitForTimeout(500);
     const sent = operationsSent(other);
-    // The profiles of the sign-in under way in that tab answer late: later than the first tab,
-    // whose home is loading, takes to sign out.
-    await control(baseUrl, 'delay', { operation: 'Profils', ms: 8000 });
+    // The profiles of the sign-in under way in that tab are held until that tab has seen the
+    // sign-out of the first one, however long the first tab, whose home is loading, takes.
+    let releaseProfiles = (): void => undefined;
+    const profilesHeld = new Promise<void>((resolve) => (releaseProfiles = resolve));
+    await other.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName !== 'Profils') return route.fallback();
+      await profilesHeld;
+      await route.continue();
+    });
+    let logoutSeen = false;
+    other.on('console', (message) => {
+      if (/New event: Logout$/.test(message.text())) logoutSeen = true;
+    });
     await signInFromPhone(other, '06 23 45 67 89');
     await waitFor(() => sent.includes('Profils'), 'the profiles asked for');
 
@@ -140,7 +150,16 @@ journey(
     await profileButton(page).click();
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
-    await other.waitForTimeout(9000);
+    await waitFor(() => logoutSeen, 'the sign-out seen by the second tab');
+    const profilesAnswered = other.waitForResponse(
+      (response) =>
+        response.url().includes('/graphql') &&
+        (response.request().postDataJSON() as { operationName?: string } | null)?.operationName === 'Profils',
+    );
+    releaseProfiles();
+    await profilesAnswered;
+    // What the answer would set off leaves at once (a main profile, the account): room to show it.
+    await other.waitForTimeout(3000);
 
     const afterProfiles = sent.slice(sent.indexOf('Profils') + 1);
     assert.deepEqual(
