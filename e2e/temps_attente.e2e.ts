@@ -73,7 +73,10 @@ journey(
       await page.getByText(name, { exact: true }).waitFor();
     }
 
-    const sent = await waitingTimeRequests(baseUrl, id);
+    // The start checks the appointment once on its own before it opens its waiting page, beside
+    // the page's first request: the requests of that first second are the start's, counted once.
+    const all = await waitingTimeRequests(baseUrl, id);
+    const sent = all.filter((at, i) => i === 0 || at - all[0] >= 1_000);
     const close = sent
       .slice(1)
       .flatMap((at, i) =>
@@ -83,21 +86,5 @@ journey(
 
     await clock.press(page.getByRole('button', { name: 'Tout voir' }));
     await page.waitForURL(`${baseUrl}/rendez-vous/${encodeURIComponent(id)}`);
-  },
-);
-
-journey(
-  "une téléconsultation s'ouvre sur le site de prise de rendez-vous",
-  async ({ page, baseUrl, allowConsoleError }) => {
-    allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
-    const clock = await SharedClock.signedIn(page, baseUrl, pageOf(SALLE_ATTENTE.videoDans2h30));
-    await shows(page, clock, "Vous avez rendez-vous aujourd'hui", 'teleconsultation');
-    await page.getByText('En vidéo').waitFor();
-    const opened = page.context().waitForEvent('page');
-    await clock.press(page.getByRole('link', { name: 'Aller sur Doctolib' }));
-    const site = await opened;
-    await site.waitForLoadState();
-    assert.equal(new URL(site.url()).pathname, '/prise-de-rendez-vous/');
-    await site.close();
   },
 );

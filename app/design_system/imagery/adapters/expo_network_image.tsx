@@ -25,7 +25,9 @@ export function ExpoNetworkImage({
       placeholder={placeholder}
       placeholderContentFit="contain"
       contentFit={contentFit}
-      accessibilityLabel={accessibilityLabel}
+      // A picture without a label is decoration: an empty alternative text tells screen readers
+      // to pass over it, where a missing one makes them read out its address.
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessible={accessibilityLabel !== undefined}
       onError={() => setFailed(uri)}
       style={style}

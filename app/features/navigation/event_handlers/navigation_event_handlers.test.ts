@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { EventBus } from '../../commun/event_bus';
 import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
 import { captureLogs } from '../../../test_support/log_capture';
@@ -18,6 +19,7 @@ function fakeRouter() {
   const applied: string[] = [];
   const toasts: unknown[] = [];
   const router = {
+    location: new BehaviorSubject<string>('/'),
     push: (location: string) => {
       applied.push(`push ${location}`);
       return Promise.resolve(undefined);
@@ -114,6 +116,21 @@ describe('RedirectionEventHandler', () => {
     bus.add(new Redirection('/home', false, base));
     await flush();
     expect(applied).toEqual(['push /documents/42', 'go /home']);
+    handler.onDispose();
+  });
+
+  it('does not stack again the page already shown, and still pushes another one', async () => {
+    const bus = new EventBus();
+    const handler = new RedirectionEventHandler(bus);
+    const { router, applied } = fakeRouter();
+    handler.attachTo(router);
+    router.location.next('/home/rendez-vous/7/temps-attente');
+    bus.add(new Redirection('/home/rendez-vous/7/temps-attente', true, base));
+    await flush();
+    now = new Date(now.getTime() + 1000);
+    bus.add(new Redirection('/home/rendez-vous/8/temps-attente', true, base));
+    await flush();
+    expect(applied).toEqual(['push /home/rendez-vous/8/temps-attente']);
     handler.onDispose();
   });
 });

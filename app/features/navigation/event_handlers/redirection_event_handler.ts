@@ -57,6 +57,9 @@ export class RedirectionEventHandler extends RootNavigatorObserver {
 
   private apply(redirection: Redirection): Redirection {
     if (redirection.push) {
+      // The page asked for is already the one shown (opened by its address, a second tap, a start-up
+      // redirection to the page the app reopened on): stacking it again would make back show it twice.
+      if (this.router.location.value === redirection.route) return redirection;
       this.router.push(redirection.route).catch(() => undefined);
     } else {
       this.router.go(redirection.route);
