@@ -18,6 +18,11 @@ export interface RoutePageProps {
   /** The path parameters (":id" gives `params.id`), decoded. */
   readonly params: Readonly<Record<string, string>>;
   readonly query: Readonly<Record<string, string>>;
+  /**
+   * The object handed to `push` or `replace` with the location. It lives in memory with its page
+   * only (never in the address, the history or a report), so a reloaded page has none.
+   */
+  readonly extra?: unknown;
 }
 
 /**

@@ -75,6 +75,11 @@ export class VeltoraRouter {
   private readonly rootObservers: ReadonlyArray<NavigatorObserver>;
   private readonly shellObservers: ReadonlyArray<NavigatorObserver>;
   private readonly pending = new Map<string, PendingResult>();
+  /**
+   * The extra objects of open pages, by page. They may be a patient's answers, so they stay out
+   * of the navigation state, which the web history and the devtools can read.
+   */
+  private readonly extras = new Map<string, unknown>();
   private previousRoot: RouteInfo[] = [];
   private previousRootKeys: string[] = [];
   private previousTab: RouteInfo | undefined;
@@ -102,8 +107,11 @@ export class VeltoraRouter {
     return stateFor(this.table.resolve(location));
   }
 
-  /** Opens a location above the current page; resolves with what that page is closed with. */
-  push<T = unknown>(location: string): Promise<T | undefined> {
+  /**
+   * Opens a location above the current page; resolves with what that page is closed with. The
+   * extra object reaches the page's screen (a tab takes none).
+   */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const navigation = this.ready();
     const resolution = this.table.resolve(location);
     if (resolution.kind === 'page' && resolution.entry.navigator === 'shell') {
@@ -122,6 +130,7 @@ export class VeltoraRouter {
     const result = new Promise<T | undefined>((resolve) => {
       this.pending.set(pageId, { resolve: resolve as (value: unknown) => void });
     });
+    if (extra !== undefined) this.extras.set(pageId, extra);
     navigation.dispatch(StackActions.push(name, params));
     return result;
   }
@@ -131,17 +140,18 @@ export class VeltoraRouter {
    * Whoever pushed the replaced page gets no result. A tab, or a stack with no page above the
    * tabs, has nothing to replace: the location opens as `push` would open it.
    */
-  replace(location: string): void {
+  replace(location: string, extra?: unknown): void {
     const navigation = this.ready();
     const resolution = this.table.resolve(location);
     const root = navigation.getRootState();
     const onShell = resolution.kind === 'page' && resolution.entry.navigator === 'shell';
     if (onShell || !root || root.routes.length <= 1) {
-      void this.push(location);
+      void this.push(location, extra);
       return;
     }
     const name = resolution.kind === 'page' ? resolution.entry.pattern : ERROR_SCREEN;
     const params: PageParams = { location: resolution.location, pageId: `page-${++nextPageId}` };
+    if (extra !== undefined) this.extras.set(params.pageId as string, extra);
     navigation.dispatch({ ...StackActions.replace(name, params), target: root.key });
   }
 
@@ -164,6 +174,11 @@ export class VeltoraRouter {
     const pending = pageId === undefined ? undefined : this.pending.get(pageId);
     if (pending) pending.result = result;
     navigation.dispatch({ ...StackActions.pop(), target: root.key });
+  }
+
+  /** The extra object the page was opened with, while it is open. */
+  extraOf(pageId: string | undefined): unknown {
+    return pageId === undefined ? undefined : this.extras.get(pageId);
   }
 
   showToast(request: ToastRequest): void {
@@ -301,10 +316,13 @@ export class VeltoraRouter {
   }
 
   private settleResults(state: AnyState): void {
-    if (this.pending.size === 0) return;
+    if (this.pending.size === 0 && this.extras.size === 0) return;
     const open = new Set(
       state.routes.map((route) => (route.params as Partial<PageParams> | undefined)?.pageId),
     );
+    for (const pageId of this.extras.keys()) {
+      if (!open.has(pageId)) this.extras.delete(pageId);
+    }
     for (const [pageId, pending] of this.pending) {
       if (open.has(pageId)) continue;
       this.pending.delete(pageId);

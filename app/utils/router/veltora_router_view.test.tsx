@@ -6,7 +6,9 @@ import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
 import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
+import { Text } from 'react-native';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
+import type { RoutePageProps } from './route';
 import { VeltoraRouter } from './veltora_router';
 import { VeltoraRouterView } from './veltora_router_view';
 
@@ -18,6 +20,10 @@ const routes = [
   ...messagerieRoutes,
 ];
 
+function ShowsExtra({ extra }: RoutePageProps): React.JSX.Element {
+  return <Text>{extra === undefined ? 'sans extra' : JSON.stringify(extra)}</Text>;
+}
+
 function Broken(): never {
   throw new Error('render failed');
 }
@@ -28,7 +34,11 @@ async function open(
   reportPageError: (error: unknown, location: string) => void = () => undefined,
 ) {
   const router = new VeltoraRouter({
-    routes: [...routes, { path: '/en-panne', screen: Broken }],
+    routes: [
+      ...routes,
+      { path: '/en-panne', screen: Broken },
+      { path: '/extra/:id', name: 'extra', screen: ShowsExtra },
+    ],
     pages: appRouterPages(),
     rootObservers: [],
     navigatorObservers: () => observers,
@@ -139,6 +149,32 @@ describe('VeltoraRouterView', () => {
     await settle();
     await expect(result).resolves.toBeUndefined();
     expect(router.location.value).toBe('/home');
+  });
+
+  it('hands the extra object to the pushed or replacing page only, in memory', async () => {
+    const shown: RouteInfo[] = [];
+    const router = await open('/home', [
+      { didPush: (route) => shown.push(route), didReplace: (route) => route && shown.push(route) },
+    ]);
+    const answer = { questionId: 'q1', reponse: 'douleur au genou' };
+    await act(async () => {
+      void router.push('/extra/1', answer);
+    });
+    expect(screen.getByText(JSON.stringify(answer))).toBeTruthy();
+    expect(router.location.value).toBe('/extra/1');
+
+    await act(async () => router.replace('/extra/2', { questionId: 'q2', reponse: '' }));
+    expect(screen.getByText('{"questionId":"q2","reponse":""}')).toBeTruthy();
+    await act(async () => {
+      void router.push('/extra/3');
+    });
+    expect(screen.getByText('sans extra')).toBeTruthy();
+    expect(JSON.stringify(shown)).not.toContain('genou');
+    expect(JSON.stringify(router.stateForLocation(router.location.value))).not.toContain('q2');
+
+    // A page opened again by its address (a reload, a link) has none.
+    await act(async () => router.go('/extra/1'));
+    expect(screen.getByText('sans extra')).toBeTruthy();
   });
 
   it('shows the error page for a location that leads nowhere', async () => {

@@ -50,13 +50,18 @@ function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
     const location = locationParam(route, entry.pattern);
     const parsed = parseLocation(location);
     const params = (parsed && router.table.match(parsed.path)?.params) ?? {};
+    // Read once: the router forgets the extra when the page closes, and the page still renders
+    // while it animates out.
+    const [extra] = useState(() =>
+      router.extraOf((route.params as Partial<PageParams> | undefined)?.pageId),
+    );
     const page = (
       <PageErrorBoundary
         location={location}
         onError={(error, where) => router.reportPageError(error, where)}
         onBackHome={() => router.go('/')}
       >
-        <Screen location={location} params={params} query={parsed?.query ?? {}} />
+        <Screen location={location} params={params} query={parsed?.query ?? {}} extra={extra} />
       </PageErrorBoundary>
     );
     if (transition.kind === 'bottomSheet') {
