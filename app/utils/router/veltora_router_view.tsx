@@ -52,9 +52,7 @@ function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
     const params = (parsed && router.table.match(parsed.path)?.params) ?? {};
     // Read once: the router forgets the extra when the page closes, and the page still renders
     // while it animates out.
-    const [extra] = useState(() =>
-      router.extraOf((route.params as Partial<PageParams> | undefined)?.pageId),
-    );
+    const [extra] = useState(() => router.extraOf((route.params as Partial<PageParams> | undefined)?.pageId));
     const page = (
       <PageErrorBoundary
         location={location}
