@@ -1,0 +1,32 @@
+import type { BehaviorSubject, Observable } from 'rxjs';
+import { serviceKey } from '../../../utils/service_registry';
+import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import type { ChatGroupChannel, ChatUser } from '../infrastructure/chat_client';
+import type { AccesMessagerie } from './acces_messagerie';
+import type { NotificationDeMessage } from './notification_de_message';
+
+/**
+ * The app's one connection to the chat service. Its three streams are read by the conversation
+ * list (channels), the conversation screen (connected user) and the bottom bar (unread count).
+ */
+export interface MessagerieSendbirdService {
+  readonly utilisateurConnecte: BehaviorSubject<ChatUser | null>;
+  readonly channelsSendbird: BehaviorSubject<readonly ChatGroupChannel[]>;
+  readonly nombreDeMessagesNonLus: BehaviorSubject<number>;
+  connecter(acces: AccesMessagerie): Observable<void>;
+  deconnecter(): Observable<void>;
+  publierLeToken(token: TokenNotifications): Observable<void>;
+  supprimerToken(): Observable<void>;
+  /** Zero or one notification, then done; never fails. */
+  filtrerLesNotificationsDeMessage(data: Readonly<Record<string, unknown>>): Observable<NotificationDeMessage>;
+}
+
+export const messagerieSendbirdServiceKey = serviceKey<MessagerieSendbirdService>('MessagerieSendbirdService');
+
+/** Connects the patient to Stream Chat, the variant chosen by "MESSAGERIE_STREAM". */
+export interface MessagerieStreamChatService {
+  connecter(token: string, userId: string): Observable<void>;
+  deconnecter(): Observable<void>;
+}
+
+export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>('MessagerieStreamChatService');
