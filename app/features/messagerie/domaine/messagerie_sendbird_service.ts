@@ -18,10 +18,13 @@ export interface MessagerieSendbirdService {
   publierLeToken(token: TokenNotifications): Observable<void>;
   supprimerToken(): Observable<void>;
   /** Zero or one notification, then done; never fails. */
-  filtrerLesNotificationsDeMessage(data: Readonly<Record<string, unknown>>): Observable<NotificationDeMessage>;
+  filtrerLesNotificationsDeMessage(
+    data: Readonly<Record<string, unknown>>,
+  ): Observable<NotificationDeMessage>;
 }
 
-export const messagerieSendbirdServiceKey = serviceKey<MessagerieSendbirdService>('MessagerieSendbirdService');
+export const messagerieSendbirdServiceKey =
+  serviceKey<MessagerieSendbirdService>('MessagerieSendbirdService');
 
 /** Connects the patient to Stream Chat, the variant chosen by "MESSAGERIE_STREAM". */
 export interface MessagerieStreamChatService {
@@ -29,4 +32,6 @@ export interface MessagerieStreamChatService {
   deconnecter(): Observable<void>;
 }
 
-export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>('MessagerieStreamChatService');
+export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>(
+  'MessagerieStreamChatService',
+);

@@ -1,14 +1,8 @@
 import type { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
+import type { UserMessageParams } from '../chat_client';
 
 /** The custom type that marks a chat message announcing a document sent to the practice. */
 export const DOCUMENT_ENVOYE_V1 = 'DocumentEnvoyeV1';
-
-/** What a chat user message is sent with. */
-export interface UserMessageParams {
-  readonly message: string;
-  readonly customType?: string;
-  readonly data?: string;
-}
 
 /** The document summary a message's data gives back: what the conversation shows of it. */
 export interface DocumentEnvoyeResume {

@@ -169,10 +169,10 @@ export class FakeGroupChannel implements ChatGroupChannel {
         this.client.messagesAdded(this, [sent]);
       },
       (error: unknown) =>
-        listener?.onFailed?.(
-          error instanceof Error ? error : new Error(String(error)),
-          { ...pending, sendingStatus: 'failed' },
-        ),
+        listener?.onFailed?.(error instanceof Error ? error : new Error(String(error)), {
+          ...pending,
+          sendingStatus: 'failed',
+        }),
     );
   }
 
@@ -253,7 +253,8 @@ export class FakeGroupChannelCollection implements ChatGroupChannelCollection {
       (channel) =>
         this.client.currentUser !== null &&
         this.client.isMember(channel) &&
-        (this.query.customTypesFilter.length === 0 || this.query.customTypesFilter.includes(channel.customType)) &&
+        (this.query.customTypesFilter.length === 0 ||
+          this.query.customTypesFilter.includes(channel.customType)) &&
         (this.query.includeEmpty || channel.lastMessage !== null),
     );
     if (this.query.order === 'latest_last_message') {
@@ -420,7 +421,8 @@ export class FakeChatClient implements ChatClient {
   setTyping(channelUrl: string, users: readonly ChatUser[]): void {
     const channel = this.channel(channelUrl);
     channel.typingUsers = [...users];
-    for (const collection of this.liveMessageCollections(channel)) collection.handler.onChannelUpdated(channel);
+    for (const collection of this.liveMessageCollections(channel))
+      collection.handler.onChannelUpdated(channel);
   }
 
   deleteChannel(channelUrl: string): void {
@@ -458,7 +460,8 @@ export class FakeChatClient implements ChatClient {
 
   channelChanged(channel: FakeGroupChannel): void {
     for (const collection of this.collections) collection.changed(channel, false);
-    for (const collection of this.liveMessageCollections(channel)) collection.handler.onChannelUpdated(channel);
+    for (const collection of this.liveMessageCollections(channel))
+      collection.handler.onChannelUpdated(channel);
   }
 
   messagesAdded(channel: FakeGroupChannel, messages: readonly ChatMessage[]): void {
