@@ -1,0 +1,285 @@
+import { EventBus } from '../../../commun/event_bus';
+import type { DomainEvent } from '../../../commun/ddd/domain_event';
+import { CategorieDeDocument } from '../../../documents/domaine/categorie_de_document';
+import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
+import { ErreurToaster } from '../../../navigation/domaine/erreur_toaster';
+import { Redirection } from '../../../navigation/domaine/redirection';
+import {
+  FakeChatClient,
+  adminMessage,
+  chatUser,
+  userMessage,
+} from '../../infrastructure/testing/fake_chat_client';
+import { ConversationController, SEND_FAILED_TEXT, SEND_TIMEOUT_MS } from './conversation_controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const client = new FakeChatClient();
+  client.currentUser = chatUser({ userId: 'patient-1' });
+  const bus = new EventBus();
+  const events: DomainEvent[] = [];
+  bus.stream.subscribe((event) => events.push(event));
+  const timers: { callback: () => void; ms: number; cleared: boolean }[] = [];
+  const controllers: ConversationController[] = [];
+  const open = (url: string) => {
+    const controller = new ConversationController(url, {
+      client,
+      bus,
+      setTimer: (callback, ms) => {
+        const timer = { callback, ms, cleared: false };
+        timers.push(timer);
+        return timer;
+      },
+      clearTimer: (timer) => {
+        (timer as { cleared: boolean }).cleared = true;
+      },
+    });
+    controllers.push(controller);
+    controller.start();
+    return controller;
+  };
+  const elapse = (ms: number) => {
+    for (const timer of timers) {
+      if (!timer.cleared && timer.ms <= ms) {
+        timer.cleared = true;
+        timer.callback();
+      }
+    }
+  };
+  const named = (name: string) => events.filter((event) => event.eventName === name);
+  return { client, bus, events, open, elapse, named, controllers };
+}
+
+const document = (patient: string, channelUrl?: string) =>
+  Object.assign(
+    new DocumentEnvoye(patient, 'doc-1', new CategorieDeDocument('cat-1', 'Ordonnance'), 'Ordonnance', 'pdf'),
+    { channelUrl },
+  );
+
+describe('ConversationController', () => {
+  it('opens the channel once, on its newest messages, marks them read and is loaded after the metadata', async () => {
+    const { client, open } = setUp();
+    client.addChannel({
+      url: 'canal-lea',
+      name: "Renouvellement d'ordonnance",
+      metaData: { profileId: 'lea' },
+      messages: [userMessage({ message: 'premier' }), userMessage({ message: 'dernier' })],
+    });
+    const controller = open('canal-lea');
+    controller.start();
+    await settle();
+
+    const state = controller.state.value;
+    expect(state.title).toBe("Renouvellement d'ordonnance");
+    expect(state.messages.map((m) => (m.kind === 'user' ? m.message : ''))).toEqual(['dernier', 'premier']);
+    expect(state.loaded).toBe(true);
+    expect(controller.profileId).toBe('lea');
+    expect(client.calls).toEqual([
+      'getChannel canal-lea',
+      'initialize canal-lea',
+      'markAsRead canal-lea',
+      'getAllMetaData canal-lea',
+    ]);
+    expect(client.messageCollections[0].params).toEqual({
+      reverse: true,
+      prevResultSize: 0,
+      nextResultSize: 50,
+    });
+  });
+
+  it('turns read-only live when the practice closes the ticket', async () => {
+    const { client, open } = setUp();
+    client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+    const controller = open('c');
+    await settle();
+    client.receiveMessage('c', adminMessage({ data: '{"ticket":{"status":"OPEN"}}' }));
+    expect(controller.state.value.readOnly).toBe(false);
+    client.receiveMessage('c', adminMessage({ data: '{"ticket":{"status":"CLOSED"}}' }));
+    expect(controller.state.value.readOnly).toBe(true);
+  });
+
+  describe('sending', () => {
+    async function opened() {
+      const context = setUp();
+      context.client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+      const controller = context.open('c');
+      await settle();
+      return { ...context, controller };
+    }
+
+    it('shows the text pending, then as sent, and says it was sent only then', async () => {
+      const { client, controller, named } = await opened();
+      const release = client.holdNext('sendUserMessage');
+      controller.sendText("J'ai une question");
+      expect(controller.state.value.outgoing).toMatchObject([
+        { status: 'pending', params: { message: "J'ai une question" } },
+      ]);
+      await settle();
+      expect(named('MessageEnvoye')).toHaveLength(0);
+
+      release();
+      await settle();
+      expect(controller.state.value.outgoing).toEqual([]);
+      expect(controller.state.value.messages.map((m) => m.kind === 'user' && m.message)).toEqual([
+        "J'ai une question",
+      ]);
+      expect(named('MessageEnvoye')).toHaveLength(1);
+      expect(client.sent).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        'refused by the service',
+        (client: FakeChatClient, elapse: (ms: number) => void) => {
+          client.failNext('sendUserMessage');
+          return () => elapse(0);
+        },
+      ],
+      [
+        'left without an answer for 15 s',
+        (client: FakeChatClient, elapse: (ms: number) => void) => {
+          client.holdNext('sendUserMessage');
+          return () => elapse(SEND_TIMEOUT_MS);
+        },
+      ],
+    ])(
+      'marks a message %s as not sent, with the toast, and a retry sends it once',
+      async (_case, arrange) => {
+        const { client, controller, elapse, named, events } = await opened();
+        const afterwards = arrange(client, elapse);
+        controller.sendText('Bonjour');
+        await settle();
+        afterwards();
+        await settle();
+
+        const [failed] = controller.state.value.outgoing;
+        expect(failed.status).toBe('failed');
+        expect(
+          events.filter((e) => e instanceof ErreurToaster).map((e) => (e).text),
+        ).toEqual([SEND_FAILED_TEXT]);
+        expect(named('MessageEnvoye')).toHaveLength(0);
+
+        controller.resend(failed.localId);
+        controller.resend(failed.localId);
+        await settle();
+        expect(client.sent).toHaveLength(2);
+        expect(controller.state.value.outgoing).toEqual([]);
+        expect(named('MessageEnvoye')).toHaveLength(1);
+      },
+    );
+
+    it('takes a confirmation that comes after the 15 s as sent', async () => {
+      const { client, controller, elapse, named } = await opened();
+      const release = client.holdNext('sendUserMessage');
+      controller.sendText('Bonjour');
+      elapse(SEND_TIMEOUT_MS);
+      expect(controller.state.value.outgoing[0].status).toBe('failed');
+      release();
+      await settle();
+      expect(controller.state.value.outgoing).toEqual([]);
+      expect(named('MessageEnvoye')).toHaveLength(1);
+    });
+
+    it('sends no empty text', async () => {
+      const { client, controller } = await opened();
+      controller.sendText('  \n ');
+      expect(client.sent).toEqual([]);
+    });
+  });
+
+  describe('documents sent from the attach button', () => {
+    it('are announced only in the conversation that started the upload, for its own patient', async () => {
+      const { client, bus, open } = setUp();
+      client.addChannel({ url: 'canal-a', cachedMetaData: { profileId: 'lea' } });
+      client.addChannel({ url: 'canal-b', cachedMetaData: { profileId: 'hugo' } });
+      open('canal-a');
+      open('canal-b');
+      await settle();
+
+      bus.add(document('lea', 'canal-a'));
+      bus.add(document('hugo', 'canal-a'));
+      bus.add(document('lea'));
+      await settle();
+      expect(client.sent.map((sent) => [sent.channelUrl, sent.params.customType])).toEqual([
+        ['canal-a', 'DocumentEnvoyeV1'],
+      ]);
+    });
+
+    it('posts nothing before the channel is known', async () => {
+      const { client, bus, open } = setUp();
+      client.addChannel({ url: 'canal-a', cachedMetaData: { profileId: 'lea' } });
+      const release = client.holdNext('getChannel');
+      open('canal-a');
+      bus.add(document('lea', 'canal-a'));
+      await settle();
+      release();
+      await settle();
+      expect(client.sent).toEqual([]);
+    });
+  });
+
+  describe('the collection', () => {
+    it('sends the patient to the list when the channel is deleted', async () => {
+      const { client, open, events } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+      open('c');
+      await settle();
+      client.deleteChannel('c');
+      await settle();
+      const redirection = events.find((e) => e instanceof Redirection) as Redirection;
+      expect([redirection.route, redirection.push, redirection.priority]).toEqual(['/channels', false, 0]);
+    });
+
+    it('starts over with a new collection after a huge gap, staying loaded', async () => {
+      const { client, open } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' }, messages: [userMessage()] });
+      const controller = open('c');
+      await settle();
+      client.hugeGap('c');
+      expect(controller.state.value.loaded).toBe(true);
+      await settle();
+      expect(client.messageCollections.map((collection) => collection.disposed)).toEqual([true, false]);
+      client.receiveMessage('c', userMessage({ message: 'après le trou' }));
+      expect(controller.state.value.messages[0]).toMatchObject({ message: 'après le trou' });
+    });
+
+    it('gets nothing after it is disposed', async () => {
+      const { client, bus, open } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+      const controller = open('c');
+      await settle();
+      const before = controller.state.value;
+      controller.dispose();
+      client.receiveMessage('c', userMessage());
+      bus.add(document('lea', 'c'));
+      await settle();
+      expect(controller.state.value).toBe(before);
+      expect(client.messageCollections[0].disposed).toBe(true);
+      expect(client.sent).toEqual([]);
+    });
+
+    it('builds no collection for a screen closed while the channel was fetched', async () => {
+      const { client, open } = setUp();
+      client.addChannel({ url: 'c' });
+      const release = client.holdNext('getChannel');
+      const controller = open('c');
+      controller.dispose();
+      release();
+      await settle();
+      expect(client.messageCollections).toEqual([]);
+    });
+
+    it('says a channel could not be fetched, and fetches it again on retry', async () => {
+      const { client, open } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+      client.failNext('getChannel');
+      const controller = open('c');
+      await settle();
+      expect(controller.state.value.failed).toBe(true);
+      controller.retry();
+      await settle();
+      expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
+    });
+  });
+});

@@ -1,0 +1,314 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import type { EventBus } from '../../../commun/event_bus';
+import { whereType } from '../../../commun/event_bus';
+import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
+import { ErreurToaster } from '../../../navigation/domaine/erreur_toaster';
+import { Redirection, RedirectionPriority } from '../../../navigation/domaine/redirection';
+import { MessageEnvoye } from '../../domaine/evenements_messagerie';
+import type {
+  ChatClient,
+  ChatGroupChannel,
+  ChatMessage,
+  ChatMessageCollection,
+  ChatUser,
+  MessageCollectionHandler,
+  UserMessageParams,
+} from '../../infrastructure/chat_client';
+import { toUserMessageCreateParams } from '../../infrastructure/modeles/document_envoye_sendbird';
+import { messageListContainsClosedAdminMessage } from './ticket';
+
+/** How long a message may stay unconfirmed before the patient is told it did not go. */
+export const SEND_TIMEOUT_MS = 15_000;
+export const SEND_FAILED_TEXT = "Votre message n'a pas pu être envoyé.";
+
+/** A message of the patient's that the service has not confirmed yet, or refused. */
+export interface OutgoingMessage {
+  readonly localId: string;
+  readonly params: UserMessageParams;
+  readonly createdAt: number;
+  readonly status: 'pending' | 'failed';
+}
+
+export interface ConversationState {
+  readonly title: string;
+  readonly readOnly: boolean;
+  /** Newest first, as the collection holds them. */
+  readonly messages: readonly ChatMessage[];
+  /** The first load and the metadata are in. */
+  readonly loaded: boolean;
+  readonly channel: ChatGroupChannel | null;
+  /** The conversation could not be fetched; "Réessayer" starts over. */
+  readonly failed: boolean;
+  readonly typingUsers: readonly ChatUser[];
+  /** Oldest first; shown below the collection's messages. */
+  readonly outgoing: readonly OutgoingMessage[];
+}
+
+export interface ConversationDependencies {
+  readonly client: ChatClient;
+  readonly bus: EventBus;
+  readonly now?: () => number;
+  readonly setTimer?: (callback: () => void, ms: number) => unknown;
+  readonly clearTimer?: (timer: unknown) => void;
+}
+
+const INITIAL: ConversationState = {
+  title: '',
+  readOnly: false,
+  messages: [],
+  loaded: false,
+  channel: null,
+  failed: false,
+  typingUsers: [],
+  outgoing: [],
+};
+
+let nextLocalId = 0;
+
+function typingUsersOf(channel: ChatGroupChannel | null): readonly ChatUser[] {
+  if (!channel) return [];
+  try {
+    return channel.getTypingUsers();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * One conversation while its screen is shown: the channel, its live message collection, the
+ * read marks, and the patient's messages on their way. Started once per screen, disposed with it;
+ * nothing it started reaches the screen afterwards.
+ */
+export class ConversationController {
+  readonly state = new BehaviorSubject<ConversationState>(INITIAL);
+  private collection: ChatMessageCollection | null = null;
+  private documents: Subscription | null = null;
+  private disposed = false;
+  private started = false;
+  private loadingEarlier = false;
+  /** Newest first: the patient's messages the service confirmed and the collection has not shown. */
+  private confirmed: ChatMessage[] = [];
+  private readonly timers = new Map<string, unknown>();
+  private readonly now: () => number;
+  private readonly setTimer: (callback: () => void, ms: number) => unknown;
+  private readonly clearTimer: (timer: unknown) => void;
+
+  constructor(
+    readonly channelUrl: string,
+    private readonly deps: ConversationDependencies,
+  ) {
+    this.now = deps.now ?? Date.now;
+    this.setTimer = deps.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
+    this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  }
+
+  /** Starts once; a second call (strict mode, a re-render) does nothing. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.documents = this.deps.bus.stream
+      .pipe(whereType(DocumentEnvoye))
+      .subscribe((event) => this.announceDocument(event));
+    void this.initializeMessageCollection();
+  }
+
+  /** After a failed fetch of the channel. */
+  retry(): void {
+    if (this.disposed || !this.state.value.failed) return;
+    this.update({ failed: false });
+    void this.initializeMessageCollection();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.collection?.dispose();
+    this.collection = null;
+    this.documents?.unsubscribe();
+    for (const timer of this.timers.values()) this.clearTimer(timer);
+    this.timers.clear();
+  }
+
+  /** Sends a text of the patient's; an empty one is not sent. */
+  sendText(text: string): void {
+    if (this.disposed || text.trim() === '') return;
+    this.send({ message: text });
+  }
+
+  /** Sends a refused message again, once per call. */
+  resend(localId: string): void {
+    const message = this.state.value.outgoing.find((item) => item.localId === localId);
+    if (!message || message.status !== 'failed') return;
+    this.update({ outgoing: this.state.value.outgoing.filter((item) => item.localId !== localId) });
+    this.send(message.params);
+  }
+
+  /** Earlier messages, when the list reaches its oldest end; one load at a time. */
+  async loadEarlier(): Promise<void> {
+    const collection = this.collection;
+    if (!collection || this.loadingEarlier || !collection.hasPrevious) return;
+    this.loadingEarlier = true;
+    try {
+      await collection.loadPrevious();
+    } catch {
+      // The next scroll to the top asks again.
+    } finally {
+      this.loadingEarlier = false;
+    }
+    this.refresh();
+  }
+
+  /** The patient's profile the conversation concerns, empty until the channel says. */
+  get profileId(): string {
+    return this.state.value.channel?.cachedMetaData.profileId ?? '';
+  }
+
+  private async initializeMessageCollection(): Promise<void> {
+    let channel: ChatGroupChannel;
+    try {
+      channel = await this.deps.client.getChannel(this.channelUrl);
+    } catch {
+      if (!this.disposed) this.update({ failed: true });
+      return;
+    }
+    if (this.disposed) return;
+    let collection: ChatMessageCollection | null = null;
+    collection = channel.createMessageCollection(
+      { reverse: true, prevResultSize: 0, nextResultSize: 50 },
+      this.handler(() => collection !== null && this.collection === collection),
+    );
+    this.collection = collection;
+    this.update({ channel, title: channel.name, typingUsers: typingUsersOf(channel) });
+    const created = collection;
+    created
+      .initialize()
+      .then(async () => {
+        if (Object.keys(created.channel.cachedMetaData).length === 0) {
+          await created.channel.getAllMetaData();
+        }
+        if (!this.disposed) {
+          this.update({ loaded: true });
+          this.refresh();
+        }
+      })
+      .catch(() => {
+        // Shown as it is: the messages the client had, and the collection's later events.
+        if (!this.disposed && this.collection === created) {
+          this.update({ loaded: true });
+          this.refresh();
+        }
+      });
+  }
+
+  /**
+   * Each collection gets its own handler: after a rebuild, events an old collection still sends
+   * are dropped.
+   */
+  private handler(isCurrent: () => boolean): MessageCollectionHandler {
+    const whenCurrent =
+      <A extends unknown[]>(reaction: (...args: A) => void) =>
+      (...args: A): void => {
+        if (!this.disposed && isCurrent()) reaction(...args);
+      };
+    return {
+      onMessagesAdded: whenCurrent(() => {
+        this.refresh();
+        const channel = this.state.value.channel;
+        if (channel) channel.markAsRead().catch(() => undefined);
+      }),
+      onMessagesUpdated: whenCurrent(() => this.refresh()),
+      onMessagesDeleted: whenCurrent(() => this.refresh()),
+      onChannelUpdated: whenCurrent(() => this.refresh()),
+      onChannelDeleted: whenCurrent(() => {
+        this.deps.bus.add(new Redirection('/channels', false, RedirectionPriority.base));
+      }),
+      onHugeGapDetected: whenCurrent(() => {
+        this.collection?.dispose();
+        this.collection = null;
+        void this.initializeMessageCollection();
+      }),
+    };
+  }
+
+  private refresh(): void {
+    const collection = this.collection;
+    if (this.disposed || !collection) return;
+    const held = new Set(collection.messages.map((message) => message.messageId));
+    this.confirmed = this.confirmed.filter((message) => !held.has(message.messageId));
+    const messages = [...this.confirmed, ...collection.messages];
+    this.update({
+      messages,
+      title: collection.channel.name,
+      channel: collection.channel,
+      readOnly: messageListContainsClosedAdminMessage(messages),
+      typingUsers: typingUsersOf(collection.channel),
+    });
+  }
+
+  /**
+   * Only the conversation whose attach button started the upload announces it, and only for its
+   * own patient: another open conversation, or an upload started elsewhere, posts nothing.
+   */
+  private announceDocument(event: DocumentEnvoye): void {
+    const channel = this.state.value.channel;
+    if (this.disposed || !channel) return;
+    if ((event as DocumentEnvoye & { readonly channelUrl?: string }).channelUrl !== this.channelUrl) return;
+    if (event.uuidDuPatient !== this.profileId) return;
+    this.send(toUserMessageCreateParams(event));
+  }
+
+  private send(params: UserMessageParams): void {
+    const localId = `local-${++nextLocalId}`;
+    const outgoing: OutgoingMessage = { localId, params, createdAt: this.now(), status: 'pending' };
+    this.update({ outgoing: [...this.state.value.outgoing, outgoing] });
+    const channel = this.state.value.channel;
+    if (!channel) {
+      this.fail(localId);
+      return;
+    }
+    this.timers.set(
+      localId,
+      this.setTimer(() => this.fail(localId), SEND_TIMEOUT_MS),
+    );
+    channel.sendUserMessage(params, {
+      onSucceeded: (message) => this.confirm(localId, message),
+      onFailed: () => this.fail(localId),
+    });
+  }
+
+  private confirm(localId: string, message: ChatMessage): void {
+    this.stopTimer(localId);
+    if (this.disposed) {
+      this.deps.bus.add(new MessageEnvoye());
+      return;
+    }
+    // Until the collection delivers it, the confirmed message is drawn from here.
+    this.confirmed = [message, ...this.confirmed];
+    this.update({ outgoing: this.state.value.outgoing.filter((item) => item.localId !== localId) });
+    this.refresh();
+    this.deps.bus.add(new MessageEnvoye());
+  }
+
+  private fail(localId: string): void {
+    this.stopTimer(localId);
+    if (this.disposed) return;
+    const outgoing = this.state.value.outgoing;
+    const message = outgoing.find((item) => item.localId === localId);
+    if (!message || message.status === 'failed') return;
+    this.update({
+      outgoing: outgoing.map((item) => (item.localId === localId ? { ...item, status: 'failed' } : item)),
+    });
+    this.deps.bus.add(new ErreurToaster(SEND_FAILED_TEXT));
+  }
+
+  private stopTimer(localId: string): void {
+    const timer = this.timers.get(localId);
+    if (timer !== undefined) this.clearTimer(timer);
+    this.timers.delete(localId);
+  }
+
+  private update(change: Partial<ConversationState>): void {
+    if (this.disposed) return;
+    this.state.next({ ...this.state.value, ...change });
+  }
+}
