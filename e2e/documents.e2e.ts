@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { control, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
@@ -24,20 +25,6 @@ async function months(page: Page): Promise<string[]> {
 }
 const cards = (page: Page) =>
   page.getByTestId('document-card').evaluateAll((all) => all.map((card) => card.textContent ?? ''));
-
-/**
- * The demo family has an appointment under way: a start of the app opens its waiting room above
- * the page, which back closes.
- */
-async function closeWaitingRoom(page: Page): Promise<void> {
-  try {
-    await page.waitForURL(/temps-attente/, { timeout: 3000 });
-  } catch {
-    return;
-  }
-  await page.getByRole('button', { name: 'Retour' }).first().click();
-  await page.waitForURL((url) => !url.pathname.includes('temps-attente'));
-}
 
 async function openDocumentsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Documents' }).click();

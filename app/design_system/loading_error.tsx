@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { Curves } from '../../pelto/src/animations/curves';
+import { Icon, type IconName } from '../../pelto/src/icons';
 import { usePeltoThemeX } from '../../pelto/src/theme';
 import { textRole } from '../utils/theme/veltora_theme';
 import { VeltoraIcon } from './imagery/veltora_icons';
@@ -9,7 +10,8 @@ interface LoadingErrorProps {
   visible: boolean;
   text: string;
   crossAxisAlignment: ViewStyle['alignItems'];
-  icon: number;
+  /** A glyph of the app's icon font by its code point, or one of the toolkit's by name. */
+  icon: number | IconName;
 }
 
 /** An inline message that unfolds and fades in late, and folds away fast. */
@@ -57,7 +59,11 @@ export function LoadingError({
         onLayout={(e) => setNatural(e.nativeEvent.layout.height)}
         style={[styles.content, { opacity, alignItems: crossAxisAlignment }]}
       >
-        <VeltoraIcon codePoint={icon} size={20} color={colors.inkSecondary} />
+        {typeof icon === 'number' ? (
+          <VeltoraIcon codePoint={icon} size={20} color={colors.inkSecondary} />
+        ) : (
+          <Icon name={icon} size={20} color={colors.inkSecondary} />
+        )}
         <Text style={[textRole('labelMedium', colors.inkSecondary), styles.text]}>{text}</Text>
       </Animated.View>
     </Animated.View>

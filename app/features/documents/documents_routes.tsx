@@ -2,8 +2,7 @@ import { of, type Observable } from 'rxjs';
 import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
-import { shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+import { rootNavigatorKey, shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
 import { CategoriePrincipale } from './domaine/categorie_principale';
 
 /**
@@ -32,22 +31,35 @@ export const documentsFlowRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: '/upload-document-bottomsheet',
     name: 'modale-upload-document',
-    ...modalBottomSheetPage(placeholderScreen('Ajouter un document')),
+    parentNavigatorKey: rootNavigatorKey,
+    ...modalBottomSheetPage(
+      lazyScreen(() => import('./screens/upload_document_flow').then((m) => m.UploadDocumentBottomSheetPage)),
+      { barrierColor: 'rgba(0, 0, 0, 0.8)', showDragHandle: false },
+    ),
   },
   {
     path: '/upload-document',
     name: 'upload-document-nommage',
-    screen: placeholderScreen('Nommer le document'),
+    parentNavigatorKey: rootNavigatorKey,
+    screen: lazyScreen(() =>
+      import('./screens/upload_document_flow').then((m) => m.UploadDocumentNommagePage),
+    ),
   },
   {
     path: '/upload-document-selection-categorie',
     name: 'upload-document-selection-categorie',
-    screen: placeholderScreen('Catégorie du document'),
+    parentNavigatorKey: rootNavigatorKey,
+    screen: lazyScreen(() =>
+      import('./screens/upload_document_flow').then((m) => m.UploadDocumentSelectionCategoriePage),
+    ),
   },
   {
     path: '/upload-document-progression',
     name: 'upload-document-progression',
-    screen: placeholderScreen('Envoi du document'),
+    parentNavigatorKey: rootNavigatorKey,
+    screen: lazyScreen(() =>
+      import('./screens/upload_document_flow').then((m) => m.UploadDocumentProgressionPage),
+    ),
   },
   {
     path: '/documents/fullscreen',

@@ -10,6 +10,8 @@ export class UploadDocumentFomulaireValide extends ValueObject {
     readonly fichier: File,
     readonly uuidDuPatient: string,
     readonly extension: string,
+    /** The conversation the upload was started from, if any; not part of the form's text. */
+    readonly channelUrl?: string,
   ) {
     super('UploadDocumentFomulaireValide');
   }

@@ -25,6 +25,8 @@ export class UploadDocumentFormulaire extends Formulaire<UploadDocumentFomulaire
     readonly fichier: File,
     readonly uuidDuPatient: string,
     picker: FilePicker,
+    /** The conversation the upload was started from, if any. */
+    readonly channelUrl?: string,
   ) {
     super();
     this.previews = picker.recupererLesImagesDePrevisualisation(fichier.path).subscribe({
@@ -52,6 +54,7 @@ export class UploadDocumentFormulaire extends Formulaire<UploadDocumentFomulaire
           this.fichier,
           this.uuidDuPatient,
           this.extension,
+          this.channelUrl,
         );
       },
     );

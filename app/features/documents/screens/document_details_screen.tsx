@@ -33,7 +33,6 @@ import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de
 import type { FichierLocal } from '../domaine/fichier_local';
 import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
 import { PagesDuDocument } from './pages_du_document';
-import { PleinEcran } from './plein_ecran';
 import { ShareButton } from './share_button';
 
 const localizations = new AppLocalizationsFr();
@@ -100,8 +99,7 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
 
   const pleinEcran = () => {
     if (!fichier) return;
-    PleinEcran.ouvrir(fichier);
-    void router.push('/documents/fullscreen');
+    void router.push('/documents/fullscreen', fichier);
   };
   const nom = document?.nom ?? '';
   const date = document ? parseApiDateTime(document.dateDuDocument) : undefined;

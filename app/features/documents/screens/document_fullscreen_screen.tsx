@@ -5,17 +5,15 @@ import type { RoutePageProps } from '../../../utils/router/route';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { FichierLocal } from '../domaine/fichier_local';
 import { PagesDuDocument } from './pages_du_document';
-import { PleinEcran } from './plein_ecran';
+import { ArgumentError } from './argument_error';
 import { estUneImage, extensionDe } from './previsualisation';
 
 export const PAS_UN_FICHIER = 'Doit être un fichier';
 
 /** The page of "/documents/fullscreen": the file travels as the route's extra object. */
-export function DocumentFullscreenPage(_props: RoutePageProps): React.JSX.Element {
-  const extra = PleinEcran.extra();
-  if (!(extra instanceof FichierLocal)) {
-    throw new TypeError(`Invalid argument (file): ${PAS_UN_FICHIER}: ${String(extra)}`);
-  }
+export function DocumentFullscreenPage({ extra }: RoutePageProps): React.JSX.Element {
+  // Opened by its address or reloaded, the page has no file: the page's error screen says so.
+  if (!(extra instanceof FichierLocal)) throw new ArgumentError('file', extra, PAS_UN_FICHIER);
   return <DocumentFullscreenScreen file={extra} />;
 }
 

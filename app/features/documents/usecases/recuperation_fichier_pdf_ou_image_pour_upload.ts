@@ -66,7 +66,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
       intention.type === TypeDeDocument.photo
         ? this.picker.recupererUnePhotoDeLaGalerie()
         : this.picker.recupererUnFichierPDFOuUneImage();
-    return picked.pipe(map((files) => this.ouvrirLeFormulaire(files, intention.patientId)));
+    return picked.pipe(map((files) => this.ouvrirLeFormulaire(files, intention)));
   }
 
   private limiteMo(): number {
@@ -74,7 +74,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
     return remote > 0 ? remote : this.limiteParDefaut();
   }
 
-  private ouvrirLeFormulaire(files: File[] | undefined, patientId: string): void {
+  private ouvrirLeFormulaire(files: File[] | undefined, intention: IntentionUploaderDocument): void {
     const fichier = files?.[0];
     if (fichier === undefined) {
       throw new Exception(`Pas de fichier sélectionné: ${files === undefined ? 'null' : '[]'}`);
@@ -92,7 +92,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
     if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
     getIt.registerSingleton(
       uploadDocumentFormulaireKey,
-      new UploadDocumentFormulaire(fichier, patientId, this.picker),
+      new UploadDocumentFormulaire(fichier, intention.patientId, this.picker, intention.channelUrl),
     );
     this.bus.add(new Redirection('/upload-document', true, RedirectionPriority.base));
   }

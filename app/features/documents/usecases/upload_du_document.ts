@@ -57,7 +57,7 @@ export class UploadDuDocument extends UseCaseNoParam<void> {
               valide.fichier.path,
             ),
           ),
-          map(() => this.bus.add(DocumentEnvoye.fromDemandeDImport(demande))),
+          map(() => this.bus.add(DocumentEnvoye.fromDemandeDImport(demande, valide.channelUrl))),
         );
       }),
     );

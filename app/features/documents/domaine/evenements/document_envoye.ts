@@ -10,18 +10,29 @@ export class DocumentEnvoye extends DomainEvent {
     readonly categorie: CategorieDeDocument,
     readonly nom: string,
     readonly extension: string,
+    /**
+     * The conversation the upload was started from, which announces the document; none when it
+     * was started elsewhere. It names a chat channel, so it stays out of the text form.
+     */
+    readonly channelUrl?: string,
   ) {
     super('DocumentEnvoye');
   }
 
-  static fromDemandeDImport(demande: DemandeDImport): DocumentEnvoye {
+  static fromDemandeDImport(demande: DemandeDImport, channelUrl?: string): DocumentEnvoye {
     return new DocumentEnvoye(
       demande.uuidDuPatient,
       demande.uuidDuDocument,
       demande.categorie,
       demande.nom,
       demande.extension,
+      channelUrl,
     );
+  }
+
+  // Sent from two conversations, the same document is two announcements.
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as DocumentEnvoye).channelUrl === this.channelUrl;
   }
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {

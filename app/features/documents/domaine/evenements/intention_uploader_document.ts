@@ -6,8 +6,14 @@ export class IntentionUploaderDocument extends DomainEvent {
   constructor(
     readonly type: TypeDeDocument,
     readonly patientId: string,
+    /** The conversation the upload starts from, carried to `DocumentEnvoye`; kept out of the logs. */
+    readonly channelUrl?: string,
   ) {
     super('IntentionUploaderDocument');
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as IntentionUploaderDocument).channelUrl === this.channelUrl;
   }
 
   protected override fields(): ReadonlyArray<readonly [string, unknown]> {

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers';
+import { closeWaitingRoom } from './documents_support';
+import { journey } from './journey';
+import { expectNoAxeViolations } from './support/axe';
+import { button, control, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+
+const FAMILLE = '06 12 34 56 78';
+const LEA = 'profil-lea-martin';
+const CHOISIR_UN_FICHIER = 'Choisir un fichier (JPEG, PNG ou PDF)';
+const ECHEC =
+  'Nous ne parvenons pas à envoyer ce document, verifiez votre connexion internet puis réessayez dans quelques instants.';
+
+interface Logged {
+  at: string;
+  method: string;
+  path: string;
+  operation?: string;
+}
+
+async function requestsLogged(baseUrl: string): Promise<Logged[]> {
+  const response = await fetch(`${baseUrl}/__control/requests`);
+  return (await response.json()) as Logged[];
+}
+
+/** Opens the sheet by its deep link for Léa and hands `file` to the browser's file chooser. */
+async function pickThroughTheSheet(
+  page: Page,
+  baseUrl: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await page.goto(`${baseUrl}/upload-document-bottomsheet?patientId=${LEA}`);
+  await closeWaitingRoom(page);
+  await heading(page, 'Envoyer un document').waitFor({ state: 'visible' });
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, CHOISIR_UN_FICHIER).click();
+  await (await chooser).setFiles(file);
+}
+
+async function nameAndCategorise(page: Page, name: string, category: string): Promise<void> {
+  await page.waitForURL(/\/upload-document$/);
+  const field = page.getByRole('textbox', { name: 'Quel est le nom de ce document ?' });
+  await field.fill(name);
+  await button(page, 'Continuer').click();
+  await page.waitForURL(/\/upload-document-selection-categorie$/);
+  await page.getByRole('radio', { name: category }).click();
+  await page.waitForURL(/\/upload-document-progression$/);
+}
+
+journey(
+  "envoi d'un PDF depuis la feuille : nom, catégorie, progression, fermeture, liste et relances",
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'documents/delai-de-traitement', { ms: 4000 });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await pickThroughTheSheet(page, baseUrl, {
+      name: 'examens-juin.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdfDePages('Examens de juin', 2),
+    });
+
+    // The naming step: the strip of both pages; one blank is a name.
+    await page.waitForURL(/\/upload-document$/);
+    await page
+      .getByRole('img', { name: 'Aperçu, page 2 sur 2' })
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByRole('img', { name: /^Aperçu, page \d sur 2$/ }).count(), 2);
+    assert.equal(await button(page, 'Continuer').getAttribute('aria-disabled'), 'true');
+    const field = page.getByRole('textbox', { name: 'Quel est le nom de ce document ?' });
+    await field.fill(' ');
+    assert.notEqual(await button(page, 'Continuer').getAttribute('aria-disabled'), 'true');
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/envoi_nommage.png' });
+    await field.fill('Examens de juin');
+    await button(page, 'Continuer').click();
+
+    // The category step: the categories of the stand-in; a choice opens the sending step at once.
+    await page.waitForURL(/\/upload-document-selection-categorie$/);
+    await page.getByRole('radio', { name: 'Compte rendu' }).waitFor();
+    await expectNoAxeViolations(page);
+    await page.getByRole('radio', { name: 'Compte rendu' }).click();
+    await page.waitForURL(/\/upload-document-progression$/);
+    await page.getByText(`Compte rendu · PDF`).waitFor();
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/envoi_progression.png' });
+
+    // Sending: the progress, "Envoyé !" a second after the upload ended, then the flow closes.
+    await button(page, 'Envoyer').click();
+    await button(page, 'Envoi en cours…').waitFor();
+    await button(page, `Envoyé${NBSP}!`).waitFor({ timeout: 10_000 });
+    const shown = Date.now();
+    await page.waitForURL(`${baseUrl}/documents`, { timeout: 5000 });
+    const closedAfter = Date.now() - shown;
+    assert.ok(closedAfter < 1800, `the flow closed ${closedAfter} ms after "Envoyé !"`);
+
+    // The tab: the notice while the poll runs, then the document, then the notice goes.
+    const NOTICE = 'Nous avons bien reçu votre document, il apparaîtra ici dans quelques instants.';
+    await page.getByText(NOTICE).waitFor({ state: 'visible' });
+    await page.getByText('Examens de juin').waitFor({ timeout: 10_000 });
+    // The notice folds to nothing once the poll has ended.
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="loading-error"]')].some(
+          (slot) => slot.textContent?.includes(text) && slot.getBoundingClientRect().height === 0,
+        ),
+      NOTICE,
+      { timeout: 5000 },
+    );
+
+    // Two reloads, 3 s and 5 s after the file reached the storage, and none later.
+    await page.waitForTimeout(6000);
+    const log = await requestsLogged(baseUrl);
+    const put = log.find((entry) => entry.method === 'PUT' && entry.path.startsWith('/fichiers/envois/'));
+    assert.ok(put, 'no PUT reached the storage');
+    const putAt = Date.parse(put.at);
+    const reloads = log
+      .filter((entry) => entry.operation === 'RecupererLesDocuments' && Date.parse(entry.at) > putAt)
+      .map((entry) => (Date.parse(entry.at) - putAt) / 1000);
+    const expected = [3, 5];
+    assert.equal(reloads.length / expected.length, 1, `reloads after the PUT at ${reloads.join(', ')} s`);
+    reloads.forEach((seconds, index) =>
+      assert.ok(Math.abs(seconds - expected[index]) < 0.7, `reload ${index + 1} at ${seconds} s`),
+    );
+  },
+);
+
+journey(
+  "échec de l'envoi au stockage : message, retour refusé, nouvel essai réussi",
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(500));
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await pickThroughTheSheet(page, baseUrl, {
+      name: 'ordonnance.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdfDePages('Ordonnance', 1),
+    });
+    await nameAndCategorise(page, 'Ordonnance du kiné', 'Ordonnance');
+
+    await control(baseUrl, 'fail', { count: 1, status: 500, path: '/fichiers/envois' });
+    await button(page, 'Envoyer').click();
+    await button(page, 'Réessayer').waitFor({ timeout: 10_000 });
+    await page.getByText(ECHEC).waitFor({ state: 'visible' });
+    // The message fades in over 800 ms; its contrast is read once it is there.
+    await page.waitForTimeout(900);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/envoi_echec.png' });
+
+    // Neither the browser's back nor the app bar's leaves the step once a sending began.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/upload-document-progression$/);
+    await button(page, 'Réessayer').waitFor();
+    await button(page, 'Retour').click();
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/upload-document-progression$/);
+
+    // The retry sends the same file, name and category, and closes the flow.
+    await button(page, 'Réessayer').click();
+    await button(page, `Envoyé${NBSP}!`).waitFor({ timeout: 10_000 });
+    await page.getByText(ECHEC).waitFor({ state: 'hidden' });
+    await page.waitForURL(`${baseUrl}/documents`, { timeout: 5000 });
+    await page.getByText('Ordonnance du kiné').waitFor({ timeout: 15_000 });
+  },
+);
+
+journey(
+  'un fichier au-delà de la limite : le message, et aucune étape ne s’ouvre',
+  async ({ page, baseUrl }) => {
+    const response = await fetch(`${baseUrl}/__config`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ remote: { max_upload_size_mo: 1 } }),
+    });
+    assert.ok(response.ok);
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await pickThroughTheSheet(page, baseUrl, {
+      name: 'scanner.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(1_000_001, 7),
+    });
+    // The router's toast, read by its text.
+    await page
+      .getByRole('alert', {
+        name: `Le fichier est trop volumineux (2${NBSP}Mo). Nous acceptons les fichiers de moins de 1${NBSP}Mo. Essayez avec un fichier plus petit 🙂`,
+        exact: true,
+      })
+      .waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    assert.doesNotMatch(page.url(), /\/upload-document/);
+    await heading(page, 'Documents').waitFor({ state: 'visible' });
+  },
+);
