@@ -23,6 +23,8 @@ export interface RoutePageProps {
    * only (never in the address, the history or a report), so a reloaded page has none.
    */
   readonly extra?: unknown;
+  /** Names this entry of the page in the stack: the same across re-renders and remounts of it. */
+  readonly pageKey?: string;
 }
 
 /**

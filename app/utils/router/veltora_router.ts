@@ -155,10 +155,20 @@ export class VeltoraRouter {
     navigation.dispatch({ ...StackActions.replace(name, params), target: root.key });
   }
 
-  /** Replaces the whole stack with the pages of a location. */
-  go(location: string): void {
+  /** Replaces the whole stack with the pages of a location; the extra goes to its own page. */
+  go(location: string, extra?: unknown): void {
     const navigation = this.ready();
-    navigation.resetRoot(this.keepingShell(this.stateForLocation(location)));
+    let state = this.stateForLocation(location);
+    const top = state.routes[state.routes.length - 1];
+    if (extra !== undefined && top && top.name !== SHELL_SCREEN && top.name !== ERROR_SCREEN) {
+      const pageId = `page-${++nextPageId}`;
+      this.extras.set(pageId, extra);
+      state = {
+        ...state,
+        routes: [...state.routes.slice(0, -1), { ...top, params: { ...(top.params as PageParams), pageId } }],
+      };
+    }
+    navigation.resetRoot(this.keepingShell(state));
   }
 
   canPop(): boolean {
@@ -174,15 +184,6 @@ export class VeltoraRouter {
     const pending = pageId === undefined ? undefined : this.pending.get(pageId);
     if (pending) pending.result = result;
     navigation.dispatch({ ...StackActions.pop(), target: root.key });
-  }
-
-  /** The pages of the root navigator, the shown one last; the tabs count as one, their shown tab. */
-  matches(): ReadonlyArray<RouteInfo> {
-    const root = this.container?.isReady() ? this.container.getRootState() : undefined;
-    if (!root) return [];
-    return root.routes.map((route) =>
-      route.name === SHELL_SCREEN ? this.shellInfo(route) : this.infoOf(route, 'root'),
-    );
   }
 
   /** The extra object the page was opened with, while it is open. */

@@ -175,6 +175,8 @@ describe('VeltoraRouterView', () => {
     // A page opened again by its address (a reload, a link) has none.
     await act(async () => router.go('/extra/1'));
     expect(screen.getByText('sans extra')).toBeTruthy();
+    await act(async () => router.go('/extra/4', { questionId: 'q4' }));
+    expect(screen.getByText('{"questionId":"q4"}')).toBeTruthy();
   });
 
   it('shows the error page for a location that leads nowhere', async () => {

@@ -59,7 +59,13 @@ function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
         onError={(error, where) => router.reportPageError(error, where)}
         onBackHome={() => router.go('/')}
       >
-        <Screen location={location} params={params} query={parsed?.query ?? {}} extra={extra} />
+        <Screen
+          location={location}
+          params={params}
+          query={parsed?.query ?? {}}
+          extra={extra}
+          pageKey={route.key}
+        />
       </PageErrorBoundary>
     );
     if (transition.kind === 'bottomSheet') {
