@@ -186,6 +186,15 @@ export class VeltoraRouter {
     navigation.dispatch({ ...StackActions.pop(), target: root.key });
   }
 
+  /** The pages of the root navigator, the shown one last; the tabs count as one, their shown tab. */
+  matches(): ReadonlyArray<RouteInfo> {
+    const root = this.container?.isReady() ? this.container.getRootState() : undefined;
+    if (!root) return [];
+    return root.routes.map((route) =>
+      route.name === SHELL_SCREEN ? this.shellInfo(route) : this.infoOf(route, 'root'),
+    );
+  }
+
   /** The extra object the page was opened with, while it is open. */
   extraOf(pageId: string | undefined): unknown {
     return pageId === undefined ? undefined : this.extras.get(pageId);
