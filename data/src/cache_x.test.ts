@@ -57,6 +57,25 @@ describe('value streams', () => {
     expect(seen).toEqual([undefined, 'Lyon']);
     expect(client.cache.readFragment(fragment)?.medecin.nom).toBe('Dr Roux');
   });
+
+  it('keep no more read results after the tenth equal answer than after the second', async () => {
+    const appointment = { __typename: 'Query', rendezVousParIdentifiant: appointmentJson() };
+    const { client } = await testClient({ api: new FakeApi(() => ({ data: appointment })) });
+    const fragment = new GRendezVousDetailsFragmentReq({ idFields: { id: 'r1' } });
+    const subscription = createFragmentValueStream(client.cache, fragment).subscribe();
+    const sizes = (): unknown => client.cache.apollo.getMemoryInternals?.();
+    const answer = async (): Promise<void> => {
+      await firstValueFrom(client.request(new GRendezVousParIdentifiantReq({ vars: { identifiant: 'r1' } })));
+      client.cache.readFragment(fragment);
+    };
+    await answer();
+    await answer();
+    const afterTwo = sizes();
+    for (let i = 0; i < 8; i++) await answer();
+    subscription.unsubscribe();
+    expect(afterTwo).toBeDefined();
+    expect(sizes()).toEqual(afterTwo);
+  });
 });
 
 describe('persistence', () => {

@@ -1,5 +1,4 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
-import { addTypenameToDocument } from '@apollo/client/utilities';
 import type { GraphQLFormattedError } from 'graphql';
 import {
   EMPTY,
@@ -29,7 +28,7 @@ import {
   type GOperationRequest,
   type GValue,
 } from './graphql/runtime';
-import { GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
+import { documentWithTypenames, GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
 import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
 import { LinkException } from './link_errors';
 import { OperationResponse } from './operation_response';
@@ -147,7 +146,7 @@ export class Client {
   ): Observable<OperationResponse<TRequest, TData>> {
     const policy = request.fetchPolicy ?? FetchPolicy.NetworkOnly;
     const sent = request.transformOperation(
-      (operation) => new GOperation(addTypenameToDocument(operation.document), operation.operationName),
+      (operation) => new GOperation(documentWithTypenames(operation.document), operation.operationName),
     );
     const fromCache = defer(() => of(this.cachedResponse<TData, TRequest>(request)));
     const fromNetwork = this.networkResponses<TData, TRequest>(request, sent, policy !== FetchPolicy.NoCache);

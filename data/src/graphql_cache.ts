@@ -1,4 +1,5 @@
 import { InMemoryCache, type Cache } from '@apollo/client';
+import { addTypenameToDocument } from '@apollo/client/utilities';
 import { Kind, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
 import type { GFragmentRequest, GOperationRequest, GValue } from './graphql/runtime';
 
@@ -41,13 +42,31 @@ export class ObservedInMemoryCache extends InMemoryCache {
   }
 }
 
-/** The fragment definitions of a request's document: a fragment read must not carry operations. */
-export function fragmentDocument(document: DocumentNode): DocumentNode {
-  return {
-    kind: Kind.DOCUMENT,
-    definitions: document.definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION),
+// The cache keeps its read results by document (and by each selection set in it): a document
+// built anew at each read or write would leave one more set of results behind every time, which a
+// poll that runs for hours turns into a steady growth of memory.
+function memoizedByDocument(
+  derive: (document: DocumentNode) => DocumentNode,
+): (document: DocumentNode) => DocumentNode {
+  const derived = new WeakMap<DocumentNode, DocumentNode>();
+  return (document) => {
+    let result = derived.get(document);
+    if (result === undefined) {
+      result = derive(document);
+      derived.set(document, result);
+    }
+    return result;
   };
 }
+
+/** The fragment definitions of a request's document: a fragment read must not carry operations. */
+export const fragmentDocument = memoizedByDocument((document) => ({
+  kind: Kind.DOCUMENT,
+  definitions: document.definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION),
+}));
+
+/** The document with `__typename` in every selection set, as sent and written to the cache. */
+export const documentWithTypenames = memoizedByDocument((document) => addTypenameToDocument(document));
 
 function typeCondition(request: AnyFragmentRequest<GValue>): string {
   const fragment: FragmentDefinitionNode | undefined = request.fragment;

@@ -5,7 +5,10 @@
 // of the same appointment mounted under it, and with 503s and dropped connections injected; the
 // shortest gap between two requests. Then an hour in the waiting room with the queue held still:
 // JS heap after a forced collection and DOM nodes at minute 10 and 60.
-// BENCH_MEMORY_ONLY=1 measures the memory alone; BENCH_VERBOSE=1 prints it every ten minutes.
+// BENCH_MEMORY_ONLY=1 measures the memory alone; BENCH_VERBOSE=1 prints it every ten minutes;
+// BENCH_MEMORY_MINUTES=240 holds the waiting room longer and prints the heap every half hour past
+// the first: the heap still rises a little after minute 60 as the engine compiles more of the
+// code it runs, and stands still from about the third hour.
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../../local-api/src/server';
 import { fileDeLaJournee } from '../../local-api/src/modules/graphql/rendez_vous/file_d_attente';
@@ -106,7 +109,11 @@ async function memoryOf(page: Page): Promise<Memory> {
   return { heapMiB: usedSize / 1024 / 1024, domNodes };
 }
 
-async function heldStill(browser: Browser, baseUrl: string): Promise<{ at10: Memory; at60: Memory }> {
+async function heldStill(
+  browser: Browser,
+  baseUrl: string,
+  minutes: number,
+): Promise<{ at10: Memory; at60: Memory; later: { minute: number; memory: Memory }[] }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'fr-FR',
@@ -125,13 +132,21 @@ async function heldStill(browser: Browser, baseUrl: string): Promise<{ at10: Mem
     await clock.advance(10 * MINUTE);
     await page.getByRole('heading', { name: 'Ça va bientôt être à vous\u00A0!' }).waitFor();
     const at10 = await memoryOf(page);
-    for (let minute = 20; minute <= 60; minute += 10) {
+    let at60 = at10;
+    const later: { minute: number; memory: Memory }[] = [];
+    for (let minute = 20; minute <= Math.max(60, minutes); minute += 10) {
       await clock.advance(10 * MINUTE);
+      if (minute === 60) {
+        await page.getByRole('heading', { name: 'Ça va bientôt être à vous\u00A0!' }).waitFor();
+        at60 = await memoryOf(page);
+      } else if (minute > 60 && minute % 30 === 0) {
+        later.push({ minute, memory: await memoryOf(page) });
+      }
       if (process.env.BENCH_VERBOSE === '1')
         console.log(`    minute ${minute}: ${JSON.stringify(await memoryOf(page))}`);
     }
     await page.getByRole('heading', { name: 'Ça va bientôt être à vous\u00A0!' }).waitFor();
-    return { at10, at60: await memoryOf(page) };
+    return { at10, at60, later };
   } finally {
     await context.close();
   }
@@ -167,7 +182,11 @@ async function main(): Promise<void> {
         `  ${run.label.padEnd(26)} ${String(run.received).padStart(8)} ${String(run.implied).padStart(8)}  ${(run.received / run.implied).toFixed(2)}   ${run.minGapS.toFixed(1)} s`,
       );
     }
-    const { at10, at60 } = await heldStill(browser, server.url);
+    const { at10, at60, later } = await heldStill(
+      browser,
+      server.url,
+      Number(process.env.BENCH_MEMORY_MINUTES ?? '60'),
+    );
     console.log('  an hour in the waiting room, queue held still:');
     console.log(
       `    JS heap after GC   minute 10 ${at10.heapMiB.toFixed(2)} MiB   minute 60 ${at60.heapMiB.toFixed(2)} MiB   growth ${growth(at10.heapMiB, at60.heapMiB)}`,
@@ -175,6 +194,11 @@ async function main(): Promise<void> {
     console.log(
       `    DOM nodes          minute 10 ${at10.domNodes}   minute 60 ${at60.domNodes}   growth ${growth(at10.domNodes, at60.domNodes)}`,
     );
+    for (const { minute, memory } of later) {
+      console.log(
+        `    minute ${minute}: JS heap ${memory.heapMiB.toFixed(2)} MiB (${growth(at10.heapMiB, memory.heapMiB)} from minute 10), DOM nodes ${memory.domNodes}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
