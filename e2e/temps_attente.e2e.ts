@@ -88,3 +88,25 @@ journey(
     await page.waitForURL(`${baseUrl}/rendez-vous/${encodeURIComponent(id)}`);
   },
 );
+
+journey(
+  "une téléconsultation s'ouvre sur le site de prise de rendez-vous",
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
+    // Without the waiting time, the start leaves the page opened by its address alone instead of
+    // covering it with the waiting page of the appointment in 35 minutes; the page itself is
+    // reached by its address whatever the flag.
+    const clock = await SharedClock.signedIn(page, baseUrl, pageOf(SALLE_ATTENTE.videoDans2h30), {
+      TEMPS_D_ATTENTE: false,
+    });
+    await shows(page, clock, "Vous avez rendez-vous aujourd'hui", 'teleconsultation');
+    await page.getByText('En vidéo').waitFor();
+    assert.equal(page.url(), `${baseUrl}${pageOf(SALLE_ATTENTE.videoDans2h30)}`);
+    const opened = page.context().waitForEvent('page');
+    await clock.press(page.getByRole('link', { name: 'Aller sur Doctolib' }));
+    const site = await opened;
+    await site.waitForLoadState();
+    assert.equal(new URL(site.url()).pathname, '/prise-de-rendez-vous/');
+    await site.close();
+  },
+);

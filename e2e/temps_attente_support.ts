@@ -22,6 +22,16 @@ export async function control(baseUrl: string, action: string, body: unknown = {
   return response.json();
 }
 
+/** Merges `flags` into the demo configuration's feature flags (the next reset puts the demo's back). */
+export async function configureFlags(baseUrl: string, flags: Record<string, boolean>): Promise<void> {
+  const response = await fetch(`${baseUrl}/__config`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ flags }),
+  });
+  if (!response.ok) throw new Error(`config: ${response.status} ${await response.text()}`);
+}
+
 export interface LoggedRequest {
   readonly at: string;
   readonly operation?: string;
@@ -73,12 +83,20 @@ export class SharedClock {
   ) {}
 
   /**
-   * Resets the stand-in with its clock standing at about the real time, signs in with the
-   * waiting-room account, then opens `location` with the page's clock paused where the stand-in's
-   * stands.
+   * Resets the stand-in with its clock standing at about the real time (and `flags` set), signs in
+   * with the waiting-room account, then opens `location` with the page's clock paused where the
+   * stand-in's stands.
    */
-  static async signedIn(page: Page, baseUrl: string, location: string): Promise<SharedClock> {
+  static async signedIn(
+    page: Page,
+    baseUrl: string,
+    location: string,
+    flags: Record<string, boolean> = {},
+  ): Promise<SharedClock> {
     await control(baseUrl, 'reset');
+    // Set before the sign-in's page asks for them: the reload below starts from what that page
+    // kept, and the flags it fetches afresh come too late for what the start decides.
+    if (Object.keys(flags).length > 0) await configureFlags(baseUrl, flags);
     const seeded = Math.floor(Date.now() / STEP_MS) * STEP_MS;
     await control(baseUrl, 'clock', { now: new Date(seeded).toISOString(), frozen: true });
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
