@@ -5,7 +5,9 @@ import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page'
 import { eventBus } from '../commun/event_bus';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import type { RoutePageProps, VeltoraRoute } from '../../utils/router/route';
+import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { PollSynthesePreconsultation } from './domaine/poll_synthese_preconsultation';
+import { ReponsePreanamnese } from './domaine/reponse_preanamnese';
 import { synthesePollsKey } from './event_handlers/synthese_polls';
 
 export function missingIdMessage(path: string): string {
@@ -60,6 +62,41 @@ function sheetContent(Content: ComponentType<RoutePageProps>): ComponentType<Rou
   return PreconsultationSheet;
 }
 
+const MotifsScreen = lazyScreen(() =>
+  import('./screens/preconsultation_motifs_screen').then((m) => m.PreconsultationMotifsScreen),
+);
+const MotifsPrecisionScreen = lazyScreen(() =>
+  import('./screens/preconsultation_motifs_precision_screen').then(
+    (m) => m.PreconsultationMotifsPrecisionScreen,
+  ),
+);
+const PreanamneseDataWidget = lazyScreen(() =>
+  import('./screens/preanamnese_question_screen').then((m) => m._PreanamneseDataWidget),
+);
+
+function MotifsPage({ params, query }: RoutePageProps): React.JSX.Element {
+  return <MotifsScreen id={params.id} motifParentId={query.motifParentId} />;
+}
+
+function MotifsPrecisionPage({ params }: RoutePageProps): React.JSX.Element {
+  return <MotifsPrecisionScreen id={params.id} />;
+}
+
+export function invalidExtraMessage(path: string): string {
+  return `Invalid extra parameter in route ${path}`;
+}
+
+/**
+ * A question page is opened with the answer to the previous question, or with nothing for the
+ * first one (also after a reload: the answer lived with the page, never in its address).
+ */
+function PreanamnesePage({ params, extra }: RoutePageProps): React.JSX.Element {
+  if (extra !== undefined && !(extra instanceof ReponsePreanamnese)) {
+    throw new Error(invalidExtraMessage(PREANAMNESE));
+  }
+  return <PreanamneseDataWidget id={params.id} extra={extra} />;
+}
+
 const MOTIFS = '/preconsultation/:id/motifs';
 const MOTIFS_PRECISION = '/preconsultation/:id/motifs-precision';
 const PREANAMNESE = '/preconsultation/:id/preanamnese';
@@ -78,7 +115,7 @@ export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: PREANAMNESE,
     name: 'preanamnese',
-    screen: withId(PREANAMNESE, placeholderScreen('Questionnaire')),
+    screen: withId(PREANAMNESE, PreanamnesePage),
   },
   {
     path: PRECONSULTATION_FIN,
@@ -92,12 +129,12 @@ export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: MOTIFS,
     name: 'preconsultation-motifs',
-    screen: withId(MOTIFS, placeholderScreen('Motif de consultation')),
+    screen: withId(MOTIFS, MotifsPage),
   },
   {
     path: MOTIFS_PRECISION,
     name: 'preconsultation-motifs-precision',
-    screen: withId(MOTIFS_PRECISION, placeholderScreen('Précisions sur le motif')),
+    screen: withId(MOTIFS_PRECISION, MotifsPrecisionPage),
   },
   {
     path: PREANAMNESE_FIN,

@@ -1,5 +1,12 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { usePeltoThemeX } from '../theme';
 import { AnimatedFade } from './animated_fade';
@@ -17,7 +24,14 @@ interface ShimmerState {
 const ShimmerContext = createContext<ShimmerState | undefined>(undefined);
 
 /** Owns the one sweep that every placeholder below it shares, so they shimmer in step. */
-export function ShimmerHost({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function ShimmerHost({
+  children,
+  style,
+}: {
+  children: React.ReactNode;
+  /** A page-wide host passes `{ flex: 1 }`, so that the page below it keeps its height. */
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
   usePeltoThemeX();
   const [slide] = useState(() => new Animated.Value(-0.5));
   const host = useRef<View>(null);
@@ -34,6 +48,7 @@ export function ShimmerHost({ children }: { children: React.ReactNode }): React.
     <ShimmerContext.Provider value={{ slide, size, host }}>
       <View
         ref={host}
+        style={style}
         collapsable={false}
         onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       >
@@ -126,7 +141,10 @@ const styles = StyleSheet.create({
 });
 
 export const ShimmerX = {
-  applyShimmer: (child: React.ReactNode): React.JSX.Element => <ShimmerHost>{child}</ShimmerHost>,
+  applyShimmer: (
+    child: React.ReactNode,
+    options: { style?: StyleProp<ViewStyle> } = {},
+  ): React.JSX.Element => <ShimmerHost style={options.style}>{child}</ShimmerHost>,
   shimmerTarget: (
     child: React.ReactElement,
     loading: boolean,
