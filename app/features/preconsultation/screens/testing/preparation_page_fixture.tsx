@@ -89,13 +89,14 @@ export function cacheMotifs(test: TestClient, motifs: Record<string, unknown>[] 
   );
 }
 
-/** Every text is one line per 20 characters of 1.3 × size: enough to see the field shrink. */
+/** Characters half as wide as the size, on lines of 1.3 × size: enough to see the field shrink. */
 export function fakeMeasurer(): TextMeasurer & { calls: number } {
   const measurer = {
     calls: 0,
-    measure: (text: string, style: { fontSize: number; lineHeightRatio: number }) => {
+    measure: (text: string, style: { fontSize: number; lineHeightRatio: number }, maxWidth: number) => {
       measurer.calls += 1;
-      const lineCount = Math.max(1, Math.ceil(text.length / 20));
+      const perLine = Math.max(1, Math.floor(maxWidth / (0.5 * style.fontSize)));
+      const lineCount = Math.max(1, Math.ceil(text.length / perLine));
       return Promise.resolve({ height: lineCount * style.fontSize * style.lineHeightRatio, lineCount });
     },
   };
