@@ -202,5 +202,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     outlineStyle: 'none',
-  } as object,
+  },
 });

@@ -222,7 +222,7 @@ function requeteDeLaPage(
 }
 
 /** The content of a question page: its one request, and the question the answer brings. */
-export function _PreanamneseDataWidget({
+export const _PreanamneseDataWidget = function PreanamneseDataWidget({
   id,
   extra,
   measurer,
@@ -233,7 +233,7 @@ export function _PreanamneseDataWidget({
   );
   const configuration = configurationDeLaQuestion(response as Reponse | undefined, extra);
   return <PreanamneseQuestionScreen id={id} {...configuration} onRetry={retry} measurer={measurer} />;
-}
+};
 
 const styles = StyleSheet.create({
   progress: { width: 96 },

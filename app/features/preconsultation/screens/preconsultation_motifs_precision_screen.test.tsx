@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
 import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
 import { FakeApi, networkDown, type Reply } from '../../../../data/src/test_support/fake_api';
@@ -72,7 +71,10 @@ const validate = async (): Promise<void> => {
   await settle();
 };
 const inputStyle = (): { fontSize: number; textAlign: string } =>
-  Object.assign({}, ...[screen.getByTestId('fitted-answer-input').props.style].flat(Infinity)) as {
+  Object.assign(
+    {},
+    ...([screen.getByTestId('fitted-answer-input').props.style].flat(Infinity) as object[]),
+  ) as {
     fontSize: number;
     textAlign: string;
   };

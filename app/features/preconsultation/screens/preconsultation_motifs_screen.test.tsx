@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { ChoiceListButton } from '../../../../pelto/src/buttons/choice_list_button';
 import { GRendezVousTempsAttenteFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
 import { FakeApi, networkDown, type Reply } from '../../../../data/src/test_support/fake_api';
@@ -67,7 +66,7 @@ describe('a level of the reason tree', () => {
     expect(
       screen
         .queryAllByRole('button')
-        .map((b) => b.props.accessibilityLabel)
+        .map((b) => b.props.accessibilityLabel as string | undefined)
         .filter((label) => label && label !== 'Retour'),
     ).toEqual(choices);
   });

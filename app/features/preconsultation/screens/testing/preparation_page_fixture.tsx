@@ -39,24 +39,29 @@ export async function registeredClient(api = new FakeApi()): Promise<TestClient>
   return test;
 }
 
+/** Draws a page as the app does; the returned function draws it again with other props. */
 export async function renderPage(
   page: React.ReactElement,
   router: VeltoraRouter,
   options: { strict?: boolean } = {},
-): Promise<void> {
-  const tree = (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PeltoApp>
-        <VeltoraRouterContext.Provider value={router}>{page}</VeltoraRouterContext.Provider>
-      </PeltoApp>
-    </SafeAreaProvider>
-  );
-  await render(options.strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
+): Promise<(next: React.ReactElement) => Promise<void>> {
+  const wrap = (content: React.ReactElement): React.ReactElement => {
+    const tree = (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PeltoApp>
+          <VeltoraRouterContext.Provider value={router}>{content}</VeltoraRouterContext.Provider>
+        </PeltoApp>
+      </SafeAreaProvider>
+    );
+    return options.strict ? <React.StrictMode>{tree}</React.StrictMode> : tree;
+  };
+  const view = await render(wrap(page));
+  return (next) => view.rerender(wrap(next));
 }
 
 export const motifJson = (
