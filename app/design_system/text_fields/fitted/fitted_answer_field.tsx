@@ -201,6 +201,5 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    outlineStyle: 'none',
   },
 });

@@ -76,12 +76,17 @@ export function AnswerPage(props: AnswerPageProps): React.JSX.Element {
       {ShimmerX.applyShimmer(
         <KeyboardAwareBody onHeight={setHeight} style={styles.body}>
           <View style={styles.column} testID={compact ? 'answer-page-compact' : 'answer-page-full'}>
-            {ShimmerX.shimmerTarget(
-              <Text accessibilityRole="header" style={[compact ? typo.H4 : typo.H3, { color: colors.ink }]}>
-                {props.title}
-              </Text>,
-              props.busy,
-            )}
+            {props.busy || props.title !== ''
+              ? ShimmerX.shimmerTarget(
+                  <Text
+                    accessibilityRole="header"
+                    style={[compact ? typo.H4 : typo.H3, { color: colors.ink }]}
+                  >
+                    {props.title}
+                  </Text>,
+                  props.busy,
+                )
+              : null}
             {props.line !== undefined
               ? ShimmerX.shimmerTarget(
                   <Text style={[compact ? typo.PTiny : typo.PSmall, { color: colors.inkSecondary }]}>
@@ -100,7 +105,7 @@ export function AnswerPage(props: AnswerPageProps): React.JSX.Element {
                   fontFamily={typo.fontFamily}
                   placeholder={props.placeholder}
                   hidden={props.busy}
-                  accessibilityLabel={props.title || props.sendLabel}
+                  accessibilityLabel={props.title || 'Votre réponse'}
                   measurer={props.measurer}
                 />
                 <View style={compact ? styles.compactControl : styles.control}>

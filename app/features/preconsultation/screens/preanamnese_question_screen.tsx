@@ -131,8 +131,7 @@ export function PreanamneseQuestionScreen({
   );
 }
 
-type Reponse =
-  OperationResponse<unknown, GDemarrerPreanamneseData> | OperationResponse<unknown, GRepondrePreanamneseData>;
+type Reponse = OperationResponse<unknown, GDemarrerPreanamneseData | GRepondrePreanamneseData>;
 
 export interface ConfigurationDeLaQuestion {
   readonly loading: boolean;

@@ -108,7 +108,7 @@ export function fakeMeasurer(): TextMeasurer & { calls: number } {
   return measurer;
 }
 
-export const statutAnswer = (field: string, statut: string): Record<string, unknown> => ({
+export const statutAnswer = (field: string, statut: string): { readonly data: unknown } => ({
   data: {
     __typename: 'Mutation',
     [field]: {
