@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { buildSettings, deferSharedChunk } from './build_web';
@@ -14,11 +14,21 @@ describe('deferSharedChunk', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  it('turns the shared chunk into a preload that the start runs, keeping the other scripts', async () => {
+  it.each([
+    ['with the rest of the start to fetch early', ['start_app-4f.js', 'home_pages-5a.js'], true],
+    ['without a chunk of the rest of the start', ['home_pages-5a.js'], false],
+  ])('holds the shared chunk back for the start to run, %s', async (_, chunks, withRest) => {
+    const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+    await mkdir(folder, { recursive: true });
+    for (const name of chunks) await writeFile(path.join(folder, name), '');
     await writeFile(path.join(dir, 'index.html'), `<body>${RUNTIME}${COMMON}${ENTRY}</body>`);
     expect(await deferSharedChunk(dir)).toBe(true);
+    const held = (what: string, src: string) =>
+      `<script type="text/x-after-first-screen" data-after-first-screen="${what}" data-src="${src}"></script>`;
     expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toBe(
-      `<body>${RUNTIME}<link rel="preload" href="/_expo/static/js/web/__common-2.js" as="script" data-after-first-screen>${ENTRY}</body>`,
+      `<body>${RUNTIME}${held('run', '/_expo/static/js/web/__common-2.js')}${ENTRY}` +
+        (withRest ? `${held('fetch', '/_expo/static/js/web/start_app-4f.js')}\n` : '') +
+        '</body>',
     );
   });
 

@@ -80,19 +80,35 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 }
 
 // The bundler moves what two chunks loaded on demand share into one "__common" chunk and has the
-// page load it with the first one. The first screen needs none of it: the page only fetches it
-// early (preload), and the start runs it before it asks for the rest (app/start/deferred_scripts).
+// page load it with the first one. The first screen needs none of it, and fetching it beside the
+// first chunk slows that one down (on a slow network most of all): the page names it in a script
+// of no known type, which the browser neither fetches nor runs, and the start fetches and runs it
+// once the first screen is drawn (app/start/deferred_scripts.web.ts). The chunk of the rest of the
+// start (app/start/start_app.ts), asked for right after, is fetched at the same moment.
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/g;
+const REST_OF_START_CHUNK = /^start_app-[0-9a-f]+\.js$/;
+const CHUNKS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** Moves the shared chunk of a web build out of the first screen's way; returns whether there was one. */
+const heldBack = (what: 'run' | 'fetch', src: string) =>
+  `<script type="text/x-after-first-screen" data-after-first-screen="${what}" data-src="${src}"></script>`;
+
+/**
+ * Holds the shared chunk of a web build back until the first screen is drawn, and names the rest
+ * of the start's chunk to fetch with it; returns whether there was a shared chunk.
+ */
 export async function deferSharedChunk(webRoot: string): Promise<boolean> {
   const file = path.join(webRoot, 'index.html');
   const html = await readFile(file, 'utf8');
-  const deferred = html.replace(
-    SHARED_CHUNK,
-    '<link rel="preload" href="$1" as="script" data-after-first-screen>',
-  );
-  if (deferred === html) return false;
+  let folder: string | undefined;
+  let deferred = html.replace(SHARED_CHUNK, (_, src: string) => {
+    // The page's address of the chunks' folder, with the app's base path if it has one.
+    folder = src.slice(0, src.lastIndexOf('/') + 1);
+    return heldBack('run', src);
+  });
+  if (folder === undefined) return false;
+  const chunks = await readdir(path.join(webRoot, CHUNKS_DIR)).catch(() => [] as string[]);
+  const rest = chunks.find((name) => REST_OF_START_CHUNK.test(name));
+  if (rest) deferred = deferred.replace('</body>', `${heldBack('fetch', folder + rest)}\n</body>`);
   await writeFile(file, deferred);
   return true;
 }

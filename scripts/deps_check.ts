@@ -1,6 +1,9 @@
-// Import cycles and production files that import test support. Both pass the type check and
-// the lint unseen: a cycle makes a module read another before it is initialised, and test
-// support in production ships fakes into the app. Usage: tsx scripts/deps_check.ts
+// Import cycles, production files that import test support, and packages that would join the web
+// build's first chunk. All pass the type check and the lint unseen: a cycle makes a module read
+// another before it is initialised, test support in production ships fakes into the app, and a
+// package imported statically from the first screen's modules holds back every start.
+// Usage: tsx scripts/deps_check.ts
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -107,6 +110,99 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+// What the web build's first chunk may hold besides the project's own files: the first screen's
+// packages (README, "Adding an SDK or a screen the first screen does not need"). Everything else
+// comes after the first screen, through `import()`.
+const FIRST_CHUNK_PACKAGES = new Set([
+  'react',
+  'react-native',
+  'react-native-safe-area-context',
+  'expo',
+  'expo-constants',
+  'react-dom/client',
+  'react-native-web/dist/exports/StyleSheet/dom',
+]);
+// Parts of react-native-web that are large and that the first screen does without: `Animated`
+// brings the lists and the scroll view with it (a CSS animation does on the web).
+const FIRST_CHUNK_REFUSED_NAMES = new Set([
+  'Animated',
+  'FlatList',
+  'SectionList',
+  'VirtualizedList',
+  'ScrollView',
+]);
+
+/** The file the web bundler takes for `file`: its `.web` variant when there is one. */
+function webVariant(file: string): string {
+  const match = /^(.*?)(\.d)?\.(tsx?|jsx?)$/.exec(file);
+  if (!match || match[2]) return file;
+  for (const ext of ['.web.tsx', '.web.ts']) if (existsSync(match[1] + ext)) return match[1] + ext;
+  return file;
+}
+
+/**
+ * Packages and names of react-native that the first chunk would hold: the static imports and
+ * `require()`s reached from `index.ts` on the web, `import()` being where a later chunk begins.
+ */
+function firstChunkProblems(): string[] {
+  const { options } = projectFiles();
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  const visitFile = (file: string, chain: string[]): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const here = [...chain, path.relative(ROOT, file)];
+    const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
+    const reach = (specifier: string, names: string[]) => {
+      if (!specifier.startsWith('.')) {
+        if (!FIRST_CHUNK_PACKAGES.has(specifier)) {
+          problems.push(`the first chunk would hold ${specifier}:\n    ${here.join('\n    ')}`);
+        } else if (specifier === 'react-native') {
+          for (const name of names.filter((n) => FIRST_CHUNK_REFUSED_NAMES.has(n))) {
+            problems.push(`the first chunk would hold react-native's ${name}:\n    ${here.join('\n    ')}`);
+          }
+        }
+        return;
+      }
+      const target = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName;
+      if (target && !/\.(json|png|svg)$/.test(target)) visitFile(webVariant(target), here);
+    };
+    const visit = (node: ts.Node): void => {
+      if (
+        ts.isImportDeclaration(node) &&
+        !node.importClause?.isTypeOnly &&
+        ts.isStringLiteral(node.moduleSpecifier)
+      ) {
+        const bindings = node.importClause?.namedBindings;
+        const named = bindings && ts.isNamedImports(bindings) ? bindings.elements : undefined;
+        const values = named?.filter((element) => !element.isTypeOnly) ?? [];
+        const onlyTypes =
+          !node.importClause?.name && named !== undefined && named.length > 0 && values.length === 0;
+        if (!onlyTypes) {
+          reach(
+            node.moduleSpecifier.text,
+            values.map((element) => (element.propertyName ?? element.name).text),
+          );
+        }
+      } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier) {
+        if (ts.isStringLiteral(node.moduleSpecifier)) reach(node.moduleSpecifier.text, []);
+      } else if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'require' &&
+        node.arguments.length === 1 &&
+        ts.isStringLiteral(node.arguments[0])
+      ) {
+        reach(node.arguments[0].text, []);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  };
+  visitFile(path.join(ROOT, 'index.ts'), []);
+  return problems;
+}
+
 const graph = importGraph();
 const problems: string[] = [];
 for (const group of cycles(graph)) problems.push(`import cycle:\n    ${group.join('\n    ')}`);
@@ -114,8 +210,12 @@ for (const [file, targets] of graph) {
   if (isTestSupport(file)) continue;
   for (const target of targets.filter(isTestSupport)) problems.push(`${file} imports test support ${target}`);
 }
+problems.push(...firstChunkProblems());
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`deps: ${graph.size} files, no import cycle, no test support in production files`);
+console.log(
+  `deps: ${graph.size} files, no import cycle, no test support in production files, ` +
+    "the first chunk holds only the first screen's packages",
+);

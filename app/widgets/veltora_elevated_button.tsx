@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Colors, withOpacity } from '../../pelto/src/colors';
-import { Curves } from '../../pelto/src/animations/curves';
 import { usePeltoTheme } from '../../pelto/src/theme';
 import { textRole, veltoraTheme } from '../utils/theme/veltora_theme';
+import { ProgressFill } from './button_progress_fill';
 
 const SHADOW = '0px 4px 10px 0px rgba(0, 0, 0, 0.3)';
 
@@ -20,32 +20,6 @@ export interface VeltoraElevatedButtonProps {
   progress?: number;
   icon?: React.ReactNode;
   overlayColor?: string;
-}
-
-function ProgressFill({ progress }: { progress: number }): React.JSX.Element {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const glide = Animated.timing(value, {
-      toValue: progress,
-      duration: 800,
-      easing: Curves.easeInOutSine,
-      useNativeDriver: false,
-    });
-    glide.start();
-    return () => glide.stop();
-  }, [progress, value]);
-  return (
-    <Animated.View
-      testID="button-progress"
-      style={[
-        styles.progress,
-        {
-          backgroundColor: withOpacity(Colors.white, 0.3),
-          width: value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'], extrapolate: 'clamp' }),
-        },
-      ]}
-    />
-  );
 }
 
 /** The app's wide button: 50 high (at least), radius 16, label 14/600. */
@@ -179,6 +153,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   iconRow: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 16 },
-  progress: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   overlay: { borderRadius: 16 },
 });

@@ -4,7 +4,7 @@
 // screen and to the home's first content. Each run gets a fresh browser context in one Chromium;
 // the apps take turns, so a slower spell of the machine falls on all of them.
 // BENCH_COMPARE_WEB_ROOT=<folder of another web build> measures that build too, in the same turns
-// (a build of an earlier commit, say); BENCH_RUNS changes the number of runs (30).
+// (a build of an earlier commit, say; several folders separated by ":"); BENCH_RUNS changes the number of runs (30).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -81,7 +81,9 @@ async function main(): Promise<void> {
   try {
     targets.push(await target('Veltora web build', await buildWeb('web-build/bench'), true));
     const compared = (process.env as Record<string, string | undefined>).BENCH_COMPARE_WEB_ROOT;
-    if (compared) targets.push(await target(`compared build ${compared}`, path.resolve(compared), true));
+    for (const folder of (compared ?? '').split(path.delimiter).filter(Boolean)) {
+      targets.push(await target(`compared build ${folder}`, path.resolve(folder), true));
+    }
     targets.push(await target('minimal Expo web app', await buildMinimalApp(temp), false));
     browser = await launchChromium();
     for (const t of targets) if (t.signsIn) t.state = await signedInState(browser, t.server.url);
