@@ -327,7 +327,7 @@ journey(
   'notifications : les adaptateurs du push et le corps de la carte arrivent après le premier écran',
   async ({ page, baseUrl }) => {
     const html = await (await fetch(baseUrl)).text();
-    const atStart = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+    const atStart = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
     assert.ok(atStart.length > 0);
     const markers = ['veltora-push-banners', '/push/devices/', 'demande_permission_de_notification'];
     for (const src of atStart) {

@@ -6,7 +6,7 @@ import { NUMBERS, button, heading, signInToHome } from './sign_in_support';
 /** The scripts that index.html loads itself; every other chunk arrives through `import()`. */
 async function startScripts(page: Page, baseUrl: string): Promise<Set<string>> {
   const html = await (await page.request.get(baseUrl)).text();
-  return new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]));
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
 }
 
 /** Holds the chunks loaded on demand whose file name matches `name`, until `release` is called. */

@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildSettings, deferSharedChunk } from './build_web';
+import { buildSettings, COMPILE_HINT, deferSharedChunk, hintEagerCompile } from './build_web';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-2.js" defer></script>';
@@ -35,6 +35,33 @@ describe('deferSharedChunk', () => {
   it('leaves a page without a shared chunk as it is', async () => {
     await writeFile(path.join(dir, 'index.html'), `<body>${RUNTIME}${ENTRY}</body>`);
     expect(await deferSharedChunk(dir)).toBe(false);
+  });
+});
+
+describe('hintEagerCompile', () => {
+  it('marks the chunks every start runs, once, keeping their source maps in step', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'build-web-'));
+    try {
+      const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+      await mkdir(folder, { recursive: true });
+      const names = [
+        'index-1a.js',
+        '__common-2b.js',
+        'start_app-3c.js',
+        'pdf-4d.js',
+        'documents_screen-5e.js',
+      ];
+      for (const name of names) await writeFile(path.join(folder, name), '__d(function(){});');
+      await writeFile(path.join(folder, 'index-1a.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+      expect(await hintEagerCompile(dir)).toEqual(['__common-2b.js', 'index-1a.js', 'start_app-3c.js']);
+      expect(await hintEagerCompile(dir)).toEqual([]);
+      const read = (name: string) => readFile(path.join(folder, name), 'utf8');
+      expect(await read('index-1a.js')).toBe(`${COMPILE_HINT}__d(function(){});`);
+      expect(await read('pdf-4d.js')).toBe('__d(function(){});');
+      expect(JSON.parse(await read('index-1a.js.map'))).toEqual({ version: 3, mappings: ';AAAA' });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -113,6 +113,35 @@ export async function deferSharedChunk(webRoot: string): Promise<boolean> {
   return true;
 }
 
+// Chunks that every start runs nearly whole: the first one, the shared one, the rest of the start,
+// the launch screen's logo player and the home's pages. V8 compiles a function only when it is
+// first called, on the main thread, which made the rest of the start one long task; this comment
+// (V8's explicit compile hints) has the browser compile the whole chunk while it streams it in,
+// off the main thread. Chunks loaded on demand for one screen (the PDF viewer, say) keep the lazy
+// compilation, which skips what is never called.
+const EAGER_CHUNKS = /^(index|__common|start_app|lottie|home_pages)-[0-9a-f]+\.js$/;
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the chunks every start runs for eager compilation; returns their names. */
+export async function hintEagerCompile(webRoot: string): Promise<string[]> {
+  const dir = path.join(webRoot, CHUNKS_DIR);
+  const hinted: string[] = [];
+  for (const name of (await readdir(dir).catch(() => [] as string[])).filter((n) => EAGER_CHUNKS.test(n))) {
+    const file = path.join(dir, name);
+    const code = await readFile(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    await writeFile(file, COMPILE_HINT + code);
+    // The source map follows the code one line down.
+    const map = await readFile(`${file}.map`, 'utf8').catch(() => undefined);
+    if (map !== undefined) {
+      const parsed = JSON.parse(map) as { mappings: string };
+      await writeFile(`${file}.map`, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }));
+    }
+    hinted.push(name);
+  }
+  return hinted.sort();
+}
+
 /**
  * Exports the web build into `outDir` (relative to the project) with `extraEnv` added to the
  * environment and `exportArgs` given to `expo export`; returns the absolute folder. Skips the build when the folder is up to date.
@@ -126,6 +155,8 @@ export async function buildWeb(
   const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1' };
   const settings = createHash('sha256')
     .update(JSON.stringify(buildSettings(env, exportArgs)))
+    // This file rewrites the export's page and chunks: a build made by another version of it is stale.
+    .update(await readFile(__filename))
     .digest('hex');
   if (await isFresh(absolute, settings)) {
     console.log(`Web build in ${path.relative(PROJECT_ROOT, absolute)}/ is up to date.`);
@@ -142,6 +173,7 @@ export async function buildWeb(
     env,
   );
   await deferSharedChunk(absolute);
+  await hintEagerCompile(absolute);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

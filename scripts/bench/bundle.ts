@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const given = (process.env as Record<string, string | undefined>).BENCH_WEB_ROOT;
   const webRoot = given ? path.resolve(given) : await buildWeb('web-build/bench-maps', {}, ['--source-maps']);
   const html = await readFile(path.join(webRoot, 'index.html'), 'utf8');
-  const atStart = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => path.basename(m[1])));
+  const atStart = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])));
   const dir = path.join(webRoot, CHUNKS);
   const chunks = (await readdir(dir)).filter((name) => name.endsWith('.js'));
 
