@@ -48,6 +48,8 @@ export interface Scenario<S> {
  */
 export interface DomainDefinition<S> {
   readonly name: string;
+  /** The folder of `data/src/graphql/` whose operations it answers, when not its name (a domain shared by two). */
+  readonly operationsFolder?: string;
   seed(context: SeedContext): S;
   /** The fields this domain answers; two domains resolving one field is an error at start. */
   resolvers(store: DomainStore<S>): DomainResolvers;
@@ -66,6 +68,7 @@ export interface DomainDefinition<S> {
 /** The form the domain list holds: the data's type stays inside the domain. */
 export interface GraphqlDomain {
   readonly name: string;
+  readonly operationsFolder: string;
   /** Seeds the domain again; `scenarios` names the ones to apply on top, in order. */
   reseed(context: SeedContext, scenarios: readonly string[]): void;
   readonly resolvers: DomainResolvers;
@@ -99,6 +102,7 @@ export function defineDomain<S>(definition: DomainDefinition<S>): GraphqlDomain 
   };
   return {
     name: definition.name,
+    operationsFolder: definition.operationsFolder ?? definition.name,
     reseed(next, applied) {
       context = next;
       data = definition.seed(next);

@@ -3,11 +3,12 @@ import { cabinets } from './cabinets';
 import { comptes } from './comptes';
 import { documents } from './documents';
 import { messagerie } from './messagerie';
+import { messagerieEquipe } from './messagerie_equipe';
 import { notifications } from './notifications';
 import { preconsultation } from './preconsultation';
 import { rendezVous } from './rendez_vous';
 
-// One line per domain of `data/src/graphql/`; seeded in this order, so a domain may read the data
+// One line per domain of `data/src/graphql/` (messaging has two: the chat's and the team's); seeded in this order, so a domain may read the data
 // of one above it.
 export const domains: readonly GraphqlDomain[] = [
   comptes,
@@ -16,5 +17,6 @@ export const domains: readonly GraphqlDomain[] = [
   preconsultation,
   documents,
   messagerie,
+  messagerieEquipe,
   notifications,
 ];

@@ -90,7 +90,9 @@ describe('the domain list', () => {
       )
       .map((entry) => entry.name)
       .filter((name) => name !== 'schema');
-    expect(domains.map((domain) => domain.name).sort()).toEqual(operationFolders.sort());
+    expect([...new Set(domains.map((domain) => domain.operationsFolder))].sort()).toEqual(
+      operationFolders.sort(),
+    );
   });
 
   it('refuses two domains resolving one field, naming both', () => {
