@@ -27,6 +27,8 @@ const SDK_IMPORTS = [
   '@react-native-community/netinfo',
   'rive-react-native',
   '@rive-app/*',
+  'react-native-marked',
+  'marked',
 ];
 
 export default tseslint.config(

@@ -11,4 +11,5 @@ export const Locations = {
   tempsAttente: withId('/home/rendez-vous/:id/temps-attente'),
   preconsultationMotifs: withId('/preconsultation/:id/motifs'),
   documentDetails: withId('/documents/:id'),
+  conversation: withId('/channels/:id'),
 } as const;

@@ -16,7 +16,9 @@ export { AppBar, mapTitle, TOOLBAR_HEIGHT, type AppBarProps } from './app_bar';
 export {
   ScaffoldScrollView,
   ScaffoldSectionList,
+  ScaffoldFlatList,
   useHeaderScrolled,
+  type ScaffoldFlatListProps,
   type ScaffoldScrollViewProps,
   type ScaffoldSectionListProps,
 } from './scaffold_scroll_view';

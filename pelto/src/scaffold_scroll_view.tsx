@@ -1,6 +1,8 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  FlatList,
+  type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -76,6 +78,9 @@ export type ScaffoldSectionListProps<T, S> = FrameProps &
     SectionListProps<T, S>,
     'ListHeaderComponent' | 'refreshControl' | 'onScroll' | 'stickySectionHeadersEnabled'
   >;
+
+export type ScaffoldFlatListProps<T> = FrameProps &
+  Omit<FlatListProps<T>, 'ListHeaderComponent' | 'refreshControl' | 'onScroll'>;
 
 function useFrame({ appBar, appBarBuilder, onRefresh, scrollY }: FrameProps) {
   usePeltoTheme();
@@ -203,12 +208,8 @@ export function ScaffoldScrollView(props: ScaffoldScrollViewProps): React.JSX.El
   );
 }
 
-/**
- * The same page over a virtualised list of sections whose headers stay pinned until their section
- * has scrolled away (month headers of appointment and document lists).
- */
-export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>): React.JSX.Element {
-  const frame = useFrame(props);
+/** The list's own props, without those of the page around it. */
+function withoutFrame<P extends FrameProps>(props: P): Omit<P, keyof FrameProps> {
   const {
     header: _h,
     appBar: _a,
@@ -222,12 +223,46 @@ export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>)
     testID: _t,
     ...list
   } = props;
+  return list;
+}
+
+/**
+ * The same page over a virtualised list of sections whose headers stay pinned until their section
+ * has scrolled away (month headers of appointment and document lists).
+ */
+export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>): React.JSX.Element {
+  const frame = useFrame(props);
+  const list = withoutFrame(props);
   return (
     <Frame
       props={props}
       frame={frame}
       list={
         <PinnedSectionList
+          testID="scaffold-scroll"
+          alwaysBounceVertical
+          overScrollMode="always"
+          {...list}
+          onScroll={frame.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={frame.refreshControl}
+          ListHeaderComponent={<Header frame={frame} props={props} />}
+        />
+      }
+    />
+  );
+}
+
+/** The same page over a virtualised list of rows, built as they scroll into view. */
+export function ScaffoldFlatList<T>(props: ScaffoldFlatListProps<T>): React.JSX.Element {
+  const frame = useFrame(props);
+  const list = withoutFrame(props);
+  return (
+    <Frame
+      props={props}
+      frame={frame}
+      list={
+        <FlatList
           testID="scaffold-scroll"
           alwaysBounceVertical
           overScrollMode="always"

@@ -1,9 +1,13 @@
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
+import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import { rootNavigatorKey, shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
 
-export const MessagerieScreen = placeholderScreen('Messagerie');
+// The tab's one screen object, made once with the routes; its code arrives after the first screen.
+export const MessagerieScreen = lazyScreen(() =>
+  import('./screens/messagerie_screen').then((m) => m.MessagerieRoutePage),
+);
 
 /**
  * In registration order. "/channels/new" is a full-screen route, so the router matches it before

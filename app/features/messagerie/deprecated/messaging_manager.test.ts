@@ -11,7 +11,8 @@ import { EventBus } from '../../commun/event_bus';
 import { profil } from '../../login/testing/account_fixtures';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
-import { MessagingManager, type ManagerChatClient } from './messaging_manager';
+import { FakeChatClient, chatUser, DESK_CHANNEL } from '../infrastructure/testing/fake_chat_client';
+import { MessagingManager } from './messaging_manager';
 import { MessagingRepository } from './messaging_repository';
 
 const agentsAnswer: ScriptedReply = {
@@ -45,36 +46,10 @@ const conversationAnswer = (userId = 'patient-1'): ScriptedReply => ({
   },
 });
 
-/** A chat client that records its calls in one list, so that their order shows. */
-class RecordingChat implements ManagerChatClient<{ url: string }> {
-  readonly calls: string[] = [];
-  constructor(private user?: string) {}
-  init(appId: string): void {
-    this.calls.push(`init ${appId}`);
-  }
-  currentUserId(): string | undefined {
-    return this.user;
-  }
-  connect(userId: string): Promise<unknown> {
-    this.calls.push(`connect ${userId}`);
-    this.user = userId;
-    return Promise.resolve();
-  }
-  disconnect(): Promise<unknown> {
-    this.calls.push(`disconnect ${this.user ?? ''}`);
-    this.user = undefined;
-    return Promise.resolve();
-  }
-  getChannel(url: string): Promise<{ url: string }> {
-    this.calls.push(`channel ${url}`);
-    return Promise.resolve({ url });
-  }
-}
-
 function setUp({
   replies = {},
   account = 'lea',
-  chatUser,
+  chatUser: connectedAs,
 }: {
   replies?: Partial<Record<string, ScriptedReply>>;
   /** The main profile's id, or an account without one, or none at all. */
@@ -100,7 +75,14 @@ function setUp({
   const bus = new EventBus();
   const events: string[] = [];
   bus.stream.subscribe((event) => events.push(event.constructor.name));
-  const chat = new RecordingChat(chatUser);
+  const chat = new FakeChatClient();
+  if (connectedAs) chat.currentUser = chatUser({ userId: connectedAs });
+  chat.addChannel({
+    url: 'canal-1',
+    name: 'Renouvellement',
+    customType: DESK_CHANNEL,
+    members: [chatUser({ userId: 'patient-1' })],
+  });
   const manager = new MessagingManager({
     repository: () => new MessagingRepository(() => client),
     loginManager: () => ({ getAccountCommand }),
@@ -155,13 +137,9 @@ describe('MessagingManager', () => {
 
   describe('createNewChannel', () => {
     it.each<[string, string | undefined, string[]]>([
-      ['the same chat user is connected', 'patient-1', ['connect patient-1', 'channel canal-1']],
-      [
-        'another chat user is connected',
-        'ancien',
-        ['disconnect ancien', 'connect patient-1', 'channel canal-1'],
-      ],
-      ['no chat user is connected', undefined, ['connect patient-1', 'channel canal-1']],
+      ['the same chat user is connected', 'patient-1', ['connect patient-1', 'getChannel canal-1']],
+      ['another chat user is connected', 'ancien', ['disconnect', 'connect patient-1', 'getChannel canal-1']],
+      ['no chat user is connected', undefined, ['connect patient-1', 'getChannel canal-1']],
     ])('when %s, connects as the conversation’s user and gives its channel', async (_case, user, calls) => {
       const { manager, chat, events } = setUp({ chatUser: user });
       await flushMicrotasks();
@@ -169,7 +147,7 @@ describe('MessagingManager', () => {
       const created = await manager.createNewChannel.executeWithFuture('m1');
       await flushMicrotasks();
       expect(chat.calls.slice(1)).toEqual(calls);
-      expect(created).toEqual([{ url: 'canal-1' }, 'lea']);
+      expect([created?.[0]?.url, created?.[1]]).toEqual(['canal-1', 'lea']);
       expect(events.filter((name) => name === MessagerieStatutEnLigne.name)).toHaveLength(1);
     });
 
@@ -197,7 +175,7 @@ describe('MessagingManager', () => {
 
     it('publishes nothing when the chat connection fails', async () => {
       const { manager, chat, events } = setUp();
-      chat.connect = () => Promise.reject(new Error('refused'));
+      chat.failNext('connect', new Error('refused'));
       await flushMicrotasks();
       manager.selectProfile.execute(profil('lea'));
       await expect(manager.createNewChannel.executeWithFuture('m1')).rejects.toThrow('refused');

@@ -5,6 +5,7 @@ import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { Logout } from '../../login/domaine/evenements/logout';
 import type { LoginManagerPort, Profil } from '../../login/domaine/login_manager_port';
 import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
+import type { ChatClient } from '../infrastructure/chat_client';
 import type {
   Agent,
   MessagingManagerPort,
@@ -15,23 +16,19 @@ import type {
 import type { MessagingRepository } from './messaging_repository';
 
 /** What the manager does with the chat client itself, beside the chat service. */
-export interface ManagerChatClient<Channel> {
-  init(appId: string): unknown;
-  /** The id of the connected chat user, if any. */
-  currentUserId(): string | undefined;
-  connect(userId: string, accessToken: string): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  getChannel(url: string): Promise<Channel>;
-}
+export type ManagerChatClient = Pick<
+  ChatClient,
+  'init' | 'currentUser' | 'connect' | 'disconnect' | 'getChannel'
+>;
 
-export interface MessagingManagerDependencies<Channel> {
+export interface MessagingManagerDependencies {
   readonly repository: () => Pick<
     MessagingRepository,
     'getAgents' | 'getTempsDeReponse' | 'getMotifs' | 'createConversation'
   >;
   readonly loginManager: () => Pick<LoginManagerPort, 'getAccountCommand'>;
   /** The process's one chat client; its SDK arrives after the first screen. */
-  readonly chat: () => Promise<ManagerChatClient<Channel>>;
+  readonly chat: () => Promise<ManagerChatClient>;
   readonly appId: string;
   readonly bus?: EventBus;
 }
@@ -41,15 +38,15 @@ export interface MessagingManagerDependencies<Channel> {
  * as it is made, holds the profile chosen for a new conversation and creates one, connecting the
  * chat client as the user the server answers with.
  */
-export class MessagingManager<Channel = unknown> implements MessagingManagerPort<Channel> {
+export class MessagingManager implements MessagingManagerPort {
   readonly getMainAgents: Command<void, Agent[]>;
   readonly getResponseTime: Command<void, TempsDeReponseValue>;
   readonly selectProfile: SyncCommand<Profil>;
   readonly getMotifs: Command<void, (Motif | null)[]>;
-  readonly createNewChannel: Command<string, NouvelleConversation<Channel>>;
+  readonly createNewChannel: Command<string, NouvelleConversation>;
   private readonly subscription: Subscription;
 
-  constructor(private readonly deps: MessagingManagerDependencies<Channel>) {
+  constructor(private readonly deps: MessagingManagerDependencies) {
     const bus = deps.bus ?? eventBus;
     deps
       .chat()
@@ -105,17 +102,14 @@ export class MessagingManager<Channel = unknown> implements MessagingManagerPort
     return data ? [...data.motifsDesDemandes] : undefined;
   }
 
-  private async _createNewChannel(
-    motifId: string,
-    bus: EventBus,
-  ): Promise<NouvelleConversation<Channel> | undefined> {
+  private async _createNewChannel(motifId: string, bus: EventBus): Promise<NouvelleConversation | undefined> {
     const profile = this.selectProfile.value.value;
     if (!profile) throw new Error('Aucun profil choisi pour la nouvelle conversation');
     const data = await this.deps.repository().createConversation(profile.id, motifId);
     const conversation = data?.demarrerUneConversation;
     if (!conversation) return undefined;
     const chat = await this.deps.chat();
-    const current = chat.currentUserId();
+    const current = chat.currentUser?.userId;
     if (current !== undefined && current !== conversation.identifiant_utilisateur_sendbird) {
       await chat.disconnect();
     }

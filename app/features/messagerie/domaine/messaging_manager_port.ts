@@ -4,21 +4,22 @@ import type { GTempsDeReponseData_tempsDeReponse } from '../../../../data/src/gr
 import type { Command, SyncCommand } from '../../../utils/command';
 import { serviceKey } from '../../../utils/service_registry';
 import type { Profil } from '../../login/domaine/login_manager_port';
+import type { ChatGroupChannel } from '../infrastructure/chat_client';
 
 export type Agent = GAgentsCabinetPrincipalData_agentsCabinetPrincipal;
 export type Motif = GMotifsData_motifsDesDemandes;
 export type TempsDeReponseValue = GTempsDeReponseData_tempsDeReponse;
 
-/** A conversation just created: its channel (when the chat service gave it) and its profile's id. */
-export type NouvelleConversation<Channel> = readonly [channel: Channel | undefined, profileId: string];
+/** A conversation just created: its channel and the id of the profile it was created for. */
+export type NouvelleConversation = readonly [channel: ChatGroupChannel | undefined, profileId: string];
 
 /** The state of the older messaging screens: agents, response time, reasons, new conversations. */
-export interface MessagingManagerPort<Channel = unknown> {
+export interface MessagingManagerPort {
   readonly getMainAgents: Command<void, Agent[]>;
   readonly getResponseTime: Command<void, TempsDeReponseValue>;
   readonly selectProfile: SyncCommand<Profil>;
   readonly getMotifs: Command<void, (Motif | null)[]>;
-  readonly createNewChannel: Command<string, NouvelleConversation<Channel>>;
+  readonly createNewChannel: Command<string, NouvelleConversation>;
   /** Runs again each load that has no value and is not running (a messaging screen is shown). */
   runCommandsWithoutValue(): void;
 }

@@ -155,9 +155,9 @@ describe('ConversationController', () => {
 
         const [failed] = controller.state.value.outgoing;
         expect(failed.status).toBe('failed');
-        expect(
-          events.filter((e) => e instanceof ErreurToaster).map((e) => (e).text),
-        ).toEqual([SEND_FAILED_TEXT]);
+        expect(events.filter((e) => e instanceof ErreurToaster).map((e) => e.text)).toEqual([
+          SEND_FAILED_TEXT,
+        ]);
         expect(named('MessageEnvoye')).toHaveLength(0);
 
         controller.resend(failed.localId);

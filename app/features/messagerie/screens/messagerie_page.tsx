@@ -1,0 +1,124 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { take } from 'rxjs';
+import { ScaffoldFlatList } from '../../../../pelto/src/scaffold_scroll_view';
+import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
+import { RequestContext } from '../../../../data/src/graphql/runtime';
+import { RetryRequestExtension } from '../../../../data/src/request_extensions';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
+import { VeltoraProfileButton } from '../../../widgets/profile_button';
+import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { _Empty } from '../widgets/messagerie_empty';
+import { TempsDeReponse } from '../widgets/temps_de_reponse';
+import { useMessagerieServices } from './messagerie_services';
+
+export const PRESENTATION =
+  "Discutez avec l'équipe médicale du cabinet. Nous vous répondons du lundi au vendredi de 9h à 18h30.";
+
+/**
+ * Asks for the response time once per mount of the calling screen, whatever React does with
+ * renders and effects (strict mode included); the answer reaches the page through the cache.
+ */
+export function useFetchTempsDeReponseOncePerMount(): void {
+  const services = useMessagerieServices();
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    services
+      .client()
+      .request(new GTempsDeReponseReq({ context: RequestContext.of(new RetryRequestExtension(2)) }))
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }, [services]);
+}
+
+/**
+ * Each time a messaging screen is shown, the manager's loads that have no value and are not
+ * running go again: a start offline, or a sign-out, must not leave them empty for good.
+ */
+export function useRunManagerLoadsWhenShown(): void {
+  const services = useMessagerieServices();
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const run = (): void => services.messaging().runCommandsWithoutValue();
+    if (!navigation) {
+      run();
+      return undefined;
+    }
+    if (navigation.isFocused()) run();
+    return navigation.addListener('focus', run);
+  }, [navigation, services]);
+}
+
+interface MessageriePageProps<T> {
+  readonly empty: boolean;
+  /** Where "Démarrer une conversation" leads. */
+  readonly newConversationLocation: string;
+  readonly data: readonly T[];
+  readonly renderItem: ListRenderItem<T> | null;
+  readonly keyExtractor: (item: T) => string;
+  /** Under the rows when the page is not empty. */
+  readonly footer?: React.ReactElement;
+}
+
+/** The messaging tab's page: presentation, response time, then the rows or the empty state. */
+export function MessageriePage<T>({
+  empty,
+  newConversationLocation,
+  data,
+  renderItem,
+  keyExtractor,
+  footer,
+}: MessageriePageProps<T>): React.JSX.Element {
+  const router = useVeltoraRouter();
+  return (
+    <ScaffoldFlatList
+      appBar={{
+        title: (
+          <Text accessibilityRole="header" style={styles.title}>
+            Messagerie
+          </Text>
+        ),
+        enableBackButton: false,
+        centerTitle: false,
+        trailingActions: [<VeltoraProfileButton key="profile" />],
+      }}
+      header={
+        <View style={styles.header}>
+          <Text style={styles.presentation}>{PRESENTATION}</Text>
+          <TempsDeReponse />
+        </View>
+      }
+      flatDivider={!empty}
+      floating={
+        <View style={styles.floating}>
+          {VeltoraElevatedButton.dark(
+            () => void router.push(newConversationLocation),
+            'Démarrer une conversation',
+            {
+              withShadow: true,
+            },
+          )}
+        </View>
+      }
+      floatingAlignment="bottomCenter"
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      contentContainerStyle={styles.content}
+      ListFooterComponent={empty ? <_Empty /> : footer}
+      ListFooterComponentStyle={empty ? styles.fill : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 22, fontWeight: '600', color: '#101010' },
+  header: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'flex-start', gap: 12 },
+  presentation: { fontSize: 14, fontWeight: '400', color: '#101010' },
+  floating: { alignSelf: 'stretch', paddingLeft: 40, paddingRight: 8, paddingBottom: 16 },
+  content: { flexGrow: 1 },
+  fill: { flexGrow: 1 },
+});

@@ -1,0 +1,58 @@
+import { createContext, useContext } from 'react';
+import { of, type Observable } from 'rxjs';
+import type { Client } from '../../../../data/src/client';
+import { config } from '../../../../config';
+import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { getIt } from '../../../utils/service_registry';
+import { homeManagerKey, type HomeManagerPort } from '../../home/domaine/home_manager_port';
+import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
+import { messagingManagerKey, type MessagingManagerPort } from '../domaine/messaging_manager_port';
+import type { ChatGroupChannel } from '../infrastructure/chat_client';
+import { messagerieSendbirdServiceKey } from '../domaine/messagerie_sendbird_service';
+
+/** What the conversation list reads of a group channel. */
+export type ListedChannel = Pick<
+  ChatGroupChannel,
+  'url' | 'name' | 'unreadMessageCount' | 'lastMessage' | 'cachedMetaData' | 'members'
+>;
+
+/** What the messaging tab reads of the rest of the app. */
+export interface MessagerieServices {
+  readonly client: () => Pick<Client, 'request' | 'cache'>;
+  readonly login: () => Pick<LoginManagerPort, 'selectProfileCommand'>;
+  readonly home: () => Pick<HomeManagerPort, 'getMainOfficeCommand'>;
+  readonly messaging: () => MessagingManagerPort;
+  /** The channels the chat service publishes, in its order. */
+  readonly channels: () => Observable<readonly ListedChannel[]>;
+  readonly flag: (key: string) => boolean;
+  readonly preference: (key: string) => boolean;
+}
+
+// Flags and preferences answer false while the configuration is not there.
+const orFalse = (read: () => boolean): boolean => {
+  try {
+    return read();
+  } catch {
+    return false;
+  }
+};
+
+export const registeredMessagerieServices: MessagerieServices = {
+  client: () => getIt.get(graphqlClientKey),
+  login: () => getIt.get(loginManagerKey),
+  home: () => getIt.get(homeManagerKey),
+  messaging: () => getIt.get(messagingManagerKey),
+  // Until the chat service is there (its code arrives after the first screen), no channel.
+  channels: () =>
+    getIt.isRegistered(messagerieSendbirdServiceKey)
+      ? getIt.get(messagerieSendbirdServiceKey).channelsSendbird
+      : of([]),
+  flag: (key) => orFalse(() => config.featureFlags.get(key)),
+  preference: (key) => orFalse(() => config.preferences.getBool(key)),
+};
+
+export const MessagerieServicesContext = createContext<MessagerieServices>(registeredMessagerieServices);
+
+export function useMessagerieServices(): MessagerieServices {
+  return useContext(MessagerieServicesContext);
+}
