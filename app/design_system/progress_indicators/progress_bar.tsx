@@ -38,6 +38,10 @@ export function ProgressBar({ value }: { value: number }): React.JSX.Element {
       accessibilityRole="progressbar"
       accessibilityLabel="Progression"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      // The web reads the value from these; native platforms from the line above.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
       style={styles.stack}
     >
       <View style={[styles.bar, { backgroundColor: colors.surface }]} />
