@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { TextMeasurer, TextMetrics } from '../fit_font_size';
 import { useTextMeasurer } from './text_measurer';
 
-let measurer: TextMeasurer;
-function Host(): React.JSX.Element {
+function Host({ onMeasurer }: { onMeasurer: (measurer: TextMeasurer) => void }): React.JSX.Element {
   const measuring = useTextMeasurer();
-  measurer = measuring.measurer;
+  useEffect(() => {
+    onMeasurer(measuring.measurer);
+  }, [measuring.measurer, onMeasurer]);
   return <>{measuring.host}</>;
 }
 
@@ -16,11 +17,12 @@ const lines = (...heights: number[]) => ({ nativeEvent: { lines: heights.map((he
 
 describe('measuring a text on native', () => {
   it('draws one hidden text at a time, at the width and size asked, and reads its lines', async () => {
-    await render(<Host />);
+    let measurer: TextMeasurer | undefined;
+    await render(<Host onMeasurer={(given) => (measurer = given)} />);
     const results: TextMetrics[] = [];
     await act(async () => {
-      void measurer.measure('Une toux', { ...style, fontSize: 36 }, 300).then((m) => results.push(m));
-      void measurer.measure('', style, 300).then((m) => results.push(m));
+      void measurer!.measure('Une toux', { ...style, fontSize: 36 }, 300).then((m) => results.push(m));
+      void measurer!.measure('', style, 300).then((m) => results.push(m));
     });
     const first = screen.UNSAFE_getByType(Text);
     expect([first.props.children, first.props.style]).toEqual([
