@@ -221,6 +221,8 @@ export async function documentsPageScript(): Promise<string> {
     platform: 'browser',
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
     alias: { 'react-native': 'react-native-web' },
+    // The page draws nothing of the app: pictures the bundled modules require only need to resolve.
+    loader: { '.svg': 'dataurl', '.png': 'dataurl' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });
