@@ -15,6 +15,15 @@ jest.mock('../../utils/router/placeholder_screen', () => ({
     },
 }));
 
+// The screens' code comes by import(), which Jest does not run; their own tests draw them.
+jest.mock('../../utils/lazy/lazy_screen', () => ({
+  lazyScreen: () =>
+    function LazyPage(): React.JSX.Element {
+      const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+      return <RNText>Page chargée</RNText>;
+    },
+}));
+
 const routeOf = (name: string): VeltoraRoute => preconsultationRoutes.find((route) => route.name === name)!;
 
 /** Keeps what a page threw while building, as the router's page boundary would. */
@@ -81,7 +90,7 @@ describe('the preconsultation routes', () => {
 
   it('builds the sheet only with a rendezVousId, else fails naming it with the query as value', async () => {
     const shown = await show('modale-preconsultation', { query: { rendezVousId: 'rdv-1' } });
-    expect([screen.getByText('Préparer ma consultation') !== null, shown.error]).toEqual([true, undefined]);
+    expect([screen.getByText('Page chargée') !== null, shown.error]).toEqual([true, undefined]);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const thrown = (await show('modale-preconsultation', { query: { autre: 'x' } })).error;
     expect(thrown instanceof RendezVousIdManquant && [thrown.message, thrown.query]).toEqual([

@@ -3,7 +3,6 @@ import { ArgumentError } from '../../../data/src/graphql/runtime/errors';
 import { getIt } from '../../utils/service_registry';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
 import { eventBus } from '../commun/event_bus';
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
 import type { RoutePageProps, VeltoraRoute } from '../../utils/router/route';
 import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { PollSynthesePreconsultation } from './domaine/poll_synthese_preconsultation';
@@ -108,9 +107,14 @@ export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
   {
     path: '/preconsultation-bottomsheet',
     name: 'modale-preconsultation',
-    ...modalBottomSheetPage(sheetContent(placeholderScreen('Préparer ma consultation')), {
-      barrierColor: 'rgba(0, 0, 0, 0.8)',
-    }),
+    ...modalBottomSheetPage(
+      sheetContent(
+        lazyScreen(() =>
+          import('./screens/preconsultation_bottom_sheet').then((m) => m.PreconsultationBottomSheetPage),
+        ),
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.8)', minWidthInset: 10, showDragHandle: false },
+    ),
   },
   {
     path: PREANAMNESE,
@@ -123,7 +127,12 @@ export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
     // Only a link from outside (a notification) asks for the poll, and only with exactly "true".
     screen: withId(
       PRECONSULTATION_FIN,
-      pollingPage(placeholderScreen('Préparation terminée'), ({ query }) => query.pollSynthese === 'true'),
+      pollingPage(
+        lazyScreen(() =>
+          import('./screens/preconsultation_fin_screen').then((m) => m.PreconsultationFinPage),
+        ),
+        ({ query }) => query.pollSynthese === 'true',
+      ),
     ),
   },
   {
@@ -141,7 +150,10 @@ export const preconsultationRoutes: ReadonlyArray<VeltoraRoute> = [
     name: 'preanamnese-fin',
     screen: withId(
       PREANAMNESE_FIN,
-      pollingPage(placeholderScreen('Questionnaire terminé'), () => true),
+      pollingPage(
+        lazyScreen(() => import('./screens/preanamnese_fin_screen').then((m) => m.PreanamneseFinPage)),
+        () => true,
+      ),
     ),
   },
 ];

@@ -41,6 +41,8 @@ export interface BottomSheetSettings {
   readonly showDragHandle: boolean;
   readonly maxHeight?: number;
   readonly maxWidth?: number;
+  /** The sheet is at least the screen's width less this. */
+  readonly minWidthInset?: number;
 }
 
 /**

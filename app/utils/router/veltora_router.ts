@@ -85,6 +85,7 @@ export class VeltoraRouter {
   private previousTab: RouteInfo | undefined;
   private readyWaiters: (() => void)[] = [];
   private readonly pageErrorReporter: (error: unknown, location: string) => void;
+  private ownNavigations = 0;
 
   constructor(options: VeltoraRouterOptions = {}) {
     this.pages = options.pages ?? getIt.get(routerPagesKey);
@@ -168,7 +169,24 @@ export class VeltoraRouter {
         routes: [...state.routes.slice(0, -1), { ...top, params: { ...(top.params as PageParams), pageId } }],
       };
     }
-    navigation.resetRoot(this.keepingShell(state));
+    this.leavingOnItsOwn(() => navigation.resetRoot(this.keepingShell(state)));
+  }
+
+  /**
+   * Whether the change under way is one the app asked for by `go`, rather than the system's back
+   * (whose browser form also resets the stack): pages that refuse back still let the app move on.
+   */
+  get navigatingOnItsOwn(): boolean {
+    return this.ownNavigations > 0;
+  }
+
+  private leavingOnItsOwn(change: () => void): void {
+    this.ownNavigations += 1;
+    try {
+      change();
+    } finally {
+      this.ownNavigations -= 1;
+    }
   }
 
   canPop(): boolean {

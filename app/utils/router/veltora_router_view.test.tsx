@@ -1,4 +1,7 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Text } from 'react-native';
 import { documentsRoutes } from '../../features/documents/documents_routes';
 import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
@@ -6,7 +9,7 @@ import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
 import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
-import { Text } from 'react-native';
+import { useBackBlocked } from './back_blocking';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
 import type { RoutePageProps } from './route';
 import { VeltoraRouter } from './veltora_router';
@@ -28,6 +31,16 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
+let sansRetourNavigation: { dispatch(action: ReturnType<typeof CommonActions.reset>): void } | undefined;
+function SansRetour(): React.JSX.Element {
+  useBackBlocked();
+  const navigation = useNavigation();
+  useEffect(() => {
+    sansRetourNavigation = navigation;
+  }, [navigation]);
+  return <Text>Sans retour</Text>;
+}
+
 async function open(
   location: string,
   observers: NavigatorObserver[] = [],
@@ -38,6 +51,7 @@ async function open(
       ...routes,
       { path: '/en-panne', screen: Broken },
       { path: '/extra/:id', name: 'extra', screen: ShowsExtra },
+      { path: '/sans-retour', screen: SansRetour },
     ],
     pages: appRouterPages(),
     rootObservers: [],
@@ -136,9 +150,9 @@ describe('VeltoraRouterView', () => {
     const router = await open('/home');
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = router.push('/preconsultation-bottomsheet?rendezVousId=rdv-1');
+      result = router.push('/messagerie/nouvelle-conversation-choix-profil-patient');
     });
-    expect(screen.getByText('Préparer ma consultation')).toBeTruthy();
+    expect(screen.getByText('Pour quel patient\u00A0?')).toBeTruthy();
     await act(async () => router.pop('accepte'));
     await expect(result).resolves.toBe('accepte');
 
@@ -212,5 +226,32 @@ describe('VeltoraRouterView', () => {
     await settle();
     expect(router.location.value).toBe('/');
     expect(reported).toHaveLength(1);
+  });
+
+  it('keeps a page that refuses back through every way back, and lets the app lead away from it', async () => {
+    const systemBack = jest.spyOn(BackHandler, 'addEventListener');
+    const router = await open('/home');
+    await act(async () => {
+      void router.push('/sans-retour');
+    });
+    await settle();
+    await act(async () => router.pop());
+    // The browser's back button resets the stack to the page before.
+    await act(async () => {
+      sansRetourNavigation?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/force-update' }] }));
+    });
+    // The system back: the latest listener first, until one handles it.
+    await act(async () => {
+      systemBack.mock.calls
+        .map(([, handler]) => handler)
+        .reverse()
+        .some((handler) => handler() === true);
+    });
+    await settle();
+    expect(router.location.value).toBe('/sans-retour');
+    await act(async () => router.go('/home'));
+    await settle();
+    expect(router.location.value).toBe('/home');
+    expect(screen.queryByText('Sans retour')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import React, { type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { BottomSheetSettings, PageTransition, RoutePageProps } from '../../../utils/router/route';
 
 // The platform's French texts for the barrier behind a sheet.
@@ -35,6 +35,7 @@ export function ModalBottomSheetPage({
   onDismiss: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.fill}>
       <Pressable
@@ -50,13 +51,19 @@ export function ModalBottomSheetPage({
           styles.sheet,
           settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },
           settings.maxWidth !== undefined && { maxWidth: settings.maxWidth },
+          settings.minWidthInset !== undefined && { minWidth: Math.max(0, width - settings.minWidthInset) },
         ]}
       >
-        {settings.showDragHandle && <View style={styles.handle} />}
+        {settings.showDragHandle && <DragHandle />}
         {children}
       </View>
     </View>
   );
+}
+
+/** The toolkit's handle at the top of a sheet, for a sheet that draws it among its content. */
+export function DragHandle(): React.JSX.Element {
+  return <View testID="drag-handle" style={styles.handle} />;
 }
 
 const styles = StyleSheet.create({

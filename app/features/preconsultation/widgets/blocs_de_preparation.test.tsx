@@ -21,6 +21,8 @@ const at = (offsetMs: number): string => new Date(NOW.getTime() + offsetMs).toIS
 const flags = (): Map<string, unknown> => (Config.instance as StubConfig).featureFlags.values;
 
 beforeEach(() => {
+  // The in-consultation state animates on timers, which then stay under the test's hand.
+  jest.useFakeTimers({ now: NOW });
   overrideClock({ now: () => NOW });
   getIt.registerSingleton(blocsDePreparationKey, {
     preparerMaConsultation: BlocPreparerMaConsultation,
@@ -30,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   overrideClock(undefined);
   getIt.reset();
+  jest.useRealTimers();
 });
 
 async function show(overrides: TempsAttenteOverrides): Promise<string[]> {
@@ -69,6 +72,12 @@ describe('the preparation blocks of the waiting-time page', () => {
     ['in 10 min, generated', true, { dateDeDebut: at(10 * MIN), synthese: generated }, 'ma préparation'],
     ['flag off, no synthesis', false, { dateDeDebut: at(48 * 60 * MIN) }, 'aucun'],
     ['flag off, generated', false, { dateDeDebut: at(10 * MIN), synthese: generated }, 'aucun'],
+    [
+      'in consultation, generated',
+      true,
+      { dateDeDebut: at(-5 * MIN), statutDuPatient: 'EN_CONSULTATION', synthese: generated },
+      'aucun',
+    ],
     ['finished, no synthesis', true, { consultation: consultationJson() }, 'aucun'],
   ])('%s', async (_case, flag, overrides, expected) => {
     flags().set(FeatureFlag.PRECONSULTATION, flag);
