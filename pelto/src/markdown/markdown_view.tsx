@@ -53,7 +53,7 @@ export function MarkdownView({
         return (
           <View key={i} accessibilityRole="list">
             {block.items.map((item, j) => (
-              <View key={j} style={styles.item}>
+              <View key={j} role="listitem" style={styles.item}>
                 <Text style={paragraphStyle}>{block.ordered ? `${j + 1}.` : '•'}</Text>
                 <Text selectable={selectable} style={[paragraphStyle, styles.itemText]}>
                   <Inlines inlines={item} />

@@ -47,6 +47,9 @@ export function ModalBottomSheetPage({
         onPress={onDismiss}
       />
       <View
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         style={[
           styles.sheet,
           settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },

@@ -5,7 +5,7 @@ import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/grap
 import { GRendezVousDetailsFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { GStatutSyntheseDePreanamnese } from '../../../../data/src/graphql/schema/__generated__/schema';
 import { AnimatedFade } from '../../../../pelto/src/animations/animated_fade';
-import { ShimmerX } from '../../../../pelto/src/animations/shimmer';
+import { ShimmerHost, ShimmerX } from '../../../../pelto/src/animations/shimmer';
 import { MarkdownCard } from '../../../../pelto/src/cards/markdown_card';
 import { Colors } from '../../../../pelto/src/colors';
 import { createTypography } from '../../../../pelto/src/typography';
@@ -59,29 +59,31 @@ export function PreanamneseFinScreen({ id }: { id: string }): React.JSX.Element 
   const message = generating
     ? l10n.nousGeneronsUneSyntheseQueRecevraLeDocteur(StringExtension.nbsp(details.medecin.nom))
     : `${TOUT_CE_QU_IL_FAUT}\n\n${DateTimeEx.aQuand(StringExtension.toDateTime(details.dateDeDebut), l10n)}`;
-  return ShimmerX.applyShimmer(
-    <SafeAreaView style={styles.page}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {MERCI}
-        </Text>
-        {generating && late ? (
-          // The poll gave up: the team gets the synthesis when it is written, the patient need not wait.
-          <Text testID="synthese-en-retard" style={[typography.PSmall, styles.late]}>
-            {SYNTHESE_EN_RETARD}
+  return (
+    <ShimmerHost style={styles.host}>
+      <SafeAreaView style={styles.page}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {MERCI}
           </Text>
-        ) : (
-          <View style={styles.boxFrame}>{ShimmerX.shimmerTarget(box, generating)}</View>
-        )}
-        <AnimatedFade duration={500} fraction={0.3} changeKey={generating}>
-          <Text accessibilityLiveRegion="polite" style={[typography.H5, styles.message]}>
-            {message}
-          </Text>
-        </AnimatedFade>
-        <View style={styles.gap} />
-      </ScrollView>
-      <RetourAVotreRendezVous rendezVousId={id} />
-    </SafeAreaView>,
+          {generating && late ? (
+            // The poll gave up: the team gets the synthesis when it is written, the patient need not wait.
+            <Text testID="synthese-en-retard" style={[typography.PSmall, styles.late]}>
+              {SYNTHESE_EN_RETARD}
+            </Text>
+          ) : (
+            <View style={styles.boxFrame}>{ShimmerX.shimmerTarget(box, generating)}</View>
+          )}
+          <AnimatedFade duration={500} fraction={0.3} changeKey={generating}>
+            <Text accessibilityLiveRegion="polite" style={[typography.H5, styles.message]}>
+              {message}
+            </Text>
+          </AnimatedFade>
+          <View style={styles.gap} />
+        </ScrollView>
+        <RetourAVotreRendezVous rendezVousId={id} />
+      </SafeAreaView>
+    </ShimmerHost>
   );
 }
 
@@ -90,6 +92,7 @@ export function PreanamneseFinPage({ params }: RoutePageProps): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF', padding: 24 },
   scroll: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 24 },
