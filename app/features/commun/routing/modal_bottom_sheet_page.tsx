@@ -37,7 +37,8 @@ export function ModalBottomSheetPage({
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.fill}>
+    // The barrier belongs to the dialog: its French label and hint stay within reach of a reader.
+    <View role="dialog" aria-modal style={styles.fill}>
       <Pressable
         testID="modal-bottom-sheet-barrier"
         style={[StyleSheet.absoluteFill, { backgroundColor: settings.barrierColor }]}
@@ -47,9 +48,6 @@ export function ModalBottomSheetPage({
         onPress={onDismiss}
       />
       <View
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
         style={[
           styles.sheet,
           settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },
