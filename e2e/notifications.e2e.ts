@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags } from './temps_attente_support';
 
 const NBSP = '\u00A0';
 const QUESTION = `Souhaitez-vous être notifié·e des nouveaux comptes-rendus et documents${NBSP}?`;
@@ -85,14 +86,23 @@ async function assertNothingLeaked(baseUrl: string, lines: string[], secrets: st
 const card = (page: Page) => page.getByText('Notifications', { exact: true });
 const notificationsSwitch = (page: Page) => page.getByRole('switch', { name: 'Notifications' });
 
-async function homeWithCard(page: Page, baseUrl: string): Promise<void> {
+/**
+ * The family has an appointment under way, which a signed-in start opens on its waiting page:
+ * these journeys reload for the card and the token, so they run without the waiting time.
+ */
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
   await signInToHome(page, baseUrl, FAMILLE_TYPED, true);
+}
+
+async function homeWithCard(page: Page, baseUrl: string): Promise<void> {
+  await signIn(page, baseUrl);
   await page.getByText(QUESTION).waitFor({ state: 'visible' });
 }
 
 async function signedInWithToken(page: Page, baseUrl: string): Promise<Registered> {
   await control(baseUrl, 'push/permission', { permission: 'granted' });
-  await signInToHome(page, baseUrl, FAMILLE_TYPED, true);
+  await signIn(page, baseUrl);
   const [registered] = await eventually(
     () => tokens(baseUrl),
     (all) => all.length === 1,
