@@ -1,7 +1,9 @@
-// The appointment list's grouping and the details page's reload loop, side by side in one run:
-// getMonthsRdv on 2,000 appointments against a plain sort of the same array by start (at most 3×),
-// then the JS heap after a simulated hour of the details loop against after 5 minutes (at most
-// 1 MB more). Run with --expose-gc so that each heap figure follows a full collection.
+// The appointment list and the details page's reload loop, side by side in one run: getMonthsRdv
+// on 2,000 appointments against a plain sort of the same array by start (at most 3×), the JS heap
+// after a simulated hour of the details loop against after 5 minutes (at most 1 MB more), then
+// the list's first frame in the web build with 2,000 appointments against 20 (at most 2×;
+// BENCH_FRAME_RUNS starts each, 20 by default). Run with --expose-gc so that each heap figure
+// follows a full collection.
 import { spawnSync } from 'node:child_process';
 import { GRendezVousData_rendezVous } from '../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
@@ -12,6 +14,7 @@ import { rendezVousDetailsJson } from '../../app/features/rendez_vous/testing/re
 const DAY = 86_400_000;
 const COUNT = 2_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
+const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 20);
 const offsets = ['Z', '+01:00', '+02:00'];
 
 function isoAt(ms: number, offset: string): string {
@@ -115,7 +118,11 @@ async function main(): Promise<void> {
   console.log(
     `details loop: ${callsFive} calls in 5 min, ${calls} in an hour; heap ${afterFive.toFixed(2)} MB after 5 min, ${afterHour.toFixed(2)} MB after an hour: ${(afterHour - afterFive).toFixed(2)} MB more (at most 1)${gc ? '' : ' (without --expose-gc: figures before collection)'}`,
   );
-  const failed = ratio > 3 || afterHour - afterFive > 1 || calls !== 901;
+  // Loaded after the heap figures, which the browser's driver would otherwise weigh down.
+  const { measureListFirstFrame } = await import('./support/rdv_list_first_frame');
+  const frame = await measureListFirstFrame(FRAME_RUNS);
+  for (const line of frame.lines) console.log(line);
+  const failed = frame.ratio > 2 || ratio > 3 || afterHour - afterFive > 1 || calls !== 901;
   process.exit(failed ? 1 : 0);
 }
 

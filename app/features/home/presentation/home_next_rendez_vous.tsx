@@ -51,8 +51,11 @@ interface HomeNextRendezVousProps {
   onTap: (rdv: RendezVous) => void;
 }
 
-/** "Prochains Rendez-vous" of the selected profile; nothing at all when there is none. */
-export function HomeNextRendezVous({
+/**
+ * "Prochains Rendez-vous" of the selected profile; nothing at all when there is none. Drawn again
+ * only when its props change: the home redraws at each change of focus.
+ */
+export const HomeNextRendezVous = React.memo(function HomeNextRendezVous({
   rendezVous,
   excluded,
   selectedProfile,
@@ -75,7 +78,7 @@ export function HomeNextRendezVous({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 24, gap: 8, alignItems: 'stretch' },

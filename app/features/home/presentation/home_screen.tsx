@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useValue } from '../../../utils/rx/use_value';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../../../pelto/src/app_bar';
@@ -169,10 +169,19 @@ function HomeScreenView({
     if (preparing && preparation) void router.push(Locations.preconsultationMotifs(preparation.id));
     else VeltoraSelectOffice.show(overlay, services.selectOffice);
   };
-  const onRendezVous = (rdv: RendezVous): void => {
-    // Read at the tap: the flag may have changed since the page was drawn.
-    if (services.flag(FeatureFlag.TEMPS_D_ATTENTE)) void router.push(Locations.tempsAttente(rdv.id));
-  };
+  // Kept from one drawing to the next, so that the next appointments (hundreds on a long list)
+  // are not drawn again each time the page gains or loses the focus.
+  const onRendezVous = useCallback(
+    (rdv: RendezVous): void => {
+      // Read at the tap: the flag may have changed since the page was drawn.
+      if (services.flag(FeatureFlag.TEMPS_D_ATTENTE)) void router.push(Locations.tempsAttente(rdv.id));
+    },
+    [services, router],
+  );
+  const excluded = useMemo(
+    () => (card !== undefined && tempsAttenteOn ? [card] : []),
+    [card, tempsAttenteOn],
+  );
   const button = (
     <SharedElement tag={CTA_TAG} style={styles.cta}>
       {VeltoraElevatedButton.light(
@@ -236,7 +245,7 @@ function HomeScreenView({
           <HomeMedicalTeam />
           <HomeNextRendezVous
             rendezVous={rendezVous}
-            excluded={card !== undefined && tempsAttenteOn ? [card] : []}
+            excluded={excluded}
             selectedProfile={selectedProfile}
             onTap={onRendezVous}
           />

@@ -246,20 +246,27 @@ describe('control of the appointments and practices', () => {
     ]);
   });
 
-  it('gives the family 2,000 appointments over four years with "liste-longue", kept when the clock moves', async () => {
-    expect((await control('scenario', { name: 'liste-longue' })).status).toBe(200);
-    await control('clock', { now: '2025-06-01T08:00:00Z', frozen: true });
-    const all = await appointments();
-    const instants = all.map((rdv) => Date.parse(rdv.dateDeDebut));
-    const years = (Math.max(...instants) - Math.min(...instants)) / (365 * 24 * 3_600_000);
-    expect(all).toHaveLength(2000);
-    expect(new Set(all.map((rdv) => rdv.id)).size).toBe(2000);
-    expect(years).toBeGreaterThan(3.9);
-    expect(years).toBeLessThanOrEqual(4.01);
-    const upcoming = await appointments('A_VENIR');
-    expect(upcoming.filter((rdv) => Date.parse(rdv.dateDeFin) <= Date.parse('2025-06-01T08:00:00Z'))).toEqual(
-      [],
-    );
-    expect(await appointments(undefined, 'camille')).toEqual([]);
-  });
+  it.each([
+    [2000, 'liste-longue', 3.9],
+    [20, 'liste-courte', 3.5],
+  ])(
+    'gives the family %i appointments over about four years with "%s", kept when the clock moves',
+    async (size, name, minYears) => {
+      expect((await control('scenario', { name })).status).toBe(200);
+      await control('clock', { now: '2025-06-01T08:00:00Z', frozen: true });
+      const all = await appointments();
+      const instants = all.map((rdv) => Date.parse(rdv.dateDeDebut));
+      const years = (Math.max(...instants) - Math.min(...instants)) / (365 * 24 * 3_600_000);
+      expect(all).toHaveLength(size);
+      expect(new Set(all.map((rdv) => rdv.id)).size).toBe(size);
+      expect(years).toBeGreaterThan(minYears);
+      expect(years).toBeLessThanOrEqual(4.01);
+      const upcoming = await appointments('A_VENIR');
+      expect(upcoming.length).toBeGreaterThan(0);
+      expect(
+        upcoming.filter((rdv) => Date.parse(rdv.dateDeFin) <= Date.parse('2025-06-01T08:00:00Z')),
+      ).toEqual([]);
+      expect(await appointments(undefined, 'camille')).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,8 @@ import { appointment, FAMILY_ACCOUNT, profileOf } from './seed';
 import { PATIENTS } from './seed_ids';
 
 export const LONG_LIST_SIZE = 2000;
+/** The long list's counterpart of the same make, for side-by-side measures. */
+export const SHORT_LIST_SIZE = 20;
 
 const DAY = 24 * 3_600_000;
 const OFFSETS: readonly Offset[] = ['Z', '+01:00', '+02:00'];
@@ -16,16 +18,18 @@ const MOTIFS = [
   'Bilan annuel',
 ];
 
-export const rendezVousScenarios: Record<string, Scenario<RendezVousData>> = {
-  'liste-longue': {
-    description:
-      'la famille Martin a 2 000 rendez-vous répartis sur quatre ans, trois passés pour un à venir',
+/**
+ * The family's list filled up to `size` appointments, from three years back to one year ahead, on
+ * days and hours that vary, three past for one upcoming.
+ */
+function familyListOf(size: number, prefix: string, description: string): Scenario<RendezVousData> {
+  return {
+    description,
     apply: (data, { now, accounts }) => {
       const family = data.rendezVous.filter((rdv) => rdv.compte === FAMILY_ACCOUNT).length;
       const patients = [PATIENTS.lea, PATIENTS.hugo, PATIENTS.chloe].map((id) => profileOf(accounts, id));
       const medecins = [MEDECINS.roux, MEDECINS.garnier, MEDECINS.dupuis];
-      const count = LONG_LIST_SIZE - family;
-      // From three years back to one year ahead, on days and hours that vary.
+      const count = Math.max(0, size - family);
       const first = now.getTime() - 3 * 365 * DAY;
       const span = 4 * 365 * DAY;
       for (let i = 0; i < count; i++) {
@@ -36,7 +40,7 @@ export const rendezVousScenarios: Record<string, Scenario<RendezVousData>> = {
         const medecin = medecins[i % medecins.length];
         data.rendezVous.push(
           appointment({
-            id: `rdv-liste-longue-${i + 1}`,
+            id: `${prefix}-${i + 1}`,
             compte: FAMILY_ACCOUNT,
             start,
             minutes: 20,
@@ -62,5 +66,18 @@ export const rendezVousScenarios: Record<string, Scenario<RendezVousData>> = {
         );
       }
     },
-  },
+  };
+}
+
+export const rendezVousScenarios: Record<string, Scenario<RendezVousData>> = {
+  'liste-longue': familyListOf(
+    LONG_LIST_SIZE,
+    'rdv-liste-longue',
+    'la famille Martin a 2 000 rendez-vous répartis sur quatre ans, trois passés pour un à venir',
+  ),
+  'liste-courte': familyListOf(
+    SHORT_LIST_SIZE,
+    'rdv-liste-courte',
+    'la famille Martin a 20 rendez-vous répartis sur quatre ans, comme ceux de la liste longue',
+  ),
 };
