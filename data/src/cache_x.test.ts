@@ -76,6 +76,25 @@ describe('value streams', () => {
     expect(afterTwo).toBeDefined();
     expect(sizes()).toEqual(afterTwo);
   });
+
+  it('give one value while the data is unchanged, and the new one after a change', async () => {
+    const { client } = await testClient({ api: answering(account('Léa'), account('Léa'), account('Inès')) });
+    const request = new GGetAccountReq();
+    await firstValueFrom(client.request(request));
+    const first = client.cache.readQuery(request);
+    const seen: unknown[] = [];
+    const subscription = createQueryValueStream(client.cache, new GGetAccountReq()).subscribe((data) =>
+      seen.push(data),
+    );
+    // The same answer again changes nothing under the result.
+    await firstValueFrom(client.request(request));
+    expect(client.cache.readQuery(new GGetAccountReq())).toBe(first);
+    await firstValueFrom(client.request(request));
+    subscription.unsubscribe();
+    const after = client.cache.readQuery(request);
+    expect(after?.compte.profilPrincipal?.prenom).toBe('Inès');
+    expect(seen).toEqual([first, after]);
+  });
 });
 
 describe('persistence', () => {

@@ -19,7 +19,7 @@ export function createQueryValueStream<TData extends GValue>(
         optimistic: false,
         callback: (diff) => callback(diff.complete ? diff.result : undefined),
       }),
-    (json) => request.parseData(json),
+    (json) => cache.parseResult(request, json as object),
   );
 }
 
@@ -42,7 +42,7 @@ export function createFragmentValueStream<TData extends GValue>(
         .subscribe((result) => callback(result.complete ? result.data : undefined));
       return () => subscription.unsubscribe();
     },
-    (json) => request.parseData(json),
+    (json) => cache.parseResult(request, json as object),
   );
 }
 

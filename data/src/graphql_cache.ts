@@ -76,16 +76,41 @@ function typeCondition(request: AnyFragmentRequest<GValue>): string {
   return fragment.typeCondition.name.value;
 }
 
+interface ParsesData<TData extends GValue> {
+  parseData(json: unknown): TData;
+}
+
 /** The normalized cache read and written with the generated requests. */
 export class GraphQLCache {
+  // Apollo hands out the same result object again for as long as the data under it is unchanged.
+  // Converting each one once spares a long list (thousands of appointments) a new conversion at
+  // every read and watch, and gives its readers the same value, which they compare by identity.
+  private readonly parsed = new WeakMap<object, Map<object, GValue>>();
+
   constructor(readonly apollo: ObservedInMemoryCache) {}
+
+  /** The request's value for one of Apollo's results (a query's, a fragment's or a watch's). */
+  parseResult<TData extends GValue>(request: ParsesData<TData>, json: object): TData {
+    // One generated request class reads one data class.
+    const kind = request.constructor;
+    let byKind = this.parsed.get(json);
+    if (byKind === undefined) {
+      byKind = new Map();
+      this.parsed.set(json, byKind);
+    }
+    const known = byKind.get(kind) as TData | undefined;
+    if (known !== undefined) return known;
+    const value = request.parseData(json);
+    byKind.set(kind, value);
+    return value;
+  }
 
   readQuery<TData extends GValue>(request: AnyOperationRequest<TData>): TData | undefined {
     const json = this.apollo.readQuery<Record<string, unknown>>({
       query: request.operation.document,
       variables: request.varsToJson(),
     });
-    return json === null ? undefined : request.parseData(json);
+    return json === null ? undefined : this.parseResult(request, json);
   }
 
   writeQuery<TData extends GValue>(request: AnyOperationRequest<TData>, data: TData): void {
@@ -108,7 +133,7 @@ export class GraphQLCache {
       fragmentName: request.fragmentName,
       variables: request.varsToJson(),
     });
-    return json === null ? undefined : request.parseData(json);
+    return json === null ? undefined : this.parseResult(request, json);
   }
 
   writeFragment<TData extends GValue>(request: AnyFragmentRequest<TData>, data: TData): void {
