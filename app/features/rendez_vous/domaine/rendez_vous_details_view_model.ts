@@ -60,27 +60,6 @@ export const RendezVousDocumentConverter = {
   },
 } as const;
 
-export interface RendezVousDetailsFields {
-  readonly id: string;
-  readonly type: GTypeDeRendezVous;
-  readonly date: Date;
-  readonly patientId: string;
-  readonly patientFirstName: string;
-  readonly doctorAvatarUrl: string;
-  readonly doctorTitle: string;
-  readonly doctorSubtitle: string;
-  readonly officeAvatarUrl: string;
-  readonly officeName: string;
-  readonly officeStreet: string;
-  readonly officePostalCode: string;
-  readonly officeCity: string;
-  readonly officeLink: string;
-  readonly documents: readonly GRendezVousDocument[];
-  readonly motif: string;
-  readonly conclusion?: string;
-  readonly trackingData?: readonly TrackingData[];
-}
-
 const FIELD_NAMES = [
   'id',
   'type',
@@ -100,7 +79,10 @@ const FIELD_NAMES = [
   'motif',
   'conclusion',
   'trackingData',
-] as const satisfies readonly (keyof RendezVousDetailsFields)[];
+] as const satisfies readonly (keyof RendezVousDetailsViewModel)[];
+
+/** What a view model is made from: its fields, as the class declares them. */
+export type RendezVousDetailsFields = Pick<RendezVousDetailsViewModel, (typeof FIELD_NAMES)[number]>;
 
 function memberEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
@@ -133,7 +115,7 @@ function memberText(value: unknown): string {
 }
 
 /** The flat view of one appointment that the details pages draw. */
-export class RendezVousDetailsViewModel implements RendezVousDetailsFields {
+export class RendezVousDetailsViewModel {
   readonly id: string;
   readonly type: GTypeDeRendezVous;
   readonly date: Date;
