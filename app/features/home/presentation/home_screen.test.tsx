@@ -41,6 +41,21 @@ import { graphqlClientKey } from '../../../mobileops/data/register_graphql_clien
 import type { HomeManagerPort } from '../domaine/home_manager_port';
 import { greetingOf, HomeScreen, type HomeServices } from './home_screen';
 
+// Counts the drawings of the appointment cards, drawn as they are.
+const cardDrawings = { count: 0 };
+jest.mock('../../../widgets/veltora_rdv_card', () => {
+  const actual = jest.requireActual<typeof import('../../../widgets/veltora_rdv_card')>(
+    '../../../widgets/veltora_rdv_card',
+  );
+  return {
+    ...actual,
+    VeltoraRdvCard: (props: Parameters<typeof actual.VeltoraRdvCard>[0]) => {
+      cardDrawings.count++;
+      return actual.VeltoraRdvCard(props);
+    },
+  };
+});
+
 const NOW = new Date('2025-03-30T08:00:00Z');
 const at = (hours: number): string => new Date(NOW.getTime() + hours * 3_600_000).toISOString();
 const l10n = new AppLocalizationsFr();
@@ -247,6 +262,15 @@ describe('the next appointments', () => {
     page.flags.TEMPS_D_ATTENTE = false;
     await fireEvent.press(screen.getAllByTestId('rdv-card')[0]);
     expect(page.router.calls).toHaveLength(1);
+    page.client.dispose();
+  });
+
+  it('are not drawn again when the page loses the focus', async () => {
+    const page = await withList({ TEMPS_D_ATTENTE: true });
+    const before = cardDrawings.count;
+    expect(before).toBeGreaterThan(0);
+    await page.rerender(false);
+    expect(cardDrawings.count).toBe(before);
     page.client.dispose();
   });
 });
