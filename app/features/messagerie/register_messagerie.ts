@@ -1,9 +1,140 @@
+import { createQueryValueStream } from '../../../data/src/cache_x';
+import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
+import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
+import { setting } from '../../settings';
 import { getIt } from '../../utils/service_registry';
 import { routeKey } from '../../utils/router/route';
+import { tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
+import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
+import {
+  messagerieSendbirdServiceKey,
+  messagerieStreamChatServiceKey,
+} from './domaine/messagerie_sendbird_service';
+import {
+  ConnexionASendbirdEventHandler,
+  connexionASendbirdEventHandlerKey,
+  ConnexionAStreamChatEventHandler,
+  connexionAStreamChatEventHandlerKey,
+  DeconnexionAuServiceDeMessagerieEventHandler,
+  deconnexionAuServiceDeMessagerieEventHandlerKey,
+  DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler,
+  demandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandlerKey,
+  DetectionDeTapsSurNotificationDeMessageEventHandler,
+  detectionDeTapsSurNotificationDeMessageEventHandlerKey,
+  PublicationDuTokenNotificationsEventHandler,
+  publicationDuTokenNotificationsEventHandlerKey,
+  RecuperationDesCredentialsSendbirdEventHandler,
+  recuperationDesCredentialsSendbirdEventHandlerKey,
+  SuppressionTokenNotificationsEventHandler,
+  suppressionTokenNotificationsMessagerieEventHandlerKey,
+} from './event_handlers/messagerie_event_handlers';
+import { chatClientKey, type ChatClient } from './infrastructure/chat_client';
+import { SendbirdService } from './infrastructure/sendbird_service';
+import { streamChatClientKey, type StreamChatClient } from './infrastructure/stream_chat_client';
+import { MessagerieStreamChatServiceImpl } from './infrastructure/stream_chat_service';
 import { registerMessagingManager } from './deprecated/register_messaging_manager';
 import { messagerieRoutes } from './messagerie_routes';
+import { ConnexionAStreamChat } from './usecases/connexion_a_stream_chat';
+import {
+  ConnexionASendbird,
+  DeconnexionAuServiceDeMessagerie,
+  deconnexionAuServiceDeMessagerieKey,
+  DetectionDeTapsSurNotificationDeMessage,
+  detectionDeTapsSurNotificationDeMessageKey,
+  PublicationDuTokenNotifications,
+  publicationDuTokenNotificationsKey,
+  RecuperationDesCredentialsSendbird,
+  SuppressionTokenNotifications,
+  suppressionTokenNotificationsMessagerieKey,
+} from './usecases/messagerie_usecases';
 
+export interface RegisterMessagingOptions {
+  /** The chat clients; tests pass fakes. */
+  readonly chatClient?: () => Promise<ChatClient>;
+  readonly streamChatClient?: () => Promise<StreamChatClient>;
+}
+
+/** Needs the GraphQL client, the sign-in's before-sign-out tasks and the push feature's use cases. */
+export function registerMessaging(options: RegisterMessagingOptions = {}): void {
+  // The chat SDKs are not needed by the first screen: they load in chunks of their own.
+  getIt.registerLazySingletonAsync(chatClientKey, () =>
+    import('./infrastructure/adapters/chat_client_factory').then((m) => m.createChatClient()),
+  );
+  getIt.registerLazySingletonAsync(streamChatClientKey, () =>
+    import('./infrastructure/adapters/stream_chat_client_factory').then((m) => m.createStreamChatClient()),
+  );
+  const chatClient = options.chatClient ?? (() => getIt.getAsync(chatClientKey));
+  const streamChatClient = options.streamChatClient ?? (() => getIt.getAsync(streamChatClientKey));
+
+  const service = getIt.registerSingleton(
+    messagerieSendbirdServiceKey,
+    new SendbirdService({ chat: chatClient, appId: setting('sendbirdAppId') }),
+  );
+  getIt.registerSingleton(unreadMessagesCountKey, service.nombreDeMessagesNonLus);
+  getIt.registerSingleton(messagerieStreamChatServiceKey, new MessagerieStreamChatServiceImpl(streamChatClient));
+  registerMessagingManager();
+
+  const suppression = getIt.registerSingleton(
+    suppressionTokenNotificationsMessagerieEventHandlerKey,
+    new SuppressionTokenNotificationsEventHandler(() => getIt.get(suppressionTokenNotificationsMessagerieKey)),
+  );
+  // The token is removed before the sign-out: the chat service must still know whose token it
+  // is, and its answer must be in before the `Logout` disconnects the chat user.
+  getIt.get(tachesAvantDeconnexionKey).enregistrer({
+    nom: 'SuppressionTokenNotificationsMessagerie',
+    messageDEchec: 'Impossible de supprimer le token de Sendbird',
+    executer: () => suppression.executer(),
+  });
+  getIt.registerSingleton(
+    publicationDuTokenNotificationsEventHandlerKey,
+    new PublicationDuTokenNotificationsEventHandler(() => getIt.get(publicationDuTokenNotificationsKey)),
+  );
+  getIt.registerSingleton(
+    deconnexionAuServiceDeMessagerieEventHandlerKey,
+    new DeconnexionAuServiceDeMessagerieEventHandler(() => getIt.get(deconnexionAuServiceDeMessagerieKey)),
+  );
+  getIt.registerSingleton(
+    demandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandlerKey,
+    new DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler(() =>
+      getIt.get(demandeDesPermissionsDesNotificationsKey),
+    ),
+  );
+  getIt.registerSingleton(
+    detectionDeTapsSurNotificationDeMessageEventHandlerKey,
+    new DetectionDeTapsSurNotificationDeMessageEventHandler(service, () =>
+      getIt.get(detectionDeTapsSurNotificationDeMessageKey),
+    ),
+  );
+  getIt.registerSingleton(
+    recuperationDesCredentialsSendbirdEventHandlerKey,
+    new RecuperationDesCredentialsSendbirdEventHandler(() => new RecuperationDesCredentialsSendbird()),
+  );
+  getIt.registerSingleton(
+    connexionASendbirdEventHandlerKey,
+    new ConnexionASendbirdEventHandler(
+      () => createQueryValueStream(getIt.get(graphqlClientKey).cache, new GCredentialsSendbirdReq()),
+      () => new ConnexionASendbird(),
+    ),
+  );
+  getIt.registerSingleton(
+    connexionAStreamChatEventHandlerKey,
+    new ConnexionAStreamChatEventHandler(() => new ConnexionAStreamChat()),
+  );
+
+  getIt.registerSingleton(suppressionTokenNotificationsMessagerieKey, new SuppressionTokenNotifications(service));
+  getIt.registerSingleton(publicationDuTokenNotificationsKey, new PublicationDuTokenNotifications(service));
+  getIt.registerSingleton(deconnexionAuServiceDeMessagerieKey, new DeconnexionAuServiceDeMessagerie());
+  getIt.registerSingleton(
+    detectionDeTapsSurNotificationDeMessageKey,
+    new DetectionDeTapsSurNotificationDeMessage(service),
+  );
+
+<<<<<<< HEAD
 export function registerMessaging(): void {
   registerMessagingManager();
+=======
+>>>>>>> 5399341 (Messaging connects the patient to the chat service with the credentials the API hands out, keeps the support channels and their unread total live, publishes and removes the push token, opens tapped chat notifications, and connects Stream Chat; adapters over the Sendbird and Stream Chat SDKs and local-api's chat service)
   for (const route of messagerieRoutes) getIt.registerSingleton(routeKey, route);
 }
+

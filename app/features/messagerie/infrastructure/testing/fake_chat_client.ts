@@ -272,8 +272,10 @@ export class FakeGroupChannelCollection implements ChatGroupChannelCollection {
     return this.matching().length > this.loadedUrls.length;
   }
 
+  /** As the real client, it needs a connected user. */
   async loadMore(): Promise<void> {
     await this.client.call('loadMore');
+    if (this.client.currentUser === null) throw new Error('Connection required');
     this.loadedPages += 1;
     this.loadedUrls = this.matching()
       .slice(0, this.loadedPages * this.query.limit)

@@ -1,0 +1,11 @@
+import { setting } from '../../../../settings';
+import { readServiceSettings } from '../../../../mobileops/config/adapters/settings';
+import type { ChatClient } from '../chat_client';
+
+/** The Sendbird SDK with an application id; local-api's chat service in the demo configuration. */
+export function createChatClient(): Promise<ChatClient> {
+  if (setting('sendbirdAppId') !== '') {
+    return import('./sendbird_chat_client').then((m) => m.createSendbirdChatClient());
+  }
+  return import('./demo_chat_client').then((m) => m.createDemoChatClient(readServiceSettings().localApiUrl));
+}

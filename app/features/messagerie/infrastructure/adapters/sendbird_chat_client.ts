@@ -1,0 +1,308 @@
+import type { BaseMessage, FileMessage, UserMessage } from '@sendbird/chat/message';
+import {
+  GroupChannelFilter,
+  GroupChannelListOrder,
+  MessageCollectionInitPolicy,
+  type GroupChannel,
+  type GroupChannelCollection,
+  type MessageCollection,
+} from '@sendbird/chat/groupChannel';
+import type { User } from '@sendbird/chat';
+import type {
+  ChatClient,
+  ChatGroupChannel,
+  ChatGroupChannelCollection,
+  ChatMessage,
+  ChatMessageCollection,
+  ChatSendingStatus,
+  ChatUser,
+  GroupChannelCollectionHandler,
+  GroupChannelListQuery,
+  MessageCollectionHandler,
+  MessageCollectionParams,
+  SendUserMessageListener,
+  UserMessageParams,
+} from '../chat_client';
+import { initSendbird, type SendbirdInstance } from './sendbird_init';
+
+/** How the adapter meets the SDK; tests hand in an instance of their own. */
+export type SendbirdInit = (appId: string) => SendbirdInstance;
+
+function userOf(user: User): ChatUser {
+  return { userId: user.userId, nickname: user.nickname ?? '', profileUrl: user.profileUrl ?? '' };
+}
+
+function statusOf(message: UserMessage | FileMessage): ChatSendingStatus {
+  const status = String(message.sendingStatus);
+  if (status === 'succeeded') return 'succeeded';
+  return status === 'pending' || status === 'scheduled' ? 'pending' : 'failed';
+}
+
+export function messageOf(message: BaseMessage): ChatMessage {
+  const base = {
+    messageId: message.messageId,
+    createdAt: message.createdAt,
+    updatedAt: message.updatedAt,
+    customType: message.customType ?? '',
+    data: message.data ?? '',
+  };
+  if (message.isUserMessage()) {
+    return {
+      ...base,
+      kind: 'user',
+      message: message.message,
+      sender: message.sender ? userOf(message.sender) : null,
+      sendingStatus: statusOf(message),
+    };
+  }
+  if (message.isFileMessage()) {
+    return {
+      ...base,
+      kind: 'file',
+      name: message.name,
+      url: message.url,
+      sender: message.sender ? userOf(message.sender) : null,
+      sendingStatus: statusOf(message),
+    };
+  }
+  return { ...base, kind: 'admin', message: 'message' in message ? String(message.message) : '', sender: null };
+}
+
+function errorOf(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** One wrapper per SDK channel, reading it live: the SDK updates its channels in place. */
+class Channels {
+  private readonly wrappers = new WeakMap<GroupChannel, SendbirdGroupChannel>();
+
+  of(channel: GroupChannel): SendbirdGroupChannel {
+    let wrapper = this.wrappers.get(channel);
+    if (!wrapper) {
+      wrapper = new SendbirdGroupChannel(channel, this);
+      this.wrappers.set(channel, wrapper);
+    }
+    return wrapper;
+  }
+}
+
+class SendbirdGroupChannel implements ChatGroupChannel {
+  constructor(
+    readonly sdk: GroupChannel,
+    private readonly channels: Channels,
+  ) {}
+
+  get url(): string {
+    return this.sdk.url;
+  }
+
+  get name(): string {
+    return this.sdk.name;
+  }
+
+  get customType(): string {
+    return this.sdk.customType ?? '';
+  }
+
+  get unreadMessageCount(): number {
+    return this.sdk.unreadMessageCount;
+  }
+
+  get lastMessage(): ChatMessage | null {
+    return this.sdk.lastMessage ? messageOf(this.sdk.lastMessage) : null;
+  }
+
+  get members(): readonly ChatUser[] {
+    return this.sdk.members.map(userOf);
+  }
+
+  get cachedMetaData(): Readonly<Record<string, string>> {
+    return this.sdk.cachedMetaData as Record<string, string>;
+  }
+
+  async getAllMetaData(): Promise<Readonly<Record<string, string>>> {
+    return (await this.sdk.getAllMetaData());
+  }
+
+  getTypingUsers(): readonly ChatUser[] {
+    return this.sdk.getTypingUsers().map(userOf);
+  }
+
+  markAsRead(): Promise<void> {
+    return this.sdk.markAsRead();
+  }
+
+  sendUserMessage(params: UserMessageParams, listener?: SendUserMessageListener): void {
+    try {
+      this.sdk
+        .sendUserMessage({ message: params.message, customType: params.customType, data: params.data })
+        .onPending((message) => listener?.onPending?.(messageOf(message) as never))
+        .onSucceeded((message) => listener?.onSucceeded?.(messageOf(message) as never))
+        .onFailed((error, message) =>
+          listener?.onFailed?.(errorOf(error), message ? (messageOf(message) as never) : null),
+        );
+    } catch (error) {
+      // The SDK throws at once on parameters it refuses: the listener hears it like any failure.
+      listener?.onFailed?.(errorOf(error), null);
+    }
+  }
+
+  createMessageCollection(params: MessageCollectionParams, handler: MessageCollectionHandler): ChatMessageCollection {
+    // The SDK lists oldest first: `reverse` is applied when the list is read.
+    const collection = this.sdk.createMessageCollection({
+      prevResultLimit: params.prevResultSize,
+      nextResultLimit: params.nextResultSize,
+    });
+    const wrapper = new SendbirdMessageCollection(collection, params.reverse, this.channels);
+    collection.setMessageCollectionHandler({
+      onMessagesAdded: (_context, _channel, messages) => handler.onMessagesAdded(wrapper.ordered(messages)),
+      onMessagesUpdated: (_context, _channel, messages) => handler.onMessagesUpdated(wrapper.ordered(messages)),
+      onMessagesDeleted: (_context, _channel, messageIds) => handler.onMessagesDeleted(messageIds),
+      onChannelUpdated: (_context, channel) => handler.onChannelUpdated(this.channels.of(channel)),
+      onChannelDeleted: (_context, channelUrl) => handler.onChannelDeleted(channelUrl),
+      onHugeGapDetected: () => handler.onHugeGapDetected(),
+    });
+    return wrapper;
+  }
+}
+
+class SendbirdMessageCollection implements ChatMessageCollection {
+  constructor(
+    private readonly sdk: MessageCollection,
+    private readonly reverse: boolean,
+    private readonly channels: Channels,
+  ) {}
+
+  get channel(): ChatGroupChannel {
+    return this.channels.of(this.sdk.channel);
+  }
+
+  get messages(): readonly ChatMessage[] {
+    const all = [...this.sdk.succeededMessages, ...this.sdk.pendingMessages, ...this.sdk.failedMessages];
+    return this.ordered(all);
+  }
+
+  get hasPrevious(): boolean {
+    return this.sdk.hasPrevious;
+  }
+
+  initialize(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      // The cached page comes first through the handler as added messages; the answer of the
+      // service ends the initialisation.
+      this.sdk
+        .initialize(MessageCollectionInitPolicy.CACHE_AND_REPLACE_BY_API)
+        .onApiResult((error) => (error ? reject(errorOf(error)) : resolve()));
+    });
+  }
+
+  async loadPrevious(): Promise<void> {
+    await this.sdk.loadPrevious();
+  }
+
+  dispose(): void {
+    this.sdk.dispose();
+  }
+
+  ordered(messages: readonly BaseMessage[]): readonly ChatMessage[] {
+    const converted = [...messages].sort((a, b) => a.createdAt - b.createdAt).map(messageOf);
+    return this.reverse ? converted.reverse() : converted;
+  }
+}
+
+class SendbirdGroupChannelCollection implements ChatGroupChannelCollection {
+  constructor(
+    private readonly sdk: GroupChannelCollection,
+    private readonly channelsOf: Channels,
+  ) {}
+
+  get channels(): readonly ChatGroupChannel[] {
+    return this.sdk.channels.map((channel) => this.channelsOf.of(channel));
+  }
+
+  get hasMore(): boolean {
+    return this.sdk.hasMore;
+  }
+
+  async loadMore(): Promise<void> {
+    await this.sdk.loadMore();
+  }
+
+  dispose(): void {
+    this.sdk.dispose();
+  }
+}
+
+export class SendbirdChatClient implements ChatClient {
+  private sdk: SendbirdInstance | null = null;
+  private appId: string | null = null;
+  private readonly channels = new Channels();
+
+  constructor(private readonly initSdk: SendbirdInit = initSendbird) {}
+
+  init(appId: string): void {
+    if (this.sdk !== null && this.appId === appId) return;
+    this.sdk = this.initSdk(appId);
+    this.appId = appId;
+  }
+
+  async connect(userId: string, accessToken: string): Promise<ChatUser> {
+    return userOf(await this.instance().connect(userId, accessToken));
+  }
+
+  disconnect(): Promise<void> {
+    return this.instance().disconnect();
+  }
+
+  get currentUser(): ChatUser | null {
+    const user = this.sdk?.currentUser;
+    return user ? userOf(user) : null;
+  }
+
+  createGroupChannelCollection(
+    query: GroupChannelListQuery,
+    handler: GroupChannelCollectionHandler,
+  ): ChatGroupChannelCollection {
+    const filter = new GroupChannelFilter();
+    filter.includeEmpty = query.includeEmpty;
+    filter.customTypesFilter = [...query.customTypesFilter];
+    const collection = this.instance().groupChannel.createGroupChannelCollection({
+      filter,
+      order:
+        query.order === 'latest_last_message'
+          ? GroupChannelListOrder.LATEST_LAST_MESSAGE
+          : GroupChannelListOrder.CHRONOLOGICAL,
+      limit: query.limit,
+    });
+    collection.setGroupChannelCollectionHandler({
+      onChannelsAdded: (_context, channels) =>
+        handler.onChannelsAdded(channels.map((channel) => this.channels.of(channel as GroupChannel))),
+      onChannelsUpdated: (_context, channels) =>
+        handler.onChannelsUpdated(channels.map((channel) => this.channels.of(channel as GroupChannel))),
+      onChannelsDeleted: (_context, channelUrls) => handler.onChannelsDeleted(channelUrls),
+    });
+    return new SendbirdGroupChannelCollection(collection, this.channels);
+  }
+
+  async getChannel(channelUrl: string): Promise<ChatGroupChannel> {
+    return this.channels.of(await this.instance().groupChannel.getChannel(channelUrl));
+  }
+
+  async registerFcmPushToken(token: string): Promise<void> {
+    // Neither unique nor always-push: the patient's other phones keep their tokens.
+    await this.instance().registerFCMPushTokenForCurrentUser(token);
+  }
+
+  async unregisterFcmPushToken(token: string): Promise<void> {
+    await this.instance().unregisterFCMPushTokenForCurrentUser(token);
+  }
+
+  private instance(): SendbirdInstance {
+    if (this.sdk === null) throw new Error('Sendbird: init() first');
+    return this.sdk;
+  }
+}
+
+export function createSendbirdChatClient(): SendbirdChatClient {
+  return new SendbirdChatClient();
+}

@@ -1,0 +1,172 @@
+import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
+import { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import { flushMicrotasks } from '../../../test_support/log_capture';
+import { EventBus, whereType } from '../../commun/event_bus';
+import { Logout } from '../../login/domaine/evenements/logout';
+import { AccesMessagerie } from '../domaine/acces_messagerie';
+import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
+import { SendbirdService } from './sendbird_service';
+import { chatUser, FakeChatClient, userMessage, type FakeChannelInit } from './testing/fake_chat_client';
+
+const minute = 60_000;
+
+function channel(url: string, unread: number, profileId: string, at: number): FakeChannelInit {
+  return {
+    url,
+    unreadMessageCount: unread,
+    metaData: { profileId },
+    members: [chatUser({ userId: 'famille' })],
+    messages: [userMessage({ createdAt: at })],
+  };
+}
+
+async function setUp(prepare: (chat: FakeChatClient) => void = () => undefined) {
+  const chat = new FakeChatClient();
+  prepare(chat);
+  const bus = new EventBus();
+  const events: string[] = [];
+  bus.stream.pipe(whereType(MessagerieStatutEnLigne)).subscribe((event) => events.push(event.eventName));
+  const service = new SendbirdService({ chat: () => Promise.resolve(chat), appId: 'APP', bus });
+  const published: string[] = [];
+  service.channelsSendbird.subscribe((list) => published.push(`channels ${list.map((c) => c.url).join(',')}`));
+  service.nombreDeMessagesNonLus.subscribe((count) => published.push(`unread ${count}`));
+  await flushMicrotasks();
+  return { chat, bus, service, events, published };
+}
+
+async function connect(service: SendbirdService, userId = 'famille'): Promise<void> {
+  await lastValueFrom(service.connecter(new AccesMessagerie('jeton', userId)), { defaultValue: undefined });
+  await flushMicrotasks();
+}
+
+describe('SendbirdService', () => {
+  it('initialises the client, lists nothing before a connection, then the support channels with their total unread count after it', async () => {
+    const { chat, service, events, published } = await setUp((c) => {
+      c.addChannel(channel('lea', 2, 'p-lea', 3 * minute));
+      c.addChannel(channel('hugo', 0, 'p-hugo', 2 * minute));
+      c.addChannel(channel('chloe', 5, 'p-lea', 1 * minute));
+      c.addChannel({ ...channel('sans-message', 4, 'p-lea', 0), messages: [] });
+      c.addChannel({ ...channel('autre-type', 9, 'p-lea', 4 * minute), customType: 'GROUP' });
+    });
+    expect(chat.calls[0]).toBe('init APP');
+    await connect(service);
+    expect(events).toEqual(['MessagerieStatutEnLigne']);
+    expect(service.utilisateurConnecte.value?.userId).toBe('famille');
+    expect(published).toEqual(['channels ', 'unread 0', 'channels lea,hugo,chloe', 'unread 7']);
+    expect(service.channelsSendbird.value.map((c) => c.cachedMetaData['profileId'])).toEqual([
+      'p-lea',
+      'p-hugo',
+      'p-lea',
+    ]);
+  });
+
+  it('follows a message that arrives, and a failed metadata fetch abandons that publication', async () => {
+    const { chat, service, published } = await setUp((c) => c.addChannel(channel('lea', 2, 'p-lea', minute)));
+    await connect(service);
+    published.length = 0;
+    chat.receiveMessage('lea', userMessage({ createdAt: 2 * minute }));
+    await flushMicrotasks();
+    expect(published).toEqual(['channels lea', 'unread 3']);
+
+    chat.failNext('getAllMetaData');
+    chat.addChannel(channel('hugo', 1, 'p-hugo', 3 * minute));
+    await flushMicrotasks();
+    expect(published).toEqual(['channels lea', 'unread 3']);
+  });
+
+  it('reports a failed connection in its own words and changes nothing', async () => {
+    const { chat, service, events, published } = await setUp();
+    chat.failNext('connect', new Error('401 invalid token'));
+    await expect(firstValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')))).rejects.toThrow(
+      "Impossible de connecter l'utilisateur à Sendbird\n\n==> Cause: Error: 401 invalid token",
+    );
+    expect([events, service.utilisateurConnecte.value, published]).toEqual([[], null, ['channels ', 'unread 0']]);
+  });
+
+  it('at a Logout forgets the patient: no user, no channel, no count, no token, and the old list stays silent', async () => {
+    const { chat, bus, service, published } = await setUp((c) => {
+      c.addChannel(channel('lea', 2, 'p-lea', minute));
+      c.addChannel({ ...channel('camille', 1, 'p-camille', minute), members: [chatUser({ userId: 'camille' })] });
+    });
+    await connect(service);
+    await lastValueFrom(service.publierLeToken(new TokenNotifications('fcm-1')), { defaultValue: undefined });
+    const [familyList] = chat.collections.slice(-1);
+    published.length = 0;
+
+    bus.add(new Logout());
+    await flushMicrotasks();
+    expect([service.utilisateurConnecte.value, published, familyList.disposed]).toEqual([
+      null,
+      ['channels ', 'unread 0'],
+      true,
+    ]);
+    await expect(firstValueFrom(service.supprimerToken())).rejects.toThrow(
+      'Impossible de supprimer le token de Sendbird',
+    );
+    expect(chat.calls).not.toContain('unregisterFcmPushToken fcm-1');
+
+    await lastValueFrom(service.deconnecter(), { defaultValue: undefined });
+    chat.receiveMessage('lea', userMessage());
+    await connect(service, 'camille');
+    expect(published).toEqual(['channels ', 'unread 0', 'channels camille', 'unread 1']);
+  });
+
+  it('registers the token, then removes that one; without one the removal asks nothing', async () => {
+    const { chat, service } = await setUp();
+    await expect(firstValueFrom(service.supprimerToken())).rejects.toThrow(
+      'Impossible de supprimer le token de Sendbird\n\n==> Cause: Error: Aucun token publié',
+    );
+    chat.failNext('registerFcmPushToken');
+    await expect(firstValueFrom(service.publierLeToken(new TokenNotifications('fcm-1')))).rejects.toThrow(
+      'Impossible de publier le token',
+    );
+    await lastValueFrom(service.publierLeToken(new TokenNotifications('fcm-2')), { defaultValue: undefined });
+    await lastValueFrom(service.supprimerToken(), { defaultValue: undefined });
+    expect(chat.calls.filter((call) => call.includes('Fcm'))).toEqual([
+      'registerFcmPushToken fcm-1',
+      'registerFcmPushToken fcm-2',
+      'unregisterFcmPushToken fcm-2',
+    ]);
+  });
+
+  it('queues its calls until the client has loaded, and fails them when it cannot load', async () => {
+    let load!: (client: FakeChatClient) => void;
+    const chat = new FakeChatClient();
+    const service = new SendbirdService({ chat: () => new Promise((resolve) => (load = resolve)), appId: 'APP', bus: new EventBus() });
+    const connected = lastValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')), { defaultValue: undefined });
+    await flushMicrotasks();
+    expect(chat.calls).toEqual([]);
+    load(chat);
+    await connected;
+    expect(chat.calls.slice(0, 3)).toEqual(['init APP', 'loadMore', 'connect famille']);
+
+    const broken = new SendbirdService({
+      chat: () => Promise.reject(new Error('chunk failed')),
+      appId: 'APP',
+      bus: new EventBus(),
+    });
+    await expect(firstValueFrom(broken.deconnecter())).rejects.toThrow(
+      "Impossible de déconnecter l'utilisateur de Sendbird\n\n==> Cause: Error: chunk failed",
+    );
+  });
+});
+
+describe('filtrerLesNotificationsDeMessage', () => {
+  const sendbird = (channel: unknown) => ({ channel });
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the direct URL', { sendbird_channel_url: 'u1' }, ['u1']],
+    ['the direct URL before the nested one', { sendbird_channel_url: 'u1', sendbird: sendbird({ channel_url: 'u2' }) }, ['u1']],
+    ['the nested URL when the direct one is no text', { sendbird_channel_url: 5, sendbird: sendbird({ channel_url: 'u2' }) }, ['u2']],
+    ['a JSON text, as Android delivers it', { sendbird: JSON.stringify(sendbird({ channel_url: 'u3' })) }, ['u3']],
+    ['a text that is not JSON', { sendbird: '{"channel":' }, []],
+    ['a map without channel', { sendbird: {} }, []],
+    ['a channel that is no map', { sendbird: sendbird('u4') }, []],
+    ['a channel URL that is no text', { sendbird: sendbird({ channel_url: 7 }) }, []],
+    ['JSON that is no map', { sendbird: '[1]' }, []],
+    ['no chat entry', { redirect: '/documents' }, []],
+  ])('%s', async (_case, data, urls) => {
+    const { service } = await setUp();
+    const found = await lastValueFrom(service.filtrerLesNotificationsDeMessage(data).pipe(toArray()));
+    expect(found.map((n) => n.identifiantChannelSendbird)).toEqual(urls);
+  });
+});

@@ -1,0 +1,207 @@
+import { BehaviorSubject, EMPTY, Observable, of } from 'rxjs';
+import { ExceptionX } from '../../commun/exception_extension';
+import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import { catchError } from '../../commun/resultat';
+import { Logout } from '../../login/domaine/evenements/logout';
+import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import type { AccesMessagerie } from '../domaine/acces_messagerie';
+import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
+import type { MessagerieSendbirdService } from '../domaine/messagerie_sendbird_service';
+import { NotificationDeMessage } from '../domaine/notification_de_message';
+import type {
+  ChatClient,
+  ChatGroupChannel,
+  ChatGroupChannelCollection,
+  ChatUser,
+  GroupChannelCollectionHandler,
+  GroupChannelListQuery,
+} from './chat_client';
+
+export const SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE = 'SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE';
+
+/** The patient's support channels, the latest conversation first. */
+export const CHANNEL_LIST_QUERY: GroupChannelListQuery = {
+  order: 'latest_last_message',
+  limit: 100,
+  customTypesFilter: [SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE],
+  includeEmpty: false,
+};
+
+export interface SendbirdServiceOptions {
+  /** The chat client, loaded after the first screen; every call waits for it, in call order. */
+  readonly chat: () => Promise<ChatClient>;
+  readonly appId: string;
+  readonly bus?: EventBus;
+}
+
+/** Relays the collection's events to the service. */
+class _GroupChannelCollectionHandler implements GroupChannelCollectionHandler {
+  constructor(
+    private readonly service: SendbirdService,
+    private readonly collection: () => ChatGroupChannelCollection | null,
+  ) {}
+
+  onChannelsAdded(channels: readonly ChatGroupChannel[]): void {
+    this.service._channelsChanged(this.collection(), channels);
+  }
+
+  onChannelsUpdated(channels: readonly ChatGroupChannel[]): void {
+    this.service._channelsChanged(this.collection(), channels);
+  }
+
+  onChannelsDeleted(): void {
+    this.service._publishCollection(this.collection());
+  }
+}
+
+async function fetchMissingMetaData(channels: readonly ChatGroupChannel[]): Promise<void> {
+  for (const channel of channels) {
+    if (Object.keys(channel.cachedMetaData).length === 0) await channel.getAllMetaData();
+  }
+}
+
+function noop(): void {
+  // A publication that fails is abandoned: the streams keep their values until the next one.
+}
+
+export class SendbirdService implements MessagerieSendbirdService {
+  readonly utilisateurConnecte = new BehaviorSubject<ChatUser | null>(null);
+  private collection: ChatGroupChannelCollection | null = null;
+  private tokenPublie: TokenNotifications | null = null;
+  readonly nombreDeMessagesNonLus = new BehaviorSubject<number>(0);
+  readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
+
+  private readonly client: Promise<ChatClient>;
+  private readonly bus: EventBus;
+
+  constructor(options: SendbirdServiceOptions) {
+    this.bus = options.bus ?? eventBus;
+    this.client = options.chat().then((client) => {
+      client.init(options.appId);
+      return client;
+    });
+    // Held here so that a client that could not load fails the calls, not the process.
+    this.client.catch(noop);
+    void this.client.then((client) => {
+      const collection = this.newCollection(client);
+      collection.loadMore().then(() => this._publishCollection(collection), noop);
+    }, noop);
+    // The next patient in this process must find nothing of the previous one.
+    this.bus.stream.pipe(whereType(Logout)).subscribe(() => this.endSession());
+  }
+
+  connecter(acces: AccesMessagerie): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause("Impossible de connecter l'utilisateur à Sendbird", cause),
+      async () => {
+        const client = await this.client;
+        await client.connect(acces.identifiantUtilisateurSendbird, acces.jetonAccesUtilisateurSendbird);
+        this.bus.add(new MessagerieStatutEnLigne());
+        this.utilisateurConnecte.next(client.currentUser);
+        // A collection made before this user was connected would list nobody's channels.
+        const collection = this.newCollection(client);
+        collection.loadMore().then(() => this._publishCollection(collection), noop);
+      },
+    );
+  }
+
+  deconnecter(): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Sendbird", cause),
+      async () => {
+        const client = await this.client;
+        await client.disconnect();
+      },
+    );
+  }
+
+  publierLeToken(token: TokenNotifications): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause('Impossible de publier le token', cause),
+      async () => {
+        const client = await this.client;
+        await client.registerFcmPushToken(token.fcmToken);
+        this.tokenPublie = token;
+      },
+    );
+  }
+
+  supprimerToken(): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause('Impossible de supprimer le token de Sendbird', cause),
+      async () => {
+        const token = this.tokenPublie;
+        if (token === null) throw new Error('Aucun token publié');
+        const client = await this.client;
+        await client.unregisterFcmPushToken(token.fcmToken);
+      },
+    );
+  }
+
+  filtrerLesNotificationsDeMessage(data: Readonly<Record<string, unknown>>): Observable<NotificationDeMessage> {
+    const url = channelUrlOf(data);
+    return url === null ? EMPTY : of(new NotificationDeMessage(url));
+  }
+
+  /** Channels added or updated: their metadata first, then the whole list. */
+  _channelsChanged(collection: ChatGroupChannelCollection | null, channels: readonly ChatGroupChannel[]): void {
+    fetchMissingMetaData(channels).then(() => this._publishCollection(collection), noop);
+  }
+
+  /** Publishes the list once every channel's metadata is known; a stale collection publishes nothing. */
+  _publishCollection(collection: ChatGroupChannelCollection | null): void {
+    if (collection === null || collection !== this.collection) return;
+    fetchMissingMetaData(collection.channels).then(() => {
+      if (collection !== this.collection) return;
+      const channels = collection.channels;
+      this.channelsSendbird.next(channels);
+      this.nombreDeMessagesNonLus.next(channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0));
+    }, noop);
+  }
+
+  private newCollection(client: ChatClient): ChatGroupChannelCollection {
+    this.collection?.dispose();
+    let collection: ChatGroupChannelCollection | null = null;
+    collection = client.createGroupChannelCollection(
+      CHANNEL_LIST_QUERY,
+      new _GroupChannelCollectionHandler(this, () => collection),
+    );
+    this.collection = collection;
+    return collection;
+  }
+
+  private endSession(): void {
+    this.collection?.dispose();
+    this.collection = null;
+    this.tokenPublie = null;
+    this.utilisateurConnecte.next(null);
+    this.channelsSendbird.next([]);
+    this.nombreDeMessagesNonLus.next(0);
+  }
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The channel a chat notification names. Android hands the "sendbird" entry over as JSON text,
+ * so a text is decoded before it is read; what does not decode names nothing.
+ */
+function channelUrlOf(data: Readonly<Record<string, unknown>>): string | null {
+  const direct = data['sendbird_channel_url'];
+  if (typeof direct === 'string') return direct;
+  let sendbird = data['sendbird'];
+  if (typeof sendbird === 'string') {
+    try {
+      sendbird = JSON.parse(sendbird) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(sendbird)) return null;
+  const channel = sendbird['channel'];
+  if (!isRecord(channel)) return null;
+  const url = channel['channel_url'];
+  return typeof url === 'string' ? url : null;
+}

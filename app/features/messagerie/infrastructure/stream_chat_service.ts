@@ -1,0 +1,38 @@
+import type { Observable } from 'rxjs';
+import { ExceptionX } from '../../commun/exception_extension';
+import { catchError } from '../../commun/resultat';
+import type { MessagerieStreamChatService } from '../domaine/messagerie_sendbird_service';
+import type { StreamChatClient } from './stream_chat_client';
+
+export class MessagerieStreamChatServiceImpl implements MessagerieStreamChatService {
+  private readonly client: Promise<StreamChatClient>;
+
+  /** The client loads after the first screen; calls wait for it in call order. */
+  constructor(client: () => Promise<StreamChatClient>) {
+    this.client = client();
+    this.client.catch(() => undefined);
+  }
+
+  /** Nothing to do for the user already connected; another one is disconnected first. */
+  connecter(token: string, userId: string): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause("Impossible de connecter l'utilisateur à Stream Chat", cause),
+      async () => {
+        const client = await this.client;
+        if (client.currentUserId === userId) return;
+        if (client.currentUserId !== null) await client.disconnectUser();
+        await client.connectUser(userId, token);
+      },
+    );
+  }
+
+  deconnecter(): Observable<void> {
+    return catchError(
+      (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Stream Chat", cause),
+      async () => {
+        const client = await this.client;
+        if (client.currentUserId !== null) await client.disconnectUser();
+      },
+    );
+  }
+}

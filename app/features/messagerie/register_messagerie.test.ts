@@ -1,0 +1,190 @@
+import { of } from 'rxjs';
+import { FakeApi, testClient, type Reply } from '../../../data/src/test_support/fake_api';
+import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
+import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
+import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';
+import { TokenNotifications } from '../../mobileops/notifications/domaine/token_notifications';
+import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
+import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { getIt } from '../../utils/service_registry';
+import { eventBus, whereType } from '../commun/event_bus';
+import { TachesAvantDeconnexion, tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
+import { Login } from '../login/domaine/evenements/login';
+import { Logout } from '../login/domaine/evenements/logout';
+import { Onboarde } from '../login/domaine/evenements/onboarding';
+import { Redirection } from '../navigation/domaine/redirection';
+import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
+import { MessageEnvoye } from './domaine/evenements_messagerie';
+import { messagerieSendbirdServiceKey } from './domaine/messagerie_sendbird_service';
+import { FakeChatClient, FakeStreamChatClient, chatUser, userMessage } from './infrastructure/testing/fake_chat_client';
+import { registerMessaging } from './register_messagerie';
+
+const credentials = (userId: string): Reply => ({
+  data: { __typename: 'Query', credentialsSendbird: { __typename: 'CredentialsSendbird', userId, accessToken: `jeton-${userId}` } },
+});
+const streamToken = (userId: string): Reply => ({
+  data: { __typename: 'Query', streamChat: { __typename: 'StreamChat', token: `stream-${userId}`, userId } },
+});
+
+/** The messaging feature on fake chat clients, a fake API and the app's own bus. */
+async function app(answers: Partial<Record<string, Reply[]>> = {}) {
+  const queues = new Map(Object.entries(answers).map(([name, replies]) => [name, [...(replies ?? [])]]));
+  const api = new FakeApi((request) => {
+    const queue = queues.get(request.body.operationName ?? '') ?? [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 500 };
+  });
+  const { client } = await testClient({ api, token: 'identite' });
+  const chat = new FakeChatClient();
+  chat.addChannel({ url: 'lea', metaData: { profileId: 'p-lea' }, messages: [userMessage()], unreadMessageCount: 2 });
+  const stream = new FakeStreamChatClient();
+  const taches = new TachesAvantDeconnexion();
+  const permissions = jest.fn(() => of(undefined));
+  getIt.allowMultipleInstances = true;
+  getIt.registerSingleton(graphqlClientKey, client);
+  getIt.registerSingleton(tachesAvantDeconnexionKey, taches);
+  getIt.registerSingleton(demandeDesPermissionsDesNotificationsKey, { execute: permissions } as never);
+  registerMessaging({ chatClient: () => Promise.resolve(chat), streamChatClient: () => Promise.resolve(stream) });
+  const sent = () => api.sent.map((request) => request.body.operationName);
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await jest.advanceTimersByTimeAsync(0);
+      await flushMicrotasks();
+    }
+  };
+  /** As the sign-out does it: the tasks first, then the cache emptied and the `Logout`. */
+  const signOut = async () => {
+    await taches.executer();
+    await client.clearCache();
+    eventBus.add(new Logout());
+    await settle();
+  };
+  await settle();
+  return { api, client, chat, stream, sent, settle, signOut, permissions };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  getIt.reset();
+  jest.useRealTimers();
+});
+
+describe('connection with the credentials', () => {
+  it('the first Login fetches and connects, a second sends nothing, a sign-out then a Login reconnects', async () => {
+    const { chat, sent, settle, signOut } = await app({ CredentialsSendbird: [credentials('famille'), credentials('camille')] });
+    expect(chat.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
+
+    eventBus.add(new Login());
+    await settle();
+    expect([sent(), chat.calls.filter((c) => c.startsWith('connect'))]).toEqual([
+      ['CredentialsSendbird'],
+      ['connect famille'],
+    ]);
+    expect(getIt.get(unreadMessagesCountKey)).toBe(getIt.get(messagerieSendbirdServiceKey).nombreDeMessagesNonLus);
+
+    eventBus.add(new Login());
+    await settle();
+    expect([sent(), chat.calls.filter((c) => c.startsWith('connect'))]).toEqual([
+      ['CredentialsSendbird'],
+      ['connect famille'],
+    ]);
+
+    await signOut();
+    eventBus.add(new Login());
+    await settle();
+    expect([sent(), chat.calls.filter((c) => /^(connect|disconnect)/.test(c))]).toEqual([
+      ['CredentialsSendbird', 'CredentialsSendbird'],
+      ['connect famille', 'disconnect', 'connect camille'],
+    ]);
+  });
+});
+
+describe('token publication', () => {
+  it('waits for a connection, publishes again at each one, and the sign-out removes it before the disconnection', async () => {
+    const { chat, settle, signOut } = await app({ CredentialsSendbird: [credentials('famille'), credentials('camille')] });
+    eventBus.add(new NouveauTokenNotifications(new TokenNotifications('fcm-1')));
+    await settle();
+    expect(chat.calls.filter((c) => c.includes('Fcm'))).toEqual([]);
+
+    eventBus.add(new Login());
+    await settle();
+    await signOut();
+    eventBus.add(new Login());
+    await settle();
+    expect(chat.calls.filter((c) => /Fcm|connect/.test(c))).toEqual([
+      'connect famille',
+      'registerFcmPushToken fcm-1',
+      'unregisterFcmPushToken fcm-1',
+      'disconnect',
+      'connect camille',
+      'registerFcmPushToken fcm-1',
+    ]);
+  });
+
+  it('a sign-out without a token: the removal fails in the log, the disconnection still runs', async () => {
+    const logs = captureLogs();
+    const { chat, signOut } = await app();
+    await signOut();
+    logs.stop();
+    expect(chat.calls.filter((c) => /Fcm|disconnect/.test(c))).toEqual(['disconnect']);
+    expect(logs.lines).toContain(
+      '[SuppressionTokenNotificationsEventHandler] => Error: Exception: Impossible de supprimer le token de Sendbird\n\n==> Cause: Error: Aucun token publié',
+    );
+  });
+});
+
+describe('tapped chat notifications', () => {
+  it.each([
+    ['listed at the tap', 0, true],
+    ['listed 1.5 s after it', 1500, true],
+    ['listed only after 2.5 s', 2500, false],
+  ])('%s: opens the conversation %s', async (_case, listedAfterMs, opens) => {
+    const logs = captureLogs();
+    const { chat, settle } = await app({ CredentialsSendbird: [credentials('famille')] });
+    eventBus.add(new Login());
+    await settle();
+    const redirections: string[] = [];
+    eventBus.stream.pipe(whereType(Redirection)).subscribe((event) => redirections.push(event.route));
+    const add = () => chat.addChannel({ url: 'chloe/1', messages: [userMessage()], members: [chatUser({ userId: 'famille' })] });
+    if (listedAfterMs === 0) add();
+    await settle();
+    eventBus.add(new NotificationTap({ sendbird: JSON.stringify({ channel: { channel_url: 'chloe/1' } }) }));
+    await settle();
+    if (listedAfterMs > 0) {
+      await jest.advanceTimersByTimeAsync(listedAfterMs);
+      add();
+    }
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000);
+    logs.stop();
+    expect(redirections).toEqual(opens ? ['/channels/chloe%2F1'] : []);
+    expect(
+      logs.lines.filter((line) => line.includes("La conversation n'a pas pu être trouvée en moins de 2 secondes")),
+    ).toHaveLength(opens ? 0 : 1);
+  });
+});
+
+describe('Stream Chat', () => {
+  // A second Onboarde joins the request still listened to: the client sends equal requests once.
+  it('connects at an Onboarde unless that user is connected, another one after a disconnection, and disconnects at the sign-out', async () => {
+    const { stream, sent, settle, signOut } = await app({
+      UserTokenStreamChat: [streamToken('famille'), streamToken('camille')],
+    });
+    eventBus.add(Onboarde);
+    await settle();
+    eventBus.add(Onboarde);
+    await settle();
+    expect([sent(), stream.calls]).toEqual([['UserTokenStreamChat'], ['connectUser famille']]);
+
+    await signOut();
+    eventBus.add(Onboarde);
+    await settle();
+    expect(stream.calls).toEqual(['connectUser famille', 'disconnectUser', 'connectUser camille']);
+  });
+});
+
+it('asks for the notification permission after a message is sent', async () => {
+  const { settle, permissions } = await app();
+  eventBus.add(new MessageEnvoye());
+  await settle();
+  expect(permissions).toHaveBeenCalledTimes(1);
+});

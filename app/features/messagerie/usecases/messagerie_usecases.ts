@@ -1,0 +1,148 @@
+import { defer, filter, firstValueFrom, Observable, take, throwError, timeout } from 'rxjs';
+import type { Client } from '../../../../data/src/client';
+import { GCredentialsSendbirdReq } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import type { GCredentialsSendbirdData_credentialsSendbird } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { FetchPolicy, RequestContext } from '../../../../data/src/graphql/runtime';
+import { RetryRequestExtension } from '../../../../data/src/request_extensions';
+import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { getIt, serviceKey } from '../../../utils/service_registry';
+import { eventBus, type EventBus } from '../../commun/event_bus';
+import { catchError } from '../../commun/resultat';
+import { UseCase, UseCaseNoParam } from '../../commun/use_case';
+import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
+import { AccesMessagerie } from '../domaine/acces_messagerie';
+import {
+  messagerieSendbirdServiceKey,
+  messagerieStreamChatServiceKey,
+  type MessagerieSendbirdService,
+  type MessagerieStreamChatService,
+} from '../domaine/messagerie_sendbird_service';
+import type { NotificationDeMessage } from '../domaine/notification_de_message';
+
+/** Connects the chat user with the credentials the API handed out. */
+export class ConnexionASendbird extends UseCase<GCredentialsSendbirdData_credentialsSendbird | null | undefined, void> {
+  constructor(
+    private readonly service: () => MessagerieSendbirdService = () => getIt.get(messagerieSendbirdServiceKey),
+  ) {
+    super();
+  }
+
+  call(credentials: GCredentialsSendbirdData_credentialsSendbird | null | undefined): Observable<void> {
+    return defer(() =>
+      credentials
+        ? this.service().connecter(new AccesMessagerie(credentials.accessToken, credentials.userId))
+        : throwError(() => new Error('Aucun identifiant de messagerie en cache')),
+    );
+  }
+}
+
+/** Brings the chat credentials into the cache, where the connection watches them. */
+export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> {
+  constructor(private readonly client: () => Client = () => getIt.get(graphqlClientKey)) {
+    super();
+  }
+
+  call(): Observable<unknown> {
+    return this.client()
+      .request(
+        new GCredentialsSendbirdReq({
+          fetchPolicy: FetchPolicy.CacheFirst,
+          context: RequestContext.of(new RetryRequestExtension(2)),
+        }),
+      )
+      .pipe(take(1));
+  }
+}
+
+/** Disconnects both chat services: the next patient in this process starts from nobody. */
+export class DeconnexionAuServiceDeMessagerie extends UseCaseNoParam<void> {
+  constructor(
+    private readonly service: () => MessagerieSendbirdService = () => getIt.get(messagerieSendbirdServiceKey),
+    private readonly stream: () => MessagerieStreamChatService = () => getIt.get(messagerieStreamChatServiceKey),
+  ) {
+    super();
+  }
+
+  call(): Observable<void> {
+    return catchError(
+      (error) => error,
+      async () => {
+        const [sendbird, stream] = await Promise.allSettled([
+          firstValueFrom(this.service().deconnecter(), { defaultValue: undefined }),
+          firstValueFrom(this.stream().deconnecter(), { defaultValue: undefined }),
+        ]);
+        if (sendbird.status === 'rejected') throw sendbird.reason;
+        if (stream.status === 'rejected') throw stream.reason;
+      },
+    );
+  }
+}
+
+/** Forgets this device's push token at the chat service. */
+export class SuppressionTokenNotifications extends UseCaseNoParam<void> {
+  constructor(private readonly service: MessagerieSendbirdService) {
+    super();
+  }
+
+  call(): Observable<void> {
+    return this.service.supprimerToken();
+  }
+}
+
+export class PublicationDuTokenNotifications extends UseCase<TokenNotifications, void> {
+  constructor(private readonly service: MessagerieSendbirdService) {
+    super();
+  }
+
+  call(token: TokenNotifications): Observable<void> {
+    return this.service.publierLeToken(token);
+  }
+}
+
+/** How long a tapped conversation may take to appear in the list. */
+export const ATTENTE_CHANNEL_MS = 2000;
+
+/** Opens the tapped conversation once the patient's list holds it. */
+export class DetectionDeTapsSurNotificationDeMessage extends UseCase<NotificationDeMessage, void> {
+  constructor(
+    private readonly service: MessagerieSendbirdService,
+    private readonly bus: EventBus = eventBus,
+  ) {
+    super();
+  }
+
+  call(notification: NotificationDeMessage): Observable<void> {
+    const url = notification.identifiantChannelSendbird;
+    return catchError(
+      (error) => error,
+      async () => {
+        await firstValueFrom(
+          this.service.channelsSendbird.pipe(
+            filter((channels) => channels.some((channel) => channel.url === url)),
+            timeout({
+              first: ATTENTE_CHANNEL_MS,
+              with: () => throwError(() => new Error("La conversation n'a pas pu être trouvée en moins de 2 secondes")),
+            }),
+          ),
+        );
+        // The URL comes from outside: encoded, it can only name a conversation.
+        this.bus.add(new Redirection(`/channels/${encodeURIComponent(url)}`, false, RedirectionPriority.base));
+      },
+    );
+  }
+}
+
+export const deconnexionAuServiceDeMessagerieKey = serviceKey<DeconnexionAuServiceDeMessagerie>(
+  'DeconnexionAuServiceDeMessagerie',
+);
+// The push feature has a use case of the same name: the key says whose this is.
+export const suppressionTokenNotificationsMessagerieKey = serviceKey<SuppressionTokenNotifications>(
+  'messagerie/SuppressionTokenNotifications',
+);
+export const publicationDuTokenNotificationsKey = serviceKey<PublicationDuTokenNotifications>(
+  'PublicationDuTokenNotifications',
+);
+export const detectionDeTapsSurNotificationDeMessageKey = serviceKey<DetectionDeTapsSurNotificationDeMessage>(
+  'DetectionDeTapsSurNotificationDeMessage',
+);
