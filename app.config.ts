@@ -53,7 +53,7 @@ export const APP_SETTINGS = {
   mixpanelToken: setting('VELTORA_MIXPANEL_TOKEN'),
   /** The chat services: the Sendbird application id and the Stream Chat API key. */
   sendbirdAppId: setting('VELTORA_SENDBIRD_APP_ID'),
-  streamChatApiKey: setting('VELTORA_STREAM_CHAT_API_KEY'),
+  streamChatApiKey: setting('VELTORA_STREAM_API_KEY'),
   /** Where the stand-in answers a native build in the demo configuration; the web uses its page's origin. */
   localApiUrl: setting('VELTORA_LOCAL_API_URL'),
   /**

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /**
  * One stand-in service mounted in local-api. The server offers each request to the modules in
@@ -13,6 +14,10 @@ export interface ApiModule {
    * refuses any other body with 415 before a module sees the request.
    */
   bodyTypes?(url: URL): readonly string[] | undefined;
+  /** Takes a WebSocket upgrade on a path of its own; true when it did. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean;
+  /** Ends what outlives requests (open sockets) when the server closes. */
+  stop?(): void;
   /** Lines printed under the address at start (demo numbers, codes, ...). */
   banner?(): string[];
 }

@@ -2,6 +2,7 @@ import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import type { ApiModule } from './api_module';
 import { chooseEncoding, compressedFile } from './compressed_files';
@@ -289,8 +290,23 @@ export function createRequestListener(
   };
 }
 
+/** WebSocket upgrades, under the same loopback rules as every request; none taken is refused. */
+export function createUpgradeListener(
+  options: Pick<ServerOptions, 'modules'> = {},
+): (req: IncomingMessage, socket: Duplex, head: Buffer) => void {
+  const modules = options.modules ?? defaultModules;
+  return (req, socket, head) => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    if (refusal(req) === undefined) {
+      for (const module of modules) if (module.upgrade?.(req, socket, head, url)) return;
+    }
+    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+  };
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const server = createServer(createRequestListener(options));
+  server.on('upgrade', createUpgradeListener(options));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
@@ -304,6 +320,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${HOST}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        for (const module of options.modules ?? defaultModules) module.stop?.();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

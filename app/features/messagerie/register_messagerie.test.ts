@@ -16,11 +16,19 @@ import { Redirection } from '../navigation/domaine/redirection';
 import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
 import { MessageEnvoye } from './domaine/evenements_messagerie';
 import { messagerieSendbirdServiceKey } from './domaine/messagerie_sendbird_service';
-import { FakeChatClient, FakeStreamChatClient, chatUser, userMessage } from './infrastructure/testing/fake_chat_client';
+import {
+  FakeChatClient,
+  FakeStreamChatClient,
+  chatUser,
+  userMessage,
+} from './infrastructure/testing/fake_chat_client';
 import { registerMessaging } from './register_messagerie';
 
 const credentials = (userId: string): Reply => ({
-  data: { __typename: 'Query', credentialsSendbird: { __typename: 'CredentialsSendbird', userId, accessToken: `jeton-${userId}` } },
+  data: {
+    __typename: 'Query',
+    credentialsSendbird: { __typename: 'CredentialsSendbird', userId, accessToken: `jeton-${userId}` },
+  },
 });
 const streamToken = (userId: string): Reply => ({
   data: { __typename: 'Query', streamChat: { __typename: 'StreamChat', token: `stream-${userId}`, userId } },
@@ -35,7 +43,12 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}) {
   });
   const { client } = await testClient({ api, token: 'identite' });
   const chat = new FakeChatClient();
-  chat.addChannel({ url: 'lea', metaData: { profileId: 'p-lea' }, messages: [userMessage()], unreadMessageCount: 2 });
+  chat.addChannel({
+    url: 'lea',
+    metaData: { profileId: 'p-lea' },
+    messages: [userMessage()],
+    unreadMessageCount: 2,
+  });
   const stream = new FakeStreamChatClient();
   const taches = new TachesAvantDeconnexion();
   const permissions = jest.fn(() => of(undefined));
@@ -43,7 +56,10 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}) {
   getIt.registerSingleton(graphqlClientKey, client);
   getIt.registerSingleton(tachesAvantDeconnexionKey, taches);
   getIt.registerSingleton(demandeDesPermissionsDesNotificationsKey, { execute: permissions } as never);
-  registerMessaging({ chatClient: () => Promise.resolve(chat), streamChatClient: () => Promise.resolve(stream) });
+  registerMessaging({
+    chatClient: () => Promise.resolve(chat),
+    streamChatClient: () => Promise.resolve(stream),
+  });
   const sent = () => api.sent.map((request) => request.body.operationName);
   const settle = async () => {
     for (let i = 0; i < 4; i++) {
@@ -70,7 +86,9 @@ afterEach(() => {
 
 describe('connection with the credentials', () => {
   it('the first Login fetches and connects, a second sends nothing, a sign-out then a Login reconnects', async () => {
-    const { chat, sent, settle, signOut } = await app({ CredentialsSendbird: [credentials('famille'), credentials('camille')] });
+    const { chat, sent, settle, signOut } = await app({
+      CredentialsSendbird: [credentials('famille'), credentials('camille')],
+    });
     expect(chat.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
 
     eventBus.add(new Login());
@@ -79,7 +97,9 @@ describe('connection with the credentials', () => {
       ['CredentialsSendbird'],
       ['connect famille'],
     ]);
-    expect(getIt.get(unreadMessagesCountKey)).toBe(getIt.get(messagerieSendbirdServiceKey).nombreDeMessagesNonLus);
+    expect(getIt.get(unreadMessagesCountKey)).toBe(
+      getIt.get(messagerieSendbirdServiceKey).nombreDeMessagesNonLus,
+    );
 
     eventBus.add(new Login());
     await settle();
@@ -100,7 +120,9 @@ describe('connection with the credentials', () => {
 
 describe('token publication', () => {
   it('waits for a connection, publishes again at each one, and the sign-out removes it before the disconnection', async () => {
-    const { chat, settle, signOut } = await app({ CredentialsSendbird: [credentials('famille'), credentials('camille')] });
+    const { chat, settle, signOut } = await app({
+      CredentialsSendbird: [credentials('famille'), credentials('camille')],
+    });
     eventBus.add(new NouveauTokenNotifications(new TokenNotifications('fcm-1')));
     await settle();
     expect(chat.calls.filter((c) => c.includes('Fcm'))).toEqual([]);
@@ -144,7 +166,12 @@ describe('tapped chat notifications', () => {
     await settle();
     const redirections: string[] = [];
     eventBus.stream.pipe(whereType(Redirection)).subscribe((event) => redirections.push(event.route));
-    const add = () => chat.addChannel({ url: 'chloe/1', messages: [userMessage()], members: [chatUser({ userId: 'famille' })] });
+    const add = () =>
+      chat.addChannel({
+        url: 'chloe/1',
+        messages: [userMessage()],
+        members: [chatUser({ userId: 'famille' })],
+      });
     if (listedAfterMs === 0) add();
     await settle();
     eventBus.add(new NotificationTap({ sendbird: JSON.stringify({ channel: { channel_url: 'chloe/1' } }) }));
@@ -158,7 +185,9 @@ describe('tapped chat notifications', () => {
     logs.stop();
     expect(redirections).toEqual(opens ? ['/channels/chloe%2F1'] : []);
     expect(
-      logs.lines.filter((line) => line.includes("La conversation n'a pas pu être trouvée en moins de 2 secondes")),
+      logs.lines.filter((line) =>
+        line.includes("La conversation n'a pas pu être trouvée en moins de 2 secondes"),
+      ),
     ).toHaveLength(opens ? 0 : 1);
   });
 });

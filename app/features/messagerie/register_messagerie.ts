@@ -72,12 +72,17 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new SendbirdService({ chat: chatClient, appId: setting('sendbirdAppId') }),
   );
   getIt.registerSingleton(unreadMessagesCountKey, service.nombreDeMessagesNonLus);
-  getIt.registerSingleton(messagerieStreamChatServiceKey, new MessagerieStreamChatServiceImpl(streamChatClient));
+  getIt.registerSingleton(
+    messagerieStreamChatServiceKey,
+    new MessagerieStreamChatServiceImpl(streamChatClient),
+  );
   registerMessagingManager();
 
   const suppression = getIt.registerSingleton(
     suppressionTokenNotificationsMessagerieEventHandlerKey,
-    new SuppressionTokenNotificationsEventHandler(() => getIt.get(suppressionTokenNotificationsMessagerieKey)),
+    new SuppressionTokenNotificationsEventHandler(() =>
+      getIt.get(suppressionTokenNotificationsMessagerieKey),
+    ),
   );
   // The token is removed before the sign-out: the chat service must still know whose token it
   // is, and its answer must be in before the `Logout` disconnects the chat user.
@@ -122,7 +127,10 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new ConnexionAStreamChatEventHandler(() => new ConnexionAStreamChat()),
   );
 
-  getIt.registerSingleton(suppressionTokenNotificationsMessagerieKey, new SuppressionTokenNotifications(service));
+  getIt.registerSingleton(
+    suppressionTokenNotificationsMessagerieKey,
+    new SuppressionTokenNotifications(service),
+  );
   getIt.registerSingleton(publicationDuTokenNotificationsKey, new PublicationDuTokenNotifications(service));
   getIt.registerSingleton(deconnexionAuServiceDeMessagerieKey, new DeconnexionAuServiceDeMessagerie());
   getIt.registerSingleton(
@@ -130,11 +138,5 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new DetectionDeTapsSurNotificationDeMessage(service),
   );
 
-<<<<<<< HEAD
-export function registerMessaging(): void {
-  registerMessagingManager();
-=======
->>>>>>> 5399341 (Messaging connects the patient to the chat service with the credentials the API hands out, keeps the support channels and their unread total live, publishes and removes the push token, opens tapped chat notifications, and connects Stream Chat; adapters over the Sendbird and Stream Chat SDKs and local-api's chat service)
   for (const route of messagerieRoutes) getIt.registerSingleton(routeKey, route);
 }
-

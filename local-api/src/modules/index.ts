@@ -1,6 +1,7 @@
 import type { ApiModule } from '../api_module';
 import { analyticsModule } from './analytics';
 import { bookingSiteModule } from './booking_site';
+import { chatModule } from './chat';
 import { configModule } from './config';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
@@ -16,6 +17,7 @@ export const modules: ApiModule[] = [
   analyticsModule,
   translateModule,
   pushModule,
+  chatModule,
   bookingSiteModule,
   graphqlModule,
   identityModule,

@@ -1,4 +1,13 @@
-import { combineLatest, from, distinctUntilChanged, filter, firstValueFrom, map, switchMap, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  from,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  switchMap,
+  type Observable,
+} from 'rxjs';
 import type { GCredentialsSendbirdData } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
 import { NouveauTokenNotifications } from '../../../mobileops/notifications/domaine/evenements_notifications';
 import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
@@ -170,7 +179,9 @@ export class ConnexionAStreamChatEventHandler extends EventHandler {
 
 // The push feature has a handler of the same name: the key says whose this is.
 export const suppressionTokenNotificationsMessagerieEventHandlerKey =
-  serviceKey<SuppressionTokenNotificationsEventHandler>('messagerie/SuppressionTokenNotificationsEventHandler');
+  serviceKey<SuppressionTokenNotificationsEventHandler>(
+    'messagerie/SuppressionTokenNotificationsEventHandler',
+  );
 export const publicationDuTokenNotificationsEventHandlerKey =
   serviceKey<PublicationDuTokenNotificationsEventHandler>('PublicationDuTokenNotificationsEventHandler');
 export const deconnexionAuServiceDeMessagerieEventHandlerKey =
@@ -184,8 +195,12 @@ export const detectionDeTapsSurNotificationDeMessageEventHandlerKey =
     'DetectionDeTapsSurNotificationDeMessageEventHandler',
   );
 export const recuperationDesCredentialsSendbirdEventHandlerKey =
-  serviceKey<RecuperationDesCredentialsSendbirdEventHandler>('RecuperationDesCredentialsSendbirdEventHandler');
-export const connexionASendbirdEventHandlerKey =
-  serviceKey<ConnexionASendbirdEventHandler>('ConnexionASendbirdEventHandler');
-export const connexionAStreamChatEventHandlerKey =
-  serviceKey<ConnexionAStreamChatEventHandler>('ConnexionAStreamChatEventHandler');
+  serviceKey<RecuperationDesCredentialsSendbirdEventHandler>(
+    'RecuperationDesCredentialsSendbirdEventHandler',
+  );
+export const connexionASendbirdEventHandlerKey = serviceKey<ConnexionASendbirdEventHandler>(
+  'ConnexionASendbirdEventHandler',
+);
+export const connexionAStreamChatEventHandlerKey = serviceKey<ConnexionAStreamChatEventHandler>(
+  'ConnexionAStreamChatEventHandler',
+);

@@ -28,7 +28,9 @@ async function setUp(prepare: (chat: FakeChatClient) => void = () => undefined) 
   bus.stream.pipe(whereType(MessagerieStatutEnLigne)).subscribe((event) => events.push(event.eventName));
   const service = new SendbirdService({ chat: () => Promise.resolve(chat), appId: 'APP', bus });
   const published: string[] = [];
-  service.channelsSendbird.subscribe((list) => published.push(`channels ${list.map((c) => c.url).join(',')}`));
+  service.channelsSendbird.subscribe((list) =>
+    published.push(`channels ${list.map((c) => c.url).join(',')}`),
+  );
   service.nombreDeMessagesNonLus.subscribe((count) => published.push(`unread ${count}`));
   await flushMicrotasks();
   return { chat, bus, service, events, published };
@@ -80,13 +82,20 @@ describe('SendbirdService', () => {
     await expect(firstValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')))).rejects.toThrow(
       "Impossible de connecter l'utilisateur à Sendbird\n\n==> Cause: Error: 401 invalid token",
     );
-    expect([events, service.utilisateurConnecte.value, published]).toEqual([[], null, ['channels ', 'unread 0']]);
+    expect([events, service.utilisateurConnecte.value, published]).toEqual([
+      [],
+      null,
+      ['channels ', 'unread 0'],
+    ]);
   });
 
   it('at a Logout forgets the patient: no user, no channel, no count, no token, and the old list stays silent', async () => {
     const { chat, bus, service, published } = await setUp((c) => {
       c.addChannel(channel('lea', 2, 'p-lea', minute));
-      c.addChannel({ ...channel('camille', 1, 'p-camille', minute), members: [chatUser({ userId: 'camille' })] });
+      c.addChannel({
+        ...channel('camille', 1, 'p-camille', minute),
+        members: [chatUser({ userId: 'camille' })],
+      });
     });
     await connect(service);
     await lastValueFrom(service.publierLeToken(new TokenNotifications('fcm-1')), { defaultValue: undefined });
@@ -132,8 +141,14 @@ describe('SendbirdService', () => {
   it('queues its calls until the client has loaded, and fails them when it cannot load', async () => {
     let load!: (client: FakeChatClient) => void;
     const chat = new FakeChatClient();
-    const service = new SendbirdService({ chat: () => new Promise((resolve) => (load = resolve)), appId: 'APP', bus: new EventBus() });
-    const connected = lastValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')), { defaultValue: undefined });
+    const service = new SendbirdService({
+      chat: () => new Promise((resolve) => (load = resolve)),
+      appId: 'APP',
+      bus: new EventBus(),
+    });
+    const connected = lastValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')), {
+      defaultValue: undefined,
+    });
     await flushMicrotasks();
     expect(chat.calls).toEqual([]);
     load(chat);
@@ -155,9 +170,21 @@ describe('filtrerLesNotificationsDeMessage', () => {
   const sendbird = (channel: unknown) => ({ channel });
   it.each<[string, Record<string, unknown>, string[]]>([
     ['the direct URL', { sendbird_channel_url: 'u1' }, ['u1']],
-    ['the direct URL before the nested one', { sendbird_channel_url: 'u1', sendbird: sendbird({ channel_url: 'u2' }) }, ['u1']],
-    ['the nested URL when the direct one is no text', { sendbird_channel_url: 5, sendbird: sendbird({ channel_url: 'u2' }) }, ['u2']],
-    ['a JSON text, as Android delivers it', { sendbird: JSON.stringify(sendbird({ channel_url: 'u3' })) }, ['u3']],
+    [
+      'the direct URL before the nested one',
+      { sendbird_channel_url: 'u1', sendbird: sendbird({ channel_url: 'u2' }) },
+      ['u1'],
+    ],
+    [
+      'the nested URL when the direct one is no text',
+      { sendbird_channel_url: 5, sendbird: sendbird({ channel_url: 'u2' }) },
+      ['u2'],
+    ],
+    [
+      'a JSON text, as Android delivers it',
+      { sendbird: JSON.stringify(sendbird({ channel_url: 'u3' })) },
+      ['u3'],
+    ],
     ['a text that is not JSON', { sendbird: '{"channel":' }, []],
     ['a map without channel', { sendbird: {} }, []],
     ['a channel that is no map', { sendbird: sendbird('u4') }, []],

@@ -138,13 +138,18 @@ export class SendbirdService implements MessagerieSendbirdService {
     );
   }
 
-  filtrerLesNotificationsDeMessage(data: Readonly<Record<string, unknown>>): Observable<NotificationDeMessage> {
+  filtrerLesNotificationsDeMessage(
+    data: Readonly<Record<string, unknown>>,
+  ): Observable<NotificationDeMessage> {
     const url = channelUrlOf(data);
     return url === null ? EMPTY : of(new NotificationDeMessage(url));
   }
 
   /** Channels added or updated: their metadata first, then the whole list. */
-  _channelsChanged(collection: ChatGroupChannelCollection | null, channels: readonly ChatGroupChannel[]): void {
+  _channelsChanged(
+    collection: ChatGroupChannelCollection | null,
+    channels: readonly ChatGroupChannel[],
+  ): void {
     fetchMissingMetaData(channels).then(() => this._publishCollection(collection), noop);
   }
 
@@ -155,7 +160,9 @@ export class SendbirdService implements MessagerieSendbirdService {
       if (collection !== this.collection) return;
       const channels = collection.channels;
       this.channelsSendbird.next(channels);
-      this.nombreDeMessagesNonLus.next(channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0));
+      this.nombreDeMessagesNonLus.next(
+        channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0),
+      );
     }, noop);
   }
 

@@ -5,12 +5,14 @@ import type { MessagerieStreamChatService } from '../domaine/messagerie_sendbird
 import type { StreamChatClient } from './stream_chat_client';
 
 export class MessagerieStreamChatServiceImpl implements MessagerieStreamChatService {
-  private readonly client: Promise<StreamChatClient>;
+  private loading?: Promise<StreamChatClient>;
 
-  /** The client loads after the first screen; calls wait for it in call order. */
-  constructor(client: () => Promise<StreamChatClient>) {
-    this.client = client();
-    this.client.catch(() => undefined);
+  /** The client loads at the first connection; calls wait for it in call order. */
+  constructor(private readonly load: () => Promise<StreamChatClient>) {}
+
+  private get client(): Promise<StreamChatClient> {
+    this.loading ??= this.load();
+    return this.loading;
   }
 
   /** Nothing to do for the user already connected; another one is disconnected first. */
@@ -30,7 +32,9 @@ export class MessagerieStreamChatServiceImpl implements MessagerieStreamChatServ
     return catchError(
       (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Stream Chat", cause),
       async () => {
-        const client = await this.client;
+        // Never loaded, nobody was connected: a sign-out costs no download.
+        if (this.loading === undefined) return;
+        const client = await this.loading;
         if (client.currentUserId !== null) await client.disconnectUser();
       },
     );

@@ -18,7 +18,8 @@ import {
 export class ConnexionAStreamChat {
   constructor(
     private readonly client: () => Client = () => getIt.get(graphqlClientKey),
-    private readonly service: () => MessagerieStreamChatService = () => getIt.get(messagerieStreamChatServiceKey),
+    private readonly service: () => MessagerieStreamChatService = () =>
+      getIt.get(messagerieStreamChatServiceKey),
   ) {}
 
   execute(): Observable<void | HandlerFailure> {

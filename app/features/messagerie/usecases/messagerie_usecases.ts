@@ -21,7 +21,10 @@ import {
 import type { NotificationDeMessage } from '../domaine/notification_de_message';
 
 /** Connects the chat user with the credentials the API handed out. */
-export class ConnexionASendbird extends UseCase<GCredentialsSendbirdData_credentialsSendbird | null | undefined, void> {
+export class ConnexionASendbird extends UseCase<
+  GCredentialsSendbirdData_credentialsSendbird | null | undefined,
+  void
+> {
   constructor(
     private readonly service: () => MessagerieSendbirdService = () => getIt.get(messagerieSendbirdServiceKey),
   ) {
@@ -59,7 +62,8 @@ export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> 
 export class DeconnexionAuServiceDeMessagerie extends UseCaseNoParam<void> {
   constructor(
     private readonly service: () => MessagerieSendbirdService = () => getIt.get(messagerieSendbirdServiceKey),
-    private readonly stream: () => MessagerieStreamChatService = () => getIt.get(messagerieStreamChatServiceKey),
+    private readonly stream: () => MessagerieStreamChatService = () =>
+      getIt.get(messagerieStreamChatServiceKey),
   ) {
     super();
   }
@@ -122,12 +126,15 @@ export class DetectionDeTapsSurNotificationDeMessage extends UseCase<Notificatio
             filter((channels) => channels.some((channel) => channel.url === url)),
             timeout({
               first: ATTENTE_CHANNEL_MS,
-              with: () => throwError(() => new Error("La conversation n'a pas pu être trouvée en moins de 2 secondes")),
+              with: () =>
+                throwError(() => new Error("La conversation n'a pas pu être trouvée en moins de 2 secondes")),
             }),
           ),
         );
         // The URL comes from outside: encoded, it can only name a conversation.
-        this.bus.add(new Redirection(`/channels/${encodeURIComponent(url)}`, false, RedirectionPriority.base));
+        this.bus.add(
+          new Redirection(`/channels/${encodeURIComponent(url)}`, false, RedirectionPriority.base),
+        );
       },
     );
   }

@@ -35,11 +35,7 @@ export interface ChannelJson {
 export interface DemoChatTransport {
   fetch(input: string, init: RequestInit): Promise<Response>;
   /** Opens the live stream; `onOpen` again after each reconnection. Returns the closing. */
-  openEvents(
-    url: string,
-    onEvent: (type: string, data: unknown) => void,
-    onOpen: () => void,
-  ): () => void;
+  openEvents(url: string, onEvent: (type: string, data: unknown) => void, onOpen: () => void): () => void;
 }
 
 export const LIVE_EVENTS = ['channel', 'channel_deleted', 'message', 'message_updated', 'typing'] as const;
@@ -68,7 +64,10 @@ class DemoChannel implements ChatGroupChannel {
   }
 
   async getAllMetaData(): Promise<Readonly<Record<string, string>>> {
-    const answer = await this.client.call<{ metaData: Record<string, string> }>('GET', this.path('/metadata'));
+    const answer = await this.client.call<{ metaData: Record<string, string> }>(
+      'GET',
+      this.path('/metadata'),
+    );
     this.cachedMetaData = { ...answer.metaData };
     return this.cachedMetaData;
   }
@@ -114,7 +113,10 @@ class DemoChannel implements ChatGroupChannel {
       );
   }
 
-  createMessageCollection(params: MessageCollectionParams, handler: MessageCollectionHandler): ChatMessageCollection {
+  createMessageCollection(
+    params: MessageCollectionParams,
+    handler: MessageCollectionHandler,
+  ): ChatMessageCollection {
     return this.client.track(new DemoMessageCollection(this.client, this, params, handler));
   }
 
@@ -315,7 +317,8 @@ export class DemoChatClient implements ChatClient {
       (type, data) => this.onLiveEvent(type, data),
       () => {
         // The first opening follows the connection; a later one follows a lost stream.
-        if (opened) for (const collection of this.groupCollections) collection.resync().catch(() => undefined);
+        if (opened)
+          for (const collection of this.groupCollections) collection.resync().catch(() => undefined);
         opened = true;
       },
     );
@@ -342,7 +345,10 @@ export class DemoChatClient implements ChatClient {
   }
 
   async getChannel(channelUrl: string): Promise<ChatGroupChannel> {
-    const answer = await this.call<{ channel: ChannelJson }>('GET', `/channels/${encodeURIComponent(channelUrl)}`);
+    const answer = await this.call<{ channel: ChannelJson }>(
+      'GET',
+      `/channels/${encodeURIComponent(channelUrl)}`,
+    );
     return this.upsert(answer.channel);
   }
 
@@ -406,7 +412,8 @@ export class DemoChatClient implements ChatClient {
 
   messageArrived(json: ChannelJson, message: ChatMessage): void {
     const channel = this.upsert(json);
-    for (const collection of this.messageCollections) if (collection.channel === channel) collection.receive(message);
+    for (const collection of this.messageCollections)
+      if (collection.channel === channel) collection.receive(message);
     for (const collection of this.groupCollections) collection.changed(channel);
   }
 

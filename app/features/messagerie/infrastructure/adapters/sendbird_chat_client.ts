@@ -65,7 +65,12 @@ export function messageOf(message: BaseMessage): ChatMessage {
       sendingStatus: statusOf(message),
     };
   }
-  return { ...base, kind: 'admin', message: 'message' in message ? String(message.message) : '', sender: null };
+  return {
+    ...base,
+    kind: 'admin',
+    message: 'message' in message ? String(message.message) : '',
+    sender: null,
+  };
 }
 
 function errorOf(error: unknown): Error {
@@ -121,7 +126,7 @@ class SendbirdGroupChannel implements ChatGroupChannel {
   }
 
   async getAllMetaData(): Promise<Readonly<Record<string, string>>> {
-    return (await this.sdk.getAllMetaData());
+    return await this.sdk.getAllMetaData();
   }
 
   getTypingUsers(): readonly ChatUser[] {
@@ -147,7 +152,10 @@ class SendbirdGroupChannel implements ChatGroupChannel {
     }
   }
 
-  createMessageCollection(params: MessageCollectionParams, handler: MessageCollectionHandler): ChatMessageCollection {
+  createMessageCollection(
+    params: MessageCollectionParams,
+    handler: MessageCollectionHandler,
+  ): ChatMessageCollection {
     // The SDK lists oldest first: `reverse` is applied when the list is read.
     const collection = this.sdk.createMessageCollection({
       prevResultLimit: params.prevResultSize,
@@ -156,7 +164,8 @@ class SendbirdGroupChannel implements ChatGroupChannel {
     const wrapper = new SendbirdMessageCollection(collection, params.reverse, this.channels);
     collection.setMessageCollectionHandler({
       onMessagesAdded: (_context, _channel, messages) => handler.onMessagesAdded(wrapper.ordered(messages)),
-      onMessagesUpdated: (_context, _channel, messages) => handler.onMessagesUpdated(wrapper.ordered(messages)),
+      onMessagesUpdated: (_context, _channel, messages) =>
+        handler.onMessagesUpdated(wrapper.ordered(messages)),
       onMessagesDeleted: (_context, _channel, messageIds) => handler.onMessagesDeleted(messageIds),
       onChannelUpdated: (_context, channel) => handler.onChannelUpdated(this.channels.of(channel)),
       onChannelDeleted: (_context, channelUrl) => handler.onChannelDeleted(channelUrl),
