@@ -26,11 +26,15 @@ export function selectedTabIndex(location: string): number {
   return index < 0 ? 0 : index;
 }
 
+function badgeText(count: number): string {
+  return count > 100 ? '100+' : String(count);
+}
+
 function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
   if (count <= 0) return null;
   return (
-    <View style={styles.badge} accessibilityLabel={`${count} non lus`}>
-      <Text style={styles.badgeText}>{count > 100 ? '100+' : count}</Text>
+    <View style={styles.badge} pointerEvents="none" aria-hidden>
+      <Text style={styles.badgeText}>{badgeText(count)}</Text>
     </View>
   );
 }
@@ -48,21 +52,23 @@ export function VeltoraBottomNavigationBar(): React.JSX.Element {
     <View style={styles.bar} accessibilityRole="tablist">
       {BOTTOM_NAV_TABS.map((tab, index) => {
         const active = index === selected;
+        const badge = tab.icon === 'messaging' && !active && unread > 0 ? unread : 0;
         return (
-          <Pressable
-            key={tab.location}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={active}
-            onPress={() => router.go(tab.location)}
-          >
-            <View>
+          <View key={tab.location} style={styles.slot}>
+            <Pressable
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={badge > 0 ? `${tab.label}, ${badgeText(badge)} non lus` : tab.label}
+              aria-selected={active}
+              onPress={() => router.go(tab.location)}
+            >
               <BottomNavIcon name={tab.icon} active={active} />
-              {tab.icon === 'messaging' && !active && <UnreadBadge count={unread} />}
-            </View>
-            <Text style={[styles.label, { color: active ? '#3A1C33' : '#8C8C8C' }]}>{tab.label}</Text>
-          </Pressable>
+              <Text style={[styles.label, { color: active ? '#3A1C33' : '#8C8C8C' }]}>{tab.label}</Text>
+            </Pressable>
+            {/* Beside the tab rather than in it: its count is already in the tab's name, and a
+                tab's visible text must read as its name. */}
+            <UnreadBadge count={badge} />
+          </View>
         );
       })}
     </View>
@@ -71,12 +77,15 @@ export function VeltoraBottomNavigationBar(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#F5F5F5', paddingTop: 8, paddingBottom: 8 },
-  item: { flex: 1, alignItems: 'center', gap: 4 },
+  slot: { flex: 1 },
+  item: { alignItems: 'center', gap: 4 },
   label: { fontSize: 10, fontWeight: '500' },
   badge: {
     position: 'absolute',
-    top: -5,
-    right: -3,
+    // At the icon's top right corner: the icon is 24 px wide, centred in the slot.
+    top: -10,
+    left: '50%',
+    marginLeft: 2,
     minWidth: 16,
     height: 16,
     paddingHorizontal: 4,
@@ -84,7 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#D32F2F',
     alignItems: 'center',
     justifyContent: 'center',
-    transform: [{ translateX: 3 }, { translateY: -5 }],
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
 });
