@@ -34,6 +34,7 @@ import type { FichierLocal } from '../domaine/fichier_local';
 import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
 import { PagesDuDocument } from './pages_du_document';
 import { ShareButton } from './share_button';
+import { useUneFoisParMontage } from './une_fois_par_montage';
 
 const localizations = new AppLocalizationsFr();
 
@@ -77,10 +78,10 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
   const fichier = useObservable(sources.contenuDuDocument, undefined);
 
   // Once per mount, whatever React does with renders (strict mode included).
-  useEffect(() => {
+  useUneFoisParMontage(() => {
     if (!sources.present) eventBus.add(BesoinDeRafraichirLesDocuments);
     eventBus.add(new BesoinDeTelechargerLeDocument(id));
-  }, [sources, id]);
+  });
 
   // AppState follows the page's visibility on the web.
   useEffect(() => {

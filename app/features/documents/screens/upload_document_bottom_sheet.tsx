@@ -12,6 +12,7 @@ import { BesoinDeRafraichirLesCategoriesDeDocuments } from '../domaine/evenement
 import { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
 import { TypeDeDocument } from '../domaine/type_de_document';
 import { ArgumentError } from './argument_error';
+import { useUneFoisParMontage } from './une_fois_par_montage';
 
 export const ENVOYER_UN_DOCUMENT = 'Envoyer un document';
 export const CHOISIR_UNE_PHOTO = 'Choisir une photo';
@@ -30,9 +31,7 @@ export function UploadDocumentBottomSheetPage({ query }: RoutePageProps): React.
 
 function CategoriesAuPremierAffichage(props: { patientId: string; channelUrl?: string }): React.JSX.Element {
   // The categories load while the patient picks and names the file.
-  useEffect(() => {
-    eventBus.add(BesoinDeRafraichirLesCategoriesDeDocuments);
-  }, []);
+  useUneFoisParMontage(() => eventBus.add(BesoinDeRafraichirLesCategoriesDeDocuments));
   return <UploadDocumentBottomSheet {...props} />;
 }
 
