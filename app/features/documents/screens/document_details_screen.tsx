@@ -123,7 +123,7 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
       }
     >
       {!document ? (
-        <View style={[styles.loading, { height }]}>
+        <View testID="chargement-du-document" style={[styles.loading, { height }]}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement du document" />
         </View>
       ) : (

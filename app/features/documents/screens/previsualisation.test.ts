@@ -1,4 +1,5 @@
 import { fakeRenderer } from '../../../../wmx_pdf/src/renderer/testing/fake_renderer';
+import { ArgumentError } from './argument_error';
 import { DocumentFullscreenPage } from './document_fullscreen_screen';
 import { DocumentDetailsPage } from './document_details_screen';
 import { estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
@@ -51,8 +52,11 @@ describe('the routes of one document', () => {
     expect(() => DocumentDetailsPage({ location: '/documents/', params: {}, query: {} })).toThrow(
       'Missing id parameter in route /documents/:id',
     );
-    expect(() =>
-      DocumentFullscreenPage({ location: '/documents/fullscreen', params: {}, query: {} }),
-    ).toThrow('Doit être un fichier');
+    // Opened by its address or reloaded, the page has no extra object; a path is not a file either.
+    for (const extra of [undefined, 'documents/doc-1.pdf']) {
+      expect(() =>
+        DocumentFullscreenPage({ location: '/documents/fullscreen', params: {}, query: {}, extra }),
+      ).toThrow(new ArgumentError('file', extra, 'Doit être un fichier'));
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { NEVER, Subject, of, type Observable } from 'rxjs';
 import { PeltoApp } from '../../../../pelto/src/pelto_app';
 import { expectingRenderError } from '../../../../pelto/src/test_support/render_in_pelto';
@@ -239,7 +239,7 @@ class UploadALaMain {
 describe('the sending step', () => {
   const label = () => screen.getByTestId('veltora-button').props.accessibilityLabel as string;
   const progress = () =>
-    StyleSheet.flatten(screen.getByTestId('button-progress').props.style as object).width as unknown;
+    StyleSheet.flatten(screen.getByTestId('button-progress').props.style as ViewStyle).width;
   // A hidden message is out of the accessibility tree, where the queries look.
   const messageShown = () => screen.queryByText(ECHEC_DE_L_ENVOI) !== null;
   const press = () => fireEvent.press(screen.getByTestId('veltora-button'));
