@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { control, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { control, heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 
 const FAMILLE = '06 12 34 56 78';
 
@@ -123,5 +123,57 @@ journey(
       .waitFor({ state: 'attached', timeout: 20_000 });
     assert.equal(await page.getByText('CONSULTATION ASSOCIÉE').count(), 0);
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);
+
+journey(
+  '2 000 documents : le premier mois tout de suite, une liste virtualisée, un filtre sans rechargement',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'scenario', { name: 'documents-nombreux' });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    const sent = operationsSent(page);
+    // Loaded at the sign-in, the documents are there when the tab opens: its first month shows at once.
+    const opened = Date.now();
+    await page.getByRole('tab', { name: 'Documents' }).click();
+    await page.getByRole('heading', { level: 2 }).first().waitFor({ state: 'visible', timeout: 15_000 });
+    const firstMonthAfter = Date.now() - opened;
+    assert.ok(firstMonthAfter < 1500, `first month shown ${firstMonthAfter} ms after the tab was opened`);
+    // Down to the oldest month.
+    const screenful = Math.ceil(844 / 94);
+    let mostMounted = 0;
+    await page.mouse.move(195, 500);
+    // The scenario numbers its documents from the newest: the oldest carry the highest numbers.
+    const oldest = page.getByText(/ n° 199\d$/);
+    for (let turn = 0; turn < 600 && (await oldest.count()) === 0; turn++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(30);
+      mostMounted = Math.max(mostMounted, await page.getByTestId('document-card').count());
+    }
+    await oldest.first().waitFor({ timeout: 5000 });
+    console.log(
+      `  2,000 documents: first month after ${firstMonthAfter} ms, at most ${mostMounted} cards drawn`,
+    );
+    // The list draws the rows near the view only: a few screens' worth, never the 2,000.
+    assert.ok(
+      mostMounted <= 6 * screenful,
+      `${mostMounted} cards mounted at once (a screen holds ${screenful})`,
+    );
+
+    // A chip shows its documents at once, from what the app holds.
+    const before = sent.length;
+    await chip(page, 'Certificat').click();
+    await page
+      .getByText(/^Certificat médical n° \d+$/)
+      .first()
+      .waitFor({ timeout: 2000 });
+    const shown = await cards(page);
+    assert.ok(
+      shown.length > 0 && shown.every((text) => text.includes('Certificat médical')),
+      shown.join('\n'),
+    );
+    assert.deepEqual(
+      sent.slice(before).filter((name) => name === 'RecupererLesDocuments'),
+      [],
+    );
   },
 );

@@ -237,4 +237,18 @@ describe('the documents of the GraphQL stand-in', () => {
     ]);
     expect(log.filter((r) => r.operation === 'RecupererLesDocuments')).toHaveLength(3);
   });
+
+  it('gives the family 2,000 documents over four years in four main categories with "documents-nombreux", others none', async () => {
+    await control('scenario', { name: 'documents-nombreux' });
+    const all = await documentsOf(famille);
+    const instants = all.map((document) => Date.parse(document.dateDuDocument));
+    const years = (Math.max(...instants) - Math.min(...instants)) / (365 * 86_400_000);
+    expect(all).toHaveLength(2000);
+    expect(new Set(all.map((document) => document.id)).size).toBe(2000);
+    expect(years).toBeGreaterThan(3.9);
+    expect(new Set(all.map((document) => document.categoriePrincipale.nom))).toEqual(
+      new Set(['ORDONNANCE', 'COMPTE_RENDU', 'CERTIFICAT', 'AUTRE']),
+    );
+    expect(await documentsOf(camille)).toHaveLength(1);
+  });
 });

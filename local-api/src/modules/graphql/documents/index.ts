@@ -3,6 +3,7 @@ import { defineDomain } from '../domain';
 import type { DemoAccount } from '../shared/accounts';
 import { documentsResolvers, CHEMIN_DES_ENVOIS } from './resolvers';
 import { jeton, seedDocuments, CATEGORIES, type DocumentsData } from './seed';
+import { documentsScenarios } from './scenarios';
 import { stockage } from './stockage';
 
 function describe(account: DemoAccount, data: DocumentsData): string | undefined {
@@ -17,6 +18,7 @@ export const documents = defineDomain<DocumentsData>({
   seed: seedDocuments,
   resolvers: documentsResolvers,
   http: stockage,
+  scenarios: documentsScenarios,
   describeAccount: describe,
   controls: {
     /** {"ms"}: how long an uploaded document takes to appear in the list. */
