@@ -201,7 +201,5 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    // The field is the page itself, its caret shows the focus: no frame drawn around the page.
-    outlineWidth: 0,
   },
 });
