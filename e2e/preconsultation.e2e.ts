@@ -195,8 +195,8 @@ journey(
     await button(page, RETOUR).click();
     await page.waitForURL(`${baseUrl}${tempsAttente(DANS_2_JOURS)}`);
 
-    // The next start offers to prepare the earliest appointment, two days away.
-    await page.reload();
+    // The next start on the home offers to prepare the earliest appointment, two days away.
+    await page.goto(`${baseUrl}/home`);
     await onSheet(page);
     const sheet = page.getByRole('dialog');
     await sheet.getByText(`<${NBSP}2${NBSP}min`).waitFor();
