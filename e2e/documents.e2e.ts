@@ -102,6 +102,22 @@ journey(
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.waitForURL(details);
 
+    // The file travels with the page only: reloaded by its address, the full screen has none and
+    // says so in French, with a way home.
+    allowConsoleError(/Doit être un fichier/);
+    await page.goto(`${baseUrl}/documents/fullscreen`);
+    await closeWaitingRoom(page);
+    await heading(page, 'Une erreur est survenue').waitFor({ state: 'visible' });
+    await page
+      .getByText("Cette page n'a pas pu s'afficher. Vous pouvez revenir à l'accueil et réessayer.")
+      .waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/documents_plein_ecran_recharge.png' });
+    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    await page.goto(details);
+    await closeWaitingRoom(page);
+    await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
+
     // The consultation card opens the appointment's details.
     // The home tab stays mounted below, with its own cards: the details' card is the last one.
     await page.getByTestId('rdv-card').last().click();

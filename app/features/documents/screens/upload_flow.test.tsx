@@ -32,6 +32,11 @@ import {
   CHOISIR_UNE_PHOTO,
   UploadDocumentBottomSheetPage,
 } from './upload_document_bottom_sheet';
+import {
+  UploadDocumentNommagePage,
+  UploadDocumentProgressionPage,
+  UploadDocumentSelectionCategoriePage,
+} from './upload_document_flow';
 import { UploadDocumentNommageScreen } from './upload_document_nommage_screen';
 import {
   ECHEC_DE_L_ENVOI,
@@ -161,6 +166,26 @@ describe('the sheet', () => {
       expect(calls).toEqual(['pop']);
     },
   );
+});
+
+describe('a step opened without a file (by its address, after a reload or a sign-out)', () => {
+  it.each([
+    ['naming', UploadDocumentNommagePage],
+    ['category', UploadDocumentSelectionCategoriePage],
+    ['sending', UploadDocumentProgressionPage],
+  ])('the %s step says so and leads to the documents', async (_, Page) => {
+    const { calls, router } = aRouter();
+    await render(
+      <PeltoApp>
+        <VeltoraRouterContext.Provider value={router}>
+          <Page />
+        </VeltoraRouterContext.Provider>
+      </PeltoApp>,
+    );
+    expect(screen.getByText(/^Aucun document n’est en cours d’envoi\./)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Voir mes documents' }));
+    expect(calls).toEqual(['go /documents']);
+  });
 });
 
 describe('the naming step', () => {
