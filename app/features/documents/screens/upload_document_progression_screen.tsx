@@ -64,6 +64,8 @@ export function UploadDocumentProgressionScreen({
   const [useCase] = useState(() => getIt.get(uploadDuDocumentKey));
   const envoi = useRef<Subscription | undefined>(undefined);
   const fermeture = useRef<Subscription | undefined>(undefined);
+  // Set at the press itself: a double tap lands before the page has drawn "Envoi en cours…".
+  const actif = useRef(false);
   const [etat, setEtat] = useState<EtatDeLEnvoi>({ demarre: false, erreur: false, envoye: false });
   const [ferme, setFerme] = useState(false);
   const progression = useObservable(useCase.progression, 0);
@@ -88,6 +90,8 @@ export function UploadDocumentProgressionScreen({
   if (!categorie) throw new Error(SANS_CATEGORIE);
 
   const upload = (): void => {
+    if (actif.current) return;
+    actif.current = true;
     envoi.current?.unsubscribe();
     setEtat((previous) => ({ ...previous, demarre: true, erreur: false }));
     envoi.current = useCase
@@ -98,7 +102,10 @@ export function UploadDocumentProgressionScreen({
           setEtat((previous) => ({ ...previous, envoye: true }));
           fermeture.current = timer(FERMETURE_MS).subscribe(() => setFerme(true));
         },
-        error: () => setEtat((previous) => ({ ...previous, erreur: true })),
+        error: () => {
+          actif.current = false;
+          setEtat((previous) => ({ ...previous, erreur: true }));
+        },
       });
   };
   const appuyer = !etat.demarre || etat.erreur ? upload : () => undefined;

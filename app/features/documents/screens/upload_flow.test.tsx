@@ -327,6 +327,21 @@ describe('the sending step', () => {
     expect(flux.pops).toBe(1);
   });
 
+  it('starts one upload for a double tap', async () => {
+    const { upload } = await show();
+    const button = screen.getByTestId('veltora-button');
+    // Both presses reach the same drawn button, before "Envoi en cours…" replaces it.
+    // The press handler of the drawn button, called twice before React draws again.
+    let node: typeof button | null = button;
+    while (node && typeof (node.props as { onPress?: unknown }).onPress !== 'function') node = node.parent;
+    const onPress = (node?.props as { onPress: () => void }).onPress;
+    await act(async () => {
+      onPress();
+      onPress();
+    });
+    expect(upload.runs).toHaveLength(1);
+  });
+
   it('cancels the running upload when the page goes', async () => {
     const { upload } = await show();
     await press();
