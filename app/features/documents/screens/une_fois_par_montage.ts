@@ -16,3 +16,20 @@ export function useUneFoisParMontage(effet: () => void): void {
     dernier.current();
   }, []);
 }
+
+/**
+ * The action, run at most once per `ms`: a double tap that would push a step twice, or close
+ * the sheet and then the page below it, runs once.
+ */
+export function useSansDoubleAppui<A extends unknown[]>(
+  action: (...args: A) => void,
+  ms = 600,
+): (...args: A) => void {
+  const dernier = useRef(Number.NEGATIVE_INFINITY);
+  return (...args: A) => {
+    const now = Date.now();
+    if (now - dernier.current < ms) return;
+    dernier.current = now;
+    action(...args);
+  };
+}

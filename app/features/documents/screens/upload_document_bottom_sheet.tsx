@@ -12,7 +12,7 @@ import { BesoinDeRafraichirLesCategoriesDeDocuments } from '../domaine/evenement
 import { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
 import { TypeDeDocument } from '../domaine/type_de_document';
 import { ArgumentError } from './argument_error';
-import { useUneFoisParMontage } from './une_fois_par_montage';
+import { useSansDoubleAppui, useUneFoisParMontage } from './une_fois_par_montage';
 
 export const ENVOYER_UN_DOCUMENT = 'Envoyer un document';
 export const CHOISIR_UNE_PHOTO = 'Choisir une photo';
@@ -53,10 +53,11 @@ export function UploadDocumentBottomSheet({
     if (router.canPop()) router.pop();
     else router.go('/documents');
   };
-  const choisir = (type: TypeDeDocument) => () => {
+  const choisirUnType = useSansDoubleAppui((type: TypeDeDocument) => {
     eventBus.add(new IntentionUploaderDocument(type, patientId, channelUrl));
     fermer();
-  };
+  });
+  const choisir = (type: TypeDeDocument) => () => choisirUnType(type);
   const couleur = veltoraTheme.colorScheme.secondary;
   return (
     <SheetCloseContext.Provider value={fermer}>

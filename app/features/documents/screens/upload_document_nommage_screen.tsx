@@ -8,6 +8,7 @@ import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button'
 import type { UploadDocumentFormulaire } from '../formulaires/upload_document_formulaire';
 import { PrevisualisationDuDocument } from '../widgets/previsualisation_du_document';
 import { AucunEnvoiEnCours, BarreDEnvoi, formulaireEnCours } from './formulaire_en_cours';
+import { useSansDoubleAppui } from './une_fois_par_montage';
 
 export const QUEL_NOM = 'Quel est le nom de ce document ?';
 export const CONTINUER = 'Continuer';
@@ -43,10 +44,10 @@ export function UploadDocumentNommageScreen({
     formulaire.nom.next(text);
   };
   // Any character counts, blanks included: the name is the patient's own.
-  const etapeSuivante = (): void => {
+  const etapeSuivante = useSansDoubleAppui((): void => {
     if (formulaire.nom.value.length === 0) return;
     void router.push('/upload-document-selection-categorie');
-  };
+  });
 
   return (
     <SafeAreaView style={styles.page}>

@@ -12,6 +12,7 @@ import type { UploadDocumentFormulaire } from '../formulaires/upload_document_fo
 import { categoriesDeDocumentsLocalDataSourceKey } from '../infrastructure/categories_de_documents_local_data_source';
 import { PrevisualisationDuDocument } from '../widgets/previsualisation_du_document';
 import { AucunEnvoiEnCours, BarreDEnvoi, formulaireEnCours } from './formulaire_en_cours';
+import { useSansDoubleAppui } from './une_fois_par_montage';
 
 export const QUELLE_CATEGORIE = 'Quelle est la catégorie de ce document ?';
 
@@ -35,10 +36,10 @@ export function UploadDocumentSelectionCategorieScreen({
   const choisie = useValue(formulaire.categorie);
   const previsualisations = useValue(formulaire.previsualisations);
 
-  const choisir = (categorie: CategorieDeDocument): void => {
+  const choisir = useSansDoubleAppui((categorie: CategorieDeDocument): void => {
     formulaire.categorie.next(categorie);
     void router.push('/upload-document-progression');
-  };
+  });
 
   return (
     <SafeAreaView style={styles.page}>

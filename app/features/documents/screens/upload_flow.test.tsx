@@ -140,7 +140,7 @@ describe('the sheet', () => {
     [CHOISIR_UNE_PHOTO, TypeDeDocument.photo],
     [CHOISIR_UN_FICHIER, TypeDeDocument.imageOuPDF],
   ])(
-    'asks for the categories once, even under strict mode; "%s" publishes its intention for the profile and the conversation, then closes',
+    'asks for the categories once, even under strict mode; "%s", even tapped twice, publishes one intention for the profile and the conversation and closes once',
     async (label, type) => {
       const events = published();
       const { calls, router } = aRouter();
@@ -160,6 +160,7 @@ describe('the sheet', () => {
       await flush();
       expect(events).toEqual([BesoinDeRafraichirLesCategoriesDeDocuments]);
 
+      await fireEvent.press(screen.getByRole('button', { name: label }));
       await fireEvent.press(screen.getByRole('button', { name: label }));
       await flush();
       expect(events.slice(1)).toEqual([new IntentionUploaderDocument(type, 'profil-lea', 'canal-1')]);
@@ -193,24 +194,28 @@ describe('the naming step', () => {
     ['', true, []],
     [' ', false, ['push /upload-document-selection-categorie']],
     ['Examens de juin', false, ['push /upload-document-selection-categorie']],
-  ])('with the name %j: "Continuer" disabled %s, a press gives %j', async (typed, disabled, pushed) => {
-    const formulaire = aForm();
-    const { calls, router } = aRouter();
-    await render(
-      <PeltoApp>
-        <VeltoraRouterContext.Provider value={router}>
-          <UploadDocumentNommageScreen formulaire={formulaire} />
-        </VeltoraRouterContext.Provider>
-      </PeltoApp>,
-    );
-    await fireEvent.changeText(screen.getByLabelText('Quel est le nom de ce document ?'), typed);
-    expect(formulaire.nom.value).toBe(typed);
-    await fireEvent.press(screen.getByRole('button', { name: 'Continuer', disabled }));
-    await fireEvent(screen.getByLabelText('Quel est le nom de ce document ?'), 'submitEditing', {
-      nativeEvent: { text: typed },
-    });
-    expect(calls).toEqual([...pushed, ...pushed]);
-  });
+  ])(
+    'with the name %j: "Continuer" disabled %s, submit then a tap give %j',
+    async (typed, disabled, pushed) => {
+      const formulaire = aForm();
+      const { calls, router } = aRouter();
+      await render(
+        <PeltoApp>
+          <VeltoraRouterContext.Provider value={router}>
+            <UploadDocumentNommageScreen formulaire={formulaire} />
+          </VeltoraRouterContext.Provider>
+        </PeltoApp>,
+      );
+      await fireEvent.changeText(screen.getByLabelText('Quel est le nom de ce document ?'), typed);
+      expect(formulaire.nom.value).toBe(typed);
+      // The keyboard's submit goes on as the button does; a second tap right after adds nothing.
+      await fireEvent(screen.getByLabelText('Quel est le nom de ce document ?'), 'submitEditing', {
+        nativeEvent: { text: typed },
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continuer', disabled }));
+      expect(calls).toEqual(pushed);
+    },
+  );
 });
 
 describe('the category step', () => {
@@ -237,6 +242,7 @@ describe('the category step', () => {
       'Compte rendu',
     ]);
 
+    await fireEvent.press(screen.getByRole('radio', { name: 'Compte rendu' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Compte rendu' }));
     expect(formulaire.categorie.value).toBe(compteRendu);
     expect(calls).toEqual(['push /upload-document-progression']);
