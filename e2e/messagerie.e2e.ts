@@ -109,3 +109,72 @@ journey(
     await page.screenshot({ path: 'e2e/artifacts/messagerie_famille_vide.png' });
   },
 );
+
+const rows = (page: Page) =>
+  page.getByTestId('scaffold-scroll').getByRole('button', { name: /^(Renouvellement|Résultats|Question)/ });
+const rowNames = (page: Page) =>
+  rows(page).evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''));
+const messagingTab = (page: Page) => page.getByRole('tab', { name: /^Messagerie/ });
+
+journey(
+  'les conversations de la famille, leurs non-lus et le filtre du profil',
+  async ({ page, baseUrl }) => {
+    // Until the practice's agents are known, each row shows its reason's picture.
+    await control(baseUrl, 'delay', { count: 1, ms: 4000, operation: 'AgentsCabinetPrincipal' });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await closeWaitingRoom(page);
+    await openMessagingTab(page);
+    await page.getByText('Réponse en moins de 2 heures').waitFor();
+    assert.equal(await dotColour(page), GREEN);
+    await page.getByTestId('members-avatars-motif').first().locator('svg path').first().waitFor();
+    await page.getByTestId('members-avatars-motif').first().waitFor({ state: 'detached' });
+    await rows(page).nth(2).waitFor();
+    assert.deepEqual(await rowNames(page), [
+      "Renouvellement d'ordonnance, 2 non lus",
+      "Résultats d'analyses",
+      'Question sur un vaccin, 5 non lus',
+    ]);
+    const lea = rows(page).nth(0);
+    await lea.getByText('Léa', { exact: true }).waitFor();
+    await lea.getByText('Bonjour Léa', { exact: true }).waitFor();
+    // Hugo's last message is a file: no words, but its day.
+    assert.equal(await rows(page).nth(1).getByText('Hier', { exact: true }).count(), 1);
+    await rows(page).nth(2).getByText('Le rappel peut se faire', { exact: false }).waitFor();
+    await messagingTab(page).getByText('7', { exact: true }).waitFor();
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/messagerie_liste.png' });
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await page.getByRole('radio', { name: 'Hugo Martin' }).click();
+    await page.getByRole('button', { name: /^Mes profils, Hugo Martin,/ }).waitFor();
+    await rows(page).nth(1).waitFor({ state: 'detached' });
+    assert.deepEqual(await rowNames(page), ["Résultats d'analyses"]);
+    await messagingTab(page).getByText('7', { exact: true }).waitFor();
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);
+
+journey(
+  'un message de l’équipe à Hugo remonte sa conversation, sans rechargement',
+  async ({ page, baseUrl }) => {
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await closeWaitingRoom(page);
+    await openMessagingTab(page);
+    await rows(page).nth(2).waitFor();
+    await control(baseUrl, 'chat/message', {
+      channel: "Résultats d'analyses",
+      text: '**Bonne nouvelle** : tout est normal.',
+    });
+    await page.getByRole('button', { name: "Résultats d'analyses, 1 non lu" }).waitFor();
+    assert.deepEqual(await rowNames(page), [
+      "Résultats d'analyses, 1 non lu",
+      "Renouvellement d'ordonnance, 2 non lus",
+      'Question sur un vaccin, 5 non lus',
+    ]);
+    const hugo = rows(page).nth(0);
+    await hugo.getByText('Bonne nouvelle : tout est normal.', { exact: true }).waitFor();
+    assert.match((await hugo.getByTestId('last-activity').textContent()) ?? '', /^\d{2}:\d{2}$/);
+    await messagingTab(page).getByText('8', { exact: true }).waitFor();
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);

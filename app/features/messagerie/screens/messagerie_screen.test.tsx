@@ -217,6 +217,7 @@ describe('the messaging tab', () => {
       channel('canal/1', { name: 'Vaccin', unreadMessageCount: 3, cachedMetaData: { profileId: 'lea' } }),
       channel('c2', {
         name: 'Analyses',
+        unreadMessageCount: 1,
         cachedMetaData: { profileId: 'hugo' },
         lastMessage: fileMessage({ createdAt: NOW.getTime() }),
       }),
@@ -229,7 +230,8 @@ describe('the messaging tab', () => {
       screen
         .getAllByTestId('last-activity')
         .map((label) => StyleSheet.flatten(label.props.style as TextStyle).fontWeight),
-    ).toEqual(['600', '400', '400']);
+    ).toEqual(['600', '600', '400']);
+    expect(screen.getByRole('button', { name: 'Analyses, 1 non lu' })).toBeTruthy();
     expect(screen.getAllByLabelText('3 non lus')).toHaveLength(1);
     // A file as last message: no preview, but its time.
     expect(screen.getAllByTestId('preview-message').map(textIn)).toEqual([

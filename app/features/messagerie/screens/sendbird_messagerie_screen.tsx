@@ -6,6 +6,7 @@ import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/
 import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
 import { PreferenceBool } from '../../../../config';
 import { PatientChip } from '../../../design_system/chips/chip_patient';
+import { plural } from '../../../l10n/intl';
 import { useAppLocalizations } from '../../../l10n/localizations_scope';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
 import { Locations } from '../../../utils/locations';
@@ -54,7 +55,10 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
   const profil = _getProfileName(channel, services.client());
   const unread = channel.unreadMessageCount;
   const preview = channel.lastMessage?.kind === 'user' ? channel.lastMessage.message : '';
-  const label = unread > 0 ? `${channel.name}, ${unread} non lus` : channel.name;
+  const label =
+    unread > 0
+      ? `${channel.name}, ${unread} ${plural(unread, { one: 'non lu', other: 'non lus' })}`
+      : channel.name;
   return (
     <Pressable
       accessibilityRole="button"
