@@ -6,6 +6,7 @@ import { expectNoAxeViolations } from './support/axe';
 import {
   button,
   control,
+  failedWith,
   heading,
   operationsSent,
   signInToHome,
@@ -55,7 +56,8 @@ journey(
 
 journey(
   'chaque temps de réponse réglé sur le serveur se montre après un rechargement, le dernier connu d’abord',
-  async ({ page, baseUrl }) => {
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
     const sent = operationsSent(page);
     await signInToHome(page, baseUrl, CAMILLE, false);
     await openMessagingTab(page);
@@ -88,6 +90,16 @@ journey(
       previous = text;
     }
     assert.equal(await responseTime(page).count(), 1);
+
+    // The service failing, the last answer known stays, and the page says nothing of the failure.
+    await page.waitForTimeout(PERSIST_WAIT_MS);
+    await control(baseUrl, 'fail', { count: 20, status: 503, operation: 'TempsDeReponse' });
+    await page.reload();
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    await page.getByText(previous).waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByText(previous).count(), 1);
+    assert.equal(await page.getByRole('alert').count(), 0);
   },
 );
 
