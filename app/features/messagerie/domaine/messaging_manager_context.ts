@@ -1,4 +1,5 @@
-import { createContext, useContext, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { getIt } from '../../../utils/service_registry';
 import { messagingManagerKey, type MessagingManagerPort } from './messaging_manager_port';
 
@@ -12,4 +13,22 @@ export function useMessagingManager(): MessagingManagerPort {
   const lookup = useContext(MessagingManagerContext);
   const [manager] = useState(lookup);
   return manager;
+}
+
+/**
+ * Each time the calling messaging screen is shown, the manager's loads that have no value and are
+ * not running go again: a start offline, or a sign-out, must not leave them empty for good.
+ */
+export function useRunManagerLoadsWhenShown(): void {
+  const manager = useMessagingManager();
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const run = (): void => manager.runCommandsWithoutValue();
+    if (!navigation) {
+      run();
+      return undefined;
+    }
+    if (navigation.isFocused()) run();
+    return navigation.addListener('focus', run);
+  }, [navigation, manager]);
 }

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { take } from 'rxjs';
 import { ScaffoldFlatList } from '../../../../pelto/src/scaffold_scroll_view';
@@ -32,24 +31,6 @@ export function useFetchTempsDeReponseOncePerMount(): void {
       .pipe(take(1))
       .subscribe({ error: () => undefined });
   }, [services]);
-}
-
-/**
- * Each time a messaging screen is shown, the manager's loads that have no value and are not
- * running go again: a start offline, or a sign-out, must not leave them empty for good.
- */
-export function useRunManagerLoadsWhenShown(): void {
-  const services = useMessagerieServices();
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const run = (): void => services.messaging().runCommandsWithoutValue();
-    if (!navigation) {
-      run();
-      return undefined;
-    }
-    if (navigation.isFocused()) run();
-    return navigation.addListener('focus', run);
-  }, [navigation, services]);
 }
 
 interface MessageriePageProps<T> {

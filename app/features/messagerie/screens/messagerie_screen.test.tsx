@@ -79,7 +79,6 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
     }),
     login: () => login,
     home: () => ({ getMainOfficeCommand: mainOffice }),
-    messaging: () => manager,
     channels: () => channels,
     flag: (key) => settings[`flag:${key}`] ?? false,
     preference: (key) => settings[key] ?? false,

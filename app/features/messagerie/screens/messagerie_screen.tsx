@@ -1,11 +1,8 @@
 import React from 'react';
 import { FeatureFlag, PreferenceBool } from '../../../../config';
 import type { RoutePageProps } from '../../../utils/router/route';
-import {
-  MessageriePage,
-  useFetchTempsDeReponseOncePerMount,
-  useRunManagerLoadsWhenShown,
-} from './messagerie_page';
+import { useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
+import { MessageriePage, useFetchTempsDeReponseOncePerMount } from './messagerie_page';
 import { useMessagerieServices } from './messagerie_services';
 import { MessagerieScreen as SendbirdMessagerieScreen } from './sendbird_messagerie_screen';
 

@@ -6,7 +6,6 @@ import { graphqlClientKey } from '../../../mobileops/data/register_graphql_clien
 import { getIt } from '../../../utils/service_registry';
 import { homeManagerKey, type HomeManagerPort } from '../../home/domaine/home_manager_port';
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
-import { messagingManagerKey, type MessagingManagerPort } from '../domaine/messaging_manager_port';
 import type { ChatGroupChannel } from '../infrastructure/chat_client';
 import { messagerieSendbirdServiceKey } from '../domaine/messagerie_sendbird_service';
 
@@ -21,7 +20,6 @@ export interface MessagerieServices {
   readonly client: () => Pick<Client, 'request' | 'cache'>;
   readonly login: () => Pick<LoginManagerPort, 'selectProfileCommand'>;
   readonly home: () => Pick<HomeManagerPort, 'getMainOfficeCommand'>;
-  readonly messaging: () => MessagingManagerPort;
   /** The channels the chat service publishes, in its order. */
   readonly channels: () => Observable<readonly ListedChannel[]>;
   readonly flag: (key: string) => boolean;
@@ -41,7 +39,6 @@ export const registeredMessagerieServices: MessagerieServices = {
   client: () => getIt.get(graphqlClientKey),
   login: () => getIt.get(loginManagerKey),
   home: () => getIt.get(homeManagerKey),
-  messaging: () => getIt.get(messagingManagerKey),
   // Until the chat service is there (its code arrives after the first screen), no channel.
   channels: () =>
     getIt.isRegistered(messagerieSendbirdServiceKey)
