@@ -22,6 +22,7 @@ const responseDot = (page: Page) => page.getByTestId('temps-de-reponse-dot');
 
 async function openMessagingTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Messagerie/ }).click();
+  await page.waitForURL((url) => url.pathname === '/channels');
   await heading(page, 'Messagerie').waitFor({ state: 'visible' });
 }
 
@@ -104,11 +105,14 @@ journey(
 );
 
 journey(
-  'la messagerie de la famille, sans conversation encore, montre son équipe autour du cabinet',
+  'avec la préférence "EMPTY_SCREEN", la messagerie de la famille montre son équipe autour du cabinet',
   async ({ page, baseUrl }) => {
     await signInToHome(page, baseUrl, FAMILLE, true);
     await closeWaitingRoom(page);
-    await openMessagingTab(page);
+    await page.evaluate(() => localStorage.setItem('preferences:EMPTY_SCREEN', 'true'));
+    await page.goto(`${baseUrl}/channels`);
+    await closeWaitingRoom(page);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
     await page.getByText('Réponse en moins de 2 heures').waitFor();
     await page.getByTestId('messagerie-empty').waitFor();
     // The practice's photo and its three members (the team's empty entry is skipped): two photos,
@@ -126,7 +130,12 @@ const rows = (page: Page) =>
   page.getByTestId('scaffold-scroll').getByRole('button', { name: /^(Renouvellement|Résultats|Question)/ });
 const rowNames = (page: Page) =>
   rows(page).evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''));
-const messagingTab = (page: Page) => page.getByRole('tab', { name: /^Messagerie/ });
+/** The bar's count shows on the messaging tab while another tab is open: seen from the home. */
+async function expectUnreadOnBar(page: Page, count: number): Promise<void> {
+  await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+  await page.getByRole('tab', { name: `Messagerie, ${count} non lus`, exact: true }).waitFor();
+  await openMessagingTab(page);
+}
 
 journey(
   'les conversations de la famille, leurs non-lus et le filtre du profil',
@@ -152,17 +161,19 @@ journey(
     // Hugo's last message is a file: no words, but its day.
     assert.equal(await rows(page).nth(1).getByText('Hier', { exact: true }).count(), 1);
     await rows(page).nth(2).getByText('Le rappel peut se faire', { exact: false }).waitFor();
-    await messagingTab(page).getByText('7', { exact: true }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: 'e2e/artifacts/messagerie_liste.png' });
+    await expectUnreadOnBar(page, 7);
 
     await page.getByRole('button', { name: /^Mes profils/ }).click();
     await page.getByRole('radio', { name: 'Hugo Martin' }).click();
     await page.getByRole('button', { name: /^Mes profils, Hugo Martin,/ }).waitFor();
     await rows(page).nth(1).waitFor({ state: 'detached' });
     assert.deepEqual(await rowNames(page), ["Résultats d'analyses"]);
-    await messagingTab(page).getByText('7', { exact: true }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    // Every profile's conversations count on the bar.
+    await expectUnreadOnBar(page, 7);
+    assert.deepEqual(await rowNames(page), ["Résultats d'analyses"]);
   },
 );
 
@@ -186,7 +197,7 @@ journey(
     const hugo = rows(page).nth(0);
     await hugo.getByText('Bonne nouvelle : tout est normal.', { exact: true }).waitFor();
     assert.match((await hugo.getByTestId('last-activity').textContent()) ?? '', /^\d{2}:\d{2}$/);
-    await messagingTab(page).getByText('8', { exact: true }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await expectUnreadOnBar(page, 8);
   },
 );
