@@ -46,7 +46,7 @@ journey(
     // Her practice has neither photo nor team: its empty picture alone, no conversation.
     await page.getByTestId('messagerie-empty').waitFor();
     assert.equal(await page.getByTestId('messagerie-empty').getByTestId('avatar-fallback').count(), 1);
-    assert.equal(await page.getByRole('button', { name: /non lus$/ }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /non lus?$/ }).count(), 0);
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: 'e2e/artifacts/messagerie_vide.png' });
 
@@ -128,8 +128,15 @@ journey(
 
 const rows = (page: Page) =>
   page.getByTestId('scaffold-scroll').getByRole('button', { name: /^(Renouvellement|Résultats|Question)/ });
+/** Each row's channel name, with its unread count when it has one. */
 const rowNames = (page: Page) =>
-  rows(page).evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''));
+  rows(page).evaluateAll((all) =>
+    all.map((row) => {
+      const name = row.querySelector('[data-testid="channel-name"]')?.textContent ?? '';
+      const badge = row.querySelector('[data-testid="badge"]')?.getAttribute('aria-label');
+      return badge ? `${name}, ${badge}` : name;
+    }),
+  );
 /** The bar's count shows on the messaging tab while another tab is open: seen from the home. */
 async function expectUnreadOnBar(page: Page, count: number): Promise<void> {
   await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
@@ -188,7 +195,7 @@ journey(
       channel: "Résultats d'analyses",
       text: '**Bonne nouvelle** : tout est normal.',
     });
-    await page.getByRole('button', { name: "Résultats d'analyses, 1 non lu" }).waitFor();
+    await page.getByRole('button', { name: /^Résultats d'analyses .* 1 non lu$/ }).waitFor();
     assert.deepEqual(await rowNames(page), [
       "Résultats d'analyses, 1 non lu",
       "Renouvellement d'ordonnance, 2 non lus",

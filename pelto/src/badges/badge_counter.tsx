@@ -35,7 +35,7 @@ export function BadgeCounter({ count }: BadgeCounterProps): React.JSX.Element {
       testID="badge"
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      accessibilityLabel={visible ? `${text} non lus` : undefined}
+      accessibilityLabel={visible ? `${text} ${displayed === 1 ? 'non lu' : 'non lus'}` : undefined}
       style={[styles.badge, { backgroundColor: colors.accent, transform: [{ scale }] }]}
     >
       <Text style={[typo.PTiny, styles.text, { color: colors.ink }]}>{text}</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -27,8 +27,6 @@ import {
 } from './messagerie_services';
 import { MessagerieScreen } from './messagerie_screen';
 import { _PreviewMessage } from './sendbird_messagerie_screen';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The words drawn inside an element. */
 function textIn(element: ReactTestInstance): string {
@@ -202,7 +200,7 @@ describe('the messaging tab', () => {
     expect(
       screen
         .getAllByRole('button', { name: /^Conversation / })
-        .map((row) => textOf(row.props.accessibilityLabel)),
+        .map((row) => textIn(within(row).getByTestId('channel-name'))),
     ).toEqual(['Conversation c2']);
   });
 
@@ -224,13 +222,15 @@ describe('the messaging tab', () => {
     ]);
     await draw(h);
     expect(screen.getAllByTestId('patient-chip').map(textIn)).toEqual(['Léa', 'Martin']);
-    const row = screen.getByRole('button', { name: 'Vaccin, 3 non lus' });
+    // A row is named by what it shows: its channel first, its unread count last.
+    const row = screen.getByRole('button', { name: /^Vaccin/ });
+    expect(within(row).getByLabelText('3 non lus')).toBeTruthy();
     expect(
       screen
         .getAllByTestId('last-activity')
         .map((label) => StyleSheet.flatten(label.props.style as TextStyle).fontWeight),
     ).toEqual(['600', '600', '400']);
-    expect(screen.getByRole('button', { name: 'Analyses, 1 non lu' })).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Analyses/ })).getByLabelText('1 non lu')).toBeTruthy();
     expect(screen.getAllByLabelText('3 non lus')).toHaveLength(1);
     // A file as last message: no preview, but its time.
     expect(screen.getAllByTestId('preview-message').map(textIn)).toEqual([

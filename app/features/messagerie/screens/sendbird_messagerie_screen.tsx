@@ -6,7 +6,6 @@ import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/
 import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
 import { PreferenceBool } from '../../../../config';
 import { PatientChip } from '../../../design_system/chips/chip_patient';
-import { plural } from '../../../l10n/intl';
 import { useAppLocalizations } from '../../../l10n/localizations_scope';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
 import { Locations } from '../../../utils/locations';
@@ -55,21 +54,23 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
   const profil = _getProfileName(channel, services.client());
   const unread = channel.unreadMessageCount;
   const preview = channel.lastMessage?.kind === 'user' ? channel.lastMessage.message : '';
-  const label =
-    unread > 0
-      ? `${channel.name}, ${unread} ${plural(unread, { one: 'non lu', other: 'non lus' })}`
-      : channel.name;
   return (
     <Pressable
+      // Named by what it shows, channel name first and unread count last, so that what is read
+      // out is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => void router.push(Locations.conversation(channel.url))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MessagingMembersAvatars channel={channel} />
+      {/* The faces say who answers; the row's words say which conversation it is. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <MessagingMembersAvatars channel={channel} />
+      </View>
       <View style={styles.column}>
         <View style={styles.firstLine}>
-          <Text style={styles.name}>{channel.name}</Text>
+          <Text testID="channel-name" style={styles.name}>
+            {channel.name}
+          </Text>
           <Text testID="last-activity" style={[styles.time, { fontWeight: unread >= 1 ? '600' : '400' }]}>
             {lastActivity(channel, l10n)}
           </Text>
