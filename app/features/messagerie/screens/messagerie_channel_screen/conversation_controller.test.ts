@@ -24,7 +24,7 @@ function setUp() {
   const controllers: ConversationController[] = [];
   const open = (url: string) => {
     const controller = new ConversationController(url, {
-      client,
+      client: () => Promise.resolve(client),
       bus,
       setTimer: (callback, ms) => {
         const timer = { callback, ms, cleared: false };
@@ -52,9 +52,13 @@ function setUp() {
 }
 
 const document = (patient: string, channelUrl?: string) =>
-  Object.assign(
-    new DocumentEnvoye(patient, 'doc-1', new CategorieDeDocument('cat-1', 'Ordonnance'), 'Ordonnance', 'pdf'),
-    { channelUrl },
+  new DocumentEnvoye(
+    patient,
+    'doc-1',
+    new CategorieDeDocument('cat-1', 'Ordonnance'),
+    'Ordonnance',
+    'pdf',
+    channelUrl,
   );
 
 describe('ConversationController', () => {
@@ -281,5 +285,27 @@ describe('ConversationController', () => {
       await settle();
       expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
     });
+  });
+});
+
+describe('a conversation held by its screen', () => {
+  it('survives a release followed at once by a new hold, and is disposed a turn after the last release', () => {
+    const client = new FakeChatClient();
+    client.currentUser = chatUser({ userId: 'patient-1' });
+    const pending: (() => void)[] = [];
+    const controller = new ConversationController('c', {
+      client: () => Promise.resolve(client),
+      bus: new EventBus(),
+      setTimer: (callback) => pending.push(callback),
+      clearTimer: () => pending.pop(),
+    });
+    const release = controller.hold();
+    release();
+    const again = controller.hold();
+    expect(pending).toEqual([]);
+    again();
+    pending.forEach((callback) => callback());
+    controller.sendText('après');
+    expect(controller.state.value.outgoing).toEqual([]);
   });
 });

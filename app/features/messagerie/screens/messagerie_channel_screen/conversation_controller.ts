@@ -45,7 +45,8 @@ export interface ConversationState {
 }
 
 export interface ConversationDependencies {
-  readonly client: ChatClient;
+  /** The process's chat client, whose code arrives after the first screen. */
+  readonly client: () => Promise<ChatClient>;
   readonly bus: EventBus;
   readonly now?: () => number;
   readonly setTimer?: (callback: () => void, ms: number) => unknown;
@@ -85,6 +86,8 @@ export class ConversationController {
   private documents: Subscription | null = null;
   private disposed = false;
   private started = false;
+  private holders = 0;
+  private pendingDispose: unknown;
   private loadingEarlier = false;
   /** Newest first: the patient's messages the service confirmed and the collection has not shown. */
   private confirmed: ChatMessage[] = [];
@@ -110,6 +113,30 @@ export class ConversationController {
       .pipe(whereType(DocumentEnvoye))
       .subscribe((event) => this.announceDocument(event));
     void this.initializeMessageCollection();
+  }
+
+  /**
+   * Held by the screen while it is shown: started at the first hold, disposed a turn after the
+   * last one is let go, so that strict mode's unmount and remount keep the one conversation.
+   */
+  hold(): () => void {
+    this.holders += 1;
+    if (this.pendingDispose !== undefined) {
+      this.clearTimer(this.pendingDispose);
+      this.pendingDispose = undefined;
+    }
+    this.start();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+      if (this.holders > 0) return;
+      this.pendingDispose = this.setTimer(() => {
+        this.pendingDispose = undefined;
+        if (this.holders === 0) this.dispose();
+      }, 0);
+    };
   }
 
   /** After a failed fetch of the channel. */
@@ -166,7 +193,8 @@ export class ConversationController {
   private async initializeMessageCollection(): Promise<void> {
     let channel: ChatGroupChannel;
     try {
-      channel = await this.deps.client.getChannel(this.channelUrl);
+      const client = await this.deps.client();
+      channel = await client.getChannel(this.channelUrl);
     } catch {
       if (!this.disposed) this.update({ failed: true });
       return;
@@ -252,7 +280,7 @@ export class ConversationController {
   private announceDocument(event: DocumentEnvoye): void {
     const channel = this.state.value.channel;
     if (this.disposed || !channel) return;
-    if ((event as DocumentEnvoye & { readonly channelUrl?: string }).channelUrl !== this.channelUrl) return;
+    if (event.channelUrl !== this.channelUrl) return;
     if (event.uuidDuPatient !== this.profileId) return;
     this.send(toUserMessageCreateParams(event));
   }

@@ -1,0 +1,106 @@
+import type { Lexer, Tokens } from 'marked';
+import React, { useMemo } from 'react';
+import { Text, type TextStyle } from 'react-native';
+import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import { autolinkAt } from '../autolink_extension_syntax';
+
+/**
+ * The renderer's tokenizer with the app's own autolinks in place of its built-in ones. Whether a
+ * web link may start depends on the character before it, which the renderer's hook does not see:
+ * each inline run being read is kept on a stack, so the position is known.
+ */
+export class AutolinkTokenizer extends MarkedTokenizer {
+  private readonly runs: string[] = [];
+  private readonly wrapped = new WeakSet<object>();
+
+  constructor() {
+    super();
+    let current: Lexer | undefined;
+    Object.defineProperty(this, 'lexer', {
+      configurable: true,
+      get: () => current,
+      set: (lexer: Lexer | undefined) => {
+        current = lexer;
+        if (lexer) this.follow(lexer);
+      },
+    });
+  }
+
+  override url(src: string): Tokens.Link | undefined {
+    const run = this.runs.at(-1) ?? src;
+    const link = autolinkAt(run, run.length - src.length);
+    if (!link) return undefined;
+    return {
+      type: 'link',
+      raw: link.text,
+      text: link.text,
+      href: link.href,
+      tokens: [{ type: 'text', raw: link.text, text: link.text }],
+    };
+  }
+
+  private follow(lexer: Lexer): void {
+    if (this.wrapped.has(lexer)) return;
+    this.wrapped.add(lexer);
+    const inlineTokens = lexer.inlineTokens.bind(lexer);
+    lexer.inlineTokens = (src, tokens) => {
+      this.runs.push(src);
+      try {
+        return inlineTokens(src, tokens);
+      } finally {
+        this.runs.pop();
+      }
+    };
+  }
+}
+
+class MessageRenderer extends Renderer {
+  constructor(private readonly onLink: (href: string) => void) {
+    super({ selectable: true });
+  }
+
+  override link(children: string | React.ReactNode[], href: string, styles?: TextStyle): React.ReactNode {
+    return (
+      <Text
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityHint="Ouvre le lien hors de l'application"
+        onPress={() => this.onLink(href)}
+        style={styles}
+        selectable
+      >
+        {children}
+      </Text>
+    );
+  }
+}
+
+function stylesFor(body: TextStyle): MarkedStyles {
+  return {
+    text: body,
+    paragraph: { paddingVertical: 0, marginVertical: 0 },
+    link: { ...body, textDecorationLine: 'underline', fontStyle: 'normal' },
+    strong: { ...body, fontWeight: '600' },
+    em: { ...body, fontStyle: 'italic' },
+    li: body,
+    list: { alignItems: 'flex-start' },
+  };
+}
+
+/** A message's markdown as React Native elements, with the app's autolinks and link handling. */
+export function useMessageMarkdown(
+  text: string,
+  body: TextStyle,
+  onLink: (href: string) => void,
+): React.ReactNode[] {
+  const options = useMemo(
+    () => ({
+      tokenizer: new AutolinkTokenizer(),
+      renderer: new MessageRenderer(onLink),
+      styles: stylesFor(body),
+    }),
+    [body, onLink],
+  );
+  // Soft line breaks are the author's: kept as typed.
+  return useMarkdown(text.replace(/\n/g, '  \n'), options);
+}

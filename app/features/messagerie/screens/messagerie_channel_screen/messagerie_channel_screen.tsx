@@ -1,0 +1,442 @@
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BehaviorSubject } from 'rxjs';
+import { AnimatedFade, AppBar } from '../../../../../pelto/src';
+import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { useAppLocalizations } from '../../../../l10n/localizations_scope';
+import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
+import type { RoutePageProps } from '../../../../utils/router/route';
+import { useValue } from '../../../../utils/rx/use_value';
+import { getIt } from '../../../../utils/service_registry';
+import { VeltoraBackButton } from '../../../../widgets/veltora_back_button';
+import { eventBus } from '../../../commun/event_bus';
+import { EncartFichierDocument } from '../../../documents/domaine/envoi_depuis_une_conversation';
+import { messagerieSendbirdServiceKey } from '../../domaine/messagerie_sendbird_service';
+import { useMessagingManager } from '../../domaine/messaging_manager_context';
+import type { Agent } from '../../domaine/messaging_manager_port';
+import { chatClientKey, type ChatUser } from '../../infrastructure/chat_client';
+import { DOCUMENT_ENVOYE_V1, fromJSONStringV1 } from '../../infrastructure/modeles/document_envoye_sendbird';
+import { MessagingMembersAvatars } from '../../widgets/messaging_members_avatars';
+import { MessagingUserAvatar } from '../../widgets/messaging_user_avatar';
+import { PhotoDocumentUploadButton } from '../../widgets/photo_document_upload_button';
+import {
+  ConversationController,
+  type ConversationState,
+  type OutgoingMessage,
+} from './conversation_controller';
+import { layOutConversation, type MessageLayout } from './conversation_layout';
+import {
+  asConversationMessages,
+  asConversationUser,
+  type ConversationMessage,
+  type ConversationUser,
+} from './conversation_message';
+import { MessageText } from './message_text';
+import { TypingIndicator } from './typing_indicator';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sendButtonIcon = require('../../../../../assets/svg/send_button.svg') as number;
+
+const OWN_BUBBLE = '#3A1C33';
+// Without a chat service the conversation waits, as it does for a connection.
+const NOT_CONNECTED = new BehaviorSubject<ChatUser | null>(null);
+const OTHER_BUBBLE = '#E9E9EB';
+
+/** A row of the list: a message of the collection, or one of the patient's on its way. */
+interface Row extends ConversationMessage {
+  readonly key: string;
+  readonly authorId: string;
+  readonly outgoing?: OutgoingMessage;
+}
+
+function rowsOf(state: ConversationState, currentUser: ConversationUser): Row[] {
+  const shown = state.messages.filter((message) => message.kind === 'user');
+  const fromCollection: Row[] = asConversationMessages([...shown].reverse()).map((message) => ({
+    ...message,
+    key: `m-${message.id}`,
+    authorId: message.author.id,
+  }));
+  const outgoing: Row[] = state.outgoing.map((item) => {
+    const document =
+      item.params.customType === DOCUMENT_ENVOYE_V1 ? fromJSONStringV1(item.params.data) : undefined;
+    return {
+      id: -1,
+      key: item.localId,
+      author: currentUser,
+      authorId: currentUser.id,
+      createdAt: new Date(item.createdAt),
+      text: item.params.message,
+      ...(document ? { document } : {}),
+      outgoing: item,
+    };
+  });
+  return [...fromCollection, ...outgoing];
+}
+
+/** "nom · métier" for one of the practice's agents, else the user's first name. */
+export function _userName(user: ConversationUser, agents: ReadonlyArray<Agent> | undefined): string {
+  const agent = agents?.find((candidate) => candidate.id_agent_sendbird === user.id);
+  if (agent) return [agent.nom ?? '', agent.metier ?? ''].join(' \u00B7 ');
+  return user.firstName ?? '';
+}
+
+function useController(channelUrl: string): ConversationController {
+  const [controller] = useState(
+    () =>
+      new ConversationController(channelUrl, {
+        client: () => getIt.getAsync(chatClientKey),
+        bus: eventBus,
+      }),
+  );
+  useEffect(() => controller.hold(), [controller]);
+  return controller;
+}
+
+/** The conversation with the practice's team about one request. */
+export function MessagerieChannelScreen({ params }: RoutePageProps): React.JSX.Element {
+  const [connection] = useState(() =>
+    getIt.isRegistered(messagerieSendbirdServiceKey)
+      ? getIt.get(messagerieSendbirdServiceKey).utilisateurConnecte
+      : NOT_CONNECTED,
+  );
+  const connected = useValue(connection);
+  if (!connected) {
+    // The chat user connects after the first screen: until then there is nothing to show.
+    return (
+      <View style={styles.waiting}>
+        <View style={styles.waitingBack}>
+          <VeltoraBackButton />
+        </View>
+        <ActivityIndicator color={OWN_BUBBLE} accessibilityLabel="Connexion à la messagerie…" />
+      </View>
+    );
+  }
+  return <Conversation channelUrl={params.id ?? ''} connectedUser={connected} key={params.id} />;
+}
+
+function Conversation({
+  channelUrl,
+  connectedUser,
+}: {
+  channelUrl: string;
+  connectedUser: ChatUser;
+}): React.JSX.Element {
+  const controller = useController(channelUrl);
+  const state = useValue(controller.state);
+  const manager = useMessagingManager();
+  useEffect(() => manager.runCommandsWithoutValue(), [manager]);
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!state.loaded) return;
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [opacity, state.loaded]);
+
+  const currentUser = useMemo(() => asConversationUser(connectedUser), [connectedUser]);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <AppBar
+        centerTitle={false}
+        title={
+          <View style={styles.titleRow}>
+            <AnimatedFade duration={500} changeKey={state.channel === null}>
+              {state.channel ? <MessagingMembersAvatars channel={state.channel} /> : null}
+            </AnimatedFade>
+            <View style={{ width: 16 }} />
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {state.title}
+            </Text>
+          </View>
+        }
+      />
+      <View style={{ flex: 1, paddingBottom: insets.bottom }}>
+        <View style={{ height: 12 }} />
+        <View style={styles.divider} />
+        {state.failed ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>
+              Impossible de charger la conversation. Vérifiez votre connexion et réessayez.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Réessayer"
+              onPress={() => controller.retry()}
+              style={styles.retryButton}
+            >
+              <Text style={styles.retryText}>Réessayer</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Animated.View style={{ flex: 1, opacity }}>
+            <ChatView controller={controller} state={state} currentUser={currentUser} />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ChatView({
+  controller,
+  state,
+  currentUser,
+}: {
+  controller: ConversationController;
+  state: ConversationState;
+  currentUser: ConversationUser;
+}): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const manager = useMessagingManager();
+  const agents = useValue(manager.getMainAgents.value);
+  const rows = useMemo(() => rowsOf(state, currentUser), [state, currentUser]);
+  // Laid out oldest first, drawn newest first at the bottom of an inverted list.
+  const layouts = useMemo(() => layOutConversation(rows, currentUser.id).reverse(), [rows, currentUser.id]);
+  const typing = state.typingUsers.map(asConversationUser);
+  const renderItem: ListRenderItem<MessageLayout<Row>> = useCallback(
+    ({ item }) => (
+      <MessageRow
+        layout={item}
+        maxWidth={width * 0.7}
+        userName={_userName(item.message.author, agents)}
+        onRetry={(localId) => controller.resend(localId)}
+      />
+    ),
+    [agents, controller, width],
+  );
+  return (
+    <View style={{ flex: 1 }}>
+      <FlatList
+        inverted
+        data={layouts}
+        keyExtractor={(item) => item.message.key}
+        renderItem={renderItem}
+        onEndReached={() => void controller.loadEarlier()}
+        onEndReachedThreshold={0.5}
+        windowSize={5}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        removeClippedSubviews
+        // In an inverted list the header is drawn at the bottom, under the newest message.
+        ListHeaderComponent={
+          <AnimatedFade duration={500} changeKey={typing.length}>
+            {typing.length > 0 ? (
+              <View style={styles.typing}>
+                <TypingBuilder user={typing[0]} />
+              </View>
+            ) : null}
+          </AnimatedFade>
+        }
+      />
+      {state.readOnly ? null : <InputBar controller={controller} state={state} />}
+    </View>
+  );
+}
+
+export function TypingBuilder({ user }: { user: ConversationUser }): React.JSX.Element {
+  const text = `${user.firstName ?? ''} écrit…`;
+  return (
+    <View style={styles.typingRow} accessibilityLiveRegion="polite" accessibilityLabel={text}>
+      <TypingIndicator />
+      <Text style={styles.typingText}>{text}</Text>
+    </View>
+  );
+}
+
+function MessageRow({
+  layout,
+  maxWidth,
+  userName,
+  onRetry,
+}: {
+  layout: MessageLayout<Row>;
+  maxWidth: number;
+  userName: string;
+  onRetry: (localId: string) => void;
+}): React.JSX.Element {
+  const { message, own } = layout;
+  const t = useAppLocalizations();
+  const outgoing = message.outgoing;
+  const corners = own
+    ? {
+        borderTopRightRadius: layout.squareTop ? 0 : 18,
+        borderBottomRightRadius: layout.squareBottom ? 0 : 18,
+      }
+    : {
+        borderTopLeftRadius: layout.squareTop ? 0 : 18,
+        borderBottomLeftRadius: layout.squareBottom ? 0 : 18,
+      };
+  const content = message.document ? (
+    <EncartFichierDocument
+      nomDuDocument={message.document.nomDuDocument}
+      nomDeLaCategorie={message.document.nomDeLaCategorie}
+      extensionDuDocument={message.document.extensionDuDocument}
+      couleurDuTexte="white"
+    />
+  ) : (
+    <MessageText text={message.text} own={own} />
+  );
+  const status =
+    outgoing?.status === 'pending'
+      ? 'Envoi en cours'
+      : outgoing?.status === 'failed'
+        ? 'Non envoyé'
+        : undefined;
+  return (
+    <View>
+      {layout.separatorAbove ? (
+        <Text style={styles.separator}>{DateTimeEx.chatLocalizedTime(message.createdAt, t)}</Text>
+      ) : null}
+      {layout.showName ? <Text style={styles.userName}>{userName}</Text> : null}
+      <View
+        style={[
+          styles.row,
+          own ? styles.ownRow : styles.otherRow,
+          { marginTop: layout.showName ? 0 : layout.marginTop },
+        ]}
+      >
+        {own ? null : (
+          <View style={[styles.avatar, { opacity: layout.showAvatar ? 1 : 0 }]}>
+            <MessagingUserAvatar user={message.author} />
+          </View>
+        )}
+        {message.text === '' && !message.document ? null : (
+          <View
+            accessibilityLabel={status}
+            style={[
+              styles.bubble,
+              { maxWidth, backgroundColor: own ? OWN_BUBBLE : OTHER_BUBBLE },
+              corners,
+              outgoing ? { opacity: outgoing.status === 'pending' ? 0.6 : 1 } : null,
+            ]}
+          >
+            {content}
+          </View>
+        )}
+        {own ? <View style={{ width: 10 }} /> : null}
+      </View>
+      {outgoing?.status === 'failed' ? (
+        <View style={styles.failedLine}>
+          <Text style={styles.failedLabel}>Non envoyé</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Réessayer"
+            onPress={() => onRetry(outgoing.localId)}
+            hitSlop={8}
+          >
+            <Text style={styles.failedRetry}>Réessayer</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function InputBar({
+  controller,
+  state,
+}: {
+  controller: ConversationController;
+  state: ConversationState;
+}): React.JSX.Element {
+  const [text, setText] = useState('');
+  const send = (): void => {
+    if (text === '') return;
+    controller.sendText(text);
+    setText('');
+  };
+  return (
+    <View style={styles.inputBar}>
+      {/* Only once the channel names its patient: an upload needs whom it is for. */}
+      {state.channel && controller.profileId !== '' ? (
+        <PhotoDocumentUploadButton
+          profileId={controller.profileId}
+          channelUrl={controller.channelUrl}
+          text={text}
+        />
+      ) : null}
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Message"
+        placeholderTextColor="#D2D2D2"
+        accessibilityLabel="Message"
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={1}
+        style={styles.field}
+      />
+      {text === '' ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Envoyer le message"
+          onPress={send}
+          style={styles.sendButton}
+        >
+          <Image source={sendButtonIcon} style={{ width: 18, height: 18 }} accessibilityIgnoresInvertColors />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const text = veltoraTheme.textTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  waiting: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  waitingBack: { position: 'absolute', top: 16, left: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  title: { ...text.headlineMedium, flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failedText: { ...text.bodyMedium, textAlign: 'center' },
+  retryButton: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: OWN_BUBBLE },
+  retryText: { ...text.labelLarge, color: '#FFFFFF' },
+  typing: { paddingLeft: 12, paddingTop: 24 },
+  typingRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  typingText: { ...text.headlineSmall },
+  separator: { ...text.labelSmall, textAlign: 'center', marginTop: 32, marginBottom: 14 },
+  userName: { ...text.labelSmall, marginLeft: 16 + 14 + 32, marginBottom: 4, marginTop: 15 },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  ownRow: { justifyContent: 'flex-end' },
+  otherRow: { justifyContent: 'flex-start' },
+  avatar: { marginLeft: 14, marginRight: 8 },
+  bubble: { padding: 16, borderRadius: 18 },
+  failedLine: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: 10, marginTop: 4 },
+  failedLabel: { ...text.labelSmall, color: '#B3261E' },
+  failedRetry: { ...text.labelSmall, color: OWN_BUBBLE, textDecorationLine: 'underline' },
+  inputBar: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  field: {
+    ...text.bodyMedium,
+    flex: 1,
+    minHeight: 48,
+    maxHeight: 5 * 16 * 1.3 + 24,
+    borderWidth: 1,
+    borderColor: '#D2D2D2',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  sendButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: OWN_BUBBLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+});
