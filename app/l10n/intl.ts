@@ -60,6 +60,7 @@ function roundCompact(scaled: number): number {
 // The French patterns of the date skeletons the app uses.
 const SKELETONS = {
   yMMMMd: 'd MMMM y',
+  yMd: 'dd/MM/y',
   yMMMM: 'MMMM y',
   MMMMd: 'd MMMM',
   Md: 'dd/MM',

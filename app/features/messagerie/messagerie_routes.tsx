@@ -1,12 +1,33 @@
 import { crossFadePageBuilder } from '../commun/routing/cross_fade_page_builder';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
 import { lazyScreen } from '../../utils/lazy/lazy_screen';
-import { placeholderScreen } from '../../utils/router/placeholder_screen';
-import { rootNavigatorKey, shellNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
+import {
+  rootNavigatorKey,
+  shellNavigatorKey,
+  type RoutePageProps,
+  type VeltoraRoute,
+} from '../../utils/router/route';
 
 // The tab's one screen object, made once with the routes; its code arrives after the first screen.
 export const MessagerieScreen = lazyScreen(() =>
   import('./screens/messagerie_screen').then((m) => m.MessagerieRoutePage),
+);
+
+const ConversationScreen = lazyScreen(() =>
+  import('./screens/messagerie_channel_screen/messagerie_channel_screen').then(
+    (m) => m.MessagerieChannelScreen,
+  ),
+);
+const SelectProfileScreen = lazyScreen<RoutePageProps>(() =>
+  import('./screens/messaging_select_profile_screen').then((m) => m.MessagingSelectProfileScreen),
+);
+const SelectMotifScreen = lazyScreen(() =>
+  import('./screens/messaging_select_motif_screen').then((m) => m.MessagingSelectMotifScreen),
+);
+const ChoixProfilSheet = lazyScreen<RoutePageProps>(() =>
+  import('./screens/nouvelle_conversation_choix_profil_patient_bottom_sheet').then(
+    (m) => m.NouvelleConversationChoixProfilPatientBottomSheet,
+  ),
 );
 
 /**
@@ -24,23 +45,27 @@ export const messagerieRoutes: ReadonlyArray<VeltoraRoute> = [
         path: ':id',
         name: 'conversation',
         parentNavigatorKey: rootNavigatorKey,
-        screen: placeholderScreen('Conversation'),
+        screen: ConversationScreen,
       },
     ],
   },
   {
     path: '/channels/new/select-motif',
     name: 'messagerie-new-select-motif',
-    screen: placeholderScreen('Motif de la demande'),
+    screen: SelectMotifScreen,
   },
   {
     path: '/channels/new',
     name: 'messagerie-new-select-profile',
-    screen: placeholderScreen('Nouvelle conversation'),
+    screen: SelectProfileScreen,
   },
   {
     path: '/messagerie/nouvelle-conversation-choix-profil-patient',
     name: 'bottomsheet-messagerie-nouvelle-conversation-choix-profil-patient',
-    ...modalBottomSheetPage(placeholderScreen('Pour quel patient\u00A0?')),
+    ...modalBottomSheetPage(ChoixProfilSheet, {
+      barrierColor: 'rgba(0, 0, 0, 0.8)',
+      minWidthInset: 10,
+      showDragHandle: false,
+    }),
   },
 ];

@@ -2,6 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
+import { modalBottomSheetPage } from '../../features/commun/routing/modal_bottom_sheet_page';
 import { documentsRoutes } from '../../features/documents/documents_routes';
 import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
@@ -51,6 +52,7 @@ async function open(
       ...routes,
       { path: '/en-panne', screen: Broken },
       { path: '/extra/:id', name: 'extra', screen: ShowsExtra },
+      { path: '/feuille', ...modalBottomSheetPage(() => <Text>Feuille de test</Text>) },
       { path: '/sans-retour', screen: SansRetour },
     ],
     pages: appRouterPages(),
@@ -150,9 +152,9 @@ describe('VeltoraRouterView', () => {
     const router = await open('/home');
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = router.push('/messagerie/nouvelle-conversation-choix-profil-patient');
+      result = router.push('/feuille');
     });
-    expect(screen.getByText('Pour quel patient\u00A0?')).toBeTruthy();
+    expect(screen.getByText('Feuille de test')).toBeTruthy();
     await act(async () => router.pop('accepte'));
     await expect(result).resolves.toBe('accepte');
 
