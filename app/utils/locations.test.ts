@@ -1,4 +1,5 @@
 import { documentsRoutes } from '../features/documents/documents_routes';
+import { messagerieRoutes } from '../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../features/preconsultation/preconsultation_routes';
 import { rendezVousRoute } from '../features/rendez_vous/rendez_vous_routes';
 import { appRouterPages } from '../router_pages';
@@ -6,7 +7,7 @@ import { Locations } from './locations';
 import { buildRouteTable } from './router/route_table';
 
 const table = buildRouteTable(
-  [rendezVousRoute, ...preconsultationRoutes, ...documentsRoutes],
+  [rendezVousRoute, ...preconsultationRoutes, ...documentsRoutes, ...messagerieRoutes],
   appRouterPages(),
   {
     signedIn: () => true,
