@@ -23,7 +23,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
-import { initSendbird, type SendbirdInstance } from './sendbird_init';
+import type { SendbirdInstance } from './sendbird_init';
 
 /** How the adapter meets the SDK; tests hand in an instance of their own. */
 export type SendbirdInit = (appId: string) => SendbirdInstance;
@@ -247,7 +247,7 @@ export class SendbirdChatClient implements ChatClient {
   private appId: string | null = null;
   private readonly channels = new Channels();
 
-  constructor(private readonly initSdk: SendbirdInit = initSendbird) {}
+  constructor(private readonly initSdk: SendbirdInit) {}
 
   init(appId: string): void {
     if (this.sdk !== null && this.appId === appId) return;
@@ -310,8 +310,4 @@ export class SendbirdChatClient implements ChatClient {
     if (this.sdk === null) throw new Error('Sendbird: init() first');
     return this.sdk;
   }
-}
-
-export function createSendbirdChatClient(): SendbirdChatClient {
-  return new SendbirdChatClient();
 }

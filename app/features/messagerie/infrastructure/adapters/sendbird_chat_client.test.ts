@@ -1,0 +1,209 @@
+import type { SendbirdInstance } from './sendbird_init';
+import { SendbirdChatClient } from './sendbird_chat_client';
+import { createStreamChatSdkClient, type StreamChatSdk } from './stream_chat_sdk_client';
+
+/** What the adapter reads of an SDK message: the kind checks and the fields. */
+function sdkMessage(kind: 'user' | 'file' | 'admin', fields: Record<string, unknown> = {}) {
+  return {
+    messageId: 7,
+    createdAt: 1000,
+    updatedAt: 0,
+    customType: '',
+    data: '',
+    sender: { userId: 'sendbird_desk_agent_1', nickname: 'Dr Roux', profileUrl: '' },
+    sendingStatus: 'succeeded',
+    message: 'Bonjour',
+    isUserMessage: () => kind === 'user',
+    isFileMessage: () => kind === 'file',
+    isAdminMessage: () => kind === 'admin',
+    ...fields,
+  };
+}
+
+function sdkChannel(url: string, fields: Record<string, unknown> = {}) {
+  return {
+    url,
+    name: "Renouvellement d'ordonnance",
+    customType: 'SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE',
+    unreadMessageCount: 2,
+    members: [{ userId: 'patient', nickname: 'Léa', profileUrl: '' }],
+    lastMessage: sdkMessage('user'),
+    cachedMetaData: { profileId: 'p-lea' },
+    ...fields,
+  };
+}
+
+/** An SDK instance that records its calls, handed in where the adapter would init the real one. */
+function fakeSdk() {
+  const calls: unknown[][] = [];
+  let collectionHandler: Record<string, (...args: unknown[]) => void> = {};
+  const channels = [sdkChannel('lea')];
+  type User = { userId: string; nickname: string; profileUrl: string };
+  const state: { currentUser: User | null } = { currentUser: null };
+  const sdk = {
+    get currentUser(): User | null {
+      return state.currentUser;
+    },
+    connect: jest.fn((userId: string, token: string): Promise<User> => {
+      calls.push(['connect', userId, token]);
+      state.currentUser = { userId, nickname: '', profileUrl: '' };
+      return Promise.resolve(state.currentUser);
+    }),
+    disconnect: jest.fn(() => Promise.resolve()),
+    registerFCMPushTokenForCurrentUser: jest.fn(() => Promise.resolve('success')),
+    unregisterFCMPushTokenForCurrentUser: jest.fn(() => Promise.resolve('success')),
+    groupChannel: {
+      createGroupChannelCollection: jest.fn((params: unknown) => {
+        calls.push(['createGroupChannelCollection', params]);
+        return {
+          channels,
+          hasMore: false,
+          loadMore: () => Promise.resolve(channels),
+          dispose: jest.fn(),
+          setGroupChannelCollectionHandler: (handler: typeof collectionHandler) =>
+            (collectionHandler = handler),
+        };
+      }),
+      getChannel: jest.fn((url: string) => Promise.resolve(channels.find((c) => c.url === url))),
+    },
+  };
+  return { sdk, calls, channels, handler: () => collectionHandler };
+}
+
+describe('SendbirdChatClient', () => {
+  it('initialises the SDK once per application id, connects, and reports the current user', async () => {
+    const { sdk, calls } = fakeSdk();
+    const init = jest.fn(() => sdk as unknown as SendbirdInstance);
+    const client = new SendbirdChatClient(init);
+    client.init('APP');
+    client.init('APP');
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(client.currentUser).toBeNull();
+    await client.connect('patient', 'jeton');
+    expect([calls, client.currentUser?.userId]).toEqual([[['connect', 'patient', 'jeton']], 'patient']);
+    client.init('AUTRE');
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists on the query asked for, and hands out one stable channel per SDK channel with its fields read live', async () => {
+    const { sdk, calls, channels, handler } = fakeSdk();
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    const events: string[] = [];
+    const collection = client.createGroupChannelCollection(
+      {
+        order: 'latest_last_message',
+        limit: 100,
+        customTypesFilter: ['SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE'],
+        includeEmpty: false,
+      },
+      {
+        onChannelsAdded: (added) => events.push(`added ${added.map((c) => c.url).join()}`),
+        onChannelsUpdated: (updated) => events.push(`updated ${updated[0].unreadMessageCount}`),
+        onChannelsDeleted: (urls) => events.push(`deleted ${urls.join()}`),
+      },
+    );
+    const [[, params]] = calls as [
+      [string, { filter: Record<string, unknown>; order: string; limit: number }],
+    ];
+    expect([params.order, params.limit, params.filter.customTypesFilter, params.filter.includeEmpty]).toEqual(
+      ['latest_last_message', 100, ['SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE'], false],
+    );
+    await collection.loadMore();
+    const [lea] = collection.channels;
+    expect([lea.url, lea.unreadMessageCount, lea.cachedMetaData, lea.lastMessage?.kind]).toEqual([
+      'lea',
+      2,
+      { profileId: 'p-lea' },
+      'user',
+    ]);
+    channels[0].unreadMessageCount = 3;
+    handler().onChannelsUpdated({}, [channels[0]]);
+    handler().onChannelsDeleted({}, ['lea']);
+    expect(events).toEqual(['updated 3', 'deleted lea']);
+    expect(collection.channels[0]).toBe(lea);
+    expect(await client.getChannel('lea')).toBe(lea);
+  });
+
+  it.each([
+    [
+      'a user message',
+      sdkMessage('user', { updatedAt: 2000 }),
+      { kind: 'user', message: 'Bonjour', updatedAt: 2000, sendingStatus: 'succeeded' },
+    ],
+    [
+      'a pending one',
+      sdkMessage('user', { sendingStatus: 'pending' }),
+      { kind: 'user', sendingStatus: 'pending' },
+    ],
+    [
+      'a file message',
+      sdkMessage('file', { name: 'analyses.pdf', url: 'https://f/a.pdf' }),
+      { kind: 'file', name: 'analyses.pdf' },
+    ],
+    [
+      'an admin message',
+      sdkMessage('admin', { sender: undefined, data: '{"ticket":{"status":"CLOSED"}}' }),
+      { kind: 'admin', sender: null, data: '{"ticket":{"status":"CLOSED"}}' },
+    ],
+  ])('reads %s', (_case, message, expected) => {
+    const { sdk, channels } = fakeSdk();
+    channels[0].lastMessage = message;
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    const collection = client.createGroupChannelCollection(
+      { order: 'latest_last_message', limit: 100, customTypesFilter: [], includeEmpty: false },
+      {
+        onChannelsAdded: () => undefined,
+        onChannelsUpdated: () => undefined,
+        onChannelsDeleted: () => undefined,
+      },
+    );
+    expect(collection.channels[0].lastMessage).toMatchObject(expected);
+  });
+
+  it('registers and removes FCM tokens for the current user, and refuses calls before init', async () => {
+    const { sdk } = fakeSdk();
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    await expect(client.registerFcmPushToken('fcm')).rejects.toThrow('Sendbird: init() first');
+    client.init('APP');
+    await client.registerFcmPushToken('fcm');
+    await client.unregisterFcmPushToken('fcm');
+    expect([
+      sdk.registerFCMPushTokenForCurrentUser.mock.calls,
+      sdk.unregisterFCMPushTokenForCurrentUser.mock.calls,
+    ]).toEqual([[['fcm']], [['fcm']]]);
+  });
+});
+
+describe('StreamChatSdkClient', () => {
+  it('connects the user with its token on the host given, without any logger, and follows the SDK user', async () => {
+    let userID: string | undefined;
+    const sdk: StreamChatSdk = {
+      get userID() {
+        return userID;
+      },
+      connectUser: jest.fn((user: { id: string }) => {
+        userID = user.id;
+        return Promise.resolve({});
+      }),
+      disconnectUser: jest.fn(() => {
+        userID = undefined;
+        return Promise.resolve();
+      }),
+    };
+    const create = jest.fn(() => sdk);
+    const client = createStreamChatSdkClient(
+      { apiKey: 'veltora-demo', baseURL: 'http://127.0.0.1:8787/stream' },
+      create,
+    );
+    expect(create).toHaveBeenCalledWith('veltora-demo', { baseURL: 'http://127.0.0.1:8787/stream' });
+    await client.connectUser('stream_famille', 'jeton');
+    expect([client.currentUserId, (sdk.connectUser as jest.Mock).mock.calls]).toEqual([
+      'stream_famille',
+      [[{ id: 'stream_famille' }, 'jeton']],
+    ]);
+    await client.disconnectUser();
+    expect(client.currentUserId).toBeNull();
+  });
+});
