@@ -30,6 +30,7 @@ import {
   suppressionTokenNotificationsMessagerieEventHandlerKey,
 } from './event_handlers/messagerie_event_handlers';
 import { chatClientKey, type ChatClient } from './infrastructure/chat_client';
+import { apresLeDemarrage } from './infrastructure/apres_le_demarrage';
 import { SendbirdService } from './infrastructure/sendbird_service';
 import { streamChatClientKey, type StreamChatClient } from './infrastructure/stream_chat_client';
 import { MessagerieStreamChatServiceImpl } from './infrastructure/stream_chat_service';
@@ -64,8 +65,11 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   getIt.registerLazySingletonAsync(streamChatClientKey, () =>
     import('./infrastructure/adapters/stream_chat_client_factory').then((m) => m.createStreamChatClient()),
   );
-  const chatClient = options.chatClient ?? (() => getIt.getAsync(chatClientKey));
-  const streamChatClient = options.streamChatClient ?? (() => getIt.getAsync(streamChatClientKey));
+  // Calls wait for them in order; nothing of the start waits for them.
+  const chatClient =
+    options.chatClient ?? (() => apresLeDemarrage().then(() => getIt.getAsync(chatClientKey)));
+  const streamChatClient =
+    options.streamChatClient ?? (() => apresLeDemarrage().then(() => getIt.getAsync(streamChatClientKey)));
 
   const service = getIt.registerSingleton(
     messagerieSendbirdServiceKey,

@@ -329,6 +329,8 @@ export class ChatStore {
       unreadMessageCount: channel.unread.get(userId) ?? 0,
       members: channel.members.map((member) => this.userView(member)),
       lastMessage: last ? this.messageView(last) : null,
+      // Lists carry the metadata, as the chat service's own do unless asked not to.
+      metaData: channel.metaData,
     };
   }
 

@@ -29,6 +29,7 @@ export interface ChannelJson {
   readonly unreadMessageCount: number;
   readonly members: readonly ChatUser[];
   readonly lastMessage: ChatMessage | null;
+  readonly metaData?: Readonly<Record<string, string>>;
 }
 
 /** What the adapter needs of the platform; tests hand in their own. */
@@ -60,6 +61,7 @@ class DemoChannel implements ChatGroupChannel {
     this.unreadMessageCount = json.unreadMessageCount;
     this.members = json.members;
     this.lastMessage = json.lastMessage;
+    if (json.metaData) this.cachedMetaData = { ...json.metaData };
     return this;
   }
 

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import { button, heading, signInToHome } from './sign_in_support';
+import { configureFlags } from './temps_attente_support';
+
+const FAMILLE_TYPED = '06 12 34 56 78';
+const CAMILLE_TYPED = '06 23 45 67 89';
+const FAMILY_CHAT_USER = 'patient_compte-famille-martin';
+const CAMILLE_CHAT_USER = 'patient_compte-camille-dubois';
+
+interface ChatState {
+  connected: string[];
+  streamConnected: string[];
+  pushTokens: Record<string, string[]>;
+  channels: { url: string; name: string; profileId: string | null }[];
+  events: { at: string; kind: string; userId: string }[];
+}
+
+async function control<T = unknown>(baseUrl: string, action: string, body: object = {}): Promise<T> {
+  const response = await fetch(`${baseUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${action} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+const chatState = (baseUrl: string) => control<ChatState>(baseUrl, 'chat/state');
+
+async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  let last: T = await read();
+  for (let waited = 0; !ok(last); waited += 100) {
+    if (waited > 10_000) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+const messagingTab = (page: Page) => page.getByRole('tab', { name: /^Messagerie/ });
+
+/** The family's appointment under way would open its waiting page at each start: not here. */
+async function signIn(page: Page, baseUrl: string, typed = FAMILLE_TYPED, several = true): Promise<void> {
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+  await signInToHome(page, baseUrl, typed, several);
+}
+
+journey(
+  'messagerie : le patient connecté l’est aussi à Stream Chat, par le SDK et son jeton',
+  async ({ page, baseUrl }) => {
+    await page.addInitScript(() => localStorage.setItem('preferences:MESSAGERIE_STREAM', 'true'));
+    await signIn(page, baseUrl);
+    const state = await eventually(
+      () => chatState(baseUrl),
+      (current) => current.streamConnected.length > 0,
+      'the Stream Chat user',
+    );
+    assert.deepEqual(state.streamConnected, ['stream_compte-famille-martin']);
+    const logged = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as { path: string }[];
+    assert.ok(logged.some((entry) => entry.path === '/stream/connect'));
+  },
+);
+
+journey(
+  'messagerie : un message de l’équipe arrive en notification, qui ouvre sa conversation ; une conversation inconnue n’ouvre rien',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'push/permission', { permission: 'granted' });
+    await signIn(page, baseUrl);
+    await messagingTab(page).filter({ hasText: 'Messagerie' }).waitFor();
+    await eventually(
+      () => chatState(baseUrl),
+      (state) => (state.pushTokens[FAMILY_CHAT_USER] ?? []).length === 1,
+      'the push token at the chat service',
+    );
+    await page.getByRole('tab', { name: 'Messagerie, 7 non lus' }).waitFor();
+
+    const { channels } = await chatState(baseUrl);
+    const lea = channels.find((channel) => channel.profileId === 'profil-lea-martin')!;
+    const sent = await control<{ pushed: number }>(baseUrl, 'chat/message', {
+      channel: lea.url,
+      text: 'Votre ordonnance vous attend à l’accueil.',
+    });
+    assert.equal(sent.pushed, 1);
+    await page.getByRole('tab', { name: 'Messagerie, 8 non lus' }).waitFor();
+    await page.getByRole('button', { name: "Renouvellement d'ordonnance", exact: true }).click();
+    await page.waitForURL(`${baseUrl}/channels/${encodeURIComponent(lea.url)}`);
+
+    await page.goto(`${baseUrl}/home`);
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    const [token] = (await chatState(baseUrl)).pushTokens[FAMILY_CHAT_USER];
+    await control(baseUrl, 'push/send', {
+      token,
+      title: 'Conversation inconnue',
+      body: 'Un message',
+      data: { sendbird: JSON.stringify({ channel: { channel_url: 'sendbird_group_channel_inconnu' } }) },
+    });
+    await page.getByRole('button', { name: 'Conversation inconnue', exact: true }).click();
+    await page.waitForTimeout(2500);
+    assert.equal(page.url(), `${baseUrl}/home`);
+  },
+);
+
+journey(
+  'messagerie : après la déconnexion de la famille, Camille ne voit rien de ses conversations ; le token est retiré avant la déconnexion',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'push/permission', { permission: 'granted' });
+    await signIn(page, baseUrl);
+    await page.getByRole('tab', { name: 'Messagerie, 7 non lus' }).waitFor();
+    await eventually(
+      () => chatState(baseUrl),
+      (state) => (state.pushTokens[FAMILY_CHAT_USER] ?? []).length === 1,
+      'the push token at the chat service',
+    );
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await signIn(page, baseUrl, CAMILLE_TYPED, false);
+    const state = await eventually(
+      () => chatState(baseUrl),
+      (current) => current.connected.includes(CAMILLE_CHAT_USER),
+      "Camille's connection",
+    );
+    const order = state.events
+      .filter((event) => event.kind !== 'stream-connect' && event.kind !== 'stream-disconnect')
+      .map((event) => `${event.kind} ${event.userId}`);
+    const after = order.slice(order.indexOf(`push-register ${FAMILY_CHAT_USER}`));
+    assert.deepEqual(after.slice(0, 4), [
+      `push-register ${FAMILY_CHAT_USER}`,
+      `push-unregister ${FAMILY_CHAT_USER}`,
+      `disconnect ${FAMILY_CHAT_USER}`,
+      `connect ${CAMILLE_CHAT_USER}`,
+    ]);
+    assert.deepEqual(state.connected, [CAMILLE_CHAT_USER]);
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByRole('tab', { name: 'Messagerie', exact: true }).count(), 1);
+  },
+);
+
+journey(
+  'messagerie : les SDK de chat et le service de démonstration arrivent après le démarrage',
+  async ({ page, baseUrl }) => {
+    const html = await (await fetch(baseUrl)).text();
+    const atStart = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(atStart.length > 0);
+    // Texts of the Sendbird SDK, of Stream Chat's and of the demo's chat client.
+    const markers = ['sendbird.com', 'stream-io-api.com', '/chat/v1'];
+    const read = async (src: string) => (await fetch(new URL(src, baseUrl))).text();
+    const first = await Promise.all(atStart.map(read));
+    // The start itself comes in one chunk that the first one asks for.
+    const startApp = first.flatMap((code) => [...code.matchAll(/start_app-[a-f0-9]+\.js/g)].map((m) => m[0]));
+    assert.ok(startApp.length > 0, 'no start chunk found');
+    const startCode = await read(`/_expo/static/js/web/${startApp[0]}`);
+    for (const [src, code] of [...atStart.map((src, i) => [src, first[i]]), [startApp[0], startCode]]) {
+      for (const marker of markers) assert.ok(!code.includes(marker), `${src} holds ${marker}`);
+    }
+    const later: string[] = [];
+    page.on('response', (response) => later.push(response.url()));
+    await signIn(page, baseUrl);
+    await page.getByRole('tab', { name: 'Messagerie, 7 non lus' }).waitFor();
+    assert.ok(
+      later.some((url) => url.includes('demo_chat_client')),
+      'the chat client never loaded',
+    );
+    assert.ok(
+      later.some((url) => url.includes('stream_chat_sdk_client')),
+      'Stream Chat never loaded',
+    );
+  },
+);
