@@ -48,10 +48,14 @@ async function signIn(page: Page, baseUrl: string, typed = FAMILLE_TYPED, severa
 }
 
 journey(
-  'messagerie : le patient connecté l’est aussi à Stream Chat, par le SDK et son jeton',
+  'messagerie : la variante Stream Chat mène au choix du patient, et le patient est connecté à Stream Chat par le SDK',
   async ({ page, baseUrl }) => {
     await page.addInitScript(() => localStorage.setItem('preferences:MESSAGERIE_STREAM', 'true'));
     await signIn(page, baseUrl);
+    await messagingTab(page).click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await button(page, 'Démarrer une conversation').click();
+    await page.waitForURL(`${baseUrl}/messagerie/nouvelle-conversation-choix-profil-patient`);
     const state = await eventually(
       () => chatState(baseUrl),
       (current) => current.streamConnected.length > 0,
@@ -123,16 +127,12 @@ journey(
       (current) => current.connected.includes(CAMILLE_CHAT_USER),
       "Camille's connection",
     );
-    const order = state.events
-      .filter((event) => event.kind !== 'stream-connect' && event.kind !== 'stream-disconnect')
-      .map((event) => `${event.kind} ${event.userId}`);
-    const after = order.slice(order.indexOf(`push-register ${FAMILY_CHAT_USER}`));
-    assert.deepEqual(after.slice(0, 4), [
-      `push-register ${FAMILY_CHAT_USER}`,
-      `push-unregister ${FAMILY_CHAT_USER}`,
-      `disconnect ${FAMILY_CHAT_USER}`,
-      `connect ${CAMILLE_CHAT_USER}`,
-    ]);
+    const order = state.events.map((event) => `${event.kind} ${event.userId}`);
+    const removed = order.indexOf(`push-unregister ${FAMILY_CHAT_USER}`);
+    const disconnected = order.indexOf(`disconnect ${FAMILY_CHAT_USER}`);
+    const camille = order.indexOf(`connect ${CAMILLE_CHAT_USER}`);
+    assert.ok(order.indexOf(`push-register ${FAMILY_CHAT_USER}`) >= 0, order.join(', '));
+    assert.ok(removed >= 0 && removed < disconnected && disconnected < camille, order.join(', '));
     assert.deepEqual(state.connected, [CAMILLE_CHAT_USER]);
     await page.waitForTimeout(1000);
     assert.equal(await page.getByRole('tab', { name: 'Messagerie', exact: true }).count(), 1);

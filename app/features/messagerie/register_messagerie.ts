@@ -65,11 +65,13 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   getIt.registerLazySingletonAsync(streamChatClientKey, () =>
     import('./infrastructure/adapters/stream_chat_client_factory').then((m) => m.createStreamChatClient()),
   );
-  // Calls wait for them in order; nothing of the start waits for them.
-  const chatClient =
-    options.chatClient ?? (() => apresLeDemarrage().then(() => getIt.getAsync(chatClientKey)));
+  // Chat is on none of the first screens: its requests and clients wait until the start has
+  // settled, rather than compete with the home's first requests. Later ones go at once.
+  const demarrage = options.chatClient ? Promise.resolve() : apresLeDemarrage();
+  const attente = () => demarrage;
+  const chatClient = options.chatClient ?? (() => demarrage.then(() => getIt.getAsync(chatClientKey)));
   const streamChatClient =
-    options.streamChatClient ?? (() => apresLeDemarrage().then(() => getIt.getAsync(streamChatClientKey)));
+    options.streamChatClient ?? (() => demarrage.then(() => getIt.getAsync(streamChatClientKey)));
 
   const service = getIt.registerSingleton(
     messagerieSendbirdServiceKey,
@@ -117,7 +119,9 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   );
   getIt.registerSingleton(
     recuperationDesCredentialsSendbirdEventHandlerKey,
-    new RecuperationDesCredentialsSendbirdEventHandler(() => new RecuperationDesCredentialsSendbird()),
+    new RecuperationDesCredentialsSendbirdEventHandler(
+      () => new RecuperationDesCredentialsSendbird(undefined, attente),
+    ),
   );
   getIt.registerSingleton(
     connexionASendbirdEventHandlerKey,
@@ -128,7 +132,7 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   );
   getIt.registerSingleton(
     connexionAStreamChatEventHandlerKey,
-    new ConnexionAStreamChatEventHandler(() => new ConnexionAStreamChat()),
+    new ConnexionAStreamChatEventHandler(() => new ConnexionAStreamChat(undefined, undefined, attente)),
   );
 
   getIt.registerSingleton(

@@ -3,7 +3,7 @@
  * `idleTimeoutMs` later). Chat is never on the first screens, so its clients load after them
  * instead of competing with the home's first requests.
  */
-export function apresLeDemarrage(delayMs = 1500, idleTimeoutMs = 3000): Promise<void> {
+export function apresLeDemarrage(delayMs = 3000, idleTimeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       const idle = (

@@ -1,4 +1,4 @@
-import { catchError, concatMap, filter, map, of, type Observable } from 'rxjs';
+import { catchError, concatMap, filter, from, map, of, switchMap, type Observable } from 'rxjs';
 import type { Client } from '../../../../data/src/client';
 import { GUserTokenStreamChatReq } from '../../../../data/src/graphql/messagerie/__generated__/user_token_stream_chat_req';
 import { FetchPolicy, RequestContext } from '../../../../data/src/graphql/runtime';
@@ -20,15 +20,21 @@ export class ConnexionAStreamChat {
     private readonly client: () => Client = () => getIt.get(graphqlClientKey),
     private readonly service: () => MessagerieStreamChatService = () =>
       getIt.get(messagerieStreamChatServiceKey),
+    /** Resolves when the request may leave (after the start). */
+    private readonly attente: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   execute(): Observable<void | HandlerFailure> {
-    return this.client()
-      .request(
-        new GUserTokenStreamChatReq({
-          fetchPolicy: FetchPolicy.CacheAndNetwork,
-          context: RequestContext.of(new RetryRequestExtension(2)),
-        }),
+    return from(this.attente())
+      .pipe(
+        switchMap(() =>
+          this.client().request(
+            new GUserTokenStreamChatReq({
+              fetchPolicy: FetchPolicy.CacheAndNetwork,
+              context: RequestContext.of(new RetryRequestExtension(2)),
+            }),
+          ),
+        ),
       )
       .pipe(
         map((response) => response.data),

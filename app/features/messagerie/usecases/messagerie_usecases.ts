@@ -1,4 +1,4 @@
-import { defer, filter, firstValueFrom, Observable, take, throwError, timeout } from 'rxjs';
+import { defer, filter, firstValueFrom, from, Observable, switchMap, take, throwError, timeout } from 'rxjs';
 import type { Client } from '../../../../data/src/client';
 import { GCredentialsSendbirdReq } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import type { GCredentialsSendbirdData_credentialsSendbird } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
@@ -42,19 +42,26 @@ export class ConnexionASendbird extends UseCase<
 
 /** Brings the chat credentials into the cache, where the connection watches them. */
 export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> {
-  constructor(private readonly client: () => Client = () => getIt.get(graphqlClientKey)) {
+  constructor(
+    private readonly client: () => Client = () => getIt.get(graphqlClientKey),
+    /** Resolves when the request may leave (after the start). */
+    private readonly attente: () => Promise<void> = () => Promise.resolve(),
+  ) {
     super();
   }
 
   call(): Observable<unknown> {
-    return this.client()
-      .request(
-        new GCredentialsSendbirdReq({
-          fetchPolicy: FetchPolicy.CacheFirst,
-          context: RequestContext.of(new RetryRequestExtension(2)),
-        }),
-      )
-      .pipe(take(1));
+    return from(this.attente()).pipe(
+      switchMap(() =>
+        this.client().request(
+          new GCredentialsSendbirdReq({
+            fetchPolicy: FetchPolicy.CacheFirst,
+            context: RequestContext.of(new RetryRequestExtension(2)),
+          }),
+        ),
+      ),
+      take(1),
+    );
   }
 }
 
