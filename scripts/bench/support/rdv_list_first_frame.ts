@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { NUMBERS, signInToHome } from '../../../e2e/sign_in_support';
+import { configureFlags } from '../../../e2e/temps_attente_support';
 import { buildWeb, PROJECT_ROOT } from '../../build_web';
 import { describe, median } from './stats';
 import { VIEWPORT } from './start_probe';
@@ -86,12 +87,6 @@ type ProbeWindow = { __frameMs?: number; __cards?: number };
 /** A new start of the app on the home, its list read from the kept cache and refreshed. */
 async function startOnHome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/home`);
-  // An appointment under way opens its waiting room at start; back leads to the home.
-  await page
-    .waitForURL(/\/temps-attente$/, { timeout: 3_000 })
-    .then(() => page.getByRole('button', { name: 'Retour' }).click())
-    .catch(() => undefined);
-  await page.waitForURL(`${baseUrl}/home`);
   await page.getByTestId('home-next-rendez-vous').waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -130,6 +125,8 @@ export async function measureListFirstFrame(runs: number): Promise<FirstFrameRes
       const standIn = await startStandIn(webRoot);
       sides.push({ label, size, standIn, frames: [] });
       await control(standIn.url, 'scenario', { name: label });
+      // The family's appointment under way would open its waiting page at each start.
+      await configureFlags(standIn.url, { TEMPS_D_ATTENTE: false });
     }
     browser = await launchChromium();
     for (const side of sides) {
