@@ -56,11 +56,12 @@ describe('hintEagerCompile', () => {
         path.join(folder, 'start_app-3c.js.map'),
         JSON.stringify({ version: 3, mappings: 'AAAA' }),
       );
-      expect(await hintEagerCompile(dir)).toEqual(['__common-2b.js', 'start_app-3c.js']);
+      expect(await hintEagerCompile(dir)).toEqual(['start_app-3c.js']);
       expect(await hintEagerCompile(dir)).toEqual([]);
       const read = (name: string) => readFile(path.join(folder, name), 'utf8');
       expect(await read('start_app-3c.js')).toBe(`${COMPILE_HINT}__d(function(){});`);
       expect(await read('index-1a.js')).toBe('__d(function(){});');
+      expect(await read('__common-2b.js')).toBe('__d(function(){});');
       expect(await read('pdf-4d.js')).toBe('__d(function(){});');
       expect(JSON.parse(await read('start_app-3c.js.map'))).toEqual({ version: 3, mappings: ';AAAA' });
     } finally {

@@ -113,14 +113,15 @@ export async function deferSharedChunk(webRoot: string): Promise<boolean> {
   return true;
 }
 
-// Chunks that every start runs nearly whole once the first screen is drawn: the shared one, the
-// rest of the start, the launch screen's logo player and the home's pages. V8 compiles a function
-// only when it is first called, on the main thread, which made the rest of the start one long
-// task; this comment (V8's explicit compile hints) has the browser compile the whole chunk while
-// it streams it in, off the main thread. The first chunk keeps the lazy compilation: the first
-// screen would wait for the compilation of its functions that are not called yet. So do chunks
-// loaded on demand for one screen (the PDF viewer, say).
-const EAGER_CHUNKS = /^(__common|start_app|lottie|home_pages)-[0-9a-f]+\.js$/;
+// Chunks that every start runs nearly whole once the first screen is drawn: the rest of the
+// start, the launch screen's logo player and the home's pages. V8 compiles a function only when
+// it is first called, on the main thread, which made the rest of the start one long task; this
+// comment (V8's explicit compile hints) has the browser compile the whole chunk while it streams
+// it in, off the main thread. The first chunk keeps the lazy compilation (the first screen would
+// wait for functions it does not call), and so does the shared chunk: much of it serves screens
+// loaded later, and compiling all of it before it runs made the signed-in home about 0.25 s later.
+// Chunks loaded on demand for one screen (the PDF viewer, say) stay lazy too.
+const EAGER_CHUNKS = /^(start_app|lottie|home_pages)-[0-9a-f]+\.js$/;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Marks the chunks every start runs for eager compilation; returns their names. */
