@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError } from 'graphql';
 import { HttpError } from '../../../http';
+import { agentIdOf } from '../../chat/chat_store';
 import { seedCabinets } from '../cabinets/seed';
 import type { MembreRecord } from '../cabinets/practices';
 import { UNKNOWN_PROFILE_MESSAGE } from '../comptes/resolvers';
@@ -30,9 +31,6 @@ interface MessagerieEquipeData {
   /** Per patient profile, its main practice's team. */
   readonly equipeDe: Map<string, readonly (MembreRecord | null)[]>;
 }
-
-/** The chat user id of a team member, as the desk names its agents. */
-export const agentIdOf = (membreId: string): string => `sendbird_desk_agent_${membreId}`;
 
 /** In the order the new-conversation screens list them; the API's list also holds a null item. */
 export const MOTIFS_DES_DEMANDES: readonly MotifRecord[] = [
