@@ -145,9 +145,14 @@ function Waiting({ state }: { state: _EtatRendezVous }): React.JSX.Element {
         </View>
       ) : null}
       {state === _EtatRendezVous.moinsDe20min ? <TempsAttenteEnCabinetHeader inCard /> : null}
-      {state === _EtatRendezVous.moinsDe4h || video ? <VoirItineraireOuDocto /> : null}
     </View>
   );
+}
+
+/** Whether the waiting card ends with the directions or the booking site's link. */
+function withLink(state: _EtatRendezVous, teleconsultation: boolean): boolean {
+  if (state === _EtatRendezVous.plusDe4h || state === _EtatRendezVous.supposeTermine) return false;
+  return state === _EtatRendezVous.moinsDe4h || videoOffered(teleconsultation);
 }
 
 function Summary(): React.JSX.Element {
@@ -223,14 +228,21 @@ export function TempsAttenteCard(): React.JSX.Element {
   };
   return (
     <View testID="temps-attente-card" style={[styles.anchor, menuOpen ? styles.raised : null]}>
-      <Pressable accessibilityRole="button" onPress={open} style={styles.card}>
-        {state === _EtatRendezVous.plusDe4h ? (
-          <Preview />
-        ) : state === _EtatRendezVous.supposeTermine ? (
-          <Summary />
-        ) : (
-          <Waiting state={state} />
-        )}
+      {/* The whole card opens on a tap, but the button that says so holds no link: a link inside
+          a button is out of reach of a screen reader, which reads the button as one piece. */}
+      <Pressable onPress={open} focusable={false} style={styles.card}>
+        <View style={styles.column}>
+          <Pressable accessibilityRole="button" onPress={open}>
+            {state === _EtatRendezVous.plusDe4h ? (
+              <Preview />
+            ) : state === _EtatRendezVous.supposeTermine ? (
+              <Summary />
+            ) : (
+              <Waiting state={state} />
+            )}
+          </Pressable>
+          {withLink(state, rendezVous.teleconsultation) ? <VoirItineraireOuDocto /> : null}
+        </View>
         {preparation ? <PreparationLine /> : null}
       </Pressable>
       {debug ? (
@@ -247,6 +259,7 @@ export function TempsAttenteCard(): React.JSX.Element {
       {debug && menuOpen ? (
         <>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Fermer le menu de débogage"
             onPress={close}
             style={styles.outside}
