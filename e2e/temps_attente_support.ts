@@ -61,6 +61,59 @@ function trackGraphql(page: Page): () => number {
   return () => pending;
 }
 
+/** Waits until the app has kept the appointment list the home asked for: the next start reads it. */
+async function untilListKept(page: Page): Promise<void> {
+  const kept = (): Promise<boolean> =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const opening = indexedDB.open('box_graphql');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const database = opening.result;
+            if (!database.objectStoreNames.contains('entries')) {
+              database.close();
+              resolve(false);
+              return;
+            }
+            const reading = database.transaction('entries').objectStore('entries').get('cache');
+            reading.onerror = () => {
+              database.close();
+              resolve(false);
+            };
+            reading.onsuccess = () => {
+              database.close();
+              const value: unknown = reading.result;
+              resolve(
+                typeof value === 'string' && value.includes('rendezVous({') && value.includes('A_VENIR'),
+              );
+            };
+          };
+        }),
+    );
+  for (let waited = 0; !(await kept()); waited += 100) {
+    if (waited >= 10_000) throw new Error('the appointment list was not kept within 10 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Leaves the app, then empties the data it kept for its next start (the session stays): a start
+ * without an appointment list makes no check of its own before the page opened asks for its data.
+ */
+async function dropKeptCache(page: Page, baseUrl: string): Promise<void> {
+  // A page of the same origin that is not the app: the app's pending write ends with it.
+  await page.goto(`${baseUrl}/__control/requests`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('box_graphql');
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error ?? new Error('deleteDatabase failed'));
+      }),
+  );
+}
+
 const STEP_MS = 5_000;
 
 /**
@@ -80,18 +133,30 @@ export class SharedClock {
     /** When both clocks first stood together. */
     readonly pausedAt: number,
     public now: number,
+    /** How far the page's clock stands behind the stand-in's, until `catchUp`. */
+    private behindMs: number,
   ) {}
 
   /**
    * Resets the stand-in with its clock standing at about the real time (and `flags` set), signs in
    * with the waiting-room account, then opens `location` with the page's clock paused where the
-   * stand-in's stands.
+   * stand-in's stands, or `pageBehindMs` before it (the stand-in's seeds cannot be dated earlier
+   * than its clock: a page behind it sees the day's appointments further ahead).
    */
   static async signedIn(
     page: Page,
     baseUrl: string,
     location: string,
-    flags: Record<string, boolean> = {},
+    {
+      flags = {},
+      keptCache = true,
+      pageBehindMs = 0,
+    }: {
+      flags?: Record<string, boolean>;
+      /** `'waited'`: the start surely reads the list the sign-in kept; `false`: nothing kept. */
+      keptCache?: boolean | 'waited';
+      pageBehindMs?: number;
+    } = {},
   ): Promise<SharedClock> {
     await control(baseUrl, 'reset');
     // Set before the sign-in's page asks for them: the reload below starts from what that page
@@ -100,11 +165,13 @@ export class SharedClock {
     const seeded = Math.floor(Date.now() / STEP_MS) * STEP_MS;
     await control(baseUrl, 'clock', { now: new Date(seeded).toISOString(), frozen: true });
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
+    if (keptCache === 'waited') await untilListKept(page);
+    else if (!keptCache) await dropKeptCache(page, baseUrl);
     const paused = seeded + 6 * STEP_MS;
     await control(baseUrl, 'clock', { advanceMs: paused - seeded });
-    await page.clock.install({ time: paused - 1000 });
-    await page.clock.pauseAt(paused);
-    const shared = new SharedClock(page, baseUrl, trackGraphql(page), seeded, paused, paused);
+    await page.clock.install({ time: paused - pageBehindMs - 1000 });
+    await page.clock.pauseAt(paused - pageBehindMs);
+    const shared = new SharedClock(page, baseUrl, trackGraphql(page), seeded, paused, paused, pageBehindMs);
     await page.goto(`${baseUrl}${location}`);
     await shared.settle();
     return shared;
@@ -116,6 +183,13 @@ export class SharedClock {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     await this.page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(undefined))));
+  }
+
+  /** Jumps the page's clock to the stand-in's, which stands still meanwhile. */
+  async catchUp(): Promise<void> {
+    await this.page.clock.fastForward(this.behindMs);
+    this.behindMs = 0;
+    await this.settle();
   }
 
   /** Moves both clocks on by `ms`, a multiple of 5 s. */

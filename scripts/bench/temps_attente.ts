@@ -65,6 +65,7 @@ async function simulatedHour(
   browser: Browser,
   baseUrl: string,
   label: string,
+  location: string,
   open: (page: Page) => Promise<void>,
   faults: readonly { atMinute: number; fault: Record<string, unknown> }[] = [],
 ): Promise<Run> {
@@ -75,7 +76,9 @@ async function simulatedHour(
   });
   try {
     const page = await context.newPage();
-    const clock = await SharedClock.signedIn(page, baseUrl, pageOf(ID));
+    // Started signed in without the data of the sign-in kept: the start then makes no check of
+    // the appointment of its own, and every request counted is the page's.
+    const clock = await SharedClock.signedIn(page, baseUrl, location, { keptCache: false });
     await open(page);
     const startMs = clock.seededAt + 35 * MINUTE;
     const failedAfter: number[] = [];
@@ -163,18 +166,30 @@ async function main(): Promise<void> {
       process.env.BENCH_MEMORY_ONLY === '1'
         ? []
         : [
-            await simulatedHour(browser, server.url, '(a) page alone', () => Promise.resolve()),
-            await simulatedHour(browser, server.url, '(b) page above the card', async (page) => {
-              await page.goto(`${server.url}/__e2e/temps-attente-carte/${encodeURIComponent(ID)}`);
-              await page.getByRole('button', { name: "Ouvrir le temps d'attente" }).click();
-            }),
-            await simulatedHour(browser, server.url, '(c) 3 × 503, 2 dropped', () => Promise.resolve(), [
-              { atMinute: 5, fault: { status: 503 } },
-              { atMinute: 36, fault: { status: 503 } },
-              { atMinute: 40, fault: { drop: true } },
-              { atMinute: 44, fault: { status: 503 } },
-              { atMinute: 47, fault: { drop: true } },
-            ]),
+            await simulatedHour(browser, server.url, '(a) page alone', pageOf(ID), () => Promise.resolve()),
+            await simulatedHour(
+              browser,
+              server.url,
+              '(b) page above the card',
+              `/__e2e/temps-attente-carte/${encodeURIComponent(ID)}`,
+              async (page) => {
+                await page.getByRole('button', { name: "Ouvrir le temps d'attente" }).click();
+              },
+            ),
+            await simulatedHour(
+              browser,
+              server.url,
+              '(c) 3 × 503, 2 dropped',
+              pageOf(ID),
+              () => Promise.resolve(),
+              [
+                { atMinute: 5, fault: { status: 503 } },
+                { atMinute: 36, fault: { status: 503 } },
+                { atMinute: 40, fault: { drop: true } },
+                { atMinute: 44, fault: { status: 503 } },
+                { atMinute: 47, fault: { drop: true } },
+              ],
+            ),
           ];
     console.log('  run                        received  implied  ratio  shortest gap');
     for (const run of runs) {
