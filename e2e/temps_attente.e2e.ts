@@ -97,7 +97,7 @@ journey(
     // covering it with the waiting page of the appointment in 35 minutes; the page itself is
     // reached by its address whatever the flag.
     const clock = await SharedClock.signedIn(page, baseUrl, pageOf(SALLE_ATTENTE.videoDans2h30), {
-      TEMPS_D_ATTENTE: false,
+      flags: { TEMPS_D_ATTENTE: false },
     });
     await shows(page, clock, "Vous avez rendez-vous aujourd'hui", 'teleconsultation');
     await page.getByText('En vidéo').waitFor();

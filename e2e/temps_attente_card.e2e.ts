@@ -2,28 +2,19 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
-import { control, SALLE_ATTENTE } from './temps_attente_support';
+import { heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control, MINUTE, SALLE_ATTENTE, SharedClock } from './temps_attente_support';
 
 const pageOf = (id: string): string => `/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`;
 const card = (page: Page) => page.getByTestId('temps-attente-card');
 const step = (page: Page) => card(page).getByRole('progressbar').getAttribute('aria-label');
-
-async function configure(baseUrl: string, flags: Record<string, boolean>): Promise<void> {
-  const response = await fetch(`${baseUrl}/__config`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flags }),
-  });
-  if (!response.ok) throw new Error(`config: ${response.status}`);
-}
 
 journey(
   "sans temps d'attente, ni carte ni ouverture au démarrage",
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
     await control(baseUrl, 'reset');
-    await configure(baseUrl, { TEMPS_D_ATTENTE: false });
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
     await page.reload();
     await heading(page, 'Accueil').waitFor({ state: 'visible' });
@@ -35,16 +26,20 @@ journey(
 );
 
 journey(
-  "au démarrage, un prochain rendez-vous lointain laisse sur l'accueil",
+  "au démarrage, un prochain rendez-vous dans 5 heures laisse sur l'accueil",
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
-    await control(baseUrl, 'reset');
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
-    await card(page).waitFor();
-    await page.reload();
-    await card(page).waitFor();
-    await page.waitForTimeout(1_000);
+    // The page's clock behind the stand-in's puts the day's first appointment 5 hours ahead; the
+    // preparation's own offer at the start, which would open over the home, is off.
+    const clock = await SharedClock.signedIn(page, baseUrl, '/home', {
+      flags: { PRECONSULTATION: false },
+      keptCache: 'waited',
+      pageBehindMs: 4 * 60 * MINUTE + 30 * MINUTE,
+    });
+    await card(page).getByText('Douleurs lombaires').waitFor();
+    await clock.advance(30_000);
     assert.equal(page.url(), `${baseUrl}/home`);
+    assert.equal(await card(page).getByRole('progressbar').count(), 0);
   },
 );
 
@@ -70,6 +65,7 @@ journey(
 
     await page.getByRole('button', { name: 'Menu de débogage' }).click();
     await page.getByText('Synchronisé avec le backend', { exact: true }).waitFor();
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     assert.equal(await page.getByRole('button', { name: 'État suivant' }).isDisabled(), true);
     await page.getByRole('button', { name: 'Suspendre la synchronisation' }).click();
     await page.getByText('Non synchronisé avec le backend').waitFor();
@@ -90,5 +86,56 @@ journey(
     await page.getByText('Synchronisé avec le backend', { exact: true }).waitFor();
     await card(page).getByText("Vous avez rendez-vous aujourd'hui").waitFor();
     assert.equal(await step(page), 'Étape 1 sur 4');
+  },
+);
+
+journey(
+  "la carte de l'accueil suit le rendez-vous du jour, de l'aperçu au compte-rendu",
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
+    const id = SALLE_ATTENTE.rendezVousDans35Minutes;
+    // The page starts four hours behind the stand-in, where the appointment is more than four
+    // hours ahead; without a kept list the start opens nothing over the home, nor does the
+    // preparation's offer, which is off.
+    const clock = await SharedClock.signedIn(page, baseUrl, '/home', {
+      flags: { PRECONSULTATION: false },
+      keptCache: false,
+      pageBehindMs: 4 * 60 * MINUTE,
+    });
+    const start = clock.seededAt + 35 * MINUTE;
+    const shows = async (text: string | RegExp, expectedStep: string | null): Promise<void> => {
+      await card(page).getByText(text).first().waitFor();
+      if (expectedStep === null) assert.equal(await card(page).getByRole('progressbar').count(), 0);
+      else {
+        await card(page)
+          .locator(`[role="progressbar"][aria-label="${expectedStep}"]`)
+          .waitFor({ state: 'attached' });
+      }
+      await clock.whileRunning(() => expectNoAxeViolations(page, WITH_BOTTOM_BAR));
+    };
+
+    await heading(page, 'Accueil').waitFor({ state: 'visible' });
+    await shows('Douleurs lombaires', null);
+
+    await clock.catchUp();
+    await shows("Vous avez rendez-vous aujourd'hui", 'Étape 1 sur 4');
+    await clock.press(card(page).getByRole('button').first());
+    await page.waitForURL(`${baseUrl}${pageOf(id)}`);
+    await heading(page, "Vous avez rendez-vous aujourd'hui").first().waitFor({ state: 'visible' });
+    await clock.press(page.getByRole('button', { name: 'Retour' }));
+    await page.waitForURL(`${baseUrl}/home`);
+
+    await clock.advanceTo(start - 18 * MINUTE);
+    await shows(/a un peu de retard/, 'Étape 2 sur 4');
+    await clock.advanceTo(start + MINUTE);
+    await shows('Installez-vous confortablement', 'Étape 3 sur 4');
+    await clock.advanceTo(start + 16 * MINUTE);
+    await shows('Consultation en cours…', 'Étape 4 sur 4');
+    await clock.advanceTo(start + 21 * MINUTE);
+    await shows('Compte-Rendu', null);
+
+    // Once the visit is over, the card leads to the appointment's details.
+    await clock.press(card(page).getByRole('button').first());
+    await page.waitForURL(`${baseUrl}/rendez-vous/${encodeURIComponent(id)}`);
   },
 );
