@@ -23,7 +23,8 @@ const DESIGN_COLOURS: RunOptions = {
 };
 
 async function shows(page: Page, clock: SharedClock, title: string, picture: string): Promise<void> {
-  await heading(page, title).first().waitFor({ state: 'visible' });
+  // The page's start and its rebuilds run on its timers: both clocks move while it comes.
+  await clock.whileRunning(() => heading(page, title).first().waitFor({ state: 'visible' }));
   await clock.whileRunning(() => expectNoAxeViolations(page, DESIGN_COLOURS));
   await page.screenshot({ path: `e2e/artifacts/temps_attente_${picture}.png` });
 }

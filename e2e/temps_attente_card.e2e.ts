@@ -36,7 +36,8 @@ journey(
       keptCache: 'waited',
       pageBehindMs: 4 * 60 * MINUTE + 30 * MINUTE,
     });
-    await card(page).getByText('Douleurs lombaires').waitFor();
+    // The start runs on the page's timers: its clock moves while the home comes.
+    await clock.whileRunning(() => card(page).getByText('Douleurs lombaires').waitFor());
     await clock.advance(30_000);
     assert.equal(page.url(), `${baseUrl}/home`);
     assert.equal(await card(page).getByRole('progressbar').count(), 0);
@@ -104,7 +105,7 @@ journey(
     });
     const start = clock.seededAt + 35 * MINUTE;
     const shows = async (text: string | RegExp, expectedStep: string | null): Promise<void> => {
-      await card(page).getByText(text).first().waitFor();
+      await clock.whileRunning(() => card(page).getByText(text).first().waitFor());
       if (expectedStep === null) assert.equal(await card(page).getByRole('progressbar').count(), 0);
       else {
         await card(page)
@@ -114,7 +115,6 @@ journey(
       await clock.whileRunning(() => expectNoAxeViolations(page, WITH_BOTTOM_BAR));
     };
 
-    await heading(page, 'Accueil').waitFor({ state: 'visible' });
     await shows('Douleurs lombaires', null);
 
     await clock.catchUp();
