@@ -74,10 +74,12 @@ journey(
       await page.getByText(name, { exact: true }).waitFor();
     }
 
-    // The start checks the appointment once on its own before it opens its waiting page, beside
-    // the page's first request: the requests of that first second are the start's, counted once.
+    // The start checks the appointment on its own (the waiting room's and the preparation's
+    // offers) while the page asks for its first answer; the start runs on the page's timers and
+    // lasts a few seconds of its clock: the requests of its first 5 s are the start's, counted
+    // once. The page's own cadence is 10 s at least from then on.
     const all = await waitingTimeRequests(baseUrl, id);
-    const sent = all.filter((at, i) => i === 0 || at - all[0] >= 1_000);
+    const sent = all.filter((at, i) => i === 0 || at - all[0] >= 5_000);
     const close = sent
       .slice(1)
       .flatMap((at, i) =>
