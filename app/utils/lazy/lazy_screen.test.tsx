@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 import { lazyScreen } from './lazy_screen';
 import { deferred } from '../testing/deferred';
 
@@ -11,6 +11,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(() => code.promise);
     await render(<Lazy name="Anne" />);
     expect(screen.getByText('Chargement…')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.accessibilityLabel).toBe('Chargement…');
     await act(async () => code.resolve(Greeting));
     expect(screen.getByText('Bonjour Anne')).toBeTruthy();
   });

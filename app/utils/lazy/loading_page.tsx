@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export function LoadingPage({ label = 'Chargement…' }: { readonly label?: string }): React.JSX.Element {
   return (
     <View style={styles.page} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator color="#1A1A1A" />
+      <ActivityIndicator color="#1A1A1A" accessibilityLabel={label} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

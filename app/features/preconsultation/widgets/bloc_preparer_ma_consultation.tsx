@@ -4,6 +4,7 @@ import { createTypography } from '../../../../pelto/src/typography';
 import { NetworkImage } from '../../../design_system/imagery/network_image';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { Locations } from '../../../utils/locations';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import type { BlocDePreparationProps } from '../../rendez_vous/domaine/blocs_de_preparation';
@@ -45,7 +46,7 @@ export function BlocPreparerMaConsultation({ rendezVous }: BlocDePreparationProp
           backgroundColor="#FFFFFF"
           foregroundColor="#101010"
           withShadow
-          onPressed={() => void router.push(`/preconsultation/${rendezVous.id}/motifs`)}
+          onPressed={() => void router.push(Locations.preconsultationMotifs(rendezVous.id))}
         />
       </View>
     </View>

@@ -85,17 +85,17 @@ describe('the preparation blocks of the waiting-time page', () => {
     expect(shown()).toBe(expected);
   });
 
-  it('"Préparer ma consultation" pushes the first level of reasons, the doctor\'s name kept on one line', async () => {
+  it('"Préparer ma consultation" pushes the first level of reasons of its own appointment, the doctor\'s name kept on one line', async () => {
     flags().set(FeatureFlag.PRECONSULTATION, true);
     const pushed = await show({
-      id: 'rdv-9',
+      id: 'rdv/9?x',
       dateDeDebut: at(48 * 60 * MIN),
       medecin: { nom: 'Dr Anne Morel' },
     });
     const sentence = screen.getByText(/de préparer votre consultation/).props as { children: string };
     expect(sentence.children).toContain('au Dr\u00A0Anne\u00A0Morel de préparer');
     await fireEvent.press(screen.getByRole('button', { name: 'Préparer ma consultation' }));
-    expect(pushed).toEqual(['/preconsultation/rdv-9/motifs']);
+    expect(pushed).toEqual(['/preconsultation/rdv%2F9%3Fx/motifs']);
   });
 });
 
