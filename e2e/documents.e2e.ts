@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
+import { configureFlags } from './temps_attente_support';
 import { expectNoAxeViolations } from './support/axe';
 import { control, heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 
 const FAMILLE = '06 12 34 56 78';
+
+// The family's appointment under way would open its waiting room at any signed-in start (the
+// sign-in, a reload, an address typed), racing the steps here: these journeys start without it.
+async function signInFamily(page: Page, baseUrl: string): Promise<void> {
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+  await signInToHome(page, baseUrl, FAMILLE, true);
+}
 
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const shownMonths = (page: Page) =>
@@ -35,7 +42,7 @@ journey('la liste des documents par mois, filtrée par catégorie et par profil'
   // The seed's end-of-March document then falls in 2024: 31 March 23:30 UTC is 1 April in Paris.
   await control(baseUrl, 'clock', { now: '2024-06-15T10:00:00+02:00' });
   await control(baseUrl, 'delay', { count: 2, ms: 4000, operation: 'RecupererLesDocuments' });
-  await signInToHome(page, baseUrl, FAMILLE, true);
+  await signInFamily(page, baseUrl);
   await openDocumentsTab(page);
 
   await page.getByRole('progressbar', { name: 'Chargement des documents' }).waitFor({ state: 'visible' });
@@ -66,7 +73,6 @@ journey('la liste des documents par mois, filtrée par catégorie et par profil'
 
   // Opened by its address and reloaded, the tab lists the documents again.
   await page.reload();
-  await closeWaitingRoom(page);
   await page.getByText('Carnet de vaccination (photo)').waitFor();
 });
 
@@ -75,7 +81,7 @@ journey(
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
     await control(baseUrl, 'clock', { now: '2024-06-15T10:00:00+02:00' });
-    await signInToHome(page, baseUrl, FAMILLE, true);
+    await signInFamily(page, baseUrl);
     await openDocumentsTab(page);
     await page.getByText('Bilan sanguin à réaliser').click();
     await page.waitForURL(/\/documents\/[^/]+$/);
@@ -106,7 +112,6 @@ journey(
     // says so in French, with a way home.
     allowConsoleError(/Doit être un fichier/);
     await page.goto(`${baseUrl}/documents/fullscreen`);
-    await closeWaitingRoom(page);
     await heading(page, 'Une erreur est survenue').waitFor({ state: 'visible' });
     await page
       .getByText("Cette page n'a pas pu s'afficher. Vous pouvez revenir à l'accueil et réessayer.")
@@ -115,7 +120,6 @@ journey(
     await page.getByRole('button', { name: "Retour à l'accueil" }).click();
     await heading(page, 'Accueil').waitFor({ state: 'visible' });
     await page.goto(details);
-    await closeWaitingRoom(page);
     await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
 
     // The consultation card opens the appointment's details.
@@ -127,12 +131,10 @@ journey(
 
     // Reloaded by its address, the page finds its document again.
     await page.reload();
-    await closeWaitingRoom(page);
     await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
 
     // A document the patient sent: the mention and the image itself.
     await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
-    await closeWaitingRoom(page);
     await page.getByText('CRÉÉ PAR VOUS').waitFor();
     await page
       .getByRole('img', { name: 'Image du document' })
@@ -146,7 +148,7 @@ journey(
   '2 000 documents : le premier mois tout de suite, une liste virtualisée, un filtre sans rechargement',
   async ({ page, baseUrl }) => {
     await control(baseUrl, 'scenario', { name: 'documents-nombreux' });
-    await signInToHome(page, baseUrl, FAMILLE, true);
+    await signInFamily(page, baseUrl);
     const sent = operationsSent(page);
     // Loaded at the sign-in, the documents are there when the tab opens: its first month shows at once.
     const opened = Date.now();

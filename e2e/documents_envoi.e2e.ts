@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers';
-import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
+import { configureFlags } from './temps_attente_support';
 import { expectNoAxeViolations } from './support/axe';
 import { button, control, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
 
 const FAMILLE = '06 12 34 56 78';
+
+// The family's appointment under way would open its waiting room at any signed-in start (the
+// sign-in, a reload, an address typed), racing the steps here: these journeys start without it.
+async function signInFamily(page: Page, baseUrl: string): Promise<void> {
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+  await signInToHome(page, baseUrl, FAMILLE, true);
+}
 const LEA = 'profil-lea-martin';
 const CHOISIR_UN_FICHIER = 'Choisir un fichier (JPEG, PNG ou PDF)';
 const ECHEC =
@@ -31,7 +38,6 @@ async function pickThroughTheSheet(
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
   await page.goto(`${baseUrl}/upload-document-bottomsheet?patientId=${LEA}`);
-  await closeWaitingRoom(page);
   await heading(page, 'Envoyer un document').waitFor({ state: 'visible' });
   const chooser = page.waitForEvent('filechooser');
   await button(page, CHOISIR_UN_FICHIER).click();
@@ -52,7 +58,7 @@ journey(
   "envoi d'un PDF depuis la feuille : nom, catégorie, progression, fermeture, liste et relances",
   async ({ page, baseUrl }) => {
     await control(baseUrl, 'documents/delai-de-traitement', { ms: 4000 });
-    await signInToHome(page, baseUrl, FAMILLE, true);
+    await signInFamily(page, baseUrl);
     await pickThroughTheSheet(page, baseUrl, {
       name: 'examens-juin.pdf',
       mimeType: 'application/pdf',
@@ -128,7 +134,7 @@ journey(
   "échec de l'envoi au stockage : message, retour refusé, nouvel essai réussi",
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(failedWith(500));
-    await signInToHome(page, baseUrl, FAMILLE, true);
+    await signInFamily(page, baseUrl);
     await pickThroughTheSheet(page, baseUrl, {
       name: 'ordonnance.pdf',
       mimeType: 'application/pdf',
@@ -172,7 +178,7 @@ journey(
       body: JSON.stringify({ remote: { max_upload_size_mo: 1 } }),
     });
     assert.ok(response.ok);
-    await signInToHome(page, baseUrl, FAMILLE, true);
+    await signInFamily(page, baseUrl);
     await pickThroughTheSheet(page, baseUrl, {
       name: 'scanner.png',
       mimeType: 'image/png',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
+import { configureFlags } from './temps_attente_support';
 import { control } from './support/documents_page';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NBSP, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
@@ -17,6 +18,9 @@ const PIXEL = Buffer.from(
 async function setUp(page: Page, baseUrl: string): Promise<void> {
   await control(baseUrl, 'reset');
   await control(baseUrl, 'clock', { now: NOW });
+  // The family's appointment under way would open its waiting room at each signed-in start (an
+  // address opened, a reload), over the page these journeys look at.
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
   await page.clock.install({ time: new Date(NOW) });
   await page.clock.resume();
   // Addresses outside the machine are answered here: nothing leaves it.

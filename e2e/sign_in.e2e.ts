@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { journey } from './journey';
+import { configureFlags } from './temps_attente_support';
 import {
   CONNECTION_FAILED,
   NBSP,
@@ -133,7 +134,8 @@ journey(
       .getByText("Nous n'avons actuellement aucun patient possédant ce numéro de téléphone.")
       .waitFor();
     await button(page, 'Nous contacter').click();
-    await page.waitForTimeout(500);
+    // The browser tells of the link when it gets to it, later on a busy machine.
+    await waitFor(() => opened.length > 0, 'the mail link');
     assert.deepEqual(opened.slice(0, 1), [
       `mailto:support@veltora.example.org?subject=Num%C3%A9ro%20de%20t%C3%A9l%C3%A9phone%20non%20reconnu%20%2B33634567890`,
     ]);
@@ -250,6 +252,8 @@ journey(
   'plusieurs profils : le profil principal non enregistré est signalé, renvoyé, puis l’accueil',
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(failedWith(503));
+    // The family's appointment under way would open its waiting room over the home once reloaded.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await control(baseUrl, 'fail', { operation: 'SelectMainProfile', status: 503 });
     const sent = operationsSent(page);
     await page.goto(`${baseUrl}/phone-login`);
