@@ -23,33 +23,10 @@ export interface StartHandle {
 
 export type StartRest = (handle: StartHandle) => Promise<void>;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-// The largest packages the rest of the start evaluates, all in the shared chunk. Evaluated with
-// the rest, they made one long task that held the page (a tap on "Démarrer" waited for it); one
-// task each lets the browser draw and answer in between. The order of the start is unchanged:
-// a package's own set-up only, none of the app's modules.
-const HEAVY_PACKAGES: ReadonlyArray<() => Promise<unknown>> = [
-  () => import('react-native-reanimated'),
-  () => import('rxjs'),
-  () => import('graphql'),
-  () => import('@apollo/client'),
-  () => import('@react-navigation/native'),
-];
-
-async function evaluateInTurns(): Promise<void> {
-  for (const load of HEAVY_PACKAGES) {
-    await nextTask();
-    await load();
-  }
-  await nextTask();
-}
-
 // The rest of the start (services, router, screens) is a chunk of its own, fetched while the
 // first screen is drawn.
 const loadRest: () => Promise<StartRest> = () =>
   runDeferredScripts()
-    .then(evaluateInTurns)
     .then(() => import('./start_app'))
     .then((m) => m.startApp);
 
