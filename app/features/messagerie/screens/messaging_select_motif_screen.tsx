@@ -10,7 +10,7 @@ import { veltoraTheme } from '../../../utils/theme/veltora_theme';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
 import { getIt } from '../../../utils/service_registry';
-import { useMessagingManager } from '../domaine/messaging_manager_context';
+import { useMessagingManager, useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
 import type { MessagingManagerPort } from '../domaine/messaging_manager_port';
 import { MessagingMotifsList } from '../widgets/messaging_motifs_list';
 
@@ -45,6 +45,7 @@ export function createFromLink(
 
 /** The second step: the reason of the request, which creates the conversation and opens it. */
 export function MessagingSelectMotifScreen({ query, pageKey }: RoutePageProps): React.JSX.Element {
+  useRunManagerLoadsWhenShown();
   const manager = useMessagingManager();
   const login = getIt.get(loginManagerKey);
   const router = useVeltoraRouter();

@@ -2,12 +2,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { MessagingProfilesList } from '../widgets/messaging_profiles_list';
 import { MessagingSelectProfileButton } from '../widgets/messaging_select_profile_button';
 
 /** The first step of a new conversation: whom the question is about. */
 export function MessagingSelectProfileScreen(): React.JSX.Element {
+  useRunManagerLoadsWhenShown();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}>

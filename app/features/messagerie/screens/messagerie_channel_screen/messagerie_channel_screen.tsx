@@ -25,7 +25,7 @@ import { VeltoraBackButton } from '../../../../widgets/veltora_back_button';
 import { eventBus } from '../../../commun/event_bus';
 import { EncartFichierDocument } from '../../../documents/domaine/envoi_depuis_une_conversation';
 import { messagerieSendbirdServiceKey } from '../../domaine/messagerie_sendbird_service';
-import { useMessagingManager } from '../../domaine/messaging_manager_context';
+import { useMessagingManager, useRunManagerLoadsWhenShown } from '../../domaine/messaging_manager_context';
 import type { Agent } from '../../domaine/messaging_manager_port';
 import { chatClientKey, type ChatUser } from '../../infrastructure/chat_client';
 import { DOCUMENT_ENVOYE_V1, fromJSONStringV1 } from '../../infrastructure/modeles/document_envoye_sendbird';
@@ -136,8 +136,7 @@ function Conversation({
 }): React.JSX.Element {
   const controller = useController(channelUrl);
   const state = useValue(controller.state);
-  const manager = useMessagingManager();
-  useEffect(() => manager.runCommandsWithoutValue(), [manager]);
+  useRunManagerLoadsWhenShown();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
