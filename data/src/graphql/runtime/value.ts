@@ -444,12 +444,21 @@ function hashOf(value: unknown): number {
   return 0;
 }
 
+// Fields that sign in as the patient somewhere (the chat services' tokens): the text form, which
+// logs and error reports may carry, never shows them.
+const SECRET_FIELDS = new Set(['accessToken', 'token', 'idToken', 'refreshToken']);
+
 function textOf(value: GValue, indent: string): string {
   const spec = specOf(value);
   const inner = `${indent}  `;
   const lines = spec.fields
     .filter((field) => field.compared !== false && value.$f[field.name] !== undefined)
-    .map((field) => `${inner}${field.name}=${textOfMember(value.$f[field.name], inner)},\n`);
+    .map((field) => {
+      const member = value.$f[field.name];
+      const text =
+        SECRET_FIELDS.has(field.name) && member !== null ? '<masqué>' : textOfMember(member, inner);
+      return `${inner}${field.name}=${text},\n`;
+    });
   return `${spec.name} {\n${lines.join('')}${indent}}`;
 }
 
