@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, failedWith, heading, operationsSent, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
+import {
+  button,
+  control,
+  failedWith,
+  heading,
+  operationsSent,
+  signInToHome,
+  WITH_BOTTOM_BAR,
+} from './sign_in_support';
 
 const FAMILLE = '06 12 34 56 78';
 const NBSP = '\u00A0';
@@ -86,36 +94,39 @@ async function startLeaConversation(page: Page, baseUrl: string): Promise<string
   return decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
 }
 
-journey('une nouvelle conversation pour Léa, un message envoyé, puis retour à la liste', async ({ page, baseUrl }) => {
-  const sent = operationsSent(page);
-  await signInToHome(page, baseUrl, FAMILLE, true);
-  await closeWaitingRoom(page);
-  const url = await startLeaConversation(page, baseUrl);
-  assert.equal(sent.filter((name) => name === 'NewConversation').length, 1);
-  const before = await chatState(baseUrl);
-  const channel = before.channels.find((candidate) => candidate.url === url);
-  assert.ok(channel, `the stand-in knows ${url}`);
-  assert.equal(channel.profileId, 'profil-lea-martin');
+journey(
+  'une nouvelle conversation pour Léa, un message envoyé, puis retour à la liste',
+  async ({ page, baseUrl }) => {
+    const sent = operationsSent(page);
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await closeWaitingRoom(page);
+    const url = await startLeaConversation(page, baseUrl);
+    assert.equal(sent.filter((name) => name === 'NewConversation').length, 1);
+    const before = await chatState(baseUrl);
+    const channel = before.channels.find((candidate) => candidate.url === url);
+    assert.ok(channel, `the stand-in knows ${url}`);
+    assert.equal(channel.profileId, 'profil-lea-martin');
 
-  await messageField(page).fill(QUESTION);
-  await button(page, 'Envoyer le message').click();
-  assert.equal(await messageField(page).inputValue(), '');
-  await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
-  // Once confirmed, one ordinary bubble on the right (the list beneath keeps its preview).
-  await bubbles(page, QUESTION).first().waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await bubbles(page, QUESTION).count(), 1);
-  assert.equal(await isOnTheRight(page, QUESTION), true);
-  const after = await chatState(baseUrl);
-  assert.equal(after.channels.find((candidate) => candidate.url === url)?.messages, channel.messages + 1);
-  await page.screenshot({ path: 'e2e/artifacts/conversation_envoyee.png' });
+    await messageField(page).fill(QUESTION);
+    await button(page, 'Envoyer le message').click();
+    assert.equal(await messageField(page).inputValue(), '');
+    await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
+    // Once confirmed, one ordinary bubble on the right (the list beneath keeps its preview).
+    await bubbles(page, QUESTION).first().waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await bubbles(page, QUESTION).count(), 1);
+    assert.equal(await isOnTheRight(page, QUESTION), true);
+    const after = await chatState(baseUrl);
+    assert.equal(after.channels.find((candidate) => candidate.url === url)?.messages, channel.messages + 1);
+    await page.screenshot({ path: 'e2e/artifacts/conversation_envoyee.png' });
 
-  // The creation replaced the choice's pages: the app's back leads to the list.
-  await page.getByRole('button', { name: 'Retour' }).first().click();
-  await page.waitForURL(`${baseUrl}/channels`);
-  await heading(page, 'Messagerie').waitFor({ state: 'visible' });
-  await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
-});
+    // The creation replaced the choice's pages: the app's back leads to the list.
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);
 
 journey(
   "l'équipe écrit puis répond en direct, et la clôture de la demande retire la barre de saisie",
@@ -149,32 +160,35 @@ journey(
   },
 );
 
-journey('un message refusé par le service est dit "Non envoyé", et "Réessayer" l’envoie', async ({ page, baseUrl, allowConsoleError }) => {
-  allowConsoleError(failedWith(503));
-  await signInToHome(page, baseUrl, FAMILLE, true);
-  await closeWaitingRoom(page);
-  const url = await startLeaConversation(page, baseUrl);
-  const before = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
-  await control(baseUrl, 'fail', { count: 1, status: 503, path: `/chat/v1/channels/${url}/messages` });
+journey(
+  'un message refusé par le service est dit "Non envoyé", et "Réessayer" l’envoie',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await closeWaitingRoom(page);
+    const url = await startLeaConversation(page, baseUrl);
+    const before = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
+    await control(baseUrl, 'fail', { count: 1, status: 503, path: `/chat/v1/channels/${url}/messages` });
 
-  await messageField(page).fill(QUESTION);
-  const pressed = Date.now();
-  await button(page, 'Envoyer le message').click();
-  await page.getByText('Non envoyé', { exact: true }).waitFor();
-  // A refusal is told at once, not after the wait for a confirmation.
-  assert.ok(Date.now() - pressed < 10_000, `told after ${Date.now() - pressed} ms`);
-  await page.getByText("Votre message n'a pas pu être envoyé.").first().waitFor();
-  await expectNoAxeViolations(page);
-  await page.screenshot({ path: 'e2e/artifacts/conversation_non_envoye.png' });
+    await messageField(page).fill(QUESTION);
+    const pressed = Date.now();
+    await button(page, 'Envoyer le message').click();
+    await page.getByText('Non envoyé', { exact: true }).waitFor();
+    // A refusal is told at once, not after the wait for a confirmation.
+    assert.ok(Date.now() - pressed < 10_000, `told after ${Date.now() - pressed} ms`);
+    await page.getByText("Votre message n'a pas pu être envoyé.").first().waitFor();
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/conversation_non_envoye.png' });
 
-  await button(page, 'Réessayer').click();
-  await page.getByText('Non envoyé', { exact: true }).waitFor({ state: 'detached' });
-  await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
-  assert.equal(await bubbles(page, QUESTION).count(), 1);
-  const after = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
-  assert.equal(after, before + 1, 'the retry is posted once');
-});
+    await button(page, 'Réessayer').click();
+    await page.getByText('Non envoyé', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await bubbles(page, QUESTION).count(), 1);
+    const after = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
+    assert.equal(after, before + 1, 'the retry is posted once');
+  },
+);
 
 journey(
   "le lien de la salle d'attente crée une seule conversation pour Hugo, et sans motif montre le choix",
@@ -184,7 +198,9 @@ journey(
     await closeWaitingRoom(page);
     const channels = (await chatState(baseUrl)).channels.length;
 
-    await page.goto(`${baseUrl}/channels/new/select-motif?profileId=profil-hugo-martin&motifId=motif-resultats`);
+    await page.goto(
+      `${baseUrl}/channels/new/select-motif?profileId=profil-hugo-martin&motifId=motif-resultats`,
+    );
     await reachConversation(page);
     await page.waitForTimeout(1000);
     assert.equal(sent.filter((name) => name === 'NewConversation').length, 1);
