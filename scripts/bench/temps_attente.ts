@@ -66,7 +66,7 @@ async function simulatedHour(
   baseUrl: string,
   label: string,
   location: string,
-  open: (page: Page) => Promise<void>,
+  open: (page: Page, clock: SharedClock) => Promise<void>,
   faults: readonly { atMinute: number; fault: Record<string, unknown> }[] = [],
 ): Promise<Run> {
   const context = await browser.newContext({
@@ -79,7 +79,7 @@ async function simulatedHour(
     // Started signed in without the data of the sign-in kept: the start then makes no check of
     // the appointment of its own, and every request counted is the page's.
     const clock = await SharedClock.signedIn(page, baseUrl, location, { keptCache: false });
-    await open(page);
+    await open(page, clock);
     const startMs = clock.seededAt + 35 * MINUTE;
     const failedAfter: number[] = [];
     const endMs = clock.now + 60 * MINUTE;
@@ -172,8 +172,11 @@ async function main(): Promise<void> {
               server.url,
               '(b) page above the card',
               `/__e2e/temps-attente-carte/${encodeURIComponent(ID)}`,
-              async (page) => {
-                await page.getByRole('button', { name: "Ouvrir le temps d'attente" }).click();
+              async (page, clock) => {
+                // The start runs on the page's timers: both clocks move while the card comes.
+                const opens = page.getByRole('button', { name: "Ouvrir le temps d'attente" });
+                await clock.whileRunning(() => opens.waitFor());
+                await opens.click();
               },
             ),
             await simulatedHour(
