@@ -5,9 +5,7 @@ import type { ChatClient } from '../chat_client';
 /** The Sendbird SDK with an application id; local-api's chat service in the demo configuration. */
 export function createChatClient(): Promise<ChatClient> {
   if (setting('sendbirdAppId') !== '') {
-    return Promise.all([import('./sendbird_chat_client'), import('./sendbird_init')]).then(
-      ([client, sdk]) => new client.SendbirdChatClient(sdk.initSendbird),
-    );
+    return import('./sendbird_adapter').then((m) => new m.SendbirdChatClient(m.initSendbird));
   }
   return import('./demo_chat_client').then((m) => m.createDemoChatClient(readServiceSettings().localApiUrl));
 }
