@@ -6,6 +6,7 @@ import { onClockSet, onReset, registerControlAction } from '../control/extension
 import { pushStore } from '../push/push_store';
 import { agentIdOf, chatStore, type ChannelRecord } from './chat_store';
 import { closeStreamSockets, upgradeStream } from './stream_socket';
+import './conversation_scenarios';
 
 /**
  * The demo's chat service, under "/chat/v1/": a user connects with the credentials the API
