@@ -179,8 +179,27 @@ export class SharedClock {
 
   /** Lets the page take in the answers of the requests it sent. */
   private async settle(): Promise<void> {
-    for (let waited = 0; this.pending() > 0 && waited < 5_000; waited += 5) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let round = 0; round < 4; round++) {
+      for (let waited = 0; this.pending() > 0 && waited < 5_000; waited += 5) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      // A poll that just fired reads its token before its request leaves: a few of the page's own
+      // tasks (not on the paused clock) let that happen before the clocks move on, or the request
+      // would reach the stand-in one step late.
+      await this.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let hops = 0;
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              hops += 1;
+              if (hops >= 5) resolve();
+              else channel.port2.postMessage(0);
+            };
+            channel.port2.postMessage(0);
+          }),
+      );
+      if (this.pending() === 0) break;
     }
     await this.page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(undefined))));
   }
