@@ -1,6 +1,6 @@
 import type { Lexer, Tokens } from 'marked';
 import React, { useMemo } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { autolinkAt } from '../autolink_extension_syntax';
 
@@ -75,7 +75,11 @@ class MessageRenderer extends Renderer {
   }
 }
 
-function stylesFor(body: TextStyle): MarkedStyles {
+// A long address has no space to break at: on the web it would run out of its bubble.
+const BREAK_ANYWHERE = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
+
+function stylesFor(given: TextStyle): MarkedStyles {
+  const body = { ...given, ...BREAK_ANYWHERE };
   return {
     text: body,
     paragraph: { paddingVertical: 0, marginVertical: 0 },
