@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { closeWaitingRoom } from './documents_support';
+import { configureFlags } from './temps_attente_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
@@ -107,11 +107,11 @@ journey(
 journey(
   'avec la préférence "EMPTY_SCREEN", la messagerie de la famille montre son équipe autour du cabinet',
   async ({ page, baseUrl }) => {
+    // The family's appointment under way would open its waiting room over the page at a start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
     await page.evaluate(() => localStorage.setItem('preferences:EMPTY_SCREEN', 'true'));
     await page.goto(`${baseUrl}/channels`);
-    await closeWaitingRoom(page);
     await heading(page, 'Messagerie').waitFor({ state: 'visible' });
     await page.getByText('Réponse en moins de 2 heures').waitFor();
     await page.getByTestId('messagerie-empty').waitFor();
@@ -149,8 +149,9 @@ journey(
   async ({ page, baseUrl }) => {
     // Until the practice's agents are known, each row shows its reason's picture.
     await control(baseUrl, 'delay', { count: 1, ms: 4000, operation: 'AgentsCabinetPrincipal' });
+    // The family's appointment under way would open its waiting room over the page at a start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
     await openMessagingTab(page);
     await page.getByText('Réponse en moins de 2 heures').waitFor();
     assert.equal(await dotColour(page), GREEN);
@@ -187,8 +188,9 @@ journey(
 journey(
   'un message de l’équipe à Hugo remonte sa conversation, sans rechargement',
   async ({ page, baseUrl }) => {
+    // The family's appointment under way would open its waiting room over the page at a start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
     await openMessagingTab(page);
     await rows(page).nth(2).waitFor();
     await control(baseUrl, 'chat/message', {
