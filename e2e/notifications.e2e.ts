@@ -311,12 +311,19 @@ journey(
     await page.getByRole('button', { name: /^Mes profils/ }).click();
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
-    const [removal] = await eventually(
+    // A registration still being resent when the log was cleared may come first; none may follow
+    // the removal.
+    const mutations = await eventually(
       () => tokenMutations(baseUrl),
-      (all) => all.length > 0,
+      (all) => all.some((mutation) => mutation.operation === 'SupprimerLeTokenDeNotification'),
       'the removal',
     );
-    assert.equal(removal.operation, 'SupprimerLeTokenDeNotification');
+    const at = mutations.findIndex((mutation) => mutation.operation === 'SupprimerLeTokenDeNotification');
+    const removal = mutations[at];
+    assert.deepEqual(
+      mutations.slice(at + 1).map((mutation) => mutation.operation),
+      [],
+    );
     // Authorised: it left before the identity was signed out.
     assert.equal(removal.authorization, true);
     assert.deepEqual(await tokens(baseUrl), []);
