@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { closeWaitingRoom } from './documents_support';
+import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
@@ -29,12 +30,6 @@ async function chatState(baseUrl: string): Promise<ChatState> {
   });
   assert.ok(response.ok);
   return (await response.json()) as ChatState;
-}
-
-async function openMessagingTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /^Messagerie/ }).click();
-  await page.waitForURL((url) => url.pathname === '/channels');
-  await heading(page, 'Messagerie').waitFor({ state: 'visible' });
 }
 
 /** The conversation's bubbles with that text (the list's previews beneath left out). */
@@ -72,8 +67,6 @@ async function reachConversation(page: Page): Promise<void> {
   }
   throw new Error(`the conversation did not open: ${page.url()}`);
 }
-
-const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 
 /** From the messaging tab to a new conversation about Léa's prescription. */
 async function startLeaConversation(page: Page, baseUrl: string): Promise<string> {
@@ -217,33 +210,5 @@ journey(
     assert.equal(sent.filter((name) => name === 'NewConversation').length, 1);
     assert.equal((await chatState(baseUrl)).channels.length, channels + 1);
     await expectNoAxeViolations(page);
-  },
-);
-
-journey(
-  'la longue conversation s’ouvre sur ses derniers messages, et une conversation en panne propose "Réessayer"',
-  async ({ page, baseUrl, allowConsoleError }) => {
-    allowConsoleError(failedWith(503));
-    await control(baseUrl, 'scenario', { name: 'conversation-longue' });
-    await control(baseUrl, 'scenario', { name: 'conversation-en-panne' });
-    await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
-    await openMessagingTab(page);
-    await page.getByRole('button', { name: /^Suivi du traitement/ }).click();
-    await messageField(page).waitFor();
-    await page.getByText('Important', { exact: true }).waitFor();
-    await expectNoAxeViolations(page);
-    await page.screenshot({ path: 'e2e/artifacts/conversation_longue.png' });
-    // Only the newest page is mounted: about fifty of the thousand.
-    const mounted = await page.getByText(/^Message \d+ du suivi\.$/).count();
-    assert.ok(mounted > 0 && mounted <= 60, `${mounted} bubbles mounted`);
-    assert.equal(await page.getByText('Message 1 du suivi.', { exact: true }).count(), 0);
-
-    await page.getByRole('button', { name: 'Retour' }).first().click();
-    await page.waitForURL(`${baseUrl}/channels`);
-    await page.getByRole('button', { name: /^Conversation indisponible/ }).click();
-    await button(page, 'Réessayer').first().waitFor();
-    await expectNoAxeViolations(page);
-    await page.screenshot({ path: 'e2e/artifacts/conversation_en_panne.png' });
   },
 );

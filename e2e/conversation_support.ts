@@ -1,0 +1,10 @@
+import type { Page } from 'playwright-core';
+import { heading } from './sign_in_support';
+
+export async function openMessagingTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Messagerie/ }).click();
+  await page.waitForURL((url) => url.pathname === '/channels');
+  await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+}
+
+export const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
