@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers';
 import { closeWaitingRoom } from './documents_support';
 import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
@@ -13,13 +14,45 @@ import {
   signInToHome,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
+import { configureFlags } from './temps_attente_support';
 
 const FAMILLE = '06 12 34 56 78';
 const NBSP = '\u00A0';
 const QUESTION = "Bonjour, j'ai une question sur mon ordonnance.";
 
 interface ChatState {
-  channels: { url: string; name: string; profileId: string | null; messages: number }[];
+  channels: {
+    url: string;
+    name: string;
+    profileId: string | null;
+    messages: number;
+    unread: Record<string, number>;
+    readAt: Record<string, string>;
+    lastMessage: {
+      kind: string;
+      message: string;
+      customType: string;
+      data: string;
+      createdAt: string;
+    } | null;
+  }[];
+}
+
+async function chatChannel(baseUrl: string, url: string): Promise<ChatState['channels'][number]> {
+  const channel = (await chatState(baseUrl)).channels.find((candidate) => candidate.url === url);
+  assert.ok(channel, `the stand-in knows ${url}`);
+  return channel;
+}
+
+const FAMILY_CHAT_USER = 'patient_compte-famille-martin';
+const AGENT_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#8E3B46"/></svg>';
+
+// The family's appointment under way would open its waiting room at any signed-in start, racing
+// the steps here: these journeys start without it.
+async function signInFamily(page: Page, baseUrl: string): Promise<void> {
+  await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+  await signInToHome(page, baseUrl, FAMILLE, true);
 }
 
 async function chatState(baseUrl: string): Promise<ChatState> {
@@ -122,10 +155,81 @@ journey(
 );
 
 journey(
+  'un document joint depuis la conversation y est annoncé, avec son nom, sa catégorie et son type',
+  async ({ page, baseUrl }) => {
+    await signInFamily(page, baseUrl);
+    const url = await startLeaConversation(page, baseUrl);
+    const before = await chatChannel(baseUrl, url);
+
+    await button(page, 'Joindre un document').click();
+    await heading(page, 'Envoyer un document').waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choisir un fichier (JPEG, PNG ou PDF)').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'analyses.pdf', mimeType: 'application/pdf', buffer: pdfDePages('Analyses', 1) });
+    await page.waitForURL(/\/upload-document$/);
+    await page.getByRole('textbox', { name: 'Quel est le nom de ce document ?' }).fill('Analyses de mai');
+    await button(page, 'Continuer').click();
+    await page.getByRole('radio', { name: 'Compte rendu' }).click();
+    await page.waitForURL(/\/upload-document-progression$/);
+    await button(page, 'Envoyer').click();
+    await button(page, `Envoyé${NBSP}!`).waitFor({ timeout: 15_000 });
+
+    // The flow closes onto the conversation it was opened from, which announces the document.
+    await page.waitForURL((address) => decodeURIComponent(address.pathname) === `/channels/${url}`);
+    // The summary: the name over "<catégorie> · PDF", whole, in one bubble on the right.
+    const summary = page.locator('div').filter({ hasText: /^Analyses de maiCompte rendu · PDF$/ });
+    await summary.last().waitFor();
+    await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/conversation_document.png' });
+    const category = page.getByText('Compte rendu · PDF', { exact: true });
+    assert.equal(
+      await category.evaluate((node) => node.getBoundingClientRect().right > window.innerWidth * 0.6),
+      true,
+      'on the right',
+    );
+    const name = page.getByText('Analyses de mai', { exact: true });
+    assert.equal(await name.count(), 1);
+    assert.equal(
+      await name.evaluate((node) => node.scrollWidth <= node.clientWidth),
+      true,
+      'the name is shown whole',
+    );
+
+    const after = await chatChannel(baseUrl, url);
+    assert.equal(after.messages, before.messages + 1, 'one message announces the document');
+    assert.equal(after.lastMessage?.customType, 'DocumentEnvoyeV1');
+    assert.match(after.lastMessage?.message ?? '', /Analyses de mai · Compte rendu · PDF/);
+    const data = JSON.parse(after.lastMessage?.data ?? '{}') as Record<string, string>;
+    assert.deepEqual(Object.keys(data), [
+      'uuidDuDocument',
+      'uuidDuPatient',
+      'uuidDeLaCategorie',
+      'nomDeLaCategorie',
+      'nomDuDocument',
+      'extensionDuDocument',
+    ]);
+    assert.equal(data.uuidDuPatient, 'profil-lea-martin');
+    assert.equal(data.nomDuDocument, 'Analyses de mai');
+    assert.equal(data.nomDeLaCategorie, 'Compte rendu');
+    assert.equal(data.extensionDuDocument, 'pdf');
+    assert.ok(data.uuidDuDocument !== '' && data.uuidDeLaCategorie !== '');
+  },
+);
+
+journey(
   "l'équipe écrit puis répond en direct, et la clôture de la demande retire la barre de saisie",
   async ({ page, baseUrl }) => {
-    await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
+    // The team's pictures, visible: the avatar beside a reply is seen, not a blank pixel.
+    await page
+      .context()
+      .route('https://images.veltora.example.org/**', (route) =>
+        route.fulfill({ contentType: 'image/svg+xml', body: AGENT_PICTURE }),
+      );
+    await signInFamily(page, baseUrl);
     const url = await startLeaConversation(page, baseUrl);
 
     await control(baseUrl, 'chat/typing', { channel: url, typing: true });
@@ -135,15 +239,40 @@ journey(
     // The footer fades in over half a second: its text is read once opaque.
     await page.waitForTimeout(700);
     await expectNoAxeViolations(page);
-    // The agent's own client ends its typing as it sends.
-    await control(baseUrl, 'chat/typing', { channel: url, typing: false });
+    // The reply alone ends the typing: the stand-in tells the page as the agent posts.
     await control(baseUrl, 'chat/message', { channel: url, text: 'Bonjour, nous regardons votre demande.' });
     await bubbles(page, 'Bonjour, nous regardons votre demande.').first().waitFor();
     await typing.waitFor({ state: 'detached' });
     assert.equal(await isOnTheRight(page, 'Bonjour, nous regardons votre demande.'), false);
-    await page.getByText(/^Dr Roux · /).waitFor();
+    await page.getByText('Dr Roux · Généraliste', { exact: true }).waitFor();
+    // The agent's picture stands at the left of the bubble, at its bottom.
+    // (the first one is the app bar's, with the conversation's members)
+    const avatar = page.getByRole('img', { name: 'Photo de Dr Roux' }).last();
+    await avatar.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="avatar-image"]')].some(
+        (node) => getComputedStyle(node).opacity === '1',
+      ),
+    );
+    const [avatarBox, bubbleBox] = [
+      await avatar.boundingBox(),
+      await bubbles(page, 'Bonjour, nous regardons votre demande.').first().boundingBox(),
+    ];
+    assert.ok(avatarBox && bubbleBox && avatarBox.width > 20, 'the avatar is drawn');
+    assert.ok(avatarBox.x + avatarBox.width <= bubbleBox.x, 'the avatar is left of the bubble');
+    assert.ok(Math.abs(avatarBox.y + avatarBox.height - (bubbleBox.y + bubbleBox.height)) < 24);
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/conversation_reponse.png' });
+    // The reply was read where it arrived: the stand-in has the mark, after the reply.
+    let read = await chatChannel(baseUrl, url);
+    for (let tries = 0; tries < 50 && read.unread[FAMILY_CHAT_USER] !== 0; tries++) {
+      await page.waitForTimeout(100);
+      read = await chatChannel(baseUrl, url);
+    }
+    assert.equal(read.unread[FAMILY_CHAT_USER], 0);
+    assert.ok(read.readAt[FAMILY_CHAT_USER], 'a read mark is recorded');
+    assert.equal(read.lastMessage?.message, 'Bonjour, nous regardons votre demande.');
+    assert.ok(Date.parse(read.readAt[FAMILY_CHAT_USER]) >= Date.parse(read.lastMessage.createdAt));
 
     await control(baseUrl, 'chat/close-ticket', { channel: url });
     await messageField(page).waitFor({ state: 'detached' });

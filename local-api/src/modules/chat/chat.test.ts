@@ -241,6 +241,55 @@ describe('the chat stand-in through the demo chat client', () => {
     ).toEqual(['admin La demande a été clôturée. {"ticket":{"status":"CLOSED"}}', 'user Merci ! ']);
   });
 
+  it('an agent who posts while typing stops typing for everyone, and a read mark is recorded with its time', async () => {
+    const { client, credentials } = await connectedClient(DEMO_NUMBERS.famille);
+    const list = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, handler);
+    await list.loadMore();
+    const channel = await client.getChannel(list.channels[0].url);
+    const typing: string[] = [];
+    const messages = channel.createMessageCollection(
+      { reverse: true, prevResultSize: 0, nextResultSize: 50 },
+      {
+        onMessagesAdded: () => undefined,
+        onMessagesUpdated: () => undefined,
+        onMessagesDeleted: () => undefined,
+        onChannelUpdated: (updated) =>
+          typing.push(
+            updated
+              .getTypingUsers()
+              .map((user) => user.nickname)
+              .join() || 'personne',
+          ),
+        onChannelDeleted: () => undefined,
+        onHugeGapDetected: () => undefined,
+      },
+    );
+    await messages.initialize();
+    await control('chat/typing', { channel: channel.url, typing: true });
+    await until(() => typing.length > 0);
+    await control('chat/message', { channel: channel.url, text: 'Voici la réponse.' });
+    await until(() => typing.at(-1) === 'personne');
+    expect(typing).toEqual(['Dr Roux', 'personne']);
+
+    type State = {
+      channels: {
+        url: string;
+        typing: string[];
+        unread: Record<string, number>;
+        readAt: Record<string, string>;
+        lastMessage: { message: string } | null;
+      }[];
+    };
+    const before = (await control<State>('chat/state')).channels.find((c) => c.url === channel.url)!;
+    expect(before.typing).toEqual([]);
+    expect(before.readAt[credentials.userId]).toBeUndefined();
+    expect(before.lastMessage?.message).toBe('Voici la réponse.');
+    await channel.markAsRead();
+    const after = (await control<State>('chat/state')).channels.find((c) => c.url === channel.url)!;
+    expect(after.unread[credentials.userId]).toBe(0);
+    expect(Number.isNaN(Date.parse(after.readAt[credentials.userId]))).toBe(false);
+  });
+
   it('starts a conversation for one of the caller’s profiles, never for another account’s', async () => {
     const answer = await graphql(NewConversationDocument, DEMO_NUMBERS.famille, {
       profileId: 'profil-hugo-martin',

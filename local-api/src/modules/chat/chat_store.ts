@@ -255,11 +255,14 @@ export class ChatStore {
     for (const member of channel.members) {
       if (member !== record.senderId) channel.unread.set(member, (channel.unread.get(member) ?? 0) + 1);
     }
-    if (record.senderId !== null) channel.typing.delete(record.senderId);
     this.broadcast(channel, (member) => [
       'message',
       { channel: this.channelView(channel, member), message: this.messageView(record) },
     ]);
+    // Sending ends the sender's typing; the others' footers must hear of it, not only the store.
+    if (record.senderId !== null && channel.typing.has(record.senderId)) {
+      this.setTyping(channel, record.senderId, false);
+    }
     return record;
   }
 

@@ -214,6 +214,20 @@ function pushTeamMessage(channel: ChannelRecord, agent: string, message: string)
   return delivered;
 }
 
+/** What a test needs of a channel's newest message: who posted what, with its custom type and data. */
+function lastMessageOf(channel: ChannelRecord): Record<string, unknown> | null {
+  const last = channel.messages.at(-1);
+  if (last === undefined) return null;
+  return {
+    kind: last.kind,
+    senderId: last.senderId,
+    createdAt: new Date(last.createdAt).toISOString(),
+    message: last.message,
+    customType: last.customType,
+    data: last.data,
+  };
+}
+
 /** Actions under POST "/__control/chat/<name>". */
 export const chatControls: Readonly<Record<string, (body: Body) => unknown>> = {
   // {"channel" (URL or name), "agent"?, "text"}
@@ -271,7 +285,12 @@ export const chatControls: Readonly<Record<string, (body: Body) => unknown>> = {
       members: channel.members,
       unread: Object.fromEntries(channel.unread),
       typing: [...channel.typing],
+      // When each member last marked the channel read, on the stand-in's clock.
+      readAt: Object.fromEntries(
+        [...channel.readAt].map(([member, at]) => [member, new Date(at).toISOString()]),
+      ),
       messages: channel.messages.length,
+      lastMessage: lastMessageOf(channel),
     })),
     events: chatStore.events,
   }),

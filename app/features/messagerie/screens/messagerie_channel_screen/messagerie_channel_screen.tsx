@@ -317,6 +317,9 @@ function MessageRow({
             style={[
               styles.bubble,
               { maxWidth, backgroundColor: own ? OWN_BUBBLE : OTHER_BUBBLE },
+              // The summary sizes itself from the width it is given: a bubble shrunk to its
+              // content would give it less at each layout, down to an ellipsis.
+              message.document ? { width: maxWidth } : null,
               corners,
               outgoing ? { opacity: outgoing.status === 'pending' ? 0.6 : 1 } : null,
             ]}
