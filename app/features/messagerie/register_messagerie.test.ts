@@ -1,4 +1,6 @@
 import { of } from 'rxjs';
+import { GCredentialsSendbirdData } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import { FakeApi, testClient, type Reply } from '../../../data/src/test_support/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
@@ -35,7 +37,10 @@ const streamToken = (userId: string): Reply => ({
 });
 
 /** The messaging feature on fake chat clients, a fake API and the app's own bus. */
-async function app(answers: Partial<Record<string, Reply[]>> = {}) {
+async function app(
+  answers: Partial<Record<string, Reply[]>> = {},
+  moment?: () => Promise<void>,
+) {
   const queues = new Map(Object.entries(answers).map(([name, replies]) => [name, [...(replies ?? [])]]));
   const api = new FakeApi((request) => {
     const queue = queues.get(request.body.operationName ?? '') ?? [];
@@ -59,6 +64,7 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}) {
   registerMessaging({
     chatClient: () => Promise.resolve(chat),
     streamChatClient: () => Promise.resolve(stream),
+    moment,
   });
   const sent = () => api.sent.map((request) => request.body.operationName);
   const settle = async () => {
@@ -115,6 +121,57 @@ describe('connection with the credentials', () => {
       ['CredentialsSendbird', 'CredentialsSendbird'],
       ['connect famille', 'disconnect', 'connect camille'],
     ]);
+  });
+});
+
+describe('chat work during the home that follows a start or a sign-in', () => {
+  const settling = () => new Promise<void>((resolve) => setTimeout(resolve, 3000));
+  const chatWork = (sent: () => (string | undefined)[], chat: FakeChatClient) => [
+    ...sent(),
+    ...chat.calls.filter((c) => c.startsWith('connect')),
+  ];
+
+  it.each([
+    ['a sign-in during the start (a reload signed in)', 500],
+    ['a sign-in long after the start', 10_000],
+  ])('%s: nothing asked or connected until it has settled', async (_case, loginAtMs) => {
+    const { chat, sent, settle } = await app(
+      { CredentialsSendbird: [credentials('famille')], UserTokenStreamChat: [streamToken('famille')] },
+      settling,
+    );
+    await jest.advanceTimersByTimeAsync(loginAtMs);
+    eventBus.add(new Login());
+    await settle();
+    eventBus.add(Onboarde);
+    await settle();
+    await jest.advanceTimersByTimeAsync(2900);
+    expect(chatWork(sent, chat)).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(chatWork(sent, chat).sort()).toEqual(
+      ['CredentialsSendbird', 'UserTokenStreamChat', 'connect famille'].sort(),
+    );
+  });
+
+  it('credentials written to the cache while a sign-in settles connect only once it has', async () => {
+    const { chat, client, sent, settle } = await app({}, settling);
+    await jest.advanceTimersByTimeAsync(10_000);
+    eventBus.add(new Login());
+    await settle();
+    client.cache.writeQuery(
+      new GCredentialsSendbirdReq(),
+      GCredentialsSendbirdData.fromJson({
+        credentialsSendbird: { __typename: 'CredentialsSendbird', userId: 'famille', accessToken: 'jeton' },
+      }),
+    );
+    await settle();
+    await jest.advanceTimersByTimeAsync(2900);
+    expect(chatWork(sent, chat)).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(chatWork(sent, chat)).toEqual(['connect famille']);
   });
 });
 

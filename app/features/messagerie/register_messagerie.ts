@@ -30,7 +30,7 @@ import {
   suppressionTokenNotificationsMessagerieEventHandlerKey,
 } from './event_handlers/messagerie_event_handlers';
 import { chatClientKey, type ChatClient } from './infrastructure/chat_client';
-import { apresLeDemarrage } from './infrastructure/apres_le_demarrage';
+import { ApresLeDemarrage, apresLeDemarrageKey } from './infrastructure/apres_le_demarrage';
 import { SendbirdService } from './infrastructure/sendbird_service';
 import { streamChatClientKey, type StreamChatClient } from './infrastructure/stream_chat_client';
 import { MessagerieStreamChatServiceImpl } from './infrastructure/stream_chat_service';
@@ -54,6 +54,8 @@ export interface RegisterMessagingOptions {
   /** The chat clients; tests pass fakes. */
   readonly chatClient?: () => Promise<ChatClient>;
   readonly streamChatClient?: () => Promise<StreamChatClient>;
+  /** The wait after the start and each sign-in; none by default when the clients are handed in. */
+  readonly moment?: () => Promise<void>;
 }
 
 /** Needs the GraphQL client, the sign-in's before-sign-out tasks and the push feature's use cases. */
@@ -65,13 +67,17 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   getIt.registerLazySingletonAsync(streamChatClientKey, () =>
     import('./infrastructure/adapters/stream_chat_client_factory').then((m) => m.createStreamChatClient()),
   );
-  // Chat is on none of the first screens: its requests and clients wait until the start has
-  // settled, rather than compete with the home's first requests. Later ones go at once.
-  const demarrage = options.chatClient ? Promise.resolve() : apresLeDemarrage();
-  const attente = () => demarrage;
-  const chatClient = options.chatClient ?? (() => demarrage.then(() => getIt.getAsync(chatClientKey)));
+  // Chat is on none of the first screens: its requests, clients and connection wait until the
+  // start, or a sign-in, has settled, rather than compete with the home's first requests.
+  const calme = getIt.registerSingleton(
+    apresLeDemarrageKey,
+    new ApresLeDemarrage(options.moment ?? (options.chatClient ? () => Promise.resolve() : undefined)),
+  );
+  const attente = () => calme.prochaine();
+  const chatClient =
+    options.chatClient ?? (() => calme.prochaine().then(() => getIt.getAsync(chatClientKey)));
   const streamChatClient =
-    options.streamChatClient ?? (() => demarrage.then(() => getIt.getAsync(streamChatClientKey)));
+    options.streamChatClient ?? (() => calme.prochaine().then(() => getIt.getAsync(streamChatClientKey)));
 
   const service = getIt.registerSingleton(
     messagerieSendbirdServiceKey,
@@ -128,6 +134,7 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new ConnexionASendbirdEventHandler(
       () => createQueryValueStream(getIt.get(graphqlClientKey).cache, new GCredentialsSendbirdReq()),
       () => new ConnexionASendbird(),
+      attente,
     ),
   );
   getIt.registerSingleton(

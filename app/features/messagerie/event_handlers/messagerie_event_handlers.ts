@@ -1,7 +1,9 @@
 import {
   combineLatest,
-  from,
+  concatMap,
+  defer,
   distinctUntilChanged,
+  from,
   filter,
   firstValueFrom,
   map,
@@ -143,18 +145,25 @@ export class ConnexionASendbirdEventHandler extends EventHandler {
   constructor(
     private readonly credentials: () => Observable<GCredentialsSendbirdData | undefined>,
     private readonly useCase: () => ConnexionASendbird,
+    /** Resolves when the chat may go (after the start, or a sign-in, has settled). */
+    private readonly attente: () => Promise<void> = () => Promise.resolve(),
     bus: EventBus = eventBus,
   ) {
     super('ConnexionASendbirdEventHandler', bus);
   }
 
   protected stream(): Observable<unknown> {
-    // Built and subscribed by the base's constructor, before this class's fields are set.
+    // Built and subscribed by the base's constructor, before this class's fields are set. The
+    // watch itself waits too: each write of the home's answers to the cache would wake it.
     return from(Promise.resolve()).pipe(
+      switchMap(() => this.attente()),
       switchMap(() => this.credentials()),
       map((data) => data?.credentialsSendbird ?? null),
       // Other writes to the cache may wake the watch with the same credentials.
       distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))),
+      // Credentials already in the cache at a sign-in connect once that sign-in has settled; in
+      // their order, so that a sign-out's null never overtakes the next patient's.
+      concatMap((credentials) => defer(() => this.attente()).pipe(map(() => credentials))),
       flatMapEach((credentials) => this.useCase().execute(credentials)),
     );
   }

@@ -1,9 +1,14 @@
+import type { Subscription } from 'rxjs';
+import { serviceKey } from '../../../utils/service_registry';
+import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import type { Disposable } from '../../commun/event_handler';
+import { Login } from '../../login/domaine/evenements/login';
+
 /**
- * Resolves once the start has had its time: a short wait, then the first idle moment (at most
- * `idleTimeoutMs` later). Chat is never on the first screens, so its clients load after them
- * instead of competing with the home's first requests.
+ * Resolves once the moment has had its time: a short wait, then the first idle moment (at most
+ * `idleTimeoutMs` later).
  */
-export function apresLeDemarrage(delayMs = 3000, idleTimeoutMs = 2000): Promise<void> {
+export function unMomentCalme(delayMs = 3000, idleTimeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       const idle = (
@@ -14,3 +19,37 @@ export function apresLeDemarrage(delayMs = 3000, idleTimeoutMs = 2000): Promise<
     }, delayMs);
   });
 }
+
+/**
+ * Chat is on none of the first screens, neither after a start nor after a sign-in: the home then
+ * loads, and the chat's requests and SDKs would compete with it. Its work waits until the later
+ * of the two has settled; work asked for once all is calm goes at once.
+ *
+ * Made before the chat's own `Login` handlers: the bus serves its subscribers in order, so a
+ * sign-in starts the new wait before they ask for it.
+ */
+export class ApresLeDemarrage implements Disposable {
+  private attente: Promise<void>;
+  private readonly connexions: Subscription;
+
+  constructor(
+    private readonly moment: () => Promise<void> = () => unMomentCalme(),
+    bus: EventBus = eventBus,
+  ) {
+    this.attente = moment();
+    this.connexions = bus.stream.pipe(whereType(Login)).subscribe(() => {
+      this.attente = this.moment();
+    });
+  }
+
+  /** The wait under way; resolved when nothing is settling. */
+  prochaine(): Promise<void> {
+    return this.attente;
+  }
+
+  onDispose(): void {
+    this.connexions.unsubscribe();
+  }
+}
+
+export const apresLeDemarrageKey = serviceKey<ApresLeDemarrage>('messagerie/ApresLeDemarrage');
