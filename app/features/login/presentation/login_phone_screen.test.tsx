@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeUser } from '../../../test_support/fake_identity_client';
+import { EtatDAuthentification } from '../domaine/etat_d_authentification';
 import { IdentityProviderError } from '../domaine/identity_client';
+import { accountData, profil } from '../testing/account_fixtures';
 import { LoginPhoneScreen } from './login_phone_screen';
 import { loginHarness, renderScreen } from './testing/login_screen_harness';
 
@@ -60,5 +63,27 @@ describe('LoginPhoneScreen', () => {
       expect.stringMatching(/\/conditions-generales-d-utilisation$/),
       expect.stringMatching(/\/politique-de-confidentialite$/),
     ]);
+  });
+
+  describe("shown again to a signed-in patient, by the browser's history or its address", () => {
+    it.each<[string, boolean, boolean, string, string[]]>([
+      ['a complete sign-in opens the app', true, true, '/phone-login', ['go /home']],
+      ['a sign-in under way, without main profile, stays', true, false, '/phone-login', []],
+      ['a signed-out identity stays', false, true, '/phone-login', []],
+      ['below the code screen, it stays', true, true, '/phone-login/validate', []],
+    ])('%s', async (_case, signedIn, mainProfile, location, calls) => {
+      const harness = loginHarness();
+      harness.router.location.next(location);
+      if (signedIn) harness.identity.announce(fakeUser());
+      harness.repository.accountAnswer = () =>
+        Promise.resolve(accountData('+33612345678', mainProfile ? profil('p1') : undefined));
+      await renderScreen(<LoginPhoneScreen />, harness.router);
+      await act(async () => {
+        harness.etat.next(EtatDAuthentification.login);
+        harness.manager.getAccountCommand.execute(false);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(harness.router.calls).toEqual(calls);
+    });
   });
 });

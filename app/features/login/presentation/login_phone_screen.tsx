@@ -1,13 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { filter, skip } from 'rxjs';
+import { combineLatest, filter, skip, take } from 'rxjs';
 import { Colors } from '../../../../pelto/src/colors';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
+import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+import { getIt } from '../../../utils/service_registry';
 import { textRole } from '../../../utils/theme/veltora_theme';
 import { useOverlay } from '../../../widgets/overlay_host';
 import { VeltoraFlushbar } from '../../../widgets/veltora_flushbar';
 import { LEGAL_PATHS, websitePage } from './support_mail';
-import { openUrl, useLoginViewModel } from './login_services';
+import { authManagerKey } from '../domaine/auth_manager';
+import { EtatDAuthentification } from '../domaine/etat_d_authentification';
+import type { LoginManager } from '../login_manager';
+import { openUrl, useLoginManager, useLoginViewModel } from './login_services';
 import { LoginPhoneSendButton } from './widgets/login_phone_send_button';
 import { LoginPhoneTextField } from './widgets/login_phone_text_field';
 
@@ -30,11 +36,40 @@ function LegalLine(): React.JSX.Element {
   );
 }
 
+/**
+ * A patient whose sign-in is complete comes back to this screen only through the browser's
+ * history or its address. A second sign-in on top of that session would keep the first account's
+ * data beside the new one's (no sign-out resets them), so the app opens instead. A sign-in under
+ * way, without its main profile yet, stays; so does a sign-out, whose identity is already gone.
+ */
+function useAppWhenSignedIn(manager: LoginManager, router: VeltoraRouter): void {
+  useEffect(() => {
+    const subscription = combineLatest([
+      router.location,
+      getIt.get(authManagerKey).etatAuthentification,
+      manager.getAccountCommand.value,
+    ])
+      .pipe(
+        filter(
+          ([location, etat, compte]) =>
+            location.split('?')[0] === '/phone-login' &&
+            etat === EtatDAuthentification.login &&
+            manager.getPhoneNumber() !== undefined &&
+            Boolean(compte?.profilPrincipal),
+        ),
+        take(1),
+      )
+      .subscribe(() => void router.whenReady().then(() => router.go('/home')));
+    return () => subscription.unsubscribe();
+  }, [manager, router]);
+}
+
 /** The phone number that starts a sign-in or an account's activation. */
 export function LoginPhoneScreen(): React.JSX.Element {
   const [isPhoneNumberValid, setIsPhoneNumberValid] = useState(false);
   const viewModel = useLoginViewModel();
   const overlay = useOverlay();
+  useAppWhenSignedIn(useLoginManager(), useVeltoraRouter());
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     // Only errors of this visit: an old one must not come back as a toast.

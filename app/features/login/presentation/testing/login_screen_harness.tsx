@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { LocalizationsScope } from '../../../../l10n/localizations_scope';
 import { urlLauncherKey } from '../../../../mobileops/url_launcher/url_launcher';
@@ -10,6 +11,7 @@ import { OverlayHost } from '../../../../widgets/overlay_host';
 import { FakeIdentityClient } from '../../../../test_support/fake_identity_client';
 import { EventBus } from '../../../commun/event_bus';
 import { authManagerKey, type AuthManager } from '../../domaine/auth_manager';
+import { EtatDAuthentification } from '../../domaine/etat_d_authentification';
 import { loginManagerKey } from '../../domaine/login_manager_port';
 import { LoginManager } from '../../login_manager';
 import { LoginViewModel, loginViewModelKey } from '../../login_view_model';
@@ -32,6 +34,7 @@ export function fakeRouter(): FakeRouter {
   };
   return {
     calls,
+    location: new BehaviorSubject('/phone-login'),
     go: (location: string) => navigate(`go ${location}`),
     push: (location: string) => {
       navigate(`push ${location}`);
@@ -62,6 +65,7 @@ export interface LoginHarness {
   router: ReturnType<typeof fakeRouter>;
   opened: string[];
   logout: jest.Mock<Promise<void>, []>;
+  etat: BehaviorSubject<EtatDAuthentification>;
 }
 
 /** A login manager on fake ports, registered where the screens look it up. */
@@ -90,8 +94,9 @@ export function loginHarness(): LoginHarness {
       return Promise.resolve();
     },
   });
-  getIt.registerSingleton(authManagerKey, { logout } as unknown as AuthManager);
-  return { manager, viewModel, identity, repository, router: fakeRouter(), opened, logout };
+  const etat = new BehaviorSubject(EtatDAuthentification.logout);
+  getIt.registerSingleton(authManagerKey, { logout, etatAuthentification: etat } as unknown as AuthManager);
+  return { manager, viewModel, identity, repository, router: fakeRouter(), opened, logout, etat };
 }
 
 /** Renders a screen below what the app puts above its screens. */

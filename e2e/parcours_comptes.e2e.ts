@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import { button, heading, phoneField, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { expectNoAxeViolations } from './support/axe';
+import { configureFlags } from './temps_attente_support';
+
+async function expectHome(page: Page, baseUrl: string, firstName: string): Promise<void> {
+  await page.waitForURL(`${baseUrl}/home`);
+  await heading(page, `Bonjour ${firstName} !`).waitFor({ state: 'visible' });
+  assert.equal(await phoneField(page).isVisible(), false, 'the phone screen should not be shown');
+}
+
+journey(
+  'un patient connecté que le navigateur ramène à l’écran du numéro reste dans l’app',
+  async ({ page, baseUrl }) => {
+    // The family's appointment under way would open its waiting page at each start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    await heading(page, 'MON ÉQUIPE MÉDICALE').waitFor({ state: 'visible' });
+
+    // The sign-in steps are the entries before the home in the browser's history.
+    await page.goBack();
+    await expectHome(page, baseUrl, 'Léa');
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+
+    // The way to another account is the sign-out, after which the phone screen stays.
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await phoneField(page).waitFor({ state: 'visible' });
+    await signInToHome(page, baseUrl, '06 56 78 90 12', true);
+    await heading(page, 'Bonjour Nadia !').waitFor({ state: 'visible' });
+    // Nadia's profiles have no practice: nothing of the family's team may stay on her home.
+    assert.equal(await page.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
+  },
+);
