@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { messageField, openMessagingTab } from './conversation_support';
 import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
@@ -6,22 +7,130 @@ import { expectNoAxeViolations } from './support/axe';
 import { button, control, failedWith, signInToHome } from './sign_in_support';
 
 const FAMILLE = '06 12 34 56 78';
+/** The long conversation's messages but its newest are "Message <n> du suivi.", oldest first. */
+const NUMBERED = 999;
+const SEPARATOR = /^(?:Aujourd'hui|Hier|Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \d\d:\d\d$/;
+/**
+ * Bubbles mounted against those on the screen: about two screens' worth, the few newest the list
+ * keeps for a quick way back among them.
+ */
+const USUAL_SCREENS = 2.5;
+const PEAK_SCREENS = 4.5;
 
-journey('la longue conversation s’ouvre sur ses derniers messages', async ({ page, baseUrl }) => {
-  await control(baseUrl, 'scenario', { name: 'conversation-longue' });
-  await signInToHome(page, baseUrl, FAMILLE, true);
-  await closeWaitingRoom(page);
-  await openMessagingTab(page);
-  await page.getByRole('button', { name: /^Suivi du traitement/ }).click();
-  await messageField(page).waitFor();
-  await page.getByText('Important', { exact: true }).waitFor();
-  await expectNoAxeViolations(page);
-  await page.screenshot({ path: 'e2e/artifacts/conversation_longue.png' });
-  // Only the newest page is mounted: about fifty of the thousand.
-  const mounted = await page.getByText(/^Message \d+ du suivi\.$/).count();
-  assert.ok(mounted > 0 && mounted <= 60, `${mounted} bubbles mounted`);
-  assert.equal(await page.getByText('Message 1 du suivi.', { exact: true }).count(), 0);
-});
+type Item = { readonly separator: string } | { readonly message: number };
+
+interface Mounted {
+  /** In the page's order (newest first), each time label just before the message it heads. */
+  readonly items: readonly Item[];
+  readonly bubbles: number;
+  /** The bubbles inside the list's visible height. */
+  readonly onScreen: number;
+}
+
+/** What the conversation's list holds in the page right now. */
+function mountedRows(page: Page): Promise<Mounted> {
+  return page.evaluate((separator) => {
+    const pattern = new RegExp(separator);
+    const items: Item[] = [];
+    let onScreen = 0;
+    let list: DOMRect | undefined;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const numbered = /^Message (\d+) du suivi\.$/.exec(text);
+      if (numbered === null) {
+        if (pattern.test(text)) items.push({ separator: text });
+        continue;
+      }
+      items.push({ message: Number(numbered[1]) });
+      for (let up = node.parentElement; up && list === undefined; up = up.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(up).overflowY)) list = up.getBoundingClientRect();
+      }
+      const box = node.parentElement!.getBoundingClientRect();
+      if (list && box.bottom > list.top && box.top < list.bottom) onScreen += 1;
+    }
+    return { items, bubbles: items.filter((item) => 'message' in item).length, onScreen };
+  }, SEPARATOR.source);
+}
+
+/** "lundi 14:05" → "lundi 14": one label per hour of a day. */
+const hourOf = (label: string): string => label.slice(0, label.lastIndexOf(':'));
+
+journey(
+  'la longue conversation s’ouvre sur ses derniers messages et remonte au premier page après page',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'scenario', { name: 'conversation-longue' });
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname.endsWith('/messages')) pages.push(url.search);
+    });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    await closeWaitingRoom(page);
+    await openMessagingTab(page);
+    await page.getByRole('button', { name: /^Suivi du traitement/ }).click();
+    await messageField(page).waitFor();
+    await page.getByText('Important', { exact: true }).waitFor();
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: 'e2e/artifacts/conversation_longue.png' });
+    const first = await mountedRows(page);
+    assert.ok(first.bubbles > 0 && first.bubbles <= 50, `${first.bubbles} bubbles mounted at first`);
+    assert.equal(await page.getByText('Message 1 du suivi.', { exact: true }).count(), 0);
+    assert.deepEqual(pages, ['?limit=50']);
+
+    // Less than a screen per turn of the wheel: every message passes through the screen.
+    const heads = new Map<number, string | undefined>();
+    const screensWorth: number[] = [];
+    let most = first.bubbles;
+    const field = (await messageField(page).boundingBox())!;
+    await page.mouse.move(field.x + field.width / 2, field.y - 200);
+    for (let turn = 0; turn < 400 && !heads.has(1); turn++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+      const now = await mountedRows(page);
+      const numbers = now.items.flatMap((item) => ('message' in item ? [item.message] : []));
+      assert.equal(new Set(numbers).size, numbers.length, `a message mounted twice: ${numbers.join(' ')}`);
+      most = Math.max(most, now.bubbles);
+      screensWorth.push(now.bubbles / Math.max(1, now.onScreen));
+      now.items.forEach((item, index) => {
+        if (!('message' in item)) return;
+        const above = now.items[index - 1];
+        heads.set(item.message, above !== undefined && 'separator' in above ? above.separator : undefined);
+      });
+    }
+    // The list may run ahead for a moment as a page arrives; what it holds stays near two screens.
+    screensWorth.sort((a, b) => a - b);
+    const usual = screensWorth[Math.floor(screensWorth.length / 2)];
+    const peak = screensWorth[screensWorth.length - 1];
+    console.log(
+      `  bubbles mounted: at most ${most}; ${usual.toFixed(2)} screens' worth as a rule, ${peak.toFixed(2)} at the peak`,
+    );
+    assert.ok(usual <= USUAL_SCREENS, `${usual.toFixed(2)} screens' worth mounted as a rule`);
+    assert.ok(peak <= PEAK_SCREENS, `${peak.toFixed(2)} screens' worth mounted at the peak`);
+
+    // Each earlier page asked once, each starting where the one before ended.
+    const before = pages.slice(1).map((search) => Number(new URLSearchParams(search).get('before')));
+    assert.equal(before.length, Math.ceil(NUMBERED / 50) - 1, pages.join(' '));
+    before.forEach((id, index) => index > 0 && assert.equal(before[index - 1] - id, 50, pages.join(' ')));
+    // Nothing lost at a page's edge, and one time label per hour, the first of each: the
+    // conversation holds 13 or 14 messages an hour.
+    const labels: string[] = [];
+    let sinceLabel = 0;
+    for (let n = 1; n <= NUMBERED; n++) {
+      assert.ok(heads.has(n), `Message ${n} never shown`);
+      const label = heads.get(n);
+      if (label === undefined) {
+        sinceLabel += 1;
+        continue;
+      }
+      if (labels.length > 1) assert.ok(sinceLabel >= 13 && sinceLabel <= 14, `${sinceLabel} before ${label}`);
+      labels.push(hourOf(label));
+      sinceLabel = 1;
+    }
+    assert.equal(new Set(labels).size, labels.length, `an hour labelled twice: ${labels.join(', ')}`);
+    assert.ok(labels.length >= 70, `${labels.length} hours labelled`);
+  },
+);
 
 journey('une conversation en panne propose "Réessayer"', async ({ page, baseUrl, allowConsoleError }) => {
   allowConsoleError(failedWith(503));

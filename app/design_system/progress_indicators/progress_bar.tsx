@@ -26,6 +26,7 @@ export function ProgressBar({ value }: { value: number }): React.JSX.Element {
         duration: 4000,
         easing: Curves.easeInOutCirc,
         useNativeDriver: false,
+        isInteraction: false,
       }),
     );
     loop.start();

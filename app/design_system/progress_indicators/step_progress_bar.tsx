@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Curves } from '../../../pelto/src/animations/curves';
+import { Curves, DECORATIVE_LOOP } from '../../../pelto/src/animations/curves';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
 import { veltoraTheme } from '../../utils/theme/veltora_theme';
 import { separatedWith } from '../extensions/separator';
@@ -15,16 +15,11 @@ function InnerPulse({ active }: { active: boolean }): React.JSX.Element {
     const loop = Animated.loop(
       Animated.sequence([
         Animated.parallel([
-          Animated.timing(fade, { toValue: 1, duration: 0, useNativeDriver: false }),
-          Animated.timing(grow, {
-            toValue: 1,
-            duration: 3000,
-            easing: Curves.easeInOut,
-            useNativeDriver: false,
-          }),
+          Animated.timing(fade, { toValue: 1, duration: 0, ...DECORATIVE_LOOP }),
+          Animated.timing(grow, { toValue: 1, duration: 3000, easing: Curves.easeInOut, ...DECORATIVE_LOOP }),
         ]),
-        Animated.timing(fade, { toValue: 0, duration: 800, useNativeDriver: false }),
-        Animated.timing(grow, { toValue: 0, duration: 0, useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 0, duration: 800, ...DECORATIVE_LOOP }),
+        Animated.timing(grow, { toValue: 0, duration: 0, ...DECORATIVE_LOOP }),
       ]),
     );
     loop.start();

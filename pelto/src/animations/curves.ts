@@ -37,3 +37,10 @@ export function curvedRange(
   }
   return { inputRange, outputRange };
 }
+
+/**
+ * An endless animation on the JavaScript driver that only decorates. Each of its turns would
+ * otherwise count as an interaction, and work that waits for interactions to end (a list drawing
+ * the rows that scroll into view, among it) would wait as long as the page shows it.
+ */
+export const DECORATIVE_LOOP = { useNativeDriver: false, isInteraction: false } as const;

@@ -39,7 +39,13 @@ export function ShimmerHost({
   useEffect(() => {
     slide.setValue(-0.5);
     const loop = Animated.loop(
-      Animated.timing(slide, { toValue: 1.5, duration: 1000, easing: Curves.linear, useNativeDriver }),
+      Animated.timing(slide, {
+        toValue: 1.5,
+        duration: 1000,
+        easing: Curves.linear,
+        useNativeDriver,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

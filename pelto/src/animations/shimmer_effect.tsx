@@ -26,9 +26,22 @@ export function ShimmerEffect({
   useEffect(() => {
     progress.setValue(0);
     const cycle = Animated.sequence([
-      Animated.delay(delayMs),
-      Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
-      Animated.timing(progress, { toValue: 0, duration: 0, useNativeDriver }),
+      // Animated.delay would count as an interaction: a wait of the same value instead.
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: 0,
+        delay: delayMs,
+        useNativeDriver,
+        isInteraction: false,
+      }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Curves.linear,
+        useNativeDriver,
+        isInteraction: false,
+      }),
+      Animated.timing(progress, { toValue: 0, duration: 0, useNativeDriver, isInteraction: false }),
     ]);
     const animation = repeat ? Animated.loop(cycle) : cycle;
     animation.start();

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
+import { DECORATIVE_LOOP } from '../../../../pelto/src/animations/curves';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
 import { LoadingError } from '../../../design_system/loading_error';
 import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
@@ -175,8 +176,8 @@ function DocumentRecuVeuillezPatienter(): React.JSX.Element {
     const easing = Easing.inOut(Easing.ease);
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.5, duration: 2000, easing, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 1, duration: 2000, easing, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.5, duration: 2000, easing, ...DECORATIVE_LOOP }),
+        Animated.timing(opacity, { toValue: 1, duration: 2000, easing, ...DECORATIVE_LOOP }),
       ]),
     );
     pulse.start();

@@ -4,6 +4,7 @@ import {
   Animated,
   FlatList,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -27,7 +28,7 @@ import { EncartFichierDocument } from '../../../documents/domaine/envoi_depuis_u
 import { messagerieSendbirdServiceKey } from '../../domaine/messagerie_sendbird_service';
 import { useMessagingManager, useRunManagerLoadsWhenShown } from '../../domaine/messaging_manager_context';
 import type { Agent } from '../../domaine/messaging_manager_port';
-import { chatClientKey, type ChatUser } from '../../infrastructure/chat_client';
+import { chatClientKey, type ChatMessage, type ChatUser } from '../../infrastructure/chat_client';
 import { DOCUMENT_ENVOYE_V1, fromJSONStringV1 } from '../../infrastructure/modeles/document_envoye_sendbird';
 import { MessagingMembersAvatars } from '../../widgets/messaging_members_avatars';
 import { MessagingUserAvatar } from '../../widgets/messaging_user_avatar';
@@ -54,6 +55,14 @@ const OWN_BUBBLE = '#3A1C33';
 // Without a chat service the conversation waits, as it does for a connection.
 const NOT_CONNECTED = new BehaviorSubject<ChatUser | null>(null);
 const OTHER_BUBBLE = '#E9E9EB';
+/** About one screen of bubbles: the first frame fills the screen, the fade-in hides the rest. */
+const INITIAL_ROWS = 8;
+/** Drawn at a time while scrolling: few, so that the list does not run far ahead of the window. */
+const BATCH_ROWS = 4;
+/** The screen shown plus a quarter of one on each side. */
+const WINDOW_SCREENS = 1.5;
+
+const keyOfLayout = (layout: MessageLayout<Row>): string => layout.message.key;
 
 /** A row of the list: a message of the collection, or one of the patient's on its way. */
 interface Row extends ConversationMessage {
@@ -62,13 +71,27 @@ interface Row extends ConversationMessage {
   readonly outgoing?: OutgoingMessage;
 }
 
-function rowsOf(state: ConversationState, currentUser: ConversationUser): Row[] {
-  const shown = state.messages.filter((message) => message.kind === 'user');
-  const fromCollection: Row[] = asConversationMessages([...shown].reverse()).map((message) => ({
-    ...message,
-    key: `m-${message.id}`,
-    authorId: message.author.id,
-  }));
+/**
+ * The rows of a state. A message the collection still holds keeps its row from one state to the
+ * next, so that a new message redraws only the rows whose place in a run changed.
+ */
+function rowsOf(
+  state: ConversationState,
+  currentUser: ConversationUser,
+  known: WeakMap<ChatMessage, Row>,
+): Row[] {
+  const fromCollection: Row[] = [];
+  for (let index = state.messages.length - 1; index >= 0; index--) {
+    const message = state.messages[index];
+    if (message.kind !== 'user') continue;
+    let row = known.get(message);
+    if (!row) {
+      const [converted] = asConversationMessages([message]);
+      row = { ...converted, key: `m-${converted.id}`, authorId: converted.author.id };
+      known.set(message, row);
+    }
+    fromCollection.push(row);
+  }
   const outgoing: Row[] = state.outgoing.map((item) => {
     const document =
       item.params.customType === DOCUMENT_ENVOYE_V1 ? fromJSONStringV1(item.params.data) : undefined;
@@ -84,6 +107,38 @@ function rowsOf(state: ConversationState, currentUser: ConversationUser): Row[] 
     };
   });
   return [...fromCollection, ...outgoing];
+}
+
+function sameLayout(a: MessageLayout<Row>, b: MessageLayout<Row>): boolean {
+  return (
+    a.message === b.message &&
+    a.separatorAbove === b.separatorAbove &&
+    a.own === b.own &&
+    a.showAvatar === b.showAvatar &&
+    a.showName === b.showName &&
+    a.marginTop === b.marginTop &&
+    a.squareTop === b.squareTop &&
+    a.squareBottom === b.squareBottom
+  );
+}
+
+/** Lays rows out newest first, handing back the very object drawn before for each unchanged one. */
+class StableLayouts {
+  private previous = new Map<string, MessageLayout<Row>>();
+
+  next(rows: Row[], currentUserId: string): MessageLayout<Row>[] {
+    const next = new Map<string, MessageLayout<Row>>();
+    const layouts = layOutConversation(rows, currentUserId)
+      .reverse()
+      .map((layout) => {
+        const kept = this.previous.get(layout.message.key);
+        const chosen = kept && sameLayout(kept, layout) ? kept : layout;
+        next.set(layout.message.key, chosen);
+        return chosen;
+      });
+    this.previous = next;
+    return layouts;
+  }
 }
 
 /** "nom · métier" for one of the practice's agents, else the user's first name. */
@@ -200,34 +255,41 @@ function ChatView({
   const { width } = useWindowDimensions();
   const manager = useMessagingManager();
   const agents = useValue(manager.getMainAgents.value);
-  const rows = useMemo(() => rowsOf(state, currentUser), [state, currentUser]);
+  const [known] = useState(() => new WeakMap<ChatMessage, Row>());
+  const rows = useMemo(() => rowsOf(state, currentUser, known), [state, currentUser, known]);
   // Laid out oldest first, drawn newest first at the bottom of an inverted list.
-  const layouts = useMemo(() => layOutConversation(rows, currentUser.id).reverse(), [rows, currentUser.id]);
+  const [stable] = useState(() => new StableLayouts());
+  const layouts = useMemo(() => stable.next(rows, currentUser.id), [stable, rows, currentUser.id]);
   const typing = state.typingUsers.map(asConversationUser);
+  const onRetry = useCallback((localId: string) => controller.resend(localId), [controller]);
   const renderItem: ListRenderItem<MessageLayout<Row>> = useCallback(
     ({ item }) => (
-      <MessageRow
+      <MemoMessageRow
         layout={item}
         maxWidth={width * 0.7}
         userName={_userName(item.message.author, agents)}
-        onRetry={(localId) => controller.resend(localId)}
+        onRetry={onRetry}
       />
     ),
-    [agents, controller, width],
+    [agents, onRetry, width],
   );
+  const loadEarlier = useCallback(() => void controller.loadEarlier(), [controller]);
   return (
     <View style={{ flex: 1 }}>
       <FlatList
         inverted
         data={layouts}
-        keyExtractor={(item) => item.message.key}
+        keyExtractor={keyOfLayout}
         renderItem={renderItem}
-        onEndReached={() => void controller.loadEarlier()}
+        onEndReached={loadEarlier}
         onEndReachedThreshold={0.5}
-        windowSize={5}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        removeClippedSubviews
+        // A long conversation keeps about two screens of bubbles mounted: the newest ones, which
+        // the list keeps for a quick way back, and the ones around what is shown.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+        // The web draws the whole window anyway; on phones the rows out of sight leave the view tree.
+        removeClippedSubviews={Platform.OS !== 'web'}
         // In an inverted list the header is drawn at the bottom, under the newest message.
         ListHeaderComponent={
           <AnimatedFade duration={500} changeKey={typing.length}>
@@ -345,6 +407,8 @@ function MessageRow({
     </View>
   );
 }
+
+const MemoMessageRow = React.memo(MessageRow);
 
 function InputBar({
   controller,

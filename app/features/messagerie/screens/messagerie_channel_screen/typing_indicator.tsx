@@ -9,7 +9,7 @@ export function TypingIndicator(): React.JSX.Element {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: false }),
+      Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: false, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();
