@@ -2,9 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { log, Level } from '../../../mobileops/logger/logger';
 import type { FichierLocal } from '../domaine/fichier_local';
+import { useImageRatio } from '../widgets/use_image_ratio';
 import { adresseDImage, estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
 
 const SHADOW = '0px 0px 16px 0px rgba(0, 0, 0, 0.15)';
+// An A4 page stands in until the image's own size is known.
+const RATIO_PAR_DEFAUT = 1 / Math.SQRT2;
 
 /** The pages of a PDF, rendered once per file object; undefined while they render or when they failed. */
 function usePagesPDF(fichier: FichierLocal | undefined): string[] | undefined {
@@ -76,18 +79,7 @@ function PageImage({
   label: string;
   transparent?: boolean;
 }): React.JSX.Element {
-  const [ratio, setRatio] = useState(1 / Math.SQRT2);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (w, h) => live && w > 0 && h > 0 && setRatio(w / h),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
+  const ratio = useImageRatio(uri, RATIO_PAR_DEFAUT);
   return (
     <View
       role="img"

@@ -1,8 +1,9 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Curves } from '../../../../pelto/src/animations/curves';
 import { SharedElement } from '../../../design_system/transitions/shared_element';
 import { adresseDImage } from '../screens/previsualisation';
+import { useImageRatio } from './use_image_ratio';
 
 const SHADOW = '0px 0px 16px 0px rgba(0, 0, 0, 0.15)';
 // An A4 page stands in until the image's own size is known.
@@ -68,19 +69,8 @@ function ImageDePrevisualisation({
   largeurMax: number;
   label: string;
 }): React.JSX.Element {
-  const [ratio, setRatio] = useState(RATIO_PAR_DEFAUT);
+  const ratio = useImageRatio(uri, RATIO_PAR_DEFAUT);
   const [opacite] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (w, h) => live && w > 0 && h > 0 && setRatio(w / h),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
   const onLoad = (): void => {
     Animated.timing(opacite, {
       toValue: 1,
