@@ -33,6 +33,49 @@ async function months(page: Page): Promise<string[]> {
 const cards = (page: Page) =>
   page.getByTestId('document-card').evaluateAll((all) => all.map((card) => card.textContent ?? ''));
 
+/**
+ * Waits for the list to settle, then fails when part of its view shows neither a card nor a month
+ * (beyond the few points between rows), and tells whether the view reached the list's end.
+ */
+async function expectViewFilled(page: Page): Promise<{ atEnd: boolean }> {
+  await page.waitForTimeout(400);
+  const view = await page
+    .getByTestId('document-card')
+    .first()
+    .evaluate((card) => {
+      let list: HTMLElement | null = card.parentElement;
+      while (
+        list &&
+        !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')
+      )
+        list = list.parentElement;
+      if (!list) throw new Error('no scrolling list around the cards');
+      const box = list.getBoundingClientRect();
+      const rows = [
+        ...list.querySelectorAll('[data-testid="document-card"], [role="heading"][aria-level="2"]'),
+      ]
+        .map((row) => row.getBoundingClientRect())
+        .filter((row) => row.bottom > box.top && row.top < box.bottom)
+        .sort((a, b) => a.top - b.top);
+      let widest = rows.length === 0 ? box.height : 0;
+      let reached = box.top;
+      for (const row of rows) {
+        widest = Math.max(widest, row.top - reached);
+        reached = Math.max(reached, row.bottom);
+      }
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      // At the end, the list's own bottom gap follows its last card.
+      if (!atEnd) widest = Math.max(widest, box.bottom - reached);
+      return { widest, atEnd, scrollTop: list.scrollTop, rows: rows.length };
+    });
+  // Between two cards 4 points, above a month's heading a card's 4: anything wider is a blank.
+  assert.ok(
+    view.widest <= 8,
+    `${view.widest} px of the list blank at ${view.scrollTop} (${view.rows} rows in view)`,
+  );
+  return { atEnd: view.atEnd };
+}
+
 async function openDocumentsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Documents' }).click();
   await heading(page, 'Documents').waitFor({ state: 'visible' });
@@ -156,7 +199,8 @@ journey(
     await page.getByRole('heading', { level: 2 }).first().waitFor({ state: 'visible', timeout: 15_000 });
     const firstMonthAfter = Date.now() - opened;
     assert.ok(firstMonthAfter < 1500, `first month shown ${firstMonthAfter} ms after the tab was opened`);
-    // Down to the oldest month.
+    // Down to the oldest month, checking on the way that the view is never left blank: the rows
+    // the list draws must fill it wherever it stands, its end included.
     const screenful = Math.ceil(844 / 94);
     let mostMounted = 0;
     await page.mouse.move(195, 500);
@@ -166,14 +210,21 @@ journey(
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(30);
       mostMounted = Math.max(mostMounted, await page.getByTestId('document-card').count());
+      if (turn % 8 === 7) await expectViewFilled(page);
     }
     await oldest.first().waitFor({ timeout: 5000 });
+    for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 1500);
+    const end = await expectViewFilled(page);
+    assert.ok(end.atEnd, 'the list scrolls to its end');
+    const last = await oldest.last().boundingBox();
+    assert.ok(last && last.y >= 0 && last.y + last.height <= 844, `the oldest document at ${last?.y}`);
+    mostMounted = Math.max(mostMounted, await page.getByTestId('document-card').count());
     console.log(
       `  2,000 documents: first month after ${firstMonthAfter} ms, at most ${mostMounted} cards drawn`,
     );
-    // The list draws the rows near the view only: a few screens' worth, never the 2,000.
+    // The list draws the rows near the view only: about two screens' worth, never the 2,000.
     assert.ok(
-      mostMounted <= 6 * screenful,
+      mostMounted <= 2.25 * screenful,
       `${mostMounted} cards mounted at once (a screen holds ${screenful})`,
     );
 

@@ -30,6 +30,13 @@ export function PatientChip({ color, text }: { color: string; text: string }): R
   );
 }
 
+export const PATIENT_CHIP_PADDING_VERTICAL = 3;
+
 const styles = StyleSheet.create({
-  chip: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
+  chip: {
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: PATIENT_CHIP_PADDING_VERTICAL,
+    flexShrink: 1,
+  },
 });

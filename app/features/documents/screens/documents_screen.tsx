@@ -1,5 +1,14 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, SectionList, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { Observable } from 'rxjs';
 import { DECORATIVE_LOOP } from '../../../../pelto/src/animations/curves';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
@@ -11,8 +20,12 @@ import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { useObservable } from '../../../utils/rx/use_observable';
 import { useValue } from '../../../utils/rx/use_value';
 import { getIt } from '../../../utils/service_registry';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { VeltoraDocumentCard, VeltoraMyDocumentCard } from '../../../widgets/veltora_document_card';
+import { TEXT_ROLE_SPECS, textRole } from '../../../utils/theme/veltora_theme';
+import {
+  documentCardHeight,
+  VeltoraDocumentCard,
+  VeltoraMyDocumentCard,
+} from '../../../widgets/veltora_document_card';
 import { VeltoraProfileButton } from '../../../widgets/profile_button';
 import { DocumentViewModel } from '../../../widgets/view_models';
 import { eventBus } from '../../commun/event_bus';
@@ -25,6 +38,7 @@ import { pollDuDocumentKey } from '../usecases/poll_du_document';
 import { recuperationDesDocumentsKey } from '../usecases/recuperation_des_documents';
 import { DocumentsCategorySelector } from '../widgets/documents_category_selector';
 import { documentsAffiches, getMonthsDocuments } from './documents_du_mois';
+import { lignesDeLaListe } from './lignes_de_la_liste';
 
 export const DOCUMENT_RECU_TEXTE =
   'Nous avons bien reçu votre document, il apparaîtra ici dans quelques instants.';
@@ -50,6 +64,32 @@ export function documentsScreenFor(
 }
 
 const EMPTY_CATEGORIES: CategoriePrincipale[] = [CategoriePrincipale.tous];
+
+const MOIS_MARGE_HAUT = 16;
+const MOIS_MARGE_BAS = 8;
+const ESPACE_APRES_CARTE = 4;
+const ESPACE_APRES_AVIS = 24;
+
+// Rows are given whole-point heights: the list compares row edges with scroll offsets, and
+// fractional heights summed over 2,000 rows give edges that miss each other by a hair, which can
+// leave it waiting with the view blank.
+const hauteurDuMois = (fontScale: number): number =>
+  Math.ceil(
+    MOIS_MARGE_HAUT +
+      TEXT_ROLE_SPECS.titleMedium.fontSize * TEXT_ROLE_SPECS.titleMedium.lineHeightRatio * fontScale +
+      MOIS_MARGE_BAS,
+  );
+const hauteurDeLigneDeCarte = (fontScale: number): number =>
+  Math.ceil(documentCardHeight(fontScale)) + ESPACE_APRES_CARTE;
+
+// Half a screen of rows drawn on each side of the view: enough to scroll without seeing them
+// come, few enough that 2,000 documents keep about two screens of cards mounted.
+const FENETRE_EN_ECRANS = 1.5;
+// The list hurries to draw more rows when a fast scroll nears the edge of the drawn ones, by this
+// many half-screens; nearer than the drawn margin, so that hurrying always has rows to add (when
+// it has none, the list's web build waits for the page to be idle, which can leave the view
+// blank for seconds).
+const SEUIL_DE_HATE = 0.1;
 
 export function DocumentsScreen({
   categoriesPrincipales,
@@ -85,6 +125,23 @@ export function DocumentsScreen({
     [documents, profilSelectionne, categorie],
   );
 
+  const { height: hauteurDEcran, fontScale } = useWindowDimensions();
+  const hauteurCarte = hauteurDeLigneDeCarte(fontScale);
+  const hauteurMois = hauteurDuMois(fontScale);
+  const ligne = useMemo(
+    () =>
+      lignesDeLaListe(
+        sections.map((section) => section.data.length),
+        { mois: hauteurMois, carte: hauteurCarte },
+      ),
+    [sections, hauteurMois, hauteurCarte],
+  );
+  // The notice above the months grows while a sent document is processed.
+  const [enTete, setEnTete] = useState(ESPACE_APRES_AVIS);
+  const getItemLayout = useCallback((_: unknown, index: number) => ligne(enTete, index), [ligne, enTete]);
+  // The first screen's rows are drawn with the list itself (and kept for a quick way back up).
+  const premierEcran = Math.ceil(hauteurDEcran / hauteurCarte);
+
   const ouvrir = (document: Document) => void router.push(Locations.documentDetails(document.id));
 
   return (
@@ -107,17 +164,29 @@ export function DocumentsScreen({
           sections={sections}
           keyExtractor={(document) => document.id}
           stickySectionHeadersEnabled={false}
-          initialNumToRender={12}
-          windowSize={5}
-          ListHeaderComponent={<DocumentRecuVeuillezPatienter />}
+          getItemLayout={getItemLayout}
+          initialNumToRender={premierEcran}
+          windowSize={FENETRE_EN_ECRANS}
+          onEndReachedThreshold={SEUIL_DE_HATE}
+          onStartReachedThreshold={SEUIL_DE_HATE}
+          ListHeaderComponent={
+            <View onLayout={(e) => setEnTete(Math.round(e.nativeEvent.layout.height))}>
+              <DocumentRecuVeuillezPatienter />
+            </View>
+          }
           ListFooterComponent={<View style={styles.footer} />}
           renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" aria-level={2} style={[textRole('titleMedium'), styles.month]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              numberOfLines={1}
+              style={[textRole('titleMedium'), styles.month, { height: hauteurMois }]}
+            >
               {section.title}
             </Text>
           )}
           renderItem={({ item }) => (
-            <View style={styles.card}>
+            <View style={{ height: hauteurCarte }}>
               <CarteDocument document={item} profils={profils} onTap={() => ouvrir(item)} />
             </View>
           )}
@@ -204,8 +273,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: 24 },
-  notice: { marginBottom: 24 },
-  month: { marginTop: 16, marginBottom: 8 },
-  card: { marginBottom: 4 },
+  notice: { marginBottom: ESPACE_APRES_AVIS },
+  month: { paddingTop: MOIS_MARGE_HAUT },
   footer: { height: 80 },
 });
