@@ -9,6 +9,8 @@ interface ChoiceListButtonProps {
   onPress?: () => void;
   children: React.ReactNode;
   accessibilityLabel?: string;
+  /** A row that picks one of several, read out as a radio with its state, rather than a button. */
+  checked?: boolean;
 }
 
 /** A full-width choice row: grey fill, at least 64 high, radius 12, dark 16/600 text. */
@@ -16,11 +18,13 @@ export function ChoiceListButton({
   onPress,
   children,
   accessibilityLabel,
+  checked,
 }: ChoiceListButtonProps): React.JSX.Element {
   const { colors, typo } = usePeltoThemeX();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       aria-disabled={!onPress}
       disabled={!onPress}

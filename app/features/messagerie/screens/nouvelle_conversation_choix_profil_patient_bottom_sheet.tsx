@@ -51,11 +51,12 @@ export function NouvelleConversationChoixProfilPatientBottomSheet(): React.JSX.E
                 <ChoiceListButton
                   key={profil.id}
                   onPress={() => setSelected(profil.id)}
+                  checked={profil.id === selected}
                   accessibilityLabel={
                     birthDate ? `${displayName(profil)}, ${birthDate}` : displayName(profil)
                   }
                 >
-                  <View style={styles.row} aria-checked={profil.id === selected} accessibilityRole="radio">
+                  <View style={styles.row}>
                     <View pointerEvents="none">
                       <RadioMark selected={profil.id === selected} />
                     </View>

@@ -52,7 +52,8 @@ export function PreconsultationFinScreen({ id }: { id: string }): React.JSX.Elem
     if (refreshed) throw new Error(RENDEZ_VOUS_NOT_FOUND);
     return (
       <View style={styles.loading} accessible accessibilityRole="progressbar" accessibilityLabel={CHARGEMENT}>
-        <ActivityIndicator color={Colors.brand} />
+        {/* The web draws the spinner as a progress bar of its own, which needs its name too. */}
+        <ActivityIndicator color={Colors.brand} accessibilityLabel={CHARGEMENT} />
       </View>
     );
   }

@@ -78,7 +78,8 @@ function WithoutRendezVous({
           accessibilityRole="progressbar"
           accessibilityLabel={CHARGEMENT_DU_RENDEZ_VOUS}
         >
-          <ActivityIndicator color="#3A1C33" />
+          {/* The web draws the spinner as a progress bar of its own, which needs its name too. */}
+          <ActivityIndicator color="#3A1C33" accessibilityLabel={CHARGEMENT_DU_RENDEZ_VOUS} />
           <Text style={textRole('bodySmall', '#646464')}>{CHARGEMENT_DU_RENDEZ_VOUS}</Text>
         </View>
       ) : (
