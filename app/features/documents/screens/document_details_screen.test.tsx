@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom, of, throwError, type Observable } from 'rxjs';
 import { GRecupererLesDocumentsReq } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_req';
 import { FakeApi, testClient } from '../../../../data/src/test_support/fake_api';
 import type { Client } from '../../../../data/src/client';
@@ -18,8 +18,13 @@ import {
   InMemoryDocumentsLocalDataSource,
   documentsLocalDataSourceKey,
 } from '../infrastructure/documents_local_data_source';
+import type { DocumentsRemoteDataSource } from '../infrastructure/documents_remote_data_source';
 import { consultationJson, documentJson } from '../testing/documents_fixtures';
-import { DocumentDetailsScreen } from './document_details_screen';
+import {
+  RecuperationDesDocuments,
+  recuperationDesDocumentsKey,
+} from '../usecases/recuperation_des_documents';
+import { DOCUMENT_INTROUVABLE, DocumentDetailsScreen } from './document_details_screen';
 
 /** The app's lifecycle as the screen hears it: the test says when the app comes back. */
 class Lifecycle {
@@ -45,6 +50,9 @@ interface Harness {
   readonly api: FakeApi;
   readonly events: DomainEvent[];
   readonly lifecycle: Lifecycle;
+  /** The documents list's reload, answering what the test sets. */
+  readonly recuperation: RecuperationDesDocuments;
+  liste: () => Observable<never[]>;
 }
 
 async function harness(): Promise<Harness> {
@@ -52,11 +60,24 @@ async function harness(): Promise<Harness> {
   const api = new FakeApi();
   const { client } = await testClient({ api });
   getIt.registerSingleton(graphqlClientKey, client);
-  getIt.registerSingleton(documentsLocalDataSourceKey, new InMemoryDocumentsLocalDataSource());
+  const local = new InMemoryDocumentsLocalDataSource();
+  getIt.registerSingleton(documentsLocalDataSourceKey, local);
   const events: DomainEvent[] = [];
   const subscription = eventBus.stream.subscribe((event) => events.push(event));
   cleanups.push(() => subscription.unsubscribe());
-  return { client, api, events, lifecycle: new Lifecycle() };
+  const h: Harness = {
+    client,
+    api,
+    events,
+    lifecycle: new Lifecycle(),
+    liste: () => of([]),
+    recuperation: new RecuperationDesDocuments(
+      () => ({ recupererLesDocuments: () => h.liste() }) as unknown as DocumentsRemoteDataSource,
+      () => local,
+    ),
+  };
+  getIt.registerSingleton(recuperationDesDocumentsKey, h.recuperation);
+  return h;
 }
 
 const router = { push: () => Promise.resolve(undefined), canPop: () => true, pop: () => undefined };
@@ -110,6 +131,22 @@ describe('DocumentDetailsScreen', () => {
     expect(screen.getAllByText('Bilan sanguin').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Chargement du document')).toBeNull();
     expect(h.events).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list fetched since without it: the document cannot be found', true, true],
+    ['a list that could not be fetched: it keeps waiting', false, false],
+  ])('%s', async (_case, answered, introuvable) => {
+    const h = await harness();
+    h.liste = () => (answered ? of([]) : throwError(() => new Error('503')));
+    await render(<Details id="doc-supprime" />);
+    await flush();
+    expect(screen.queryByText(DOCUMENT_INTROUVABLE)).toBeNull();
+    await act(() =>
+      lastValueFrom(h.recuperation.execute(), { defaultValue: undefined }).catch(() => undefined),
+    );
+    expect(screen.queryByText(DOCUMENT_INTROUVABLE) !== null).toBe(introuvable);
+    expect(screen.queryByLabelText('Chargement du document') !== null).toBe(!introuvable);
   });
 
   it('asks only for the file of a document already cached', async () => {

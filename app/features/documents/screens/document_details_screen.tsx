@@ -17,12 +17,14 @@ import { ScaffoldScrollView } from '../../../../pelto/src/scaffold_scroll_view';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { clock } from '../../../utils/clock';
 import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
 import { Locations } from '../../../utils/locations';
 import type { RoutePageProps } from '../../../utils/router/route';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { useObservable } from '../../../utils/rx/use_observable';
+import { useValue } from '../../../utils/rx/use_value';
 import { getIt } from '../../../utils/service_registry';
 import { textRole } from '../../../utils/theme/veltora_theme';
 import { VeltoraRdvCard } from '../../../widgets/veltora_rdv_card';
@@ -32,6 +34,10 @@ import { BesoinDeTelechargerLeDocument } from '../domaine/evenements/besoin_de_t
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import type { FichierLocal } from '../domaine/fichier_local';
 import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
+import {
+  recuperationDesDocumentsKey,
+  type RecuperationDesDocuments,
+} from '../usecases/recuperation_des_documents';
 import { PagesDuDocument } from './pages_du_document';
 import { ShareButton } from './share_button';
 import { useUneFoisParMontage } from './une_fois_par_montage';
@@ -39,11 +45,14 @@ import { useUneFoisParMontage } from './une_fois_par_montage';
 const localizations = new AppLocalizationsFr();
 
 export const MISSING_ID = 'Missing id parameter in route /documents/:id';
+export const DOCUMENT_INTROUVABLE = 'Ce document est introuvable.';
 
 interface Sources {
   readonly document: Observable<GDocumentDetailsScreenFragmentData | undefined>;
   readonly present: boolean;
   readonly contenuDuDocument: Observable<FichierLocal | undefined>;
+  readonly recuperation: RecuperationDesDocuments;
+  readonly ouvertLe: Date;
 }
 
 function sourcesOf(id: string): Sources {
@@ -59,6 +68,8 @@ function sourcesOf(id: string): Sources {
     document: createFragmentValueStream(client.cache, request),
     present,
     contenuDuDocument: getIt.get(documentsLocalDataSourceKey).recupererLeContenuDuDocument(id),
+    recuperation: getIt.get(recuperationDesDocumentsKey),
+    ouvertLe: clock.now(),
   };
 }
 
@@ -76,6 +87,15 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
   const [sources] = useState(() => sourcesOf(id));
   const document = useObservable(sources.document, undefined);
   const fichier = useObservable(sources.contenuDuDocument, undefined);
+  const rafraichissementEnCours = useValue(sources.recuperation.isExecuting);
+  const derniereReussite = useValue(sources.recuperation.lastSuccess);
+  // A list fetched since the page opened that still lacks the document will not bring it: a stale
+  // link, or another account's document. Waiting on would leave the spinner turning for ever.
+  const introuvable =
+    !document &&
+    !rafraichissementEnCours &&
+    derniereReussite !== undefined &&
+    derniereReussite.getTime() >= sources.ouvertLe.getTime();
 
   // Once per mount, whatever React does with renders (strict mode included).
   useUneFoisParMontage(() => {
@@ -122,7 +142,13 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
         </View>
       }
     >
-      {!document ? (
+      {introuvable ? (
+        <View style={[styles.loading, { height: height / 2 }]}>
+          <Text accessibilityRole="alert" style={textRole('headlineMedium')}>
+            {DOCUMENT_INTROUVABLE}
+          </Text>
+        </View>
+      ) : !document ? (
         <View testID="chargement-du-document" style={[styles.loading, { height }]}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement du document" />
         </View>

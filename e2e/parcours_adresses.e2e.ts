@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+import { journey } from './journey';
+import { control, heading, signInToHome } from './sign_in_support';
+import { expectNoAxeViolations } from './support/axe';
+import { configureFlags } from './temps_attente_support';
+
+const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+journey(
+  'une page ouverte par son adresse : accessible pendant son chargement, un message quand rien ne vient',
+  async ({ page, baseUrl }) => {
+    // The family's appointment under way would open its waiting page at each start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+
+    // An appointment the home has not cached: the page waits for its answer, held here.
+    await control(baseUrl, 'delay', { operation: 'RendezVousParIdentifiant', ms: 3000, count: 1 });
+    await page.goto(`${baseUrl}/rendez-vous/rdv-lea-hier`);
+    await page.getByRole('progressbar', { name: 'Chargement du rendez-vous' }).first().waitFor();
+    await expectNoAxeViolations(page);
+    await heading(page, 'Toux persistante').waitFor({ state: 'visible' });
+
+    // A stale link to a document: once the list has come without it, the page says so.
+    await page.goto(`${baseUrl}/documents/document-supprime`);
+    await alert(page, 'Ce document est introuvable.').waitFor();
+    await expectNoAxeViolations(page);
+    await page.reload();
+    await alert(page, 'Ce document est introuvable.').waitFor();
+
+    // The profile sheet of the other chat variant: each profile a radio, not one inside a button.
+    await page.goto(`${baseUrl}/messagerie/nouvelle-conversation-choix-profil-patient`);
+    await heading(page, 'Pour qui souhaitez-vous envoyer un message\u00A0?').waitFor({ state: 'visible' });
+    await page.getByRole('radio', { name: /^Hugo Martin/ }).click();
+    await page.getByRole('radio', { name: /^Hugo Martin/, checked: true }).waitFor();
+    await expectNoAxeViolations(page);
+  },
+);
