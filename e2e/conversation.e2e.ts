@@ -282,6 +282,51 @@ journey(
   },
 );
 
+/** The bar's messaging tab, by the count in its name, and the badge drawn beside it. */
+async function expectBarBadge(page: Page, count: number): Promise<void> {
+  await page.getByRole('tab', { name: `Messagerie, ${count} non lus`, exact: true }).waitFor();
+  await page.getByRole('tablist').getByText(String(count), { exact: true }).waitFor();
+}
+
+journey(
+  "un nouveau message de l'équipe fait monter le badge de la barre en direct, et le lire le fait redescendre",
+  async ({ page, baseUrl }) => {
+    await signInFamily(page, baseUrl);
+    const url = await startLeaConversation(page, baseUrl);
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    // The tab shown carries no badge: the count is read from the home, as a patient sees it there.
+    await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+    await expectBarBadge(page, 7);
+
+    await control(baseUrl, 'chat/message', { channel: url, text: 'Votre ordonnance est prête.' });
+    await expectBarBadge(page, 8);
+    assert.equal((await chatChannel(baseUrl, url)).unread[FAMILY_CHAT_USER], 1);
+    assert.equal(new URL(page.url()).pathname, '/home', 'no reload, no move');
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await page.screenshot({ path: 'e2e/artifacts/conversation_badge.png' });
+
+    await openMessagingTab(page);
+    await page
+      .getByRole('button', { name: /^Renouvellement d'ordonnance .*Votre ordonnance est prête.* 1 non lu$/ })
+      .click();
+    await page.waitForURL((address) => decodeURIComponent(address.pathname) === `/channels/${url}`);
+    await bubbles(page, 'Votre ordonnance est prête.').first().waitFor();
+    let channel = await chatChannel(baseUrl, url);
+    for (let tries = 0; tries < 50 && channel.unread[FAMILY_CHAT_USER] !== 0; tries++) {
+      await page.waitForTimeout(100);
+      channel = await chatChannel(baseUrl, url);
+    }
+    assert.equal(channel.unread[FAMILY_CHAT_USER], 0, 'opening the conversation marks it read');
+    assert.ok(channel.readAt[FAMILY_CHAT_USER], 'with its read mark');
+
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+    await expectBarBadge(page, 7);
+  },
+);
+
 journey(
   'un message refusé par le service est dit "Non envoyé", et "Réessayer" l’envoie',
   async ({ page, baseUrl, allowConsoleError }) => {
