@@ -1,5 +1,6 @@
+import { decode } from 'html-entities';
 import type { Lexer, Tokens } from 'marked';
-import React, { useMemo } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import { autolinkAt } from '../autolink_extension_syntax';
@@ -54,22 +55,56 @@ export class AutolinkTokenizer extends MarkedTokenizer {
   }
 }
 
+/**
+ * The renderer hands text runs over as the author typed them, so "&amp;" would show as such. They
+ * are decoded into plain text, never markup: a decoded "<b>" is shown, not applied. Only complete
+ * references count ("&amp" without its ";" stays), as markdown reads them.
+ */
+export function decodeEntities(text: string): string {
+  return decode(text, { level: 'html5', scope: 'strict' });
+}
+
+const shown = (children: string | ReactNode[]): string | ReactNode[] =>
+  typeof children === 'string' ? decodeEntities(children) : children;
+
 class MessageRenderer extends Renderer {
   constructor(private readonly onLink: (href: string) => void) {
     super({ selectable: true });
   }
 
-  override link(children: string | React.ReactNode[], href: string, styles?: TextStyle): React.ReactNode {
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(shown(text), styles);
+  }
+
+  override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.strong(shown(children), styles);
+  }
+
+  override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.em(shown(children), styles);
+  }
+
+  override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.del(shown(children), styles);
+  }
+
+  override heading(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.heading(shown(text), styles);
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    // Decoded before the launcher checks its scheme, so an encoded one cannot slip past it.
+    const destination = decodeEntities(href);
     return (
       <Text
         key={this.getKey()}
         accessibilityRole="link"
         accessibilityHint="Ouvre le lien hors de l'application"
-        onPress={() => this.onLink(href)}
+        onPress={() => this.onLink(destination)}
         style={styles}
         selectable
       >
-        {children}
+        {shown(children)}
       </Text>
     );
   }
