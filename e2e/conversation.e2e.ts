@@ -124,8 +124,7 @@ journey(
   'une nouvelle conversation pour Léa, un message envoyé, puis retour à la liste',
   async ({ page, baseUrl }) => {
     const sent = operationsSent(page);
-    await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
+    await signInFamily(page, baseUrl);
     const url = await startLeaConversation(page, baseUrl);
     assert.equal(sent.filter((name) => name === 'NewConversation').length, 1);
     const before = await chatState(baseUrl);
@@ -146,7 +145,20 @@ journey(
     assert.equal(after.channels.find((candidate) => candidate.url === url)?.messages, channel.messages + 1);
     await page.screenshot({ path: 'e2e/artifacts/conversation_envoyee.png' });
 
-    // The creation replaced the choice's pages: the app's back leads to the list.
+    // The creation replaced the choice's pages, in the browser's history too: its back leads to
+    // the list, and forward to the conversation, never to the choice again.
+    await page.goBack();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    await page.goForward();
+    await page.waitForURL((address) => decodeURIComponent(address.pathname) === `/channels/${url}`);
+    await messageField(page).waitFor();
+    await page.goForward();
+    await page.waitForTimeout(500);
+    assert.equal(decodeURIComponent(new URL(page.url()).pathname), `/channels/${url}`);
+    await bubbles(page, QUESTION).first().waitFor();
+
+    // And so does the app's own back.
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await page.waitForURL(`${baseUrl}/channels`);
     await heading(page, 'Messagerie').waitFor({ state: 'visible' });
@@ -331,8 +343,7 @@ journey(
   'un message refusé par le service est dit "Non envoyé", et "Réessayer" l’envoie',
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(failedWith(503));
-    await signInToHome(page, baseUrl, FAMILLE, true);
-    await closeWaitingRoom(page);
+    await signInFamily(page, baseUrl);
     const url = await startLeaConversation(page, baseUrl);
     const before = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
     await control(baseUrl, 'fail', { count: 1, status: 503, path: `/chat/v1/channels/${url}/messages` });
@@ -347,13 +358,19 @@ journey(
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/conversation_non_envoye.png' });
 
-    await button(page, 'Réessayer').click();
+    // The toast stands over the input bar and the bubble's "Réessayer" for its 10 s: a tap
+    // dismisses it, as a patient would, rather than waiting it out.
+    await page.getByRole('alert').filter({ hasText: "Votre message n'a pas pu être envoyé." }).click();
+    await page.getByText("Votre message n'a pas pu être envoyé.").waitFor({ state: 'detached' });
+    const retried = Date.now();
+    await button(page, 'Réessayer').click({ timeout: 2000 });
     await page.getByText('Non envoyé', { exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.equal(await bubbles(page, QUESTION).count(), 1);
     const after = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
     assert.equal(after, before + 1, 'the retry is posted once');
+    assert.ok(Date.now() - retried < 5000, `resent after ${Date.now() - retried} ms`);
   },
 );
 

@@ -11,8 +11,10 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  * the stack to an earlier one; the app's own `go` also resets it, and is let through.
  */
 export function isWayBack(action: NavigationAction, router: VeltoraRouter | undefined): boolean {
-  if (BACK_ACTIONS.has(action.type)) return true;
-  return action.type === 'RESET' && router?.navigatingOnItsOwn !== true;
+  // However the app's own `go` takes the pages off (a reset, or back down to the tabs on the
+  // web), it is moving on, not back.
+  if (router?.navigatingOnItsOwn === true) return false;
+  return BACK_ACTIONS.has(action.type) || action.type === 'RESET';
 }
 
 /**

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { getIt } from '../service_registry';
+import { browserHistory as platformHistory, type BrowserHistory } from './adapters/browser_history';
 import {
   ERROR_SCREEN,
   SHELL_SCREEN,
@@ -46,6 +47,8 @@ export interface VeltoraRouterOptions {
   readonly signedIn?: () => boolean;
   /** Where an error that broke a page goes; by default, where the pages say. */
   readonly reportPageError?: (error: unknown, location: string) => void;
+  /** The browser's history, on the web; none elsewhere (null: none here either). */
+  readonly browserHistory?: BrowserHistory | null;
 }
 
 interface PendingResult {
@@ -86,8 +89,10 @@ export class VeltoraRouter {
   private readyWaiters: (() => void)[] = [];
   private readonly pageErrorReporter: (error: unknown, location: string) => void;
   private ownNavigations = 0;
+  private readonly history: BrowserHistory | undefined;
 
   constructor(options: VeltoraRouterOptions = {}) {
+    this.history = options.browserHistory === null ? undefined : (options.browserHistory ?? platformHistory);
     this.pages = options.pages ?? getIt.get(routerPagesKey);
     const signedIn = options.signedIn ?? this.pages.signedIn;
     this.table = buildRouteTable(
@@ -169,7 +174,57 @@ export class VeltoraRouter {
         routes: [...state.routes.slice(0, -1), { ...top, params: { ...(top.params as PageParams), pageId } }],
       };
     }
-    this.leavingOnItsOwn(() => navigation.resetRoot(this.keepingShell(state)));
+    const next = this.keepingShell(state);
+    if (this.history && this.rewindToTabs(navigation, next, this.history)) return;
+    this.leavingOnItsOwn(() => navigation.resetRoot(next));
+  }
+
+  /**
+   * On the web, going from pages above the tabs to the tabs (and pages above them) goes back down
+   * to the tabs first, then opens the new pages: the browser's history then drops the pages left,
+   * as the stack did. Rebuilt in one go, the stack would only rename the last entry, and the
+   * browser's back would open the pages left again. False when the stack does not stand on the
+   * tabs that `next` keeps.
+   */
+  private rewindToTabs(
+    navigation: NavigationContainerRef<ParamListBase>,
+    next: RootState,
+    history: BrowserHistory,
+  ): boolean {
+    const current = navigation.getRootState();
+    const shell = current?.routes[0];
+    const nextShell = next.routes[0];
+    if (!current || current.routes.length <= 1 || shell?.name !== SHELL_SCREEN) return false;
+    if (nextShell?.name !== SHELL_SCREEN || nextShell.key !== shell.key) return false;
+    const tabs = nextShell.state as NavigationState | undefined;
+    const tab = tabs?.routes[tabs.index];
+    const above = next.routes.slice(1);
+    // The pages' extras are forgotten as the stack goes down without them: kept for the push.
+    const extras = above.flatMap((route) => {
+      const pageId = (route.params as Partial<PageParams> | undefined)?.pageId;
+      return pageId !== undefined && this.extras.has(pageId)
+        ? [[pageId, this.extras.get(pageId)] as const]
+        : [];
+    });
+    this.leavingOnItsOwn(() => {
+      navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
+      if (tab) {
+        navigation.dispatch(
+          CommonActions.navigate({ name: SHELL_SCREEN, params: { screen: tab.name, params: tab.params } }),
+        );
+      }
+    });
+    if (above.length === 0) return true;
+    void history.whenShowing(locationOf({ routes: [nextShell] })).then(() => {
+      const root = this.container?.getRootState();
+      // Moved elsewhere meanwhile: that move wins.
+      if (!root || root.routes.length !== 1 || root.routes[0].key !== shell.key) return;
+      for (const [pageId, extra] of extras) this.extras.set(pageId, extra);
+      for (const route of above) {
+        navigation.dispatch({ ...StackActions.push(route.name, route.params), target: root.key });
+      }
+    });
+    return true;
   }
 
   /**

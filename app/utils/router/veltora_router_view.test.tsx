@@ -10,23 +10,35 @@ import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
 import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
+import type { BrowserHistory } from './adapters/browser_history';
 import { useBackBlocked } from './back_blocking';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
-import type { RoutePageProps } from './route';
+import { rootNavigatorKey, type RoutePageProps } from './route';
 import { VeltoraRouter } from './veltora_router';
 import { VeltoraRouterView } from './veltora_router_view';
-
-const routes = [
-  forceUpdateRouter,
-  rendezVousRoute,
-  ...preconsultationRoutes,
-  ...documentsRoutes,
-  ...messagerieRoutes,
-];
 
 function ShowsExtra({ extra }: RoutePageProps): React.JSX.Element {
   return <Text>{extra === undefined ? 'sans extra' : JSON.stringify(extra)}</Text>;
 }
+
+const routes = [
+  forceUpdateRouter,
+  {
+    ...rendezVousRoute,
+    routes: [
+      {
+        path: 'avec-extra',
+        name: 'extra-sur-onglet',
+        parentNavigatorKey: rootNavigatorKey,
+        screen: ShowsExtra,
+      },
+      ...(rendezVousRoute.routes ?? []),
+    ],
+  },
+  ...preconsultationRoutes,
+  ...documentsRoutes,
+  ...messagerieRoutes,
+];
 
 function Broken(): never {
   throw new Error('render failed');
@@ -42,12 +54,26 @@ function SansRetour(): React.JSX.Element {
   return <Text>Sans retour</Text>;
 }
 
+/** The browser's history as the router sees it: the addresses it waited for. */
+function fakeBrowserHistory(): BrowserHistory & { readonly awaited: string[] } {
+  const awaited: string[] = [];
+  return {
+    awaited,
+    whenShowing: (location) => {
+      awaited.push(location);
+      return new Promise((resolve) => setTimeout(resolve, 10));
+    },
+  };
+}
+
 async function open(
   location: string,
   observers: NavigatorObserver[] = [],
   reportPageError: (error: unknown, location: string) => void = () => undefined,
+  browserHistory: BrowserHistory | null = null,
 ) {
   const router = new VeltoraRouter({
+    browserHistory,
     routes: [
       ...routes,
       { path: '/en-panne', screen: Broken },
@@ -195,6 +221,46 @@ describe('VeltoraRouterView', () => {
     expect(screen.getByText('{"questionId":"q4"}')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'rebuilds the stack in one go without a browser',
+      null,
+      ['replace extra-sur-onglet', 'replace liste-rendez-vous'],
+    ],
+    [
+      'goes back down to the tabs, then opens the pages above them, in a browser',
+      fakeBrowserHistory(),
+      ['pop to liste-rendez-vous', 'replace liste-rendez-vous', 'push extra-sur-onglet'],
+    ],
+  ])('going from pages above the tabs to a tab and its page %s', async (_how, history, moves) => {
+    const shown: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route: RouteInfo) => shown.push(`push ${route.name}`),
+      didPop: (_route: RouteInfo, previous?: RouteInfo) => shown.push(`pop to ${previous?.name}`),
+      didReplace: (route?: RouteInfo) => shown.push(`replace ${route?.name}`),
+    };
+    const router = await open('/documents', [observer], undefined, history);
+    await act(async () => {
+      void router.push('/documents/42');
+    });
+    await act(async () => {
+      void router.push('/rendez-vous/r%2F7');
+    });
+    shown.length = 0;
+
+    await act(async () => router.go('/rendez-vous/avec-extra', { conversation: 'c-1' }));
+    await settle();
+    expect(shown).toEqual(moves);
+    expect(router.location.value).toBe('/rendez-vous/avec-extra');
+    expect(screen.getByText('{"conversation":"c-1"}')).toBeTruthy();
+    if (history) expect(history.awaited).toEqual(['/rendez-vous']);
+    // Back from the page opened leads to its tab, whichever way it was opened.
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location.value).toBe('/rendez-vous');
+    expect(router.canPop()).toBe(false);
+  });
+
   it('shows the error page for a location that leads nowhere', async () => {
     const router = await open('/nowhere');
     expect(router.location.value).toBe('/nowhere');
@@ -230,30 +296,38 @@ describe('VeltoraRouterView', () => {
     expect(reported).toHaveLength(1);
   });
 
-  it('keeps a page that refuses back through every way back, and lets the app lead away from it', async () => {
-    const systemBack = jest.spyOn(BackHandler, 'addEventListener');
-    const router = await open('/home');
-    await act(async () => {
-      void router.push('/sans-retour');
-    });
-    await settle();
-    await act(async () => router.pop());
-    // The browser's back button resets the stack to the page before.
-    await act(async () => {
-      sansRetourNavigation?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/force-update' }] }));
-    });
-    // The system back: the latest listener first, until one handles it.
-    await act(async () => {
-      systemBack.mock.calls
-        .map(([, handler]) => handler)
-        .reverse()
-        .some((handler) => handler() === true);
-    });
-    await settle();
-    expect(router.location.value).toBe('/sans-retour');
-    await act(async () => router.go('/home'));
-    await settle();
-    expect(router.location.value).toBe('/home');
-    expect(screen.queryByText('Sans retour')).toBeNull();
-  });
+  it.each([
+    ['without a browser', null],
+    ['in a browser', fakeBrowserHistory()],
+  ])(
+    'keeps a page that refuses back through every way back, and lets the app lead away from it, %s',
+    async (_where, history) => {
+      const systemBack = jest.spyOn(BackHandler, 'addEventListener');
+      const router = await open('/home', [], undefined, history);
+      await act(async () => {
+        void router.push('/sans-retour');
+      });
+      await settle();
+      await act(async () => router.pop());
+      // The browser's back button resets the stack to the page before.
+      await act(async () => {
+        sansRetourNavigation?.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: '/force-update' }] }),
+        );
+      });
+      // The system back: the latest listener first, until one handles it.
+      await act(async () => {
+        systemBack.mock.calls
+          .map(([, handler]) => handler)
+          .reverse()
+          .some((handler) => handler() === true);
+      });
+      await settle();
+      expect(router.location.value).toBe('/sans-retour');
+      await act(async () => router.go('/home'));
+      await settle();
+      expect(router.location.value).toBe('/home');
+      expect(screen.queryByText('Sans retour')).toBeNull();
+    },
+  );
 });

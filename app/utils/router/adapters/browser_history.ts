@@ -1,0 +1,7 @@
+/** What the router needs of a browser's history: nothing outside the web. */
+export interface BrowserHistory {
+  /** Resolves once the address bar shows `location`, or after a bounded wait. */
+  whenShowing(location: string): Promise<void>;
+}
+
+export const browserHistory: BrowserHistory | undefined = undefined;
