@@ -166,3 +166,41 @@ journey(
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
   },
 );
+
+journey(
+  "l'accueil d'une liste longue : quelques cartes montées à la fois, toutes atteintes en défilant",
+  async ({ page, baseUrl }) => {
+    await answerOutside(page.context(), baseUrl);
+    await control(baseUrl, 'PUT', '/__config', { flags: { TEMPS_D_ATTENTE: false } });
+    await control(baseUrl, 'POST', '/__control/scenario', { name: 'liste-longue' });
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    await page.getByText('PROCHAINS RENDEZ-VOUS').waitFor({ state: 'visible' });
+    const home = page.getByTestId('scaffold-scroll');
+    const seen = new Set<string>();
+    let maxMounted = 0;
+    let atEnd = false;
+    let height = 0;
+    for (let step = 0; step < 2_000; step++) {
+      const state = await home.evaluate((el) => ({
+        cards: [...el.querySelectorAll('[data-testid="rdv-card"]')].map((card) => card.textContent ?? ''),
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        height: el.scrollHeight,
+      }));
+      state.cards.forEach((text) => seen.add(text));
+      maxMounted = Math.max(maxMounted, state.cards.length);
+      // The rows below are drawn as the end comes near: the end is the end once nothing more comes.
+      if (state.atEnd && atEnd && state.height === height) break;
+      atEnd = state.atEnd;
+      height = state.height;
+      if (state.atEnd) await page.waitForTimeout(400);
+      else await home.evaluate((el) => el.scrollBy(0, 700));
+      await page.waitForTimeout(60);
+    }
+    assert.ok(atEnd, 'the home was scrolled to its end');
+    await page.getByTestId('home-bottom-gap').waitFor({ state: 'attached' });
+    // About a quarter of the 2,000 are upcoming: every one of them was drawn on the way down.
+    assert.ok(seen.size > 450, `${seen.size} upcoming appointments seen`);
+    assert.ok(maxMounted <= 60, `at most 60 cards mounted at once, saw ${maxMounted}`);
+    console.log(`accueil, liste longue: ${seen.size} cards seen, at most ${maxMounted} mounted`);
+  },
+);

@@ -80,7 +80,10 @@ export type ScaffoldSectionListProps<T, S> = FrameProps &
   >;
 
 export type ScaffoldFlatListProps<T> = FrameProps &
-  Omit<FlatListProps<T>, 'ListHeaderComponent' | 'refreshControl' | 'onScroll'>;
+  Omit<FlatListProps<T>, 'ListHeaderComponent' | 'refreshControl' | 'onScroll'> & {
+    /** Scrolls with the rows, above them and under the divider; always mounted, unlike the rows. */
+    leading?: React.ReactNode;
+  };
 
 function useFrame({ appBar, appBarBuilder, onRefresh, scrollY }: FrameProps) {
   usePeltoTheme();
@@ -167,14 +170,17 @@ function Frame({
 function Header({
   frame,
   props,
+  leading,
 }: {
   frame: ReturnType<typeof useFrame>;
   props: FrameProps;
+  leading?: React.ReactNode;
 }): React.JSX.Element {
   return (
     <>
       <View onLayout={(e) => frame.onHeaderLayout(e.nativeEvent.layout.height)}>{props.header}</View>
       <Divider flat={props.flatDivider} testID="divider" />
+      {leading}
     </>
   );
 }
@@ -256,7 +262,7 @@ export function ScaffoldSectionList<T, S>(props: ScaffoldSectionListProps<T, S>)
 /** The same page over a virtualised list of rows, built as they scroll into view. */
 export function ScaffoldFlatList<T>(props: ScaffoldFlatListProps<T>): React.JSX.Element {
   const frame = useFrame(props);
-  const list = withoutFrame(props);
+  const { leading, ...list } = withoutFrame(props);
   return (
     <Frame
       props={props}
@@ -270,7 +276,9 @@ export function ScaffoldFlatList<T>(props: ScaffoldFlatListProps<T>): React.JSX.
           onScroll={frame.onScroll}
           scrollEventThrottle={16}
           refreshControl={frame.refreshControl}
-          ListHeaderComponent={<Header frame={frame} props={props} />}
+          ListHeaderComponent={<Header frame={frame} props={props} leading={leading} />}
+          // What opens over the rows from above them (a card's menu) stays in front of them.
+          ListHeaderComponentStyle={styles.listHeader}
         />
       }
     />
@@ -280,6 +288,7 @@ export function ScaffoldFlatList<T>(props: ScaffoldFlatListProps<T>): React.JSX.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  listHeader: { zIndex: 1 },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
   flatDivider: { height: 1, backgroundColor: '#F5F5F5' },
   stripDivider: { height: 1, backgroundColor: '#FFFFFF', boxShadow: '0px 0px 0px 1px #FFFFFF' },

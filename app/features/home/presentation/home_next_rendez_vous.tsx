@@ -43,43 +43,54 @@ export function nextRendezVous(
   );
 }
 
-interface HomeNextRendezVousProps {
-  /** The upcoming appointments as the home state holds them. */
-  rendezVous: readonly RendezVous[] | undefined;
-  excluded: readonly RendezVous[];
-  selectedProfile: Pick<Profil, 'id'> | undefined;
-  onTap: (rdv: RendezVous) => void;
+export interface NextRendezVousEntry {
+  readonly rdv: RendezVous;
+  readonly viewModel: RendezVousViewModel;
+}
+
+/** The entries under "Prochains Rendez-vous", each with its card's view, in the order of the list. */
+export function nextRendezVousEntries(
+  all: readonly RendezVous[] | undefined,
+  excluded: readonly RendezVous[],
+  selected: Pick<Profil, 'id'> | undefined,
+): NextRendezVousEntry[] {
+  return nextRendezVous(all, excluded, selected)
+    .map((rdv) => ({ rdv, viewModel: rendezVousViewModel(rdv) }))
+    .filter((entry): entry is NextRendezVousEntry => entry.viewModel !== undefined);
+}
+
+/** The block's title for `count` entries; nothing at all when there is none. */
+export function HomeNextRendezVous({ count }: { count: number }): React.JSX.Element | null {
+  const l10n = useAppLocalizations();
+  if (count === 0) return null;
+  return (
+    <View testID="home-next-rendez-vous" style={styles.title}>
+      <Text accessibilityRole="header" style={textRole('titleMedium')}>
+        {l10n.homeNextRendezVousTitle(count).toLocaleUpperCase('fr-FR')}
+      </Text>
+    </View>
+  );
 }
 
 /**
- * "Prochains Rendez-vous" of the selected profile; nothing at all when there is none. Drawn again
- * only when its props change: the home redraws at each change of focus.
+ * One entry of the block. Drawn again only when its appointment or its tap changes: the home
+ * redraws at each change of focus, and a long list keeps dozens of entries mounted.
  */
-export const HomeNextRendezVous = React.memo(function HomeNextRendezVous({
-  rendezVous,
-  excluded,
-  selectedProfile,
+export const HomeNextRendezVousEntry = React.memo(function HomeNextRendezVousEntry({
+  entry,
   onTap,
-}: HomeNextRendezVousProps): React.JSX.Element | null {
-  const l10n = useAppLocalizations();
-  const kept = nextRendezVous(rendezVous, excluded, selectedProfile)
-    .map((rdv) => ({ rdv, viewModel: rendezVousViewModel(rdv) }))
-    .filter(
-      (entry): entry is { rdv: RendezVous; viewModel: RendezVousViewModel } => entry.viewModel !== undefined,
-    );
-  if (kept.length === 0) return null;
+}: {
+  entry: NextRendezVousEntry;
+  onTap: (rdv: RendezVous) => void;
+}): React.JSX.Element {
   return (
-    <View testID="home-next-rendez-vous" style={styles.block}>
-      <Text accessibilityRole="header" style={textRole('titleMedium')}>
-        {l10n.homeNextRendezVousTitle(kept.length).toLocaleUpperCase('fr-FR')}
-      </Text>
-      {kept.map(({ rdv, viewModel }) => (
-        <VeltoraRdvCard key={rdv.id} viewModel={viewModel} onTap={() => onTap(rdv)} />
-      ))}
+    <View style={styles.entry}>
+      <VeltoraRdvCard viewModel={entry.viewModel} onTap={() => onTap(entry.rdv)} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 24, gap: 8, alignItems: 'stretch' },
+  title: { paddingHorizontal: 24 },
+  entry: { paddingHorizontal: 24, paddingTop: 8, alignItems: 'stretch' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../../../../pelto/src/app_bar';
 import { ShimmerEffect } from '../../../../pelto/src/animations/shimmer_effect';
-import { ScaffoldScrollView } from '../../../../pelto/src/scaffold_scroll_view';
+import { ScaffoldFlatList } from '../../../../pelto/src/scaffold_scroll_view';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
 import type { Client } from '../../../../data/src/client';
 import { GStatutDePreparation } from '../../../../data/src/graphql/schema/__generated__/schema';
@@ -31,7 +31,12 @@ import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/logi
 import { HomeManagerContext } from '../domaine/home_manager_context';
 import { homeManagerKey, type HomeManagerPort } from '../domaine/home_manager_port';
 import { CTA_TAG } from './doctor_screen';
-import { HomeNextRendezVous } from './home_next_rendez_vous';
+import {
+  HomeNextRendezVous,
+  HomeNextRendezVousEntry,
+  nextRendezVousEntries,
+  type NextRendezVousEntry,
+} from './home_next_rendez_vous';
 import { cardRendezVousStream, preparationStream, type Preparation, type RendezVous } from './home_streams';
 import { AnimatedVeltoraHeader } from './widgets/animated_veltora_header/animated_veltora_header';
 import { HomeMedicalTeam } from './widgets/home_medical_team';
@@ -182,6 +187,16 @@ function HomeScreenView({
     () => (card !== undefined && tempsAttenteOn ? [card] : []),
     [card, tempsAttenteOn],
   );
+  const entries = useMemo(
+    () => nextRendezVousEntries(rendezVous, excluded, selectedProfile),
+    [rendezVous, excluded, selectedProfile],
+  );
+  const renderEntry = useCallback(
+    ({ item }: { item: NextRendezVousEntry }) => (
+      <HomeNextRendezVousEntry entry={item} onTap={onRendezVous} />
+    ),
+    [onRendezVous],
+  );
   const button = (
     <SharedElement tag={CTA_TAG} style={styles.cta}>
       {VeltoraElevatedButton.light(
@@ -196,7 +211,7 @@ function HomeScreenView({
 
   return (
     <HomeManagerContext.Provider value={() => manager}>
-      <ScaffoldScrollView
+      <ScaffoldFlatList<NextRendezVousEntry>
         header={<View />}
         appBarBuilder={(isHeaderScrolled) => (
           <AppBar.home
@@ -225,39 +240,48 @@ function HomeScreenView({
             )}
           </View>
         }
-      >
-        <View style={styles.content}>
-          {/* The page's name for assistive technologies; the animated logo says no words. */}
-          <Text accessibilityRole="header" style={styles.pageName}>
-            Accueil
-          </Text>
-          {greeting !== undefined ? (
-            <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.greeting]}>
-              {greeting}
+        leading={
+          <View style={styles.content}>
+            {/* The page's name for assistive technologies; the animated logo says no words. */}
+            <Text accessibilityRole="header" style={styles.pageName}>
+              Accueil
             </Text>
-          ) : null}
-          {card === undefined ? (
-            <Text style={[textRole('bodyMedium', colors.inkSecondary), styles.availability]}>
-              {AVAILABILITY_LINE}
-            </Text>
-          ) : null}
-          {tempsAttenteOn ? <CardConsultationTempsAttente rendezVous={card} /> : null}
-          <HomeMedicalTeam />
-          <HomeNextRendezVous
-            rendezVous={rendezVous}
-            excluded={excluded}
-            selectedProfile={selectedProfile}
-            onTap={onRendezVous}
+            {greeting !== undefined ? (
+              <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.greeting]}>
+                {greeting}
+              </Text>
+            ) : null}
+            {card === undefined ? (
+              <Text style={[textRole('bodyMedium', colors.inkSecondary), styles.availability]}>
+                {AVAILABILITY_LINE}
+              </Text>
+            ) : null}
+            {tempsAttenteOn ? <CardConsultationTempsAttente rendezVous={card} /> : null}
+            <HomeMedicalTeam />
+            <HomeNextRendezVous count={entries.length} />
+          </View>
+        }
+        // Hundreds of upcoming appointments on a long list: only those near the screen are mounted.
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        windowSize={5}
+        ListFooterComponent={
+          // The floating block's own height: the last card always scrolls clear of it.
+          <View
+            testID="home-bottom-gap"
+            style={[styles.bottomGap, { height: floatingHeight + insets.bottom }]}
           />
-          {/* The floating block's own height: the last card always scrolls clear of it. */}
-          <View testID="home-bottom-gap" style={{ height: floatingHeight + insets.bottom }} />
-        </View>
-      </ScaffoldScrollView>
+        }
+      />
     </HomeManagerContext.Provider>
   );
 }
 
+const entryKey = (entry: NextRendezVousEntry): string => entry.rdv.id;
+
 const styles = StyleSheet.create({
+  bottomGap: { marginTop: 16 },
   content: { paddingTop: 8, gap: 16 },
   pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   greeting: { paddingHorizontal: 24 },
