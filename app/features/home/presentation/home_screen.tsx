@@ -26,6 +26,7 @@ import { useOverlay } from '../../../widgets/overlay_host';
 import { VeltoraProfileButton } from '../../../widgets/profile_button';
 import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import { VeltoraSelectOffice, type SelectOfficeServices } from '../../../widgets/veltora_select_office';
+import { prepareRendezVousList } from '../../rendez_vous/domaine/prepare_rendez_vous_list';
 import { TempsAttente } from '../../rendez_vous/domaine/temps_attente_card';
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
 import { HomeManagerContext } from '../domaine/home_manager_context';
@@ -118,7 +119,12 @@ function useVisitStreams(services: HomeServices, focused: boolean) {
     manager.getRendezVousCommand.execute();
     // A first load that failed (offline at start) is tried again at the next visit.
     manager.runCommandsWithoutValue();
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+    // The "Rendez-vous" tab is the likely next stop: its list is read while the home is idle.
+    const cancelPreparation = prepareRendezVousList(client.cache);
+    return () => {
+      cancelPreparation();
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+    };
   }, [focused, services]);
   return { card, preparation };
 }

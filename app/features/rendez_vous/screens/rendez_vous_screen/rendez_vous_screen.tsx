@@ -26,6 +26,7 @@ import { VeltoraRdvCard } from '../../../../widgets/veltora_rdv_card';
 import { loginManagerKey } from '../../../login/domaine/login_manager_port';
 import { openSelectOffice } from '../../widgets/open_select_office';
 import { cardViewModel, getMonthsRdv, initialRdvType, onCardTap } from '../../domaine/get_months_rdv';
+import { rendezVousListRequest } from '../../domaine/prepare_rendez_vous_list';
 
 export { getMonthsRdv };
 import { TypeDeRdvSelector } from './rendez_vous_type_selector';
@@ -49,7 +50,7 @@ function readNow(client: Client, request: GRendezVousReq): GRendezVousData | und
 
 /** One network refresh of the cached list; the screen only ever draws the cache. */
 function fetchRendezVous(client: Client): void {
-  firstValueFrom(client.request(new GRendezVousReq()))
+  firstValueFrom(client.request(rendezVousListRequest()))
     .then((response) => {
       if (response.hasErrors)
         log(`[RendezVousScreen] => Refresh failed: ${failureText(response)}`, Level.WARNING);
@@ -108,7 +109,8 @@ export function RendezVousScreenView({
   const { width } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [client] = useState(() => givenClient ?? getIt.get(graphqlClientKey));
-  const [request] = useState(() => new GRendezVousReq());
+  // The request read ahead while the app was idle: the list's first frame finds it in the cache.
+  const [request] = useState(rendezVousListRequest);
   const [stream] = useState(() => createQueryValueStream(client.cache, request));
   const [seed] = useState(() => readNow(client, request));
   // Decided once from what the cache held at creation; a later answer never switches the chip.
