@@ -89,6 +89,10 @@ interface Page {
   rerender: (focused: boolean) => Promise<void>;
 }
 
+// The next appointments' list draws its rows in batches a moment after each change: the page is
+// left to settle past that moment inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 async function drawHome(
   manager: (client: Client, login: FakeLogin) => HomeManagerPort,
   answer: (sent: SentRequest) => Reply = () => rendezVousAnswer(),
@@ -117,7 +121,7 @@ async function drawHome(
     return <HomeScreen services={services} focused={useValue(focus)} />;
   }
   await renderHome(<Tab />, router);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   return {
     login,
     router,
@@ -126,7 +130,7 @@ async function drawHome(
     flags,
     rerender: async (focused) => {
       await act(() => focus.next(focused));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await settle();
     },
   };
 }
@@ -173,6 +177,7 @@ describe('the call to action', () => {
       );
       if (statut) writePreparation(page.client, 'a30', statut);
     });
+    await settle();
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
     page.client.dispose();
   });
@@ -191,6 +196,7 @@ describe('the call to action', () => {
       writePreparation(page.client, 'a40', 'PREPARATION_TERMINEE');
       writePreparation(page.client, 'a2', 'A_PREPARER');
     });
+    await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Préparer ma consultation' }));
     expect(page.router.calls).toEqual(['push /preconsultation/a2/motifs']);
     page.client.dispose();
@@ -232,7 +238,10 @@ describe('the next appointments', () => {
           : rendezVousAnswer(),
       flags,
     );
-    if (select) await act(() => page.login.selectProfileCommand.execute(patient(select)));
+    if (select) {
+      await act(() => page.login.selectProfileCommand.execute(patient(select)));
+      await settle();
+    }
     return page;
   }
 
