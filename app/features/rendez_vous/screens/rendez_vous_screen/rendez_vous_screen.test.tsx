@@ -88,8 +88,9 @@ const months = () =>
     .map((node) => node.props.children as unknown)
     .filter((text) => typeof text === 'string' && /\d{4}$/.test(text));
 
-// The list renders its rows in batches after each change; those renders belong to the test.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// The list renders its rows in batches after each change; those renders belong to the test. The
+// wait outlasts the list's 50 ms batching period, so that a batch scheduled as it starts falls in it.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 afterEach(async () => {
   await settle();
