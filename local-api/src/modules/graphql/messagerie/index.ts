@@ -1,22 +1,14 @@
 import { GraphQLError } from 'graphql';
 import { agentIdOf, chatStore, patientIdOf } from '../../chat/chat_store';
-import { seedCabinets } from '../cabinets/seed';
 import { UNKNOWN_PROFILE_MESSAGE } from '../comptes/resolvers';
 import { defineDomain, type GraphqlContext } from '../domain';
+import { agentsDeLEquipe, equipesDesProfils, motifDeLaDemande } from '../messagerie_equipe/motifs_et_equipes';
 
 // The chat side of the API: the credentials of the patient's chat users, and the start of a
 // conversation, whose channel the chat stand-in creates.
 
 export const MOTIF_INCONNU = 'Le motif de la demande est inconnu';
 export const CLE_CABINET_DEMO = 'cabinet-des-lilas';
-
-/** The reasons a conversation may be started for, by id: the channel is named after the label. */
-const LIBELLES_DES_MOTIFS: Readonly<Record<string, string>> = {
-  'motif-renouvellement': "Renouvellement d'ordonnance",
-  'motif-resultats': "Résultats d'analyses",
-  'motif-vaccin': 'Question sur un vaccin',
-  'motif-autre': 'Autre question',
-};
 
 function chatUserOf(phoneNumber: string) {
   const user = [...chatStore.users.values()].find((candidate) => candidate.account === phoneNumber);
@@ -52,15 +44,14 @@ export const messagerie = defineDomain<Record<string, never>>({
         if (!account.profiles.some((profile) => profile.id === args.identifiantProfil)) {
           throw new GraphQLError(UNKNOWN_PROFILE_MESSAGE, { extensions: { code: 'FORBIDDEN' } });
         }
-        const libelle = LIBELLES_DES_MOTIFS[args.motifDeLaDemande];
-        if (libelle === undefined)
+        const motif = motifDeLaDemande(args.motifDeLaDemande);
+        if (motif === undefined)
           throw new GraphQLError(MOTIF_INCONNU, { extensions: { code: 'BAD_USER_INPUT' } });
         const user = chatUserOf(account.numeroDeTelephone);
-        const cabinets = seedCabinets({ now: store.now(), accounts: store.accounts });
-        const team = cabinets.teams.get(cabinets.mainPracticeOf.get(args.identifiantProfil) ?? '') ?? [];
-        const agent = team.find((membre) => membre !== null);
+        const equipes = equipesDesProfils({ now: store.now(), accounts: store.accounts });
+        const [agent] = agentsDeLEquipe(equipes.get(args.identifiantProfil) ?? []);
         const members = [patientIdOf(account), ...(agent ? [agentIdOf(agent.id)] : [])];
-        const channel = chatStore.createChannel(libelle, args.identifiantProfil, members);
+        const channel = chatStore.createChannel(motif.libelle, args.identifiantProfil, members);
         return {
           identifiant_channel_sendbird: channel.url,
           identifiant_utilisateur_sendbird: user.userId,

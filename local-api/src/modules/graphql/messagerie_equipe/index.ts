@@ -2,10 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { GraphQLError } from 'graphql';
 import { HttpError } from '../../../http';
 import { agentIdOf } from '../../chat/chat_store';
-import { seedCabinets } from '../cabinets/seed';
 import type { MembreRecord } from '../cabinets/practices';
 import { UNKNOWN_PROFILE_MESSAGE } from '../comptes/resolvers';
 import { defineDomain, type GraphqlContext, type SeedContext } from '../domain';
+import { agentsDeLEquipe, equipesDesProfils, MOTIFS_DES_DEMANDES } from './motifs_et_equipes';
 import { CHEMIN_DES_PICTOS, PICTOS } from './pictos';
 
 // The practice's side of messaging: its response time, its chat agents (the main practice's
@@ -19,26 +19,11 @@ export interface TempsDeReponseRecord {
   readonly parametre: string | null;
 }
 
-export interface MotifRecord {
-  readonly id: string;
-  readonly libelle: string;
-  /** File name of its pictogram under the pictograms' path. */
-  readonly picto: keyof typeof PICTOS;
-}
-
 interface MessagerieEquipeData {
   tempsDeReponse: TempsDeReponseRecord;
   /** Per patient profile, its main practice's team. */
   readonly equipeDe: Map<string, readonly (MembreRecord | null)[]>;
 }
-
-/** In the order the new-conversation screens list them; the API's list also holds a null item. */
-export const MOTIFS_DES_DEMANDES: readonly MotifRecord[] = [
-  { id: 'motif-renouvellement', libelle: "Renouvellement d'ordonnance", picto: 'ordonnance' },
-  { id: 'motif-resultats', libelle: "Résultats d'analyses", picto: 'analyses' },
-  { id: 'motif-vaccin', libelle: 'Question sur un vaccin', picto: 'vaccin' },
-  { id: 'motif-autre', libelle: 'Autre question', picto: 'question' },
-];
 
 export const TEMPS_DE_REPONSE_INITIAL: TempsDeReponseRecord = {
   reponse: 'MOINS_DE_N_HEURES',
@@ -46,12 +31,7 @@ export const TEMPS_DE_REPONSE_INITIAL: TempsDeReponseRecord = {
 };
 
 function seed(context: SeedContext): MessagerieEquipeData {
-  const cabinets = seedCabinets(context);
-  const equipeDe = new Map<string, readonly (MembreRecord | null)[]>();
-  for (const [profileId, practiceId] of cabinets.mainPracticeOf) {
-    equipeDe.set(profileId, cabinets.teams.get(practiceId) ?? []);
-  }
-  return { tempsDeReponse: TEMPS_DE_REPONSE_INITIAL, equipeDe };
+  return { tempsDeReponse: TEMPS_DE_REPONSE_INITIAL, equipeDe: equipesDesProfils(context) };
 }
 
 function agentOf(membre: MembreRecord): Record<string, string> {
@@ -104,7 +84,7 @@ export const messagerieEquipe = defineDomain<MessagerieEquipeData>({
           throw new GraphQLError(UNKNOWN_PROFILE_MESSAGE, { extensions: { code: 'FORBIDDEN' } });
         }
         const equipe = profile === undefined ? [] : (store.data.equipeDe.get(profile.id) ?? []);
-        return equipe.filter((membre): membre is MembreRecord => membre !== null).map(agentOf);
+        return agentsDeLEquipe(equipe).map(agentOf);
       },
       motifsDesDemandes: (_root: unknown, _args: unknown, { caller, origin }: GraphqlContext) => {
         store.accounts.of(caller);

@@ -3,9 +3,12 @@ import { GAgentsCabinetPrincipalData } from '../../../../../data/src/graphql/mes
 import { AgentsCabinetPrincipalDocument } from '../../../../../data/src/graphql/messagerie/__generated__/agents_cabinet_principal_req';
 import { GMotifsData } from '../../../../../data/src/graphql/messagerie/__generated__/motifs_data';
 import { MotifsDocument } from '../../../../../data/src/graphql/messagerie/__generated__/motifs_req';
+import { GNewConversationData } from '../../../../../data/src/graphql/messagerie/__generated__/new_conversation_data';
+import { NewConversationDocument } from '../../../../../data/src/graphql/messagerie/__generated__/new_conversation_req';
 import { GTempsDeReponseData } from '../../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
 import { TempsDeReponseDocument } from '../../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
 import { startServer, type RunningServer } from '../../../server';
+import { chatStore } from '../../chat/chat_store';
 import { controlModule } from '../../control/control_module';
 import { tokenIssuer } from '../../identity/tokens';
 import { graphqlModule } from '../graphql_module';
@@ -102,5 +105,26 @@ describe('the practice side of messaging in the stand-in', () => {
     expect(picto.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picto.text()).toMatch(/^<svg /);
     expect((await fetch(`${server.url}/messagerie/pictos/..%2Fsecret.svg`)).status).toBe(404);
+  });
+
+  it('starts a conversation for each reason it lists, named after it, with the first agent it lists', async () => {
+    const motifs = GMotifsData.fromJson((await post(MotifsDocument)).data).motifsDesDemandes;
+    const identifiantProfil = 'profil-hugo-martin';
+    const [agent] = GAgentsCabinetPrincipalData.fromJson(
+      (await post(AgentsCabinetPrincipalDocument, { identifiantProfil })).data,
+    ).agentsCabinetPrincipal;
+    const started = [];
+    for (const motif of motifs) {
+      if (motif === null) continue;
+      const { data } = await post(NewConversationDocument, { profileId: identifiantProfil, motifId: motif.id });
+      const url = GNewConversationData.fromJson(data).demarrerUneConversation.identifiant_channel_sendbird;
+      const channel = chatStore.channels.get(url);
+      started.push([motif.libelle, channel?.name, channel?.members.includes(agent?.id_agent_sendbird ?? '')]);
+    }
+    expect(started).toEqual(motifs.flatMap((motif) => (motif ? [[motif.libelle, motif.libelle, true]] : [])));
+    expect(started).toHaveLength(4);
+
+    const { errors } = await post(NewConversationDocument, { profileId: identifiantProfil, motifId: 'motif-x' });
+    expect(errors?.[0].message).toBe('Le motif de la demande est inconnu');
   });
 });
