@@ -50,7 +50,7 @@ function textOf(event: DomainEvent): string {
 
 export const eventBus = new EventBus();
 
-type EventClass<T extends DomainEvent> = abstract new (...args: never[]) => T;
+export type EventClass<T extends DomainEvent> = abstract new (...args: never[]) => T;
 
 /** Keeps the events of one class (or its subclasses). */
 export function whereType<T extends DomainEvent>(type: EventClass<T>): OperatorFunction<DomainEvent, T> {

@@ -1,7 +1,7 @@
-import { Subscription, catchError, mergeMap, of, type Observable, type OperatorFunction } from 'rxjs';
+import { Subscription, catchError, filter, mergeMap, of, type Observable, type OperatorFunction } from 'rxjs';
 import { log } from '../../mobileops/logger/logger';
 import type { DomainEvent } from './ddd/domain_event';
-import { eventBus, type EventBus } from './event_bus';
+import { eventBus, type EventBus, type EventClass } from './event_bus';
 
 export interface Disposable {
   onDispose(): void;
@@ -75,6 +75,29 @@ export abstract class EventHandler implements Disposable {
 
   onDispose(): void {
     this.subscription.unsubscribe();
+  }
+}
+
+/**
+ * A handler whose whole work is one run per event of a class (a use case, say), each to its end,
+ * concurrently with the others.
+ */
+export class OnEachEventHandler<T extends DomainEvent> extends EventHandler {
+  constructor(
+    handlerName: string,
+    private readonly type: EventClass<T>,
+    private readonly run: (event: T) => Observable<unknown>,
+    bus: EventBus = eventBus,
+  ) {
+    super(handlerName, bus);
+  }
+
+  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
+    // Both fields are read per event: the base subscribes before they are set.
+    return events.pipe(
+      filter((event): event is T => event instanceof this.type),
+      flatMapEach((event) => this.run(event)),
+    );
   }
 }
 

@@ -17,7 +17,7 @@ import { log } from '../../../mobileops/logger/logger';
 import { serviceKey } from '../../../utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
-import { errorText, EventHandler, flatMapEach } from '../../commun/event_handler';
+import { errorText, EventHandler, flatMapEach, OnEachEventHandler } from '../../commun/event_handler';
 import type { UseCaseNoParam } from '../../commun/use_case';
 import { Login } from '../../login/domaine/evenements/login';
 import { Logout } from '../../login/domaine/evenements/logout';
@@ -73,35 +73,20 @@ export class PublicationDuTokenNotificationsEventHandler extends EventHandler {
   }
 }
 
-export class DeconnexionAuServiceDeMessagerieEventHandler extends EventHandler {
-  constructor(
-    private readonly useCase: () => DeconnexionAuServiceDeMessagerie,
-    bus: EventBus = eventBus,
-  ) {
-    super('DeconnexionAuServiceDeMessagerieEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(Logout),
-      flatMapEach(() => this.useCase().execute()),
-    );
+export class DeconnexionAuServiceDeMessagerieEventHandler extends OnEachEventHandler<Logout> {
+  constructor(useCase: () => DeconnexionAuServiceDeMessagerie, bus: EventBus = eventBus) {
+    super('DeconnexionAuServiceDeMessagerieEventHandler', Logout, () => useCase().execute(), bus);
   }
 }
 
 /** A message sent is the moment to ask for notifications: the patient awaits an answer. */
-export class DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler extends EventHandler {
-  constructor(
-    private readonly useCase: () => UseCaseNoParam<unknown>,
-    bus: EventBus = eventBus,
-  ) {
-    super('DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(MessageEnvoye),
-      flatMapEach(() => this.useCase().execute()),
+export class DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler extends OnEachEventHandler<MessageEnvoye> {
+  constructor(useCase: () => UseCaseNoParam<unknown>, bus: EventBus = eventBus) {
+    super(
+      'DemandeDesPermissionsDesNotificationsSurMessageEnvoyeEventHandler',
+      MessageEnvoye,
+      () => useCase().execute(),
+      bus,
     );
   }
 }
@@ -124,19 +109,9 @@ export class DetectionDeTapsSurNotificationDeMessageEventHandler extends EventHa
   }
 }
 
-export class RecuperationDesCredentialsSendbirdEventHandler extends EventHandler {
-  constructor(
-    private readonly useCase: () => RecuperationDesCredentialsSendbird,
-    bus: EventBus = eventBus,
-  ) {
-    super('RecuperationDesCredentialsSendbirdEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(Login),
-      flatMapEach(() => this.useCase().execute()),
-    );
+export class RecuperationDesCredentialsSendbirdEventHandler extends OnEachEventHandler<Login> {
+  constructor(useCase: () => RecuperationDesCredentialsSendbird, bus: EventBus = eventBus) {
+    super('RecuperationDesCredentialsSendbirdEventHandler', Login, () => useCase().execute(), bus);
   }
 }
 

@@ -2,7 +2,7 @@ import { defer, EMPTY, map, merge, NEVER, switchMap, timer, type Observable } fr
 import type { DomainEvent } from '../../../features/commun/ddd/domain_event';
 import { AppDemarree } from '../../../features/commun/ddd/app_demarree';
 import { eventBus, whereType, type EventBus } from '../../../features/commun/event_bus';
-import { EventHandler, flatMapEach } from '../../../features/commun/event_handler';
+import { EventHandler, flatMapEach, OnEachEventHandler } from '../../../features/commun/event_handler';
 import { Login } from '../../../features/login/domaine/evenements/login';
 import { Logout } from '../../../features/login/domaine/evenements/logout';
 import { serviceKey } from '../../../utils/service_registry';
@@ -59,38 +59,30 @@ export class RecuperationTokenNotificationsEventHandler extends EventHandler {
   }
 }
 
-export class EnregistrementDuTokenDesNotificationsEventHandler extends EventHandler {
+export class EnregistrementDuTokenDesNotificationsEventHandler extends OnEachEventHandler<NouveauTokenNotifications> {
   constructor(
-    private readonly useCase: () => EnregistrementDuTokenDesNotifications,
+    useCase: () => EnregistrementDuTokenDesNotifications,
     bus: EventBus = eventBus,
-    private readonly session?: SessionDesNotifications,
+    session?: SessionDesNotifications,
   ) {
-    super('EnregistrementDuTokenDesNotificationsEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(NouveauTokenNotifications),
-      flatMapEach((event) =>
+    super(
+      'EnregistrementDuTokenDesNotificationsEventHandler',
+      NouveauTokenNotifications,
+      (event) =>
         // A token announced just before a sign-out began belongs to nobody any more.
-        this.session?.ouverte === false ? EMPTY : this.useCase().execute(event.tokenNotifications),
-      ),
+        session?.ouverte === false ? EMPTY : useCase().execute(event.tokenNotifications),
+      bus,
     );
   }
 }
 
-export class DemandeDesPermissionsDesNotificationsEventHandler extends EventHandler {
-  constructor(
-    private readonly useCase: () => DemandeDesPermissionsDesNotifications,
-    bus: EventBus = eventBus,
-  ) {
-    super('DemandeDesPermissionsDesNotificationsEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(DemandeDesPermissionsDesNotificationsEvent),
-      flatMapEach(() => this.useCase().execute()),
+export class DemandeDesPermissionsDesNotificationsEventHandler extends OnEachEventHandler<DemandeDesPermissionsDesNotificationsEvent> {
+  constructor(useCase: () => DemandeDesPermissionsDesNotifications, bus: EventBus = eventBus) {
+    super(
+      'DemandeDesPermissionsDesNotificationsEventHandler',
+      DemandeDesPermissionsDesNotificationsEvent,
+      () => useCase().execute(),
+      bus,
     );
   }
 }
