@@ -9,7 +9,7 @@ import { sessionDeLancementKey } from './features/navigation/domaine/session_de_
 import { onboardingRoute } from './features/onboarding/onboarding_route';
 import { crashReporterKey } from './mobileops/crash_reporter/crash_reporter';
 import { log, Level } from './mobileops/logger/logger';
-import { TempsAttente } from './features/rendez_vous/screens/temps_attente_screen/temps_attente_forms';
+import { tempsAttenteRoute } from './features/rendez_vous/temps_attente_route';
 import { ForceUpdateScreen } from './mobileops/force_update/force_update_screen';
 import { routerPagesKey, type RouterPages, type VeltoraRoute } from './utils/router/route';
 import { getIt } from './utils/service_registry';
@@ -85,7 +85,7 @@ export function appRouterPages(): RouterPages {
     onboarding: onboardingRoute,
     phoneLogin: phoneLoginRoute,
     // The waiting time of one appointment opens from the home tab, above the bar.
-    home: { ...homeRoute, routes: [...(homeRoute.routes ?? []), TempsAttente.route] },
+    home: { ...homeRoute, routes: [...(homeRoute.routes ?? []), tempsAttenteRoute] },
     testOnly: testOnlyRoutes(),
     shellFrame: ShellFrame,
     errorPage: ErrorPage,

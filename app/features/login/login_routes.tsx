@@ -1,10 +1,19 @@
-import type { VeltoraRoute } from '../../utils/router/route';
-import { LoginPhoneScreen } from './presentation/login_phone_screen';
-import { LoginPhoneValidationScreen } from './presentation/login_phone_validation_screen';
-import { SelectProfileScreen } from './presentation/select_profile_screen';
-import { ValidInformationsScreen } from './presentation/valid_informations_screen';
+import { lazyScreen } from '../../utils/lazy/lazy_screen';
+import type { RoutePageProps, VeltoraRoute } from '../../utils/router/route';
 
-export { LoginPhoneScreen, LoginPhoneValidationScreen, SelectProfileScreen, ValidInformationsScreen };
+// The sign-in's screens (and the phone-number library) arrive when the patient first opens one:
+// a start that goes to the home or stays on the launch screen does not evaluate them.
+const screens = () => import('./login_screens');
+export const LoginPhoneScreen = lazyScreen<RoutePageProps>(() => screens().then((m) => m.LoginPhoneScreen));
+export const LoginPhoneValidationScreen = lazyScreen<RoutePageProps>(() =>
+  screens().then((m) => m.LoginPhoneValidationScreen),
+);
+export const SelectProfileScreen = lazyScreen<RoutePageProps>(() =>
+  screens().then((m) => m.SelectProfileScreen),
+);
+export const ValidInformationsScreen = lazyScreen<RoutePageProps>(() =>
+  screens().then((m) => m.ValidInformationsScreen),
+);
 
 /** The phone sign-in, each step a child of the one before, so that back follows the steps. */
 export const phoneLoginRoute: VeltoraRoute = {

@@ -17,7 +17,7 @@ import { tempsAttenteJson } from '../../testing/temps_attente_fixture';
 import { etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext, TempsAttenteView } from './temps_attente';
 import { useRendezVous, usePollingPaused, useRestartPolling, useStopPolling } from './temps_attente_context';
-import { TempsAttente } from './temps_attente_forms';
+import { TempsAttente, TempsAttenteRoutePage } from './temps_attente_forms';
 import { TempsAttentePolling } from './temps_attente_polling';
 
 const START = Date.parse('2025-03-10T08:00:00.000Z');
@@ -176,7 +176,7 @@ describe('TempsAttente', () => {
   });
 
   it('refuses a route without its appointment id', async () => {
-    const Page = TempsAttente.route.screen;
+    const Page = TempsAttenteRoutePage;
     await expectingRenderError(async () => {
       await expect(
         render(<Page location="/home/rendez-vous//temps-attente" params={{}} query={{}} />),

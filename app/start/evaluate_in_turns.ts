@@ -1,0 +1,4 @@
+/** Native bundles evaluate the start's modules as they are asked for. */
+export function evaluateLargePackagesInTurns(): Promise<void> {
+  return Promise.resolve();
+}
