@@ -1,4 +1,4 @@
 /** Native bundles evaluate the start's modules as they are asked for. */
-export function evaluateLargePackagesInTurns(): Promise<void> {
+export function evaluateStartInTurns(): Promise<void> {
   return Promise.resolve();
 }
