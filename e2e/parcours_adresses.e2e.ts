@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { control, heading, signInToHome } from './sign_in_support';
+import { button, control, failedWith, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './temps_attente_support';
 
@@ -33,5 +33,27 @@ journey(
     await page.getByRole('radio', { name: /^Hugo Martin/ }).click();
     await page.getByRole('radio', { name: /^Hugo Martin/, checked: true }).waitFor();
     await expectNoAxeViolations(page);
+  },
+);
+
+journey(
+  'la liste des documents qui ne peut venir le dit, au lieu de paraître vide, et se recharge',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+
+    // Reloaded on the tab while the service fails: the list lives in memory, so nothing is left.
+    await control(baseUrl, 'fail', { operation: 'RecupererLesDocuments', status: 503, count: 20 });
+    await page.goto(`${baseUrl}/documents`);
+    await alert(page, 'Impossible de charger vos documents. Vérifiez votre connexion et réessayez.').waitFor({
+      timeout: 20_000,
+    });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+
+    await control(baseUrl, 'reset');
+    await button(page, 'Réessayer').click();
+    await page.getByText('Bilan sanguin à réaliser').waitFor();
+    await alert(page, 'Impossible de charger vos documents').waitFor({ state: 'detached' });
   },
 );

@@ -29,7 +29,7 @@ class Controlled extends UseCase<string, string> {
 afterEach(() => overrideClock(undefined));
 
 describe('UseCase bookkeeping', () => {
-  it('counts two overlapping executions, flags running once, and stamps only successes', async () => {
+  it('counts two overlapping executions, flags running once, and stamps successes and failures apart', async () => {
     const at = new Date('2026-03-01T10:00:00Z');
     overrideClock({ now: () => at });
     const useCase = new Controlled();
@@ -44,6 +44,7 @@ describe('UseCase bookkeeping', () => {
     expect(await second).toEqual(new Error('ko b'));
     expect(useCase.executionCount.value).toBe(1);
     expect(useCase.lastSuccess.value).toBeUndefined();
+    expect(useCase.lastFailure.value).toBe(at);
 
     useCase.succeed('a');
     expect(await first).toBe('ok a');

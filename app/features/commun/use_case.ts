@@ -6,6 +6,8 @@ abstract class BaseUseCase {
   readonly executionCount = new BehaviorSubject<number>(0);
   /** Clock time of the last execution that delivered its value. */
   readonly lastSuccess = new BehaviorSubject<Date | undefined>(undefined);
+  /** Clock time of the last execution that failed. */
+  readonly lastFailure = new BehaviorSubject<Date | undefined>(undefined);
   private executing?: BehaviorSubject<boolean>;
 
   /** True while at least one execution is under way; emits only changes. */
@@ -37,6 +39,7 @@ abstract class BaseUseCase {
         },
         error: (error: unknown) => {
           finish();
+          this.lastFailure.next(clock.now());
           subscriber.error(error);
         },
         complete: () => {

@@ -27,6 +27,7 @@ import {
   VeltoraMyDocumentCard,
 } from '../../../widgets/veltora_document_card';
 import { VeltoraProfileButton } from '../../../widgets/profile_button';
+import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import { DocumentViewModel } from '../../../widgets/view_models';
 import { eventBus } from '../../commun/event_bus';
 import { loginManagerKey, type Profil } from '../../login/domaine/login_manager_port';
@@ -40,6 +41,8 @@ import { DocumentsCategorySelector } from '../widgets/documents_category_selecto
 import { documentsAffiches, getMonthsDocuments } from './documents_du_mois';
 import { lignesDeLaListe } from './lignes_de_la_liste';
 
+export const DOCUMENTS_INJOIGNABLES =
+  'Impossible de charger vos documents. Vérifiez votre connexion et réessayez.';
 export const DOCUMENT_RECU_TEXTE =
   'Nous avons bien reçu votre document, il apparaîtra ici dans quelques instants.';
 
@@ -109,6 +112,7 @@ export function DocumentsScreen({
   const profilSelectionne = useValue(services.login.selectProfileCommand.value);
   const enCours = useValue(services.recuperation.isExecuting);
   const derniereReussite = useValue(services.recuperation.lastSuccess);
+  const dernierEchec = useValue(services.recuperation.lastFailure);
   const [categorie, setCategorie] = useState<CategoriePrincipale>(CategoriePrincipale.tous);
 
   useEffect(() => {
@@ -143,6 +147,12 @@ export function DocumentsScreen({
   const premierEcran = Math.ceil(hauteurDEcran / hauteurCarte);
 
   const ouvrir = (document: Document) => void router.push(Locations.documentDetails(document.id));
+  // With nothing to show, a list that could not be fetched must not read as having no documents.
+  const echec =
+    !enCours &&
+    documents.length === 0 &&
+    dernierEchec !== undefined &&
+    (derniereReussite === undefined || dernierEchec.getTime() >= derniereReussite.getTime());
 
   return (
     <View style={styles.page}>
@@ -173,6 +183,16 @@ export function DocumentsScreen({
             <View onLayout={(e) => setEnTete(Math.round(e.nativeEvent.layout.height))}>
               <DocumentRecuVeuillezPatienter />
             </View>
+          }
+          ListEmptyComponent={
+            echec ? (
+              <View style={styles.echec}>
+                <Text accessibilityRole="alert" style={[textRole('bodyMedium'), styles.centre]}>
+                  {DOCUMENTS_INJOIGNABLES}
+                </Text>
+                {VeltoraElevatedButton.dark(() => eventBus.add(BesoinDeRafraichirLesDocuments), 'Réessayer')}
+              </View>
+            ) : null
           }
           ListFooterComponent={<View style={styles.footer} />}
           renderSectionHeader={({ section }) => (
@@ -276,4 +296,6 @@ const styles = StyleSheet.create({
   notice: { marginBottom: ESPACE_APRES_AVIS },
   month: { paddingTop: MOIS_MARGE_HAUT },
   footer: { height: 80 },
+  echec: { paddingTop: 48, gap: 24 },
+  centre: { textAlign: 'center' },
 });
