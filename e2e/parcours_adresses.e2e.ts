@@ -57,3 +57,13 @@ journey(
     await alert(page, 'Impossible de charger vos documents').waitFor({ state: 'detached' });
   },
 );
+
+journey(
+  'un patient sans document lit que sa liste est vide, pas une page blanche',
+  async ({ page, baseUrl }) => {
+    await signInToHome(page, baseUrl, '06 56 78 90 12', true);
+    await page.goto(`${baseUrl}/documents`);
+    await page.getByText('Aucun document pour le moment.').waitFor();
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+  },
+);

@@ -41,6 +41,7 @@ import { DocumentsCategorySelector } from '../widgets/documents_category_selecto
 import { documentsAffiches, getMonthsDocuments } from './documents_du_mois';
 import { lignesDeLaListe } from './lignes_de_la_liste';
 
+export const AUCUN_DOCUMENT = 'Aucun document pour le moment.';
 export const DOCUMENTS_INJOIGNABLES =
   'Impossible de charger vos documents. Vérifiez votre connexion et réessayez.';
 export const DOCUMENT_RECU_TEXTE =
@@ -192,6 +193,11 @@ export function DocumentsScreen({
                 </Text>
                 {VeltoraElevatedButton.dark(() => eventBus.add(BesoinDeRafraichirLesDocuments), 'Réessayer')}
               </View>
+            ) : derniereReussite !== undefined && !enCours ? (
+              // A fetched list with nothing in it, or nothing of this profile or category.
+              <Text style={[textRole('bodyMedium', colors.inkSecondary), styles.centre, styles.echec]}>
+                {AUCUN_DOCUMENT}
+              </Text>
             ) : null
           }
           ListFooterComponent={<View style={styles.footer} />}
