@@ -23,6 +23,8 @@ const SDK_IMPORTS = [
   'expo-notifications',
   '@react-native-async-storage/async-storage',
   'pdfjs-dist',
+  'react-native-pdf',
+  'react-native-blob-util',
   'pdfjs-dist/*',
   '@react-native-community/netinfo',
   'rive-react-native',

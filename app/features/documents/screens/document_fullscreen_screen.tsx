@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RoutePageProps } from '../../../utils/router/route';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { FichierLocal } from '../domaine/fichier_local';
+import { launchServerUrl, urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
+import { getIt } from '../../../utils/service_registry';
+import { VisionneusePdf } from './adapters/visionneuse_pdf';
 import { PagesDuDocument } from './pages_du_document';
 import { ArgumentError } from './argument_error';
 import { estUneImage, extensionDe } from './previsualisation';
@@ -17,26 +20,36 @@ export function DocumentFullscreenPage({ extra }: RoutePageProps): React.JSX.Ele
   return <DocumentFullscreenScreen file={extra} />;
 }
 
+function Impossible(): React.JSX.Element {
+  return <Text style={styles.impossible}>Impossible de charger le document</Text>;
+}
+
+// A link of the document is outside input: only a secure web page opens.
+const ouvrirLeLien = (url: string): void => {
+  launchServerUrl(getIt.get(urlLauncherKey), url).catch(() => undefined);
+};
+
 export function DocumentFullscreenScreen({ file }: { file: FichierLocal }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const image = estUneImage(extensionDe(file.path));
+  const extension = extensionDe(file.path);
+  const image = estUneImage(extension);
   return (
     <View style={[styles.page, { backgroundColor: image ? '#D2D2D2' : '#FFFFFF' }]}>
-      <ScrollView
-        focusable
-        accessibilityLabel="Document en plein écran"
-        contentContainerStyle={[styles.content, image && styles.centred]}
-        maximumZoomScale={image ? 4 : 1}
-        minimumZoomScale={1}
-        pagingEnabled={false}
-      >
-        <PagesDuDocument
-          fichier={file}
-          largeur={width}
-          autre={<Text style={styles.impossible}>Impossible de charger le document</Text>}
-        />
-      </ScrollView>
+      {extension === 'pdf' ? (
+        <VisionneusePdf fichier={file} impossible={<Impossible />} onLien={ouvrirLeLien} />
+      ) : (
+        <ScrollView
+          focusable
+          accessibilityLabel="Document en plein écran"
+          contentContainerStyle={[styles.content, image && styles.centred]}
+          maximumZoomScale={image ? 4 : 1}
+          minimumZoomScale={1}
+          pagingEnabled={false}
+        >
+          <PagesDuDocument fichier={file} largeur={width} autre={<Impossible />} />
+        </ScrollView>
+      )}
       <View style={[styles.back, { top: insets.top + 20 }]}>
         <VeltoraBackButton />
       </View>

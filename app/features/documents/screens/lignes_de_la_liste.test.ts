@@ -22,7 +22,10 @@ describe('the places of the month list rows', () => {
   });
 
   it('ends each row where the next begins, over a long list', () => {
-    const long = lignesDeLaListe(Array.from({ length: 48 }, () => 42), { mois: 39, carte: 94 });
+    const long = lignesDeLaListe(
+      Array.from({ length: 48 }, () => 42),
+      { mois: 39, carte: 94 },
+    );
     for (let index = 0; index < 48 * 44 - 1; index++) {
       const { offset, length } = long(24, index);
       expect(offset + length).toBe(long(24, index + 1).offset);
