@@ -154,6 +154,23 @@ describe('chat work during the home that follows a start or a sign-in', () => {
     );
   });
 
+  it('a chat notification tapped during the start connects at once and opens its conversation', async () => {
+    const { chat, settle } = await app({ CredentialsSendbird: [credentials('famille')] }, settling);
+    const redirections: string[] = [];
+    eventBus.stream.pipe(whereType(Redirection)).subscribe((event) => redirections.push(event.route));
+    await jest.advanceTimersByTimeAsync(500);
+    eventBus.add(new Login());
+    await settle();
+    eventBus.add(new NotificationTap({ sendbird_channel_url: 'lea' }));
+    await settle();
+    await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    expect([chat.calls.filter((c) => c.startsWith('connect')), redirections]).toEqual([
+      ['connect famille'],
+      ['/channels/lea'],
+    ]);
+  });
+
   it('credentials written to the cache while a sign-in settles connect only once it has', async () => {
     const { chat, client, sent, settle } = await app({}, settling);
     await jest.advanceTimersByTimeAsync(10_000);

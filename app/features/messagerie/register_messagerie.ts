@@ -4,10 +4,12 @@ import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
 import { setting } from '../../settings';
 import { getIt } from '../../utils/service_registry';
+import { eventBus } from '../commun/event_bus';
 import { routeKey } from '../../utils/router/route';
 import { tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
 import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
 import {
+  messagerieDemandeeKey,
   messagerieSendbirdServiceKey,
   messagerieStreamChatServiceKey,
 } from './domaine/messagerie_sendbird_service';
@@ -74,6 +76,7 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new ApresLeDemarrage(options.moment ?? (options.chatClient ? () => Promise.resolve() : undefined)),
   );
   const attente = () => calme.prochaine();
+  getIt.registerSingleton(messagerieDemandeeKey, () => calme.maintenant());
   const chatClient =
     options.chatClient ?? (() => calme.prochaine().then(() => getIt.getAsync(chatClientKey)));
   const streamChatClient =
@@ -119,8 +122,11 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   );
   getIt.registerSingleton(
     detectionDeTapsSurNotificationDeMessageEventHandlerKey,
-    new DetectionDeTapsSurNotificationDeMessageEventHandler(service, () =>
-      getIt.get(detectionDeTapsSurNotificationDeMessageKey),
+    new DetectionDeTapsSurNotificationDeMessageEventHandler(
+      service,
+      () => getIt.get(detectionDeTapsSurNotificationDeMessageKey),
+      eventBus,
+      () => calme.maintenant(),
     ),
   );
   getIt.registerSingleton(

@@ -35,3 +35,9 @@ export interface MessagerieStreamChatService {
 export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>(
   'MessagerieStreamChatService',
 );
+
+/**
+ * Ends at once the chat's wait after a start or a sign-in: the patient is asking for the chat
+ * (a messaging screen shown, a chat notification tapped).
+ */
+export const messagerieDemandeeKey = serviceKey<() => void>('messagerie/MessagerieDemandee');

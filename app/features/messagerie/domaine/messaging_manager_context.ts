@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { getIt } from '../../../utils/service_registry';
+import { messagerieDemandeeKey } from './messagerie_sendbird_service';
 import { messagingManagerKey, type MessagingManagerPort } from './messaging_manager_port';
 
 /** Where messaging components find the manager: the registry, or a test's fake. */
@@ -17,13 +18,18 @@ export function useMessagingManager(): MessagingManagerPort {
 
 /**
  * Each time the calling messaging screen is shown, the manager's loads that have no value and are
- * not running go again: a start offline, or a sign-out, must not leave them empty for good.
+ * not running go again: a start offline, or a sign-out, must not leave them empty for good. The
+ * chat's own start-up wait ends then too.
  */
 export function useRunManagerLoadsWhenShown(): void {
   const manager = useMessagingManager();
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const run = (): void => manager.runCommandsWithoutValue();
+    const run = (): void => {
+      // The chat this screen shows may still be waiting for the start to settle.
+      if (getIt.isRegistered(messagerieDemandeeKey)) getIt.get(messagerieDemandeeKey)();
+      manager.runCommandsWithoutValue();
+    };
     if (!navigation) {
       run();
       return undefined;

@@ -8,6 +8,7 @@ import {
   firstValueFrom,
   map,
   switchMap,
+  tap,
   type Observable,
 } from 'rxjs';
 import type { GCredentialsSendbirdData } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
@@ -96,6 +97,8 @@ export class DetectionDeTapsSurNotificationDeMessageEventHandler extends EventHa
     private readonly service: MessagerieSendbirdService,
     private readonly useCase: () => DetectionDeTapsSurNotificationDeMessage,
     bus: EventBus = eventBus,
+    /** Ends the chat's start-up wait: a tap that opened the app waits only so long for its conversation. */
+    private readonly messagerieDemandee: () => void = () => undefined,
   ) {
     super('DetectionDeTapsSurNotificationDeMessageEventHandler', bus);
   }
@@ -103,7 +106,8 @@ export class DetectionDeTapsSurNotificationDeMessageEventHandler extends EventHa
   protected stream(events: Observable<DomainEvent>): Observable<unknown> {
     return events.pipe(
       whereType(NotificationTap),
-      switchMap((tap) => this.service.filtrerLesNotificationsDeMessage(tap.data)),
+      switchMap((event) => this.service.filtrerLesNotificationsDeMessage(event.data)),
+      tap(() => this.messagerieDemandee()),
       flatMapEach((notification) => this.useCase().execute(notification)),
     );
   }

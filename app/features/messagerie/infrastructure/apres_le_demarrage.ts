@@ -29,22 +29,39 @@ export function unMomentCalme(delayMs = 3000, idleTimeoutMs = 2000): Promise<voi
  * sign-in starts the new wait before they ask for it.
  */
 export class ApresLeDemarrage implements Disposable {
-  private attente: Promise<void>;
+  private attente: Promise<void> = Promise.resolve();
+  /** Every wait not over yet: work may still hang on an earlier one. */
+  private readonly enCours = new Set<() => void>();
   private readonly connexions: Subscription;
 
   constructor(
     private readonly moment: () => Promise<void> = () => unMomentCalme(),
     bus: EventBus = eventBus,
   ) {
-    this.attente = moment();
-    this.connexions = bus.stream.pipe(whereType(Login)).subscribe(() => {
-      this.attente = this.moment();
-    });
+    this.armer();
+    this.connexions = bus.stream.pipe(whereType(Login)).subscribe(() => this.armer());
   }
 
   /** The wait under way; resolved when nothing is settling. */
   prochaine(): Promise<void> {
     return this.attente;
+  }
+
+  /** The patient asks for the chat (a messaging screen, a tapped chat notification): no more waiting. */
+  maintenant(): void {
+    for (const liberer of [...this.enCours]) liberer();
+  }
+
+  private armer(): void {
+    const moment = this.moment();
+    this.attente = new Promise<void>((resolve) => {
+      const liberer = (): void => {
+        this.enCours.delete(liberer);
+        resolve();
+      };
+      this.enCours.add(liberer);
+      void moment.then(liberer);
+    });
   }
 
   onDispose(): void {
