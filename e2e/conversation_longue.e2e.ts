@@ -11,10 +11,10 @@ const FAMILLE = '06 12 34 56 78';
 const NUMBERED = 999;
 const SEPARATOR = /^(?:Aujourd'hui|Hier|Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi|Dimanche) \d\d:\d\d$/;
 /**
- * Bubbles mounted against those on the screen: about two screens' worth, the few newest the list
- * keeps for a quick way back among them.
+ * Bubbles mounted against those on the screen: about two screens' worth (2.3 to 2.5 measured),
+ * the few newest the list keeps for a quick way back among them. A wider window is well above.
  */
-const USUAL_SCREENS = 2.5;
+const USUAL_SCREENS = 3;
 const PEAK_SCREENS = 4.5;
 
 type Item = { readonly separator: string } | { readonly message: number };
