@@ -166,6 +166,55 @@ describe('SendbirdService', () => {
   });
 });
 
+describe('SendbirdService across a sign-out while the client loads', () => {
+  function loadingLater() {
+    let load!: (client: FakeChatClient) => void;
+    const chat = new FakeChatClient();
+    const bus = new EventBus();
+    const service = new SendbirdService({
+      chat: () => new Promise((resolve) => (load = resolve)),
+      appId: 'APP',
+      bus,
+    });
+    return { chat, bus, service, load: () => load(chat) };
+  }
+
+  it('a sign-out asked before the client loaded leaves the next patient connected', async () => {
+    const { chat, bus, service, load } = loadingLater();
+    // The signed-out start: its disconnection waits for the client's code.
+    bus.add(new Logout());
+    const disconnected = lastValueFrom(service.deconnecter(), { defaultValue: undefined });
+    load();
+    // The next patient starts a conversation, which connects the client itself.
+    await chat.connect('famille', 'jeton');
+    await disconnected;
+    await flushMicrotasks();
+    expect(chat.calls.filter((call) => call.startsWith('disconnect'))).toEqual([]);
+    expect(chat.currentUser?.userId).toBe('famille');
+  });
+
+  it('a patient who signs out while connecting is disconnected once connected, and announced nowhere', async () => {
+    const { chat, bus, service, load } = loadingLater();
+    const online: string[] = [];
+    bus.stream.pipe(whereType(MessagerieStatutEnLigne)).subscribe((event) => online.push(event.eventName));
+    const connected = lastValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')), {
+      defaultValue: undefined,
+    });
+    bus.add(new Logout());
+    const disconnected = lastValueFrom(service.deconnecter(), { defaultValue: undefined });
+    load();
+    await Promise.all([connected, disconnected]);
+    await flushMicrotasks();
+    expect(chat.calls.filter((call) => /^(connect|disconnect)/.test(call))).toEqual([
+      'connect famille',
+      'disconnect',
+    ]);
+    expect(chat.currentUser).toBeNull();
+    expect(service.utilisateurConnecte.value).toBeNull();
+    expect(online).toEqual([]);
+  });
+});
+
 describe('filtrerLesNotificationsDeMessage', () => {
   const sendbird = (channel: unknown) => ({ channel });
   it.each<[string, Record<string, unknown>, string[]]>([

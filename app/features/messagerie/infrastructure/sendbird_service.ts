@@ -72,12 +72,16 @@ export class SendbirdService implements MessagerieSendbirdService {
   readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
 
   private readonly client: Promise<ChatClient>;
+  /** The client once its code has loaded: before that, nobody can be connected. */
+  private loaded: ChatClient | null = null;
+  private logouts = 0;
   private readonly bus: EventBus;
 
   constructor(options: SendbirdServiceOptions) {
     this.bus = options.bus ?? eventBus;
     this.client = options.chat().then((client) => {
       client.init(options.appId);
+      this.loaded = client;
       return client;
     });
     // Held here so that a client that could not load fails the calls, not the process.
@@ -87,15 +91,24 @@ export class SendbirdService implements MessagerieSendbirdService {
       collection.loadMore().then(() => this._publishCollection(collection), noop);
     }, noop);
     // The next patient in this process must find nothing of the previous one.
-    this.bus.stream.pipe(whereType(Logout)).subscribe(() => this.endSession());
+    this.bus.stream.pipe(whereType(Logout)).subscribe(() => {
+      this.logouts += 1;
+      this.endSession();
+    });
   }
 
   connecter(acces: AccesMessagerie): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause("Impossible de connecter l'utilisateur à Sendbird", cause),
       async () => {
+        const logouts = this.logouts;
         const client = await this.client;
         await client.connect(acces.identifiantUtilisateurSendbird, acces.jetonAccesUtilisateurSendbird);
+        if (this.logouts !== logouts) {
+          // The patient left while this connection was on its way: it is theirs, and ends here.
+          await client.disconnect();
+          return;
+        }
         this.bus.add(new MessagerieStatutEnLigne());
         this.utilisateurConnecte.next(client.currentUser);
         // A collection made before this user was connected would list nobody's channels.
@@ -109,8 +122,11 @@ export class SendbirdService implements MessagerieSendbirdService {
     return catchError(
       (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Sendbird", cause),
       async () => {
+        // A sign-out (or the signed-out start) asked before the client's code arrived had no one
+        // to disconnect: by the time it loads, whoever is connected is the next patient.
+        const connectedBefore = this.loaded !== null;
         const client = await this.client;
-        await client.disconnect();
+        if (connectedBefore) await client.disconnect();
       },
     );
   }
