@@ -136,7 +136,7 @@ describe('the end page after the precision', () => {
     let answer: (reply: Reply) => void = () => undefined;
     const later = new Promise<Reply>((resolve) => (answer = resolve));
     await renderPreconsultation(<PreconsultationFinScreen id="rdv-1" />, { replies: [{ later }] });
-    expect(screen.getAllByLabelText('Chargement du rendez-vous').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Chargement du rendez-vous')).toBeTruthy();
     await act(async () => answer(tempsAttenteReply(rendezVous)));
     expect(await screen.findByRole('header', { name: `À mercredi${NBSP}!` })).toBeTruthy();
   });

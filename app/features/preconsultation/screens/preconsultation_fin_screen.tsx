@@ -52,8 +52,8 @@ export function PreconsultationFinScreen({ id }: { id: string }): React.JSX.Elem
     if (refreshed) throw new Error(RENDEZ_VOUS_NOT_FOUND);
     return (
       <View style={styles.loading} accessible accessibilityRole="progressbar" accessibilityLabel={CHARGEMENT}>
-        {/* The web draws the spinner as a progress bar of its own, which needs its name too. */}
-        <ActivityIndicator color={Colors.brand} accessibilityLabel={CHARGEMENT} />
+        {/* The web draws the spinner as a progress bar of its own: hidden, so the page has one named progress bar. */}
+        <ActivityIndicator color={Colors.brand} aria-hidden />
       </View>
     );
   }

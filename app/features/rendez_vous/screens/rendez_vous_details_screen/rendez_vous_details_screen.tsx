@@ -78,8 +78,8 @@ function WithoutRendezVous({
           accessibilityRole="progressbar"
           accessibilityLabel={CHARGEMENT_DU_RENDEZ_VOUS}
         >
-          {/* The web draws the spinner as a progress bar of its own, which needs its name too. */}
-          <ActivityIndicator color="#3A1C33" accessibilityLabel={CHARGEMENT_DU_RENDEZ_VOUS} />
+          {/* The web draws the spinner as a progress bar of its own: hidden, so the page has one named progress bar. */}
+          <ActivityIndicator color="#3A1C33" aria-hidden />
           <Text style={textRole('bodySmall', '#646464')}>{CHARGEMENT_DU_RENDEZ_VOUS}</Text>
         </View>
       ) : (
