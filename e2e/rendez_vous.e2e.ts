@@ -115,7 +115,11 @@ journey(
     allowConsoleError(/Ce rendez-vous est introuvable/);
     await setUp(page, baseUrl);
     await page.goto(`${baseUrl}/rendez-vous/inconnu`);
-    await page.getByRole('progressbar', { name: 'Chargement du rendez-vous' }).waitFor({ state: 'visible' });
+    // The page's loading state and, on the web, the spinner inside it both carry the name.
+    await page
+      .getByRole('progressbar', { name: 'Chargement du rendez-vous' })
+      .first()
+      .waitFor({ state: 'visible' });
     await page.getByText('Ce rendez-vous est introuvable.').waitFor({ state: 'visible', timeout: 15_000 });
     await expectNoAxeViolations(page);
     await button(page, 'Retour').click();
