@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each part is evaluated when its turn comes, not with this module */
 // The largest parts of the rest of the start, evaluated one task each before it runs: evaluated
 // with the start's other modules, they made one long task that held the page (a tap on "Démarrer"
 // waited for it, and so did the browser's next frame); one task each lets the browser draw and
@@ -8,36 +9,37 @@
 // own set-up, touching nothing of the app's nor of another package's; a package whose set-up
 // depends on another's having run first (the animation library, which the start does not need)
 // is left to be evaluated where it is imported.
-const LARGE_PACKAGES: ReadonlyArray<() => Promise<unknown>> = [
+const LARGE_PACKAGES: ReadonlyArray<() => unknown> = [
+  // Already in the chunk that lazy chunks share: asking for them fetches nothing.
   () => import('rxjs'),
   () => import('graphql'),
   () => import('@apollo/client'),
   () => import('@react-navigation/native'),
-  () => import('@react-navigation/elements'),
-  () => import('@react-navigation/bottom-tabs'),
   () => import('react-native-svg'),
-  // The SDKs and the components' libraries, through the only modules that may import them (their
-  // adapters: classes and functions only, nothing run at evaluation).
-  () => import('../features/login/adapters/firebase_identity_client'),
-  () => import('../../config_mobile/adapters/feature_flag_client'),
-  () => import('../mobileops/analytics/adapters/mixpanel_client'),
-  () => import('../design_system/imagery/adapters/expo_network_image'),
+  // The SDKs, through the only modules that may import them (their adapters: classes and
+  // functions only, nothing run at evaluation). Required rather than imported, they stay in the
+  // rest of the start's chunk, which the browser compiles while it streams it in.
+  () => void require('../features/login/adapters/firebase_identity_client'),
+  () => void require('../../config_mobile/adapters/feature_flag_client'),
+  () => void require('../mobileops/analytics/adapters/mixpanel_client'),
+  () => void require('../design_system/imagery/adapters/expo_network_image'),
 ];
 
-// Then the app's own registrations, in the order the start registers them: their modules define
-// classes, functions and a few process-wide objects (the event bus, the registry, the logger), and
-// none of them reads another's state when evaluated.
-const APP_MODULES: ReadonlyArray<() => Promise<unknown>> = [
-  () => import('../mobileops/data/register_data'),
-  () => import('../router_pages'),
-  () => import('../features/login/register_login'),
-  () => import('../mobileops/notifications/register_notifications'),
-  () => import('../mobileops/data/register_graphql_client'),
-  () => import('../features/home/register_home'),
-  () => import('../features/rendez_vous/register_rendez_vous'),
-  () => import('../features/preconsultation/preconsultation_di'),
-  () => import('../features/documents/register_documents'),
-  () => import('../features/messagerie/register_messagerie'),
+// Then the app's own modules, the router's first and the registrations in the order the start
+// registers them: they define classes, functions and a few process-wide objects (the event bus,
+// the registry, the logger), and none of them reads another's state when evaluated.
+const APP_MODULES: ReadonlyArray<() => unknown> = [
+  () => void require('../utils/router/veltora_router_view'),
+  () => void require('../mobileops/data/register_data'),
+  () => void require('../router_pages'),
+  () => void require('../features/login/register_login'),
+  () => void require('../mobileops/notifications/register_notifications'),
+  () => void require('../mobileops/data/register_graphql_client'),
+  () => void require('../features/home/register_home'),
+  () => void require('../features/rendez_vous/register_rendez_vous'),
+  () => void require('../features/preconsultation/preconsultation_di'),
+  () => void require('../features/documents/register_documents'),
+  () => void require('../features/messagerie/register_messagerie'),
 ];
 
 // A message posted to itself runs as a task of its own; unlike a timer, it is not held by a page
@@ -60,7 +62,11 @@ function nextTask(): Promise<void> {
 export async function evaluateStartInTurns(): Promise<void> {
   for (const load of [...LARGE_PACKAGES, ...APP_MODULES]) {
     await nextTask();
-    await load().catch(() => undefined);
+    try {
+      await load();
+    } catch {
+      // Left to the rest of the start, which requires it again and reports the failure.
+    }
   }
   await nextTask();
 }

@@ -1,52 +1,14 @@
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
-import { authManagerKey } from '../features/login/domaine/auth_manager';
-import { EtatDAuthentification } from '../features/login/domaine/etat_d_authentification';
-import { main } from '../main';
-import { registerMixpanelClient } from '../mobileops/analytics/register_mixpanel_client';
-import { registerConfigMobile } from '../mobileops/config/register_config_mobile';
-import { Level, log } from '../mobileops/logger/logger';
-import { registerPlugins } from '../plugin_registrant';
-import { getIt } from '../utils/service_registry';
+import { evaluateStartInTurns } from './evaluate_in_turns';
 import type { StartHandle } from './start_host';
-import { writeSignedInHint } from './signed_in_hint';
 
-let pluginsRegistered = false;
-
-/** Keeps the signed-in state for the next start's first screen. */
-function followSignedInState(): void {
-  getIt.get(authManagerKey).etatAuthentification.subscribe((etat) => {
-    writeSignedInHint(etat !== EtatDAuthentification.logout);
-  });
-}
-
-/** The start after the first screen: the platform plugins, then the entry point. */
+/**
+ * The start after the first screen. Its modules are required only once its largest parts have
+ * been evaluated one task each: imported statically, they would all be evaluated with this module,
+ * in one long task.
+ */
 export async function startApp(handle: StartHandle): Promise<void> {
-  if (!pluginsRegistered) {
-    pluginsRegistered = true;
-    registerPlugins([
-      { packageName: 'config_mobile', install: () => void registerConfigMobile() },
-      { packageName: 'mixpanel-react-native', install: registerMixpanelClient },
-    ]);
-  }
-  try {
-    await main({ executor: (App: ComponentType) => handle.show(App) });
-  } catch (error) {
-    console.warn(`L'application n'a pas pu démarrer : ${String(error)}`);
-    handle.fail(() => {
-      if (Platform.OS === 'web') {
-        window.location.reload();
-        return;
-      }
-      // Services of the failed start are disposed, so that the new start registers them afresh.
-      getIt.reset();
-      void startApp(handle);
-    });
-    return;
-  }
-  try {
-    followSignedInState();
-  } catch (error) {
-    log(`[Start] signed-in state not followed: ${String(error)}`, Level.WARNING);
-  }
+  await evaluateStartInTurns();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated now, not with this module
+  const { runStart } = require('./run_start') as typeof import('./run_start');
+  await runStart(handle);
 }

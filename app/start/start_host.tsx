@@ -7,7 +7,6 @@ import { StartupErrorScreen } from '../startup_error_screen';
 import { LoadingPage } from '../utils/lazy/loading_page';
 import { appFontFamily } from '../utils/theme/veltora_theme';
 import { runDeferredScripts } from './deferred_scripts';
-import { evaluateStartInTurns } from './evaluate_in_turns';
 import { initialMetrics } from './initial_metrics';
 import { requestStartFromLaunch } from './pending_start';
 import { readSignedInHint } from './signed_in_hint';
@@ -25,10 +24,9 @@ export interface StartHandle {
 export type StartRest = (handle: StartHandle) => Promise<void>;
 
 // The rest of the start (services, router, screens) is a chunk of its own, fetched while the
-// first screen is drawn; its largest parts are evaluated first, one task each.
+// first screen is drawn.
 const loadRest: () => Promise<StartRest> = () =>
   runDeferredScripts()
-    .then(evaluateStartInTurns)
     .then(() => import('./start_app'))
     .then((m) => m.startApp);
 
