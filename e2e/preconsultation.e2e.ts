@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, control, heading, NBSP, signInToHome } from './sign_in_support';
+import { morningOfToday } from './temps_attente_support';
 
 // The demo account whose earliest appointment, in two days, is still to be prepared.
 const SOFIA = '06 78 90 12 34';
@@ -101,12 +102,16 @@ class Clocks {
   /** Resets the stand-in, its clock standing, signs in, then stands the page's clock with it. */
   static async signedIn(page: Page, baseUrl: string): Promise<Clocks> {
     await control(baseUrl, 'reset');
-    const seeded = Math.floor(Date.now() / 5_000) * 5_000;
+    const seeded = morningOfToday();
     await control(baseUrl, 'clock', { now: new Date(seeded).toISOString(), frozen: true });
+    await page.clock.install({ time: seeded });
+    await page.clock.resume();
+    const signingIn = Date.now();
     await signedIn(page, baseUrl);
-    const paused = seeded + 30_000;
+    // Past the instant the page's clock reached while signing in, which pausing cannot go back on.
+    const paused = seeded + Math.max(6, Math.ceil((Date.now() - signingIn) / 5_000) + 2) * 5_000;
     await control(baseUrl, 'clock', { advanceMs: paused - seeded });
-    await page.clock.install({ time: paused - 1_000 });
+    await page.clock.setSystemTime(paused - 1_000);
     await page.clock.pauseAt(paused);
     return new Clocks(page, baseUrl, paused);
   }

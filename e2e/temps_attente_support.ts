@@ -123,6 +123,16 @@ const STEP_MS = 5_000;
  * first request leaves on a step and every delay of the app is a multiple of 5 s, each request
  * leaves at the very instant it is due.
  */
+/**
+ * The day's appointments are seeded from the stand-in's clock: started at the real time, a journey
+ * run in the evening would find "today's" appointments after midnight. Both clocks start on this
+ * morning's 10:00 in Paris (9:00 UTC) instead, whatever the hour of the run.
+ */
+export function morningOfToday(): number {
+  const today = new Date();
+  return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 9, 0, 0);
+}
+
 export class SharedClock {
   private constructor(
     private readonly page: Page,
@@ -162,14 +172,18 @@ export class SharedClock {
     // Set before the sign-in's page asks for them: the reload below starts from what that page
     // kept, and the flags it fetches afresh come too late for what the start decides.
     if (Object.keys(flags).length > 0) await configureFlags(baseUrl, flags);
-    const seeded = Math.floor(Date.now() / STEP_MS) * STEP_MS;
+    const seeded = morningOfToday();
     await control(baseUrl, 'clock', { now: new Date(seeded).toISOString(), frozen: true });
+    await page.clock.install({ time: seeded });
+    await page.clock.resume();
+    const signingIn = Date.now();
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
     if (keptCache === 'waited') await untilListKept(page);
     else if (!keptCache) await dropKeptCache(page, baseUrl);
-    const paused = seeded + 6 * STEP_MS;
+    // Past the instant the page's clock reached while signing in, which pausing cannot go back on.
+    const paused = seeded + Math.max(6, Math.ceil((Date.now() - signingIn) / STEP_MS) + 2) * STEP_MS;
     await control(baseUrl, 'clock', { advanceMs: paused - seeded });
-    await page.clock.install({ time: paused - pageBehindMs - 1000 });
+    await page.clock.setSystemTime(paused - pageBehindMs - 1000);
     await page.clock.pauseAt(paused - pageBehindMs);
     const shared = new SharedClock(page, baseUrl, trackGraphql(page), seeded, paused, paused, pageBehindMs);
     await page.goto(`${baseUrl}${location}`);
@@ -235,6 +249,9 @@ export class SharedClock {
     const running = task().finally(() => {
       done = true;
     });
+    // A task failing while the clocks still move is reported once the loop ends, by the returned
+    // promise; until then it must not count as unhandled, which ends the whole run of journeys.
+    running.catch(() => undefined);
     let moved = 0;
     while (!done || moved % STEP_MS !== 0) {
       await control(this.baseUrl, 'clock', { advanceMs: 100 });
