@@ -125,6 +125,14 @@ journey(
     // A first sign-in leaves the patient signed in in this browser, as a second tab shares it.
     await signInToHome(page, baseUrl, '06 23 45 67 89', false);
     const other = await page.context().newPage();
+    // That tab's start would find the first tab's complete sign-in and open the app instead of the
+    // phone screen: its account stays unknown there until its own sign-in begins.
+    let accountRefused = true;
+    await other.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (accountRefused && body?.operationName === 'GetAccount') return route.fulfill({ status: 503, body: '' });
+      return route.fallback();
+    });
     await other.goto(`${baseUrl}/phone-login`);
     await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
     await other.waitForTimeout(500);
@@ -143,6 +151,7 @@ journey(
     other.on('console', (message) => {
       if (/New event: Logout$/.test(message.text())) logoutSeen = true;
     });
+    accountRefused = false;
     await signInFromPhone(other, '06 23 45 67 89');
     await waitFor(() => sent.includes('Profils'), 'the profiles asked for');
 
