@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { button, heading, signInToHome } from './sign_in_support';
+import { button, heading, signInToHome, waitFor } from './sign_in_support';
 import { configureFlags } from './temps_attente_support';
 
 const FAMILLE_TYPED = '06 12 34 56 78';
@@ -164,9 +164,7 @@ journey(
       later.some((url) => url.includes('demo_chat_client')),
       'the chat client never loaded',
     );
-    assert.ok(
-      later.some((url) => url.includes('stream_chat_sdk_client')),
-      'Stream Chat never loaded',
-    );
+    // Stream Chat's connection goes beside the other chat's: its SDK may arrive after the badge.
+    await waitFor(() => later.some((url) => url.includes('stream_chat_sdk_client')), 'Stream Chat to load');
   },
 );
