@@ -94,7 +94,7 @@ export function MessagingSelectMotifScreen({ query, pageKey }: RoutePageProps): 
         Comment pouvons-nous vous aider{'\u00A0'}?
       </Text>
       <View style={styles.divider} />
-      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingBottom: 20 }}>
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1, paddingBottom: 20 }}>
         <MessagingMotifsList onChoose={choose} />
       </ScrollView>
     </View>

@@ -7,8 +7,9 @@ import { getIt } from '../../../utils/service_registry';
 import { FakeLogin, recordingRouter, renderHome } from '../../home/testing/home_harness';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';
-import type { NouvelleConversation } from '../domaine/messaging_manager_port';
+import type { Motif, NouvelleConversation } from '../domaine/messaging_manager_port';
 import { FakeMessagingManager, motif } from '../testing/fake_messaging_manager';
+import { MOTIFS_INJOIGNABLES } from '../widgets/messaging_motifs_list';
 import { birthDateText, profileTitle } from '../widgets/profile_labels';
 import { MessagingSelectMotifScreen } from './messaging_select_motif_screen';
 import { MessagingSelectProfileScreen } from './messaging_select_profile_screen';
@@ -141,6 +142,33 @@ describe('new conversation', () => {
     expect(context.creations).toEqual([]);
     expect(logs.lines.some((line) => line.startsWith('MessagingSelectMotifScreen: '))).toBe(true);
     expect(screen.getByRole('button', { name: 'Ordonnance' })).toBeTruthy();
+  });
+
+  it('shows the loading state while the reasons come, an error with "Réessayer" when they fail, and the list once a retry answers', async () => {
+    const answers: ((motifs: (Motif | null)[] | Error) => void)[] = [];
+    const context = setUp();
+    (context.manager as { getMotifs: Command<void, (Motif | null)[]> }).getMotifs = new Command(
+      () =>
+        new Promise<(Motif | null)[]>((resolve, reject) =>
+          answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+        ),
+    );
+    context.manager.getMotifs.execute();
+    await show(motifPage({}), context);
+    expect(screen.getByText('Comment pouvons-nous vous aider\u00A0?')).toBeTruthy();
+    expect(screen.getByText('Chargement des motifs…')).toBeTruthy();
+
+    await act(async () => answers[0](new Error('Erreur 503 simulée')));
+    expect(screen.queryByText('Chargement des motifs…')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(MOTIFS_INJOIGNABLES);
+    expect(screen.queryByText(/503/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByText('Chargement des motifs…')).toBeTruthy();
+    await act(async () => answers[1]([motif('Ordonnance')]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ordonnance' }));
+    expect(context.creations).toEqual(['personne motif-Ordonnance']);
   });
 
   it('ignores a reason pressed while a creation runs, and stays when no channel came', async () => {
