@@ -3,11 +3,14 @@ import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
 import { setting } from '../../settings';
+import { log } from '../../mobileops/logger/logger';
+import { errorText } from '../commun/event_handler';
 import { getIt } from '../../utils/service_registry';
 import { eventBus } from '../commun/event_bus';
 import { routeKey } from '../../utils/router/route';
 import { tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
 import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
+import { rechargementDesConversationsKey } from './domaine/chargement_des_conversations';
 import {
   messagerieDemandeeKey,
   messagerieSendbirdServiceKey,
@@ -47,7 +50,9 @@ import {
   detectionDeTapsSurNotificationDeMessageKey,
   PublicationDuTokenNotifications,
   publicationDuTokenNotificationsKey,
+  RechargementDesConversations,
   RecuperationDesCredentialsSendbird,
+  recuperationDesCredentialsSendbirdKey,
   SuppressionTokenNotifications,
   suppressionTokenNotificationsMessagerieKey,
 } from './usecases/messagerie_usecases';
@@ -129,11 +134,14 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
       () => calme.maintenant(),
     ),
   );
+  // One instance for every sign-in: the conversation list reads how its last request went.
+  const recuperation = getIt.registerSingleton(
+    recuperationDesCredentialsSendbirdKey,
+    new RecuperationDesCredentialsSendbird(undefined, attente),
+  );
   getIt.registerSingleton(
     recuperationDesCredentialsSendbirdEventHandlerKey,
-    new RecuperationDesCredentialsSendbirdEventHandler(
-      () => new RecuperationDesCredentialsSendbird(undefined, attente),
-    ),
+    new RecuperationDesCredentialsSendbirdEventHandler(() => recuperation),
   );
   getIt.registerSingleton(
     connexionASendbirdEventHandlerKey,
@@ -152,6 +160,18 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     suppressionTokenNotificationsMessagerieKey,
     new SuppressionTokenNotifications(service),
   );
+  const rechargement = new RechargementDesConversations(
+    () => service,
+    () => getIt.get(graphqlClientKey),
+    () => recuperation,
+  );
+  getIt.registerSingleton(rechargementDesConversationsKey, () => {
+    calme.maintenant();
+    // The list shows the failure through the steps it watches; the log keeps its cause.
+    rechargement.execute().subscribe({
+      error: (error: unknown) => log(`[RechargementDesConversations] => Error: ${errorText(error)}`),
+    });
+  });
   getIt.registerSingleton(publicationDuTokenNotificationsKey, new PublicationDuTokenNotifications(service));
   getIt.registerSingleton(deconnexionAuServiceDeMessagerieKey, new DeconnexionAuServiceDeMessagerie());
   getIt.registerSingleton(

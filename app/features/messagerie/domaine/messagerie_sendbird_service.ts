@@ -3,6 +3,7 @@ import { serviceKey } from '../../../utils/service_registry';
 import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
 import type { ChatGroupChannel, ChatUser } from '../infrastructure/chat_client';
 import type { AccesMessagerie } from './acces_messagerie';
+import type { SuiviDUneEtape } from './chargement_des_conversations';
 import type { NotificationDeMessage } from './notification_de_message';
 
 /**
@@ -13,6 +14,8 @@ export interface MessagerieSendbirdService {
   readonly utilisateurConnecte: BehaviorSubject<ChatUser | null>;
   readonly channelsSendbird: BehaviorSubject<readonly ChatGroupChannel[]>;
   readonly nombreDeMessagesNonLus: BehaviorSubject<number>;
+  /** Each connection with the first page of its list: its outcome is the list's. */
+  readonly chargementDesChannels: SuiviDUneEtape;
   connecter(acces: AccesMessagerie): Observable<void>;
   deconnecter(): Observable<void>;
   publierLeToken(token: TokenNotifications): Observable<void>;

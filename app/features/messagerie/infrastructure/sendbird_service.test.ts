@@ -89,6 +89,42 @@ describe('SendbirdService', () => {
     ]);
   });
 
+  it.each<[string, ((chat: FakeChatClient) => void) | undefined, string | undefined]>([
+    ['a connection with its first page', undefined, undefined],
+    [
+      'a refused connection',
+      (c) => c.failNext('connect', new Error('503')),
+      "Impossible de connecter l'utilisateur à Sendbird",
+    ],
+    [
+      'a first page that cannot be fetched',
+      (c) => c.failNext('loadMore', new Error('503')),
+      'Impossible de charger les conversations de Sendbird',
+    ],
+    [
+      'metadata that cannot be fetched',
+      (c) => c.failNext('getAllMetaData', new Error('503')),
+      'Impossible de charger les conversations de Sendbird',
+    ],
+  ])('stamps the list’s loading with the outcome of %s', async (_case, fault, message) => {
+    const { chat, service } = await setUp((c) =>
+      c.addChannel({ ...channel('lea', 2, 'p-lea', minute), metaData: {} }),
+    );
+    fault?.(chat);
+    const running: boolean[] = [];
+    service.chargementDesChannels.isExecuting.subscribe((value) => running.push(value));
+    const outcome = firstValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')), {
+      defaultValue: undefined,
+    });
+    if (message) await expect(outcome).rejects.toThrow(message);
+    else await expect(outcome).resolves.toBeUndefined();
+    expect(running).toEqual([false, true, false]);
+    const { lastSuccess, lastFailure } = service.chargementDesChannels;
+    expect([lastSuccess.value !== undefined, lastFailure.value !== undefined]).toEqual([!message, !!message]);
+    // The list is published before the connection reports success.
+    expect(service.channelsSendbird.value.length).toBe(message ? 0 : 1);
+  });
+
   it('at a Logout forgets the patient: no user, no channel, no count, no token, and the old list stays silent', async () => {
     const { chat, bus, service, published } = await setUp((c) => {
       c.addChannel(channel('lea', 2, 'p-lea', minute));

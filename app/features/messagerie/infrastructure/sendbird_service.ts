@@ -1,7 +1,8 @@
-import { BehaviorSubject, EMPTY, Observable, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, of, switchMap } from 'rxjs';
 import { ExceptionX } from '../../commun/exception_extension';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { catchError } from '../../commun/resultat';
+import { UseCase } from '../../commun/use_case';
 import { Logout } from '../../login/domaine/evenements/logout';
 import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
 import type { AccesMessagerie } from '../domaine/acces_messagerie';
@@ -64,12 +65,24 @@ function noop(): void {
   // A publication that fails is abandoned: the streams keep their values until the next one.
 }
 
+/** A connection and the first page of the list it brings, watched by the conversation list. */
+class ChargementDesChannels extends UseCase<AccesMessagerie, void> {
+  constructor(private readonly travail: (acces: AccesMessagerie) => Observable<void>) {
+    super();
+  }
+
+  call(acces: AccesMessagerie): Observable<void> {
+    return this.travail(acces);
+  }
+}
+
 export class SendbirdService implements MessagerieSendbirdService {
   readonly utilisateurConnecte = new BehaviorSubject<ChatUser | null>(null);
   private collection: ChatGroupChannelCollection | null = null;
   private tokenPublie: TokenNotifications | null = null;
   readonly nombreDeMessagesNonLus = new BehaviorSubject<number>(0);
   readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
+  readonly chargementDesChannels = new ChargementDesChannels((acces) => this.connecterEtCharger(acces));
 
   private readonly client: Promise<ChatClient>;
   /** The client once its code has loaded: before that, nobody can be connected. */
@@ -98,23 +111,39 @@ export class SendbirdService implements MessagerieSendbirdService {
   }
 
   connecter(acces: AccesMessagerie): Observable<void> {
-    return catchError(
+    return this.chargementDesChannels.execute(acces);
+  }
+
+  private connecterEtCharger(acces: AccesMessagerie): Observable<void> {
+    const connexion = catchError(
       (cause) => ExceptionX.fromCause("Impossible de connecter l'utilisateur à Sendbird", cause),
-      async () => {
+      async (): Promise<ChatGroupChannelCollection | null> => {
         const logouts = this.logouts;
         const client = await this.client;
         await client.connect(acces.identifiantUtilisateurSendbird, acces.jetonAccesUtilisateurSendbird);
         if (this.logouts !== logouts) {
           // The patient left while this connection was on its way: it is theirs, and ends here.
           await client.disconnect();
-          return;
+          return null;
         }
         this.bus.add(new MessagerieStatutEnLigne());
         this.utilisateurConnecte.next(client.currentUser);
         // A collection made before this user was connected would list nobody's channels.
-        const collection = this.newCollection(client);
-        collection.loadMore().then(() => this._publishCollection(collection), noop);
+        return this.newCollection(client);
       },
+    );
+    // The list waits for its first page: one that cannot be fetched must not read as no conversation.
+    return connexion.pipe(
+      switchMap((collection) =>
+        catchError(
+          (cause) => ExceptionX.fromCause('Impossible de charger les conversations de Sendbird', cause),
+          async () => {
+            if (collection === null) return;
+            await collection.loadMore();
+            await this.publier(collection);
+          },
+        ),
+      ),
     );
   }
 
@@ -171,15 +200,16 @@ export class SendbirdService implements MessagerieSendbirdService {
 
   /** Publishes the list once every channel's metadata is known; a stale collection publishes nothing. */
   _publishCollection(collection: ChatGroupChannelCollection | null): void {
+    this.publier(collection).catch(noop);
+  }
+
+  private async publier(collection: ChatGroupChannelCollection | null): Promise<void> {
     if (collection === null || collection !== this.collection) return;
-    fetchMissingMetaData(collection.channels).then(() => {
-      if (collection !== this.collection) return;
-      const channels = collection.channels;
-      this.channelsSendbird.next(channels);
-      this.nombreDeMessagesNonLus.next(
-        channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0),
-      );
-    }, noop);
+    await fetchMissingMetaData(collection.channels);
+    if (collection !== this.collection) return;
+    const channels = collection.channels;
+    this.channelsSendbird.next(channels);
+    this.nombreDeMessagesNonLus.next(channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0));
   }
 
   private newCollection(client: ChatClient): ChatGroupChannelCollection {

@@ -42,6 +42,8 @@ interface MessageriePageProps<T> {
   readonly keyExtractor: (item: T) => string;
   /** Under the rows when the page is not empty. */
   readonly footer?: React.ReactElement;
+  /** Shown instead of the empty state (conversations that could not be loaded). */
+  readonly inPlaceOfEmpty?: React.ReactElement;
 }
 
 /** The messaging tab's page: presentation, response time, then the rows or the empty state. */
@@ -52,6 +54,7 @@ export function MessageriePage<T>({
   renderItem,
   keyExtractor,
   footer,
+  inPlaceOfEmpty,
 }: MessageriePageProps<T>): React.JSX.Element {
   const router = useVeltoraRouter();
   return (
@@ -89,7 +92,7 @@ export function MessageriePage<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       contentContainerStyle={styles.content}
-      ListFooterComponent={empty ? <_Empty /> : footer}
+      ListFooterComponent={empty ? (inPlaceOfEmpty ?? <_Empty />) : footer}
       ListFooterComponentStyle={empty ? styles.fill : undefined}
     />
   );

@@ -14,6 +14,7 @@ import { Command } from '../../../utils/command';
 import { cabinetPrincipal, membreJson } from '../../home/testing/home_fixtures';
 import { FakeLogin, patient, recordingRouter, renderHome } from '../../home/testing/home_harness';
 import type { CabinetPrincipal } from '../../home/domaine/home_manager_port';
+import type { EtatDuChargement } from '../domaine/chargement_des_conversations';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';
 import { fileMessage, userMessage } from '../infrastructure/testing/fake_chat_client';
 import { FakeMessagingManager } from '../testing/fake_messaging_manager';
@@ -26,7 +27,7 @@ import {
   type MessagerieServices,
 } from './messagerie_services';
 import { MessagerieScreen } from './messagerie_screen';
-import { _PreviewMessage } from './sendbird_messagerie_screen';
+import { MESSAGES_INJOIGNABLES, _PreviewMessage } from './sendbird_messagerie_screen';
 
 /** The words drawn inside an element. */
 function textIn(element: ReactTestInstance): string {
@@ -56,6 +57,8 @@ interface Harness {
   readonly router: ReturnType<typeof recordingRouter>;
   readonly settings: Record<string, boolean>;
   readonly mainOffice: Command<void, CabinetPrincipal>;
+  readonly chargement: BehaviorSubject<EtatDuChargement>;
+  readonly retries: { count: number };
   readonly services: MessagerieServices;
 }
 
@@ -67,6 +70,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
   const login = new FakeLogin().register();
   const manager = new FakeMessagingManager({ agents: [], motifs: [] });
   const mainOffice = new Command<void, CabinetPrincipal>(() => undefined);
+  const chargement = new BehaviorSubject<EtatDuChargement>('ok');
+  const retries = { count: 0 };
   const services: MessagerieServices = {
     client: () => ({
       cache: test.client.cache,
@@ -78,6 +83,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
     login: () => login,
     home: () => ({ getMainOfficeCommand: mainOffice }),
     channels: () => channels,
+    chargement: () => chargement,
+    reessayer: () => (retries.count += 1),
     flag: (key) => settings[`flag:${key}`] ?? false,
     preference: (key) => settings[key] ?? false,
   };
@@ -90,6 +97,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
     router: recordingRouter(),
     settings,
     mainOffice,
+    chargement,
+    retries,
     services,
   };
 }
@@ -183,6 +192,39 @@ describe('the messaging tab', () => {
     // The header and the button are always there; the spacer only under rows.
     expect(screen.getByText(/Discutez avec l'équipe médicale/)).toBeTruthy();
     expect(screen.queryByTestId('list-spacer') !== null).toBe(!empty);
+  });
+
+  it.each<[string, EtatDuChargement, readonly ListedChannel[], 'empty' | 'failure' | 'loading' | 'rows']>([
+    ['a failed load and no channel', 'echec', [], 'failure'],
+    ['a retry under way', 'nouvel-essai', [], 'loading'],
+    ['a load that went well and no channel', 'ok', [], 'empty'],
+    // What the patient already sees stays: a later failure does not hide the rows.
+    ['a failed load after channels came', 'echec', [channel('c1')], 'rows'],
+  ])('with %s', async (_case, chargement, channels, shown) => {
+    const h = await harness();
+    h.chargement.next(chargement);
+    h.channels.next(channels);
+    await draw(h);
+    expect(screen.queryByRole('alert') !== null).toBe(shown === 'failure');
+    expect(screen.queryByText('Chargement de vos messages…') !== null).toBe(shown === 'loading');
+    expect(screen.queryByTestId('messagerie-empty') !== null).toBe(shown === 'empty');
+    expect(screen.queryAllByRole('button', { name: /^Conversation / })).toHaveLength(shown === 'rows' ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Démarrer une conversation' })).toBeTruthy();
+  });
+
+  it('says the messages could not be loaded, retries on "Réessayer", and shows the list once it comes', async () => {
+    const h = await harness();
+    h.chargement.next('echec');
+    await draw(h);
+    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES_INJOIGNABLES);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(h.retries.count).toBe(1);
+    await act(() => {
+      h.chargement.next('ok');
+      h.channels.next([channel('c1')]);
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Conversation / })).toHaveLength(1);
   });
 
   it('switches to the rows when the first list arrives, and follows the selected profile', async () => {

@@ -8,6 +8,12 @@ import { homeManagerKey, type HomeManagerPort } from '../../home/domaine/home_ma
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
 import type { ChatGroupChannel } from '../infrastructure/chat_client';
 import { messagerieSendbirdServiceKey } from '../domaine/messagerie_sendbird_service';
+import {
+  etatDuChargement,
+  rechargementDesConversationsKey,
+  type EtatDuChargement,
+} from '../domaine/chargement_des_conversations';
+import { recuperationDesCredentialsSendbirdKey } from '../usecases/messagerie_usecases';
 
 /** What the conversation list reads of a group channel. */
 export type ListedChannel = Pick<
@@ -22,6 +28,10 @@ export interface MessagerieServices {
   readonly home: () => Pick<HomeManagerPort, 'getMainOfficeCommand'>;
   /** The channels the chat service publishes, in its order. */
   readonly channels: () => Observable<readonly ListedChannel[]>;
+  /** Whether the conversations could be loaded: the credentials, then the chat and its list. */
+  readonly chargement: () => Observable<EtatDuChargement>;
+  /** Loads them again after a failure. */
+  readonly reessayer: () => void;
   readonly flag: (key: string) => boolean;
   readonly preference: (key: string) => boolean;
 }
@@ -44,6 +54,16 @@ export const registeredMessagerieServices: MessagerieServices = {
     getIt.isRegistered(messagerieSendbirdServiceKey)
       ? getIt.get(messagerieSendbirdServiceKey).channelsSendbird
       : of([]),
+  chargement: () =>
+    getIt.isRegistered(messagerieSendbirdServiceKey)
+      ? etatDuChargement([
+          getIt.get(recuperationDesCredentialsSendbirdKey),
+          getIt.get(messagerieSendbirdServiceKey).chargementDesChannels,
+        ])
+      : of('ok'),
+  reessayer: () => {
+    if (getIt.isRegistered(rechargementDesConversationsKey)) getIt.get(rechargementDesConversationsKey)();
+  },
   flag: (key) => orFalse(() => config.featureFlags.get(key)),
   preference: (key) => orFalse(() => config.preferences.getBool(key)),
 };

@@ -12,6 +12,8 @@ import { Locations } from '../../../utils/locations';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { useObservable } from '../../../utils/rx/use_observable';
 import { useValue } from '../../../utils/rx/use_value';
+import { LoadingPage } from '../../../utils/lazy/loading_page';
+import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import { MessagingMembersAvatars } from '../widgets/messaging_members_avatars';
 import { markdownFirstRun } from './adapters/markdown_first_run';
 import { lastActivity } from './last_activity';
@@ -19,6 +21,21 @@ import { MessageriePage, useFetchTempsDeReponseOncePerMount } from './messagerie
 import { useMessagerieServices, type ListedChannel, type MessagerieServices } from './messagerie_services';
 
 const NO_CHANNELS: readonly ListedChannel[] = [];
+
+export const MESSAGES_INJOIGNABLES =
+  'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.';
+
+/** Conversations that could not be loaded must not read as the patient having none. */
+function ChargementImpossible({ reessayer }: { reessayer: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.failure}>
+      <Text accessibilityRole="alert" style={styles.failureText}>
+        {MESSAGES_INJOIGNABLES}
+      </Text>
+      {VeltoraElevatedButton.dark(reessayer, 'Réessayer')}
+    </View>
+  );
+}
 
 /** The channel's patient profile, read from the cached profiles without any request. */
 export function _getProfileName(
@@ -99,9 +116,14 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
 export function MessagerieScreen(): React.JSX.Element {
   const services = useMessagerieServices();
   const insets = useSafeAreaInsets();
-  const [sources] = useState(() => ({ channels: services.channels(), login: services.login() }));
+  const [sources] = useState(() => ({
+    channels: services.channels(),
+    login: services.login(),
+    chargement: services.chargement(),
+  }));
   useFetchTempsDeReponseOncePerMount();
   const channels = useObservable(sources.channels, NO_CHANNELS);
+  const chargement = useObservable(sources.chargement, 'ok');
   const selected = useValue(sources.login.selectProfileCommand.value);
   // Emptiness is the whole list's, before the profile filter; the preference is read only then.
   const empty = channels.length === 0 || services.preference(PreferenceBool.EMPTY_SCREEN);
@@ -116,6 +138,15 @@ export function MessagerieScreen(): React.JSX.Element {
       keyExtractor={(channel) => channel.url}
       renderItem={({ item }) => <ChannelRow channel={item} />}
       footer={<View testID="list-spacer" style={{ height: 80 + insets.bottom }} />}
+      inPlaceOfEmpty={
+        channels.length > 0 || chargement === 'ok' ? undefined : chargement === 'echec' ? (
+          <ChargementImpossible reessayer={services.reessayer} />
+        ) : (
+          <View style={styles.failure}>
+            <LoadingPage label="Chargement de vos messages…" />
+          </View>
+        )
+      }
     />
   );
 }
@@ -138,4 +169,6 @@ const styles = StyleSheet.create({
   preview: { flex: 1 },
   previewText: { fontSize: 14, fontWeight: '400', color: '#8C8C8C' },
   badge: { marginLeft: 12 },
+  failure: { paddingTop: 48, paddingHorizontal: 24, paddingBottom: 96, gap: 24 },
+  failureText: { fontSize: 14, fontWeight: '400', color: '#101010', textAlign: 'center' },
 });

@@ -65,6 +65,29 @@ export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> 
   }
 }
 
+/**
+ * Loads the conversations again after a failure: with credentials in the cache the chat connects
+ * with them once more; without, they are asked for and their arrival connects the chat.
+ */
+export class RechargementDesConversations extends UseCaseNoParam<unknown> {
+  constructor(
+    private readonly service: () => MessagerieSendbirdService,
+    private readonly client: () => Pick<Client, 'cache'>,
+    private readonly recuperation: () => RecuperationDesCredentialsSendbird,
+  ) {
+    super();
+  }
+
+  call(): Observable<unknown> {
+    return defer(() => {
+      const credentials = this.client().cache.readQuery(new GCredentialsSendbirdReq())?.credentialsSendbird;
+      return credentials
+        ? this.service().connecter(new AccesMessagerie(credentials.accessToken, credentials.userId))
+        : this.recuperation().execute();
+    });
+  }
+}
+
 /** Disconnects both chat services: the next patient in this process starts from nobody. */
 export class DeconnexionAuServiceDeMessagerie extends UseCaseNoParam<void> {
   constructor(
@@ -147,6 +170,9 @@ export class DetectionDeTapsSurNotificationDeMessage extends UseCase<Notificatio
   }
 }
 
+export const recuperationDesCredentialsSendbirdKey = serviceKey<RecuperationDesCredentialsSendbird>(
+  'messagerie/RecuperationDesCredentialsSendbird',
+);
 export const deconnexionAuServiceDeMessagerieKey = serviceKey<DeconnexionAuServiceDeMessagerie>(
   'DeconnexionAuServiceDeMessagerie',
 );
