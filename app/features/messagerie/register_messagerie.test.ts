@@ -37,10 +37,7 @@ const streamToken = (userId: string): Reply => ({
 });
 
 /** The messaging feature on fake chat clients, a fake API and the app's own bus. */
-async function app(
-  answers: Partial<Record<string, Reply[]>> = {},
-  moment?: () => Promise<void>,
-) {
+async function app(answers: Partial<Record<string, Reply[]>> = {}, moment?: () => Promise<void>) {
   const queues = new Map(Object.entries(answers).map(([name, replies]) => [name, [...(replies ?? [])]]));
   const api = new FakeApi((request) => {
     const queue = queues.get(request.body.operationName ?? '') ?? [];

@@ -208,7 +208,9 @@ describe('the messaging tab', () => {
     expect(screen.queryByRole('alert') !== null).toBe(shown === 'failure');
     expect(screen.queryByText('Chargement de vos messages…') !== null).toBe(shown === 'loading');
     expect(screen.queryByTestId('messagerie-empty') !== null).toBe(shown === 'empty');
-    expect(screen.queryAllByRole('button', { name: /^Conversation / })).toHaveLength(shown === 'rows' ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: /^Conversation / })).toHaveLength(
+      shown === 'rows' ? 1 : 0,
+    );
     expect(screen.getByRole('button', { name: 'Démarrer une conversation' })).toBeTruthy();
   });
 

@@ -10,8 +10,7 @@ import { NetworkSvg } from './network_svg';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const arrowForward = require('../../../../assets/svg/arrow_forward.svg') as number;
 
-export const MOTIFS_INJOIGNABLES =
-  'Impossible de charger les motifs. Vérifiez votre connexion et réessayez.';
+export const MOTIFS_INJOIGNABLES = 'Impossible de charger les motifs. Vérifiez votre connexion et réessayez.';
 
 /** The reasons a patient can write for; choosing one creates the conversation. */
 export function MessagingMotifsList({

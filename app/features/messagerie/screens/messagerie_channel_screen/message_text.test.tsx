@@ -62,7 +62,9 @@ describe('MessageText', () => {
   });
 
   it('shows and opens a link with "&amp;" as the address it stands for', async () => {
-    const { launched } = await shown('Voir https://a.fr/r?id=12&amp;vue=1 et [R&amp;D](https://a.fr/?x=1&amp;y=2)');
+    const { launched } = await shown(
+      'Voir https://a.fr/r?id=12&amp;vue=1 et [R&amp;D](https://a.fr/?x=1&amp;y=2)',
+    );
     await fireEvent.press(screen.getByText('https://a.fr/r?id=12&vue=1'));
     await fireEvent.press(screen.getByText('R&D'));
     expect(launched).toEqual(['https://a.fr/r?id=12&vue=1', 'https://a.fr/?x=1&y=2']);
