@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { configureFlags } from './temps_attente_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
@@ -208,5 +208,100 @@ journey(
     assert.match((await hugo.getByTestId('last-activity').textContent()) ?? '', /^\d{2}:\d{2}$/);
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await expectUnreadOnBar(page, 8);
+  },
+);
+
+journey(
+  'des messages qui n’ont pas pu être chargés le disent, et « Réessayer » les montre une fois le service revenu',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, FAMILLE, true);
+    // The chat service answers 503 to every call until it comes back.
+    const chatDown = (route: Route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"indisponible"}' });
+    await page.route('**/chat/v1/**', chatDown);
+    // Opened by its address, the tab is reloaded with the chat down.
+    await page.goto(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ timeout: 15_000 });
+    assert.equal(
+      await alert.textContent(),
+      'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.',
+    );
+    assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+
+    // Still down: the retry ends in the same message.
+    await button(page, 'Réessayer').click();
+    await alert.waitFor();
+    await page.unroute('**/chat/v1/**', chatDown);
+    await button(page, 'Réessayer').click();
+    await rows(page).nth(2).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.deepEqual(await rowNames(page), [
+      "Renouvellement d'ordonnance, 2 non lus",
+      "Résultats d'analyses",
+      'Question sur un vaccin, 5 non lus',
+    ]);
+  },
+);
+
+journey(
+  'des identifiants de messagerie refusés le disent, sans montrer une messagerie vide',
+  async ({ page, baseUrl }) => {
+    await signInToHome(page, baseUrl, CAMILLE, false);
+    let refused = 0;
+    // The API answers the chat credentials with an error and no data, twice.
+    await page.route('**/graphql', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+      if (body.operationName !== 'CredentialsSendbird' || refused >= 2) return route.fallback();
+      refused += 1;
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: null, errors: [{ message: 'Service indisponible' }] }),
+      });
+    });
+    await page.reload();
+    await openMessagingTab(page);
+    await page.getByRole('alert').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
+    await button(page, 'Réessayer').click();
+    await page.getByRole('alert').waitFor();
+    await button(page, 'Réessayer').click();
+    // Camille has no conversation: once her credentials come, the empty state is the truth.
+    await page.getByTestId('messagerie-empty').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(refused, 2);
+  },
+);
+
+journey(
+  'le choix du motif montre son chargement, puis une erreur avec « Réessayer » quand les motifs ne viennent pas',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await signInToHome(page, baseUrl, CAMILLE, false);
+    // Opened by its address and reloaded: the reasons are asked for again, slowly.
+    await control(baseUrl, 'delay', { count: 1, ms: 4000, operation: 'Motifs' });
+    await page.goto(`${baseUrl}/channels/new/select-motif`);
+    await page.getByText('Comment pouvons-nous vous aider\u00A0?').waitFor();
+    await page.getByText('Chargement des motifs…').waitFor();
+    await button(page, 'Question sur un vaccin').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText('Chargement des motifs…').count(), 0);
+
+    await control(baseUrl, 'fail', { count: 1, status: 503, operation: 'Motifs' });
+    await page.reload();
+    const alert = page.getByRole('alert');
+    await alert.waitFor({ timeout: 10_000 });
+    assert.equal(
+      await alert.textContent(),
+      'Impossible de charger les motifs. Vérifiez votre connexion et réessayez.',
+    );
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await button(page, 'Réessayer').click();
+    await button(page, 'Question sur un vaccin').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole('alert').count(), 0);
   },
 );

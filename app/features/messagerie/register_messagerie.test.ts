@@ -25,6 +25,7 @@ import {
   userMessage,
 } from './infrastructure/testing/fake_chat_client';
 import { registerMessaging } from './register_messagerie';
+import { registeredMessagerieServices } from './screens/messagerie_services';
 
 const credentials = (userId: string): Reply => ({
   data: {
@@ -287,4 +288,33 @@ it('asks for the notification permission after a message is sent', async () => {
   eventBus.add(new MessageEnvoye());
   await settle();
   expect(permissions).toHaveBeenCalledTimes(1);
+});
+
+describe('the conversation list’s loading', () => {
+  const refused: Reply = { data: null, errors: [{ message: 'Service indisponible' }] };
+
+  it.each<[string, Reply[], (chat: FakeChatClient) => void]>([
+    ['credentials refused', [refused, credentials('famille')], () => undefined],
+    ['a chat that refuses the connection', [credentials('famille')], (chat) => chat.failNext('connect')],
+    ['a first page that cannot be fetched', [credentials('famille')], (chat) => chat.failNext('loadMore')],
+  ])('after %s, fails, and "Réessayer" loads the conversations', async (_case, replies, fault) => {
+    const logs = captureLogs();
+    const { chat, settle } = await app({ CredentialsSendbird: replies });
+    const states: string[] = [];
+    registeredMessagerieServices.chargement().subscribe((state) => states.push(state));
+    await settle();
+    fault(chat);
+    eventBus.add(new Login());
+    await settle();
+    expect(states.at(-1)).toBe('echec');
+    expect(getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value).toEqual([]);
+
+    // The retry's outcome comes later than the failure, as it does on any network.
+    await jest.advanceTimersByTimeAsync(1000);
+    registeredMessagerieServices.reessayer();
+    await settle();
+    logs.stop();
+    expect(states.at(-1)).toBe('ok');
+    expect(getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value.map((c) => c.url)).toEqual(['lea']);
+  });
 });

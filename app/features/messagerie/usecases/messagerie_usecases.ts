@@ -1,4 +1,16 @@
-import { defer, filter, firstValueFrom, from, Observable, switchMap, take, throwError, timeout } from 'rxjs';
+import {
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  Observable,
+  switchMap,
+  take,
+  throwError,
+  timeout,
+} from 'rxjs';
+import { failureText, RequestFailure } from '../../../utils/graphql/first_answer';
 import type { Client } from '../../../../data/src/client';
 import { GCredentialsSendbirdReq } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import type { GCredentialsSendbirdData_credentialsSendbird } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
@@ -61,6 +73,12 @@ export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> 
         ),
       ),
       take(1),
+      // The client answers a failure as a value: one without credentials leaves the chat unable
+      // to connect, and the conversation list must hear of it.
+      map((response) => {
+        if (response.data?.credentialsSendbird) return response;
+        throw new RequestFailure(failureText(response) || 'Aucun identifiant de messagerie reçu');
+      }),
     );
   }
 }
