@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { PressArea } from './widgets/press_area';
 
 /**
  * Shown when a service the app cannot work without failed to start (for instance the identity
@@ -12,14 +13,9 @@ export function StartupErrorScreen({ onRetry }: { onRetry: () => void }): React.
         L’application n’a pas pu démarrer
       </Text>
       <Text style={styles.body}>Vérifiez votre connexion à Internet, puis réessayez.</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Réessayer"
-        onPress={onRetry}
-        style={styles.button}
-      >
+      <PressArea accessibilityLabel="Réessayer" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Réessayer</Text>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -88,6 +88,36 @@ journey('le champ du numéro : formats acceptés, refusés, et un pays choisi', 
   assert.equal(sent[sent.length - 1], '+32470123456');
 });
 
+journey('les boutons se pressent au clavier, sauf désactivés', async ({ page, baseUrl }) => {
+  await page.goto(baseUrl);
+  await button(page, 'Démarrer').waitFor({ state: 'visible' });
+  // Tab reaches "Démarrer" and Enter presses it, as with the browser's own buttons.
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  for (let tabs = 0; tabs < 10 && (await focusedLabel()) !== 'Démarrer'; tabs++)
+    await page.keyboard.press('Tab');
+  assert.equal(await focusedLabel(), 'Démarrer');
+  await page.keyboard.press('Enter');
+  await heading(page, /Votre équipe médicale à/).waitFor({ state: 'visible' });
+
+  const sent = numbersSent(page);
+  await page.goto(`${baseUrl}/phone-login`);
+  await heading(page, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
+  // Disabled: out of the tab order, and deaf to the keyboard even when focused.
+  assert.equal(await sendButton(page).getAttribute('tabindex'), '-1');
+  await sendButton(page).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press(' ');
+  await page.waitForTimeout(200);
+  assert.deepEqual(sent, []);
+  await phoneField(page).fill('0612345678');
+  assert.equal(await sendButton(page).getAttribute('tabindex'), '0');
+  await sendButton(page).focus();
+  await page.keyboard.press(' ');
+  await heading(page, 'Vérifions votre numéro').waitFor({ state: 'visible' });
+  await waitFor(() => sent.length === 1, 'the request of the number');
+  assert.deepEqual(sent, [NUMBERS.famille]);
+});
+
 journey('le code : collé avec une espace, lettres refusées', async ({ page, baseUrl }) => {
   await page.goto(`${baseUrl}/phone-login`);
   await phoneField(page).fill('06 23 45 67 89');

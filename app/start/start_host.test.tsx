@@ -12,15 +12,22 @@ jest.mock(
 
 const Home = () => <Text>Accueil</Text>;
 
+/** The rest of the start is asked for in the task after the first screen's. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe('StartHost', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('draws a first screen at once, then the app that the rest of the start shows', async () => {
     const rest = deferred<StartRest>();
-    await render(<StartHost rest={() => rest.promise} />);
+    const askForRest = jest.fn(() => rest.promise);
+    await render(<StartHost rest={askForRest} />);
     // No signed-in hint on this platform: a neutral page, never the launch screen flashing.
     expect(screen.getByText('Chargement…')).toBeTruthy();
+    expect(askForRest).not.toHaveBeenCalled();
+    await nextTask();
+    expect(askForRest).toHaveBeenCalledTimes(1);
     await act(async () => rest.resolve((handle: StartHandle) => Promise.resolve(handle.show(Home))));
     expect(screen.getByText('Accueil')).toBeTruthy();
   });
@@ -29,9 +36,11 @@ describe('StartHost', () => {
     const attempts = [deferred<StartRest>(), deferred<StartRest>()];
     let call = 0;
     await render(<StartHost rest={() => attempts[call++].promise} />);
+    await nextTask();
     await act(async () => attempts[0].reject(new Error('chunk not fetched')));
     expect(screen.getByText('L’application n’a pas pu démarrer')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await nextTask();
     await act(async () => attempts[1].resolve((handle) => Promise.resolve(handle.show(Home))));
     expect(screen.getByText('Accueil')).toBeTruthy();
     expect(call).toBe(2);

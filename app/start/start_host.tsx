@@ -1,15 +1,21 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PeltoApp } from '../../pelto/src/pelto_app';
 import { LaunchView } from '../features/launch/launch_view';
-import { StartupErrorScreen } from '../startup_error_screen';
-import { LoadingPage } from '../utils/lazy/loading_page';
 import { appFontFamily } from '../utils/theme/veltora_theme';
 import { runDeferredScripts } from './deferred_scripts';
-import { initialMetrics } from './initial_metrics';
+import { FirstScreenFrame } from './first_screen_frame';
 import { requestStartFromLaunch } from './pending_start';
 import { readSignedInHint } from './signed_in_hint';
+
+// Screens a signed-out start on "/" never shows: their modules (and the styles they set up) are
+// run when one is first drawn rather than with the chunk. Each call hands back the same component.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadingPage = () =>
+  (require('../utils/lazy/loading_page') as typeof import('../utils/lazy/loading_page')).LoadingPage;
+const errorScreen = () =>
+  (require('../startup_error_screen') as typeof import('../startup_error_screen')).StartupErrorScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Shown = { kind: 'first' } | { kind: 'app'; App: ComponentType } | { kind: 'failed' };
 
@@ -46,7 +52,7 @@ function FirstScreen(): React.JSX.Element {
     // A browser without a hint has never run the app: nobody can be signed in yet.
     return hint === false || (hint === undefined && Platform.OS === 'web');
   });
-  return launch ? <LaunchView onStart={requestStartFromLaunch} /> : <LoadingPage />;
+  return launch ? <LaunchView onStart={requestStartFromLaunch} /> : createElement(loadingPage());
 }
 
 /**
@@ -71,23 +77,28 @@ export function StartHost({ rest = loadRest }: { rest?: () => Promise<StartRest>
         setAttempt((n) => n + 1);
       }
     };
-    rest()
-      .then((start) => start({ show: (App) => live && setShown({ kind: 'app', App }), fail }))
-      .catch((error: unknown) => {
-        console.warn(`L'application n'a pas pu démarrer : ${String(error)}`);
-        fail(reload);
-      });
+    const startRest = () =>
+      rest()
+        .then((start) => start({ show: (App) => live && setShown({ kind: 'app', App }), fail }))
+        .catch((error: unknown) => {
+          console.warn(`L'application n'a pas pu démarrer : ${String(error)}`);
+          fail(reload);
+        });
+    // In a task of its own: the first screen, drawn in the chunk's own task, is then done before
+    // anything else starts, and the browser can paint it at once.
+    const timer = setTimeout(() => void startRest(), 0);
     return () => {
+      clearTimeout(timer);
       live = false;
     };
   }, [rest, attempt]);
   if (shown.kind === 'app') return <shown.App />;
-  if (shown.kind === 'failed') return <StartupErrorScreen onRetry={retry} />;
+  if (shown.kind === 'failed') return createElement(errorScreen(), { onRetry: retry });
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics()}>
+    <FirstScreenFrame>
       <PeltoApp fontFamily={appFontFamily()}>
         <FirstScreen />
       </PeltoApp>
-    </SafeAreaProvider>
+    </FirstScreenFrame>
   );
 }

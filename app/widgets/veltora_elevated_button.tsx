@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Colors, withOpacity } from '../../pelto/src/colors';
 import { usePeltoTheme } from '../../pelto/src/theme';
 import { textRole, veltoraTheme } from '../utils/theme/veltora_theme';
 import { ProgressFill } from './button_progress_fill';
+import { PressArea } from './press_area';
 
 const SHADOW = '0px 4px 10px 0px rgba(0, 0, 0, 0.3)';
 
@@ -45,9 +46,8 @@ export function VeltoraElevatedButton({
   );
   return (
     <View style={{ width }}>
-      <Pressable
+      <PressArea
         testID="veltora-button"
-        accessibilityRole="button"
         accessibilityLabel={text}
         aria-disabled={disabled}
         aria-busy={progress !== undefined && progress < 1}
@@ -84,7 +84,7 @@ export function VeltoraElevatedButton({
             ) : null}
           </>
         )}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

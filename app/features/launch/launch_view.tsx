@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
+import { InsetView } from '../../widgets/inset_view';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
 import { SplashAnimation } from './adapters/splash_animation';
 import { FadingIn } from './fading_in';
@@ -12,7 +12,7 @@ export function LaunchView({ onStart }: { readonly onStart: () => void }): React
   const { colors } = usePeltoThemeX();
   return (
     <View style={[styles.page, { backgroundColor: colors.accent }]}>
-      <SafeAreaView style={styles.column}>
+      <InsetView style={styles.column}>
         <View style={styles.centre}>
           <SplashAnimation size={200} />
           <FadingIn color={colors.accent}>
@@ -27,7 +27,7 @@ export function LaunchView({ onStart }: { readonly onStart: () => void }): React
             {VeltoraElevatedButton.dark(onStart, 'Démarrer', { width: 180 })}
           </FadingIn>
         </View>
-      </SafeAreaView>
+      </InsetView>
     </View>
   );
 }

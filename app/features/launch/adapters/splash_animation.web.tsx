@@ -17,26 +17,30 @@ export function SplashAnimation({ size }: SplashAnimationProps): React.JSX.Eleme
     startedAt ??= Date.now();
     let destroy: (() => void) | undefined;
     let live = true;
-    import('lottie-web')
-      .then(({ default: lottie }) => {
-        const node = container.current as unknown as HTMLElement | null;
-        if (!live || !node) return;
-        const animation = lottie.loadAnimation({
-          container: node,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          animationData: splashLogo,
-        });
-        const elapsed = Date.now() - (startedAt ?? Date.now());
-        const lastMs = animation.getDuration(false) * 1000;
-        if (elapsed >= lastMs) animation.goToAndStop(animation.getDuration(true) - 1, true);
-        else animation.goToAndPlay(elapsed, false);
-        destroy = () => animation.destroy();
-      })
-      // The app's logger would bring its streams library into the first chunk.
-      .catch((error: unknown) => console.warn(`[Launch] logo animation not loaded: ${String(error)}`));
+    const play = () =>
+      import('lottie-web')
+        .then(({ default: lottie }) => {
+          const node = container.current as unknown as HTMLElement | null;
+          if (!live || !node) return;
+          const animation = lottie.loadAnimation({
+            container: node,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            animationData: splashLogo,
+          });
+          const elapsed = Date.now() - (startedAt ?? Date.now());
+          const lastMs = animation.getDuration(false) * 1000;
+          if (elapsed >= lastMs) animation.goToAndStop(animation.getDuration(true) - 1, true);
+          else animation.goToAndPlay(elapsed, false);
+          destroy = () => animation.destroy();
+        })
+        // The app's logger would bring its streams library into the first chunk.
+        .catch((error: unknown) => console.warn(`[Launch] logo animation not loaded: ${String(error)}`));
+    // Fetched once the first screen is done, as the rest of the start is.
+    const timer = setTimeout(() => void play(), 0);
     return () => {
+      clearTimeout(timer);
       live = false;
       destroy?.();
     };

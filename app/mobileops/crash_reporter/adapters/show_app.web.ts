@@ -22,8 +22,12 @@ export function showApp(root: ComponentType): void {
   const { createRoot } = require('react-dom/client') as {
     createRoot: (container: HTMLElement, options: RootOptions) => DomRoot;
   };
+  const { flushSync } = require('react-dom') as { flushSync: (work: () => void) => void };
   /* eslint-enable @typescript-eslint/no-require-imports */
   // react-native-web's styles go into a sheet of the root, as Expo's own start-up does it.
   createSheet(rootTag);
-  createRoot(rootTag, { onCaughtError: () => undefined }).render(createElement(root));
+  const domRoot = createRoot(rootTag, { onCaughtError: () => undefined });
+  // Drawn while the chunk runs rather than in a task of its own after it: the browser can paint
+  // the first screen as soon as the chunk is done.
+  flushSync(() => domRoot.render(createElement(root)));
 }

@@ -1,0 +1,1 @@
+export { SafeAreaView as InsetView } from 'react-native-safe-area-context';
