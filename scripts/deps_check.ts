@@ -116,16 +116,17 @@ function cycles(graph: Map<string, string[]>): string[][] {
 const FIRST_CHUNK_PACKAGES = new Set([
   'react',
   'react-native',
-  'react-native-safe-area-context',
   'expo',
-  'expo-constants',
+  'react-dom',
   'react-dom/client',
   'react-native-web/dist/exports/StyleSheet/dom',
 ]);
 // Parts of react-native-web that are large and that the first screen does without: `Animated`
-// brings the lists and the scroll view with it (a CSS animation does on the web).
+// brings the lists and the scroll view with it (a CSS animation does on the web), `Pressable` its
+// press-gesture machine (`PressArea` does on the web).
 const FIRST_CHUNK_REFUSED_NAMES = new Set([
   'Animated',
+  'Pressable',
   'FlatList',
   'SectionList',
   'VirtualizedList',
