@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part is evaluated when its turn comes, not with this module */
+import { inNextTask } from './next_task';
+
 // The largest parts of the rest of the start, evaluated one task each before it runs: evaluated
 // with the start's other modules, they made one long task that held the page (a tap on "Démarrer"
 // waited for it, and so did the browser's next frame); one task each lets the browser draw and
@@ -42,18 +44,7 @@ const APP_MODULES: ReadonlyArray<() => unknown> = [
   () => void require('../features/messagerie/register_messagerie'),
 ];
 
-// A message posted to itself runs as a task of its own; unlike a timer, it is not held by a page
-// whose clock stands still (the journeys' shared clock).
-function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
+const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
 
 /**
  * Evaluates the largest parts of the rest of the start one task each; a part that fails to load

@@ -5,6 +5,7 @@ import { LaunchView } from '../features/launch/launch_view';
 import { appFontFamily } from '../utils/theme/veltora_theme';
 import { runDeferredScripts } from './deferred_scripts';
 import { FirstScreenFrame } from './first_screen_frame';
+import { inNextTask } from './next_task';
 import { requestStartFromLaunch } from './pending_start';
 import { readSignedInHint } from './signed_in_hint';
 
@@ -86,9 +87,9 @@ export function StartHost({ rest = loadRest }: { rest?: () => Promise<StartRest>
         });
     // In a task of its own: the first screen, drawn in the chunk's own task, is then done before
     // anything else starts, and the browser can paint it at once.
-    const timer = setTimeout(() => void startRest(), 0);
+    const cancel = inNextTask(() => void startRest());
     return () => {
-      clearTimeout(timer);
+      cancel();
       live = false;
     };
   }, [rest, attempt]);

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { inNextTask } from '../../../start/next_task';
 import { splashLogo, type SplashAnimationProps } from './splash_animation_props';
 
 // Drawn first by the first screen, then by the router's launch screen: the second player goes on
@@ -38,9 +39,9 @@ export function SplashAnimation({ size }: SplashAnimationProps): React.JSX.Eleme
         // The app's logger would bring its streams library into the first chunk.
         .catch((error: unknown) => console.warn(`[Launch] logo animation not loaded: ${String(error)}`));
     // Fetched once the first screen is done, as the rest of the start is.
-    const timer = setTimeout(() => void play(), 0);
+    const cancel = inNextTask(() => void play());
     return () => {
-      clearTimeout(timer);
+      cancel();
       live = false;
       destroy?.();
     };
