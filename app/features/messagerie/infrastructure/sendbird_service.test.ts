@@ -200,6 +200,23 @@ describe('SendbirdService', () => {
       "Impossible de déconnecter l'utilisateur de Sendbird\n\n==> Cause: Error: chunk failed",
     );
   });
+
+  it('asks again for a client whose code could not be fetched when the patient connects again', async () => {
+    const chat = new FakeChatClient();
+    // At the start, then at the first connection: both fail; the second connection finds it.
+    let loads = 0;
+    const service = new SendbirdService({
+      chat: () => (++loads <= 2 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(chat)),
+      appId: 'APP',
+      bus: new EventBus(),
+    });
+    await expect(firstValueFrom(service.connecter(new AccesMessagerie('jeton', 'famille')))).rejects.toThrow(
+      'chunk failed',
+    );
+    await connect(service);
+    expect(chat.calls.slice(0, 2)).toEqual(['init APP', 'connect famille']);
+    expect(service.utilisateurConnecte.value?.userId).toBe('famille');
+  });
 });
 
 describe('SendbirdService across a sign-out while the client loads', () => {

@@ -84,7 +84,8 @@ export class SendbirdService implements MessagerieSendbirdService {
   readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
   readonly chargementDesChannels = new ChargementDesChannels((acces) => this.connecterEtCharger(acces));
 
-  private readonly client: Promise<ChatClient>;
+  private client: Promise<ChatClient>;
+  private readonly chargerLeClient: () => Promise<ChatClient>;
   /** The client once its code has loaded: before that, nobody can be connected. */
   private loaded: ChatClient | null = null;
   private logouts = 0;
@@ -92,11 +93,13 @@ export class SendbirdService implements MessagerieSendbirdService {
 
   constructor(options: SendbirdServiceOptions) {
     this.bus = options.bus ?? eventBus;
-    this.client = options.chat().then((client) => {
-      client.init(options.appId);
-      this.loaded = client;
-      return client;
-    });
+    this.chargerLeClient = () =>
+      options.chat().then((client) => {
+        client.init(options.appId);
+        this.loaded = client;
+        return client;
+      });
+    this.client = this.chargerLeClient();
     // Held here so that a client that could not load fails the calls, not the process.
     this.client.catch(noop);
     void this.client.then((client) => {
@@ -119,6 +122,12 @@ export class SendbirdService implements MessagerieSendbirdService {
       (cause) => ExceptionX.fromCause("Impossible de connecter l'utilisateur à Sendbird", cause),
       async (): Promise<ChatGroupChannelCollection | null> => {
         const logouts = this.logouts;
+        // A client whose code could not be fetched is asked for again: a retry of the list must
+        // not meet the same old failure.
+        if (this.loaded === null) {
+          this.client = this.client.catch(() => this.chargerLeClient());
+          this.client.catch(noop);
+        }
         const client = await this.client;
         await client.connect(acces.identifiantUtilisateurSendbird, acces.jetonAccesUtilisateurSendbird);
         if (this.logouts !== logouts) {
