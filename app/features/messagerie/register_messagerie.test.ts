@@ -311,10 +311,15 @@ describe('the conversation list’s loading', () => {
 
     // The retry's outcome comes later than the failure, as it does on any network.
     await jest.advanceTimersByTimeAsync(1000);
+    const connections = () => chat.calls.filter((call) => call.startsWith('connect ')).length;
+    const before = connections();
+    // A double tap on "Réessayer" asks once.
+    registeredMessagerieServices.reessayer();
     registeredMessagerieServices.reessayer();
     await settle();
     logs.stop();
     expect(states.at(-1)).toBe('ok');
+    expect(connections()).toBe(before + 1);
     expect(getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value.map((c) => c.url)).toEqual(['lea']);
   });
 });

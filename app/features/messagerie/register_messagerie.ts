@@ -167,6 +167,8 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   );
   getIt.registerSingleton(rechargementDesConversationsKey, () => {
     calme.maintenant();
+    // A double tap asks once.
+    if (rechargement.isExecuting.value) return;
     // The list shows the failure through the steps it watches; the log keeps its cause.
     rechargement.execute().subscribe({
       error: (error: unknown) => log(`[RechargementDesConversations] => Error: ${errorText(error)}`),
