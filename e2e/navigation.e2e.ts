@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
+import { configureFlags } from './temps_attente_support';
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const bar = (page: Page) => page.getByRole('tab', { name: 'Accueil' });
@@ -64,6 +65,55 @@ journey(
     assert.equal(await bar(page).isVisible(), false);
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/navigation_error_page.png' });
+  },
+);
+
+journey(
+  'le retour du navigateur revient à la page vue avant, après les onglets et les pages ouvertes depuis eux',
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    const at = async (location: string, title: string, withBar: boolean): Promise<void> => {
+      await page.waitForURL(`${baseUrl}${location}`);
+      await expectPage(page, title, withBar);
+    };
+
+    // Each tab of the bar is a page of the browser's history, back and forward.
+    await page.getByRole('tab', { name: 'Rendez-vous' }).click();
+    await at('/rendez-vous', 'Rendez-vous', true);
+    await page.getByRole('tab', { name: 'Documents' }).click();
+    await at('/documents', 'Documents', true);
+    await page.goBack();
+    await at('/rendez-vous', 'Rendez-vous', true);
+    await page.goForward();
+    await at('/documents', 'Documents', true);
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await at('/home', 'Accueil', true);
+
+    // A page the home opens in place of the whole stack: back returns to the home, not out of
+    // the app, and forward opens it again.
+    await page.getByRole('button', { name: 'Dr Roux Généraliste' }).click();
+    await at('/home/medecin-claire-roux', 'Docteure Claire Roux', false);
+    await page.goBack();
+    await at('/home', 'Accueil', true);
+    await page.goForward();
+    await at('/home/medecin-claire-roux', 'Docteure Claire Roux', false);
+
+    // From that page to another tab: the page is left with the stack, back leads below it.
+    await page.getByRole('button', { name: 'Discuter avec votre équipe médicale' }).click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await page.goBack();
+    await at('/home', 'Accueil', true);
+
+    // Reloaded in between, the page still has the home behind it.
+    await page.getByRole('button', { name: 'Dr Roux Généraliste' }).click();
+    await at('/home/medecin-claire-roux', 'Docteure Claire Roux', false);
+    await page.reload();
+    await heading(page, 'Docteure Claire Roux').waitFor({ state: 'visible' });
+    await page.goBack();
+    await at('/home', 'Accueil', true);
+    await page.goForward();
+    await at('/home/medecin-claire-roux', 'Docteure Claire Roux', false);
   },
 );
 

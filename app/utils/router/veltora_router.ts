@@ -180,11 +180,12 @@ export class VeltoraRouter {
   }
 
   /**
-   * On the web, going from pages above the tabs to the tabs (and pages above them) goes back down
-   * to the tabs first, then opens the new pages: the browser's history then drops the pages left,
-   * as the stack did. Rebuilt in one go, the stack would only rename the last entry, and the
-   * browser's back would open the pages left again. False when the stack does not stand on the
-   * tabs that `next` keeps.
+   * On the web, the browser's history follows the stack only move by move: rebuilt in one go, the
+   * stack would only rename the address shown, so that back would open the pages left again, or
+   * leave the app from a page opened from the tabs. Standing on the tabs, `go` therefore goes back
+   * down to them first, then switches tab, then opens the new pages one by one, each once the
+   * address shows the move before it. False when the stack does not stand on the tabs that `next`
+   * keeps.
    */
   private rewindToTabs(
     navigation: NavigationContainerRef<ParamListBase>,
@@ -194,36 +195,57 @@ export class VeltoraRouter {
     const current = navigation.getRootState();
     const shell = current?.routes[0];
     const nextShell = next.routes[0];
-    if (!current || current.routes.length <= 1 || shell?.name !== SHELL_SCREEN) return false;
+    if (!current || shell?.name !== SHELL_SCREEN) return false;
     if (nextShell?.name !== SHELL_SCREEN || nextShell.key !== shell.key) return false;
     const tabs = nextShell.state as NavigationState | undefined;
     const tab = tabs?.routes[tabs.index];
+    const shownTabs = shell.state as NavigationState | undefined;
+    const shownTab = shownTabs?.routes[shownTabs.index];
     const above = next.routes.slice(1);
-    // The pages' extras are forgotten as the stack goes down without them: kept for the push.
-    const extras = above.flatMap((route) => {
+    const tabShown = (route: typeof tab): string | undefined =>
+      route && locationOf({ routes: [{ name: SHELL_SCREEN, state: { routes: [route] } }] });
+    // Each move, with the address and the number of pages it leaves.
+    const moves: Array<{ apply: () => void; shows: string | undefined; pages: number }> = [];
+    if (current.routes.length > 1) {
+      moves.push({
+        apply: () => navigation.dispatch({ ...StackActions.popToTop(), target: current.key }),
+        shows: tabShown(shownTab),
+        pages: 1,
+      });
+    }
+    if (tab && (tab.name !== shownTab?.name || tabShown(tab) !== tabShown(shownTab))) {
+      moves.push({
+        apply: () =>
+          navigation.dispatch(CommonActions.navigate(SHELL_SCREEN, { screen: tab.name, params: tab.params })),
+        shows: tabShown(tab),
+        pages: 1,
+      });
+    }
+    above.forEach((route, i) => {
       const pageId = (route.params as Partial<PageParams> | undefined)?.pageId;
-      return pageId !== undefined && this.extras.has(pageId)
-        ? [[pageId, this.extras.get(pageId)] as const]
-        : [];
+      // The stack forgets the extras of pages it does not hold: each is kept again for its push.
+      const extra = pageId === undefined ? undefined : this.extras.get(pageId);
+      moves.push({
+        apply: () => {
+          if (pageId !== undefined && extra !== undefined) this.extras.set(pageId, extra);
+          navigation.dispatch({ ...StackActions.push(route.name, route.params), target: current.key });
+        },
+        shows: (route.params as Partial<PageParams> | undefined)?.location,
+        pages: i + 2,
+      });
     });
-    this.leavingOnItsOwn(() => {
-      navigation.dispatch({ ...StackActions.popToTop(), target: current.key });
-      if (tab) {
-        navigation.dispatch(
-          CommonActions.navigate({ name: SHELL_SCREEN, params: { screen: tab.name, params: tab.params } }),
-        );
-      }
-    });
-    if (above.length === 0) return true;
-    void history.whenShowing(locationOf({ routes: [nextShell] })).then(() => {
-      const root = this.container?.getRootState();
-      // Moved elsewhere meanwhile: that move wins.
-      if (!root || root.routes.length !== 1 || root.routes[0].key !== shell.key) return;
-      for (const [pageId, extra] of extras) this.extras.set(pageId, extra);
-      for (const route of above) {
-        navigation.dispatch({ ...StackActions.push(route.name, route.params), target: root.key });
-      }
-    });
+    const run = (index: number): void => {
+      const move = moves[index];
+      if (!move) return;
+      const before = moves[index - 1];
+      const root = navigation.getRootState();
+      // Moved elsewhere meanwhile (a tap, the browser's back): that move wins.
+      if (before && (!root || root.routes.length !== before.pages || locationOf(root) !== before.shows))
+        return;
+      this.leavingOnItsOwn(move.apply);
+      if (index + 1 < moves.length) void history.whenShowing(move.shows ?? '/').then(() => run(index + 1));
+    };
+    run(0);
     return true;
   }
 

@@ -31,6 +31,14 @@ const routes = [
         name: 'extra-sur-onglet',
         parentNavigatorKey: rootNavigatorKey,
         screen: ShowsExtra,
+        routes: [
+          {
+            path: 'suite',
+            name: 'suite-sur-onglet',
+            parentNavigatorKey: rootNavigatorKey,
+            screen: ShowsExtra,
+          },
+        ],
       },
       ...(rendezVousRoute.routes ?? []),
     ],
@@ -230,7 +238,7 @@ describe('VeltoraRouterView', () => {
     [
       'goes back down to the tabs, then opens the pages above them, in a browser',
       fakeBrowserHistory(),
-      ['pop to liste-rendez-vous', 'replace liste-rendez-vous', 'push extra-sur-onglet'],
+      ['pop to liste-documents', 'replace liste-rendez-vous', 'push extra-sur-onglet'],
     ],
   ])('going from pages above the tabs to a tab and its page %s', async (_how, history, moves) => {
     const shown: string[] = [];
@@ -253,11 +261,71 @@ describe('VeltoraRouterView', () => {
     expect(shown).toEqual(moves);
     expect(router.location.value).toBe('/rendez-vous/avec-extra');
     expect(screen.getByText('{"conversation":"c-1"}')).toBeTruthy();
-    if (history) expect(history.awaited).toEqual(['/rendez-vous']);
+    // Each move waits for the address of the one before it.
+    if (history) expect(history.awaited).toEqual(['/documents', '/rendez-vous']);
     // Back from the page opened leads to its tab, whichever way it was opened.
     await act(async () => router.pop());
     await settle();
     expect(router.location.value).toBe('/rendez-vous');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it.each([
+    [
+      'another tab’s page: the tab first, then the page',
+      '/home',
+      '/rendez-vous/avec-extra',
+      ['replace liste-rendez-vous', 'push extra-sur-onglet'],
+      ['/rendez-vous'],
+    ],
+    [
+      'a page of the tab shown: the page alone',
+      '/rendez-vous',
+      '/rendez-vous/avec-extra',
+      ['push extra-sur-onglet'],
+      [],
+    ],
+    [
+      'two pages: one after the other',
+      '/rendez-vous',
+      '/rendez-vous/avec-extra/suite',
+      ['push extra-sur-onglet', 'push suite-sur-onglet'],
+      ['/rendez-vous/avec-extra'],
+    ],
+    ['another tab alone: a switch of tab', '/home', '/documents', ['replace liste-documents'], []],
+  ])('standing on the tabs in a browser, going to %s', async (_what, from, to, moves, awaited) => {
+    const shown: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route: RouteInfo) => shown.push(`push ${route.name}`),
+      didReplace: (route?: RouteInfo) => shown.push(`replace ${route?.name}`),
+    };
+    const history = fakeBrowserHistory();
+    const router = await open(from, [observer], undefined, history);
+    shown.length = 0;
+
+    await act(async () => router.go(to, { conversation: 'c-1' }));
+    await settle();
+    expect(shown).toEqual(moves);
+    expect(history.awaited).toEqual(awaited);
+    expect(router.location.value).toBe(to);
+    // The extra reaches the page opened last, not a tab.
+    expect(screen.queryByText('{"conversation":"c-1"}') !== null).toBe(moves.at(-1)?.startsWith('push'));
+  });
+
+  it('stops opening the pages of a location once the patient has moved elsewhere', async () => {
+    let release: () => void = () => undefined;
+    const history: BrowserHistory = {
+      whenShowing: () => new Promise((resolve) => (release = resolve)),
+    };
+    const router = await open('/home', [], undefined, history);
+    await act(async () => router.go('/rendez-vous/avec-extra'));
+    expect(router.location.value).toBe('/rendez-vous');
+    // The browser's back, say, before the address showed the tab.
+    await act(async () => router.go('/documents'));
+    await settle();
+    await act(async () => release());
+    await settle();
+    expect(router.location.value).toBe('/documents');
     expect(router.canPop()).toBe(false);
   });
 

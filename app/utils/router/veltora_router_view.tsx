@@ -115,8 +115,10 @@ function shellOf(tabs: ReadonlyArray<RouteEntry>, router: VeltoraRouter): Compon
           <Tabs.Navigator
             initialRouteName={initial}
             tabBar={() => null}
-            // Back leaves the page above the tabs, never jumps to another tab.
-            backBehavior="none"
+            // A system back leaves the page above the tabs, never jumps to another tab. The
+            // browser's back, though, returns to the tab shown before, as a web page's would:
+            // each switch is then an entry of its history.
+            backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
             screenOptions={{
               headerShown: false,
               sceneStyleInterpolator: crossFadeSceneStyle,
