@@ -87,6 +87,22 @@ journey(
     await at('/rendez-vous', 'Rendez-vous', true);
     await page.goForward();
     await at('/documents', 'Documents', true);
+
+    // A past appointment's details, opened from the list in place of the stack.
+    await page.getByRole('tab', { name: 'Rendez-vous' }).click();
+    await at('/rendez-vous', 'Rendez-vous', true);
+    await page.getByRole('button', { name: 'Passés', exact: true }).click();
+    await page.locator('[data-testid="rdv-card"]:visible').first().click();
+    await page.waitForURL(/\/rendez-vous\/[^/]+$/);
+    const details = page.url();
+    await page.goBack();
+    await at('/rendez-vous', 'Rendez-vous', true);
+    await page.goForward();
+    await page.waitForURL(details);
+    assert.equal(await bar(page).isVisible(), false, 'details: bottom bar unexpected');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await at('/rendez-vous', 'Rendez-vous', true);
+
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await at('/home', 'Accueil', true);
 
