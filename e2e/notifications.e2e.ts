@@ -200,14 +200,13 @@ journey(
     await page.waitForTimeout(1500);
     assert.equal(await card(page).count(), 0);
     const stored = (await page.evaluate((key) => localStorage.getItem(key), PREFERENCE)) ?? '';
-    const today = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    assert.match(
-      JSON.parse(stored) as string,
-      new RegExp(
-        `^${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`,
-      ),
-    );
+    // The page's own day: it keeps its local time, and its time zone is not this machine's.
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+    });
+    const today = day.map((n) => String(n).padStart(2, '0')).join('-');
+    assert.match(JSON.parse(stored) as string, new RegExp(`^${today}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`));
   },
 );
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { seedClock } from '../control/clock';
+import { seedClock, startOfDayInParis } from '../control/clock';
 import { createDemoAccounts, type DemoAccount } from '../graphql/shared/accounts';
 import { EQUIPE_DES_LILAS } from '../graphql/cabinets/practices';
 
@@ -173,6 +173,9 @@ export class ChatStore {
     });
     lea.unread.set(patient, 2);
 
+    // Hugo's file came yesterday on the family's calendar (in France, as the app's patients are):
+    // in the hour before today's midnight there, so that his row says "Hier" at any time of day.
+    const yesterdayEvening = startOfDayInParis(now) - 60 * 60_000;
     const hugo = this.createChannel("Résultats d'analyses", 'profil-hugo-martin', [
       patient,
       agentIdOf('ancien-remplacant'),
@@ -182,7 +185,7 @@ export class ChatStore {
       kind: 'user',
       senderId: patient,
       message: 'Les résultats de Hugo sont-ils arrivés ?',
-      createdAt: minutes(26 * 60),
+      createdAt: yesterdayEvening - 60 * 60_000,
     });
     this.addMessage(hugo, {
       kind: 'file',
@@ -190,9 +193,9 @@ export class ChatStore {
       message: '',
       name: 'resultats-hugo.pdf',
       url: 'https://fichiers.veltora.example.org/resultats-hugo.pdf',
-      createdAt: minutes(25 * 60),
+      createdAt: yesterdayEvening,
     });
-    hugo.readAt.set(patient, minutes(24 * 60));
+    hugo.readAt.set(patient, yesterdayEvening + 30 * 60_000);
 
     const chloe = this.createChannel('Question sur un vaccin', 'profil-chloe-martin', [
       patient,

@@ -37,3 +37,25 @@ export function advanceSeedClock(ms: number): void {
   const frozen = setting?.frozen ?? false;
   setSeedClock(new Date(seedClock.now().getTime() + ms), frozen);
 }
+
+const PARIS_TIME = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Paris',
+  hourCycle: 'h23',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/**
+ * The last midnight in France before `instant` (ms), where the app's patients read their dates:
+ * "yesterday" in a seed is relative to it, not to the machine's own time zone.
+ */
+export function startOfDayInParis(instant: number): number {
+  const time = (at: number) =>
+    Object.fromEntries(PARIS_TIME.formatToParts(at).map((part) => [part.type, Number(part.value)]));
+  const now = time(instant);
+  const start = instant - ((now.hour * 60 + now.minute) * 60 + now.second) * 1000 - (instant % 1000);
+  // On the days the clocks change, the day is an hour shorter or longer than its wall-clock hours.
+  const hour = time(start).hour;
+  return hour === 23 ? start + 3_600_000 : hour === 1 ? start - 3_600_000 : start;
+}
