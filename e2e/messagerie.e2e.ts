@@ -30,19 +30,6 @@ async function dotColour(page: Page): Promise<string> {
   return responseDot(page).evaluate((dot) => getComputedStyle(dot).backgroundColor);
 }
 
-/**
- * The day label of a message sent that many hours ago, in the page's time zone: "Hier", or the
- * weekday when the hour since midnight is shorter than the gap beyond a day (the seed's file
- * message, 25 h old, is two days back between midnight and 1 a.m.).
- */
-function dayOfMessageHoursAgo(hours: number): string {
-  const day = (at: Date) => at.toLocaleDateString('fr-FR', { timeZone: 'Europe/Paris' });
-  const sent = new Date(Date.now() - hours * 3_600_000);
-  if (day(sent) === day(new Date(Date.now() - 24 * 3_600_000))) return 'Hier';
-  const weekday = sent.toLocaleDateString('fr-FR', { weekday: 'long', timeZone: 'Europe/Paris' });
-  return weekday.charAt(0).toUpperCase() + weekday.slice(1);
-}
-
 /** More than the GraphQL cache's delay before it writes to the page's storage. */
 const PERSIST_WAIT_MS = 1500;
 const GREEN = 'rgb(34, 175, 92)';
@@ -180,7 +167,7 @@ journey(
     await lea.getByText('Léa', { exact: true }).waitFor();
     await lea.getByText('Bonjour Léa', { exact: true }).waitFor();
     // Hugo's last message is a file: no words, but its day.
-    assert.equal(await rows(page).nth(1).getByText(dayOfMessageHoursAgo(25), { exact: true }).count(), 1);
+    assert.equal(await rows(page).nth(1).getByText('Hier', { exact: true }).count(), 1);
     await rows(page).nth(2).getByText('Le rappel peut se faire', { exact: false }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: 'e2e/artifacts/messagerie_liste.png' });
