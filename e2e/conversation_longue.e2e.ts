@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { messageField, openMessagingTab } from './conversation_support';
 import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
@@ -53,6 +53,20 @@ function mountedRows(page: Page): Promise<Mounted> {
   }, SEPARATOR.source);
 }
 
+/**
+ * Until `locator` stops moving: the list lays its first page out and scrolls to its end over a
+ * few frames, and a contrast check made meanwhile reads the colours behind the wrong rows.
+ */
+async function untilStill(page: Page, locator: Locator): Promise<void> {
+  let last = '';
+  for (let frames = 0; frames < 40; frames++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** "lundi 14:05" → "lundi 14": one label per hour of a day. */
 const hourOf = (label: string): string => label.slice(0, label.lastIndexOf(':'));
 
@@ -71,6 +85,7 @@ journey(
     await page.getByRole('button', { name: /^Suivi du traitement/ }).click();
     await messageField(page).waitFor();
     await page.getByText('Important', { exact: true }).waitFor();
+    await untilStill(page, page.getByText('Important', { exact: true }));
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/conversation_longue.png' });
     const first = await mountedRows(page);
