@@ -68,7 +68,19 @@ export class WebDemoPushPlatform implements PushPlatform {
     await this.call('POST', '/settings');
   }
 
-  async getToken(): Promise<string | null> {
+  // Reads made at once (the start's and the permission's, say) share one: each asking the service
+  // for a token would get a different one, and the one registered could differ from the one the
+  // sign-out later removes.
+  private tokenAsked: Promise<string | null> | undefined;
+
+  getToken(): Promise<string | null> {
+    this.tokenAsked ??= this.readToken().finally(() => {
+      this.tokenAsked = undefined;
+    });
+    return this.tokenAsked;
+  }
+
+  private async readToken(): Promise<string | null> {
     const stored = this.env.storage.getItem(TOKEN_KEY);
     const token = stored || (await this.call<{ token: string }>('POST', '/token')).token;
     if (typeof token !== 'string' || token === '') return null;
