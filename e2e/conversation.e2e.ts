@@ -346,7 +346,13 @@ journey(
     await signInFamily(page, baseUrl);
     const url = await startLeaConversation(page, baseUrl);
     const before = (await chatState(baseUrl)).channels.find((channel) => channel.url === url)?.messages ?? 0;
-    await control(baseUrl, 'fail', { count: 1, status: 503, path: `/chat/v1/channels/${url}/messages` });
+    // The send only: a load of the messages made meanwhile must not take the refusal instead.
+    await control(baseUrl, 'fail', {
+      count: 1,
+      status: 503,
+      method: 'POST',
+      path: `/chat/v1/channels/${url}/messages`,
+    });
 
     await messageField(page).fill(QUESTION);
     const pressed = Date.now();

@@ -39,6 +39,17 @@ describe('faults by path', () => {
     expect((await fetch(`${server.url}/__config`)).status).toBe(200);
   });
 
+  it('of one method leave the path’s other requests alone', async () => {
+    await control('fail', { path: '/__config', status: 500, method: 'put' });
+    expect((await fetch(`${server.url}/__config`)).status).toBe(200);
+    const put = await fetch(`${server.url}/__config`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(put.status).toBe(500);
+  });
+
   it('are forgotten at reset', async () => {
     await control('fail', { path: '/__config', status: 500 });
     await control('reset');

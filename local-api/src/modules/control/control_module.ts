@@ -53,7 +53,7 @@ function inject(body: Body, fault: Fault): void {
     return;
   }
   const path = typeof body.path === 'string' && body.path.startsWith('/') ? body.path : '/graphql';
-  injectFaults(path, count, fault);
+  injectFaults(path, count, fault, optionalText(body, 'method')?.toUpperCase());
 }
 
 function failure(body: Body): Fault {
@@ -147,7 +147,7 @@ export const controlModule: ApiModule = {
   async handle(req, res, url) {
     if (!isControlPath(url.pathname)) {
       logRequest(req, url, seedClock.now());
-      const fault = takeFault(url.pathname);
+      const fault = takeFault(url.pathname, req.method);
       if (fault?.delayMs !== undefined) await delay(fault.delayMs);
       if (fault?.drop === true) {
         dropMidAnswer(res);

@@ -18,6 +18,8 @@ export interface Fault {
 interface PendingFaults {
   remaining: number;
   fault: Fault;
+  /** Only requests of this method suffer it (any when unset). */
+  method?: string;
 }
 
 /** The key of faults that hit whichever GraphQL operation comes next. */
@@ -26,9 +28,12 @@ export const ANY_OPERATION = '*';
 const byPath = new Map<string, PendingFaults>();
 const byOperation = new Map<string, PendingFaults>();
 
-/** The next `count` requests under `pathPrefix` get `fault`; a later call replaces an earlier one. */
-export function injectFaults(pathPrefix: string, count: number, fault: Fault): void {
-  byPath.set(pathPrefix, { remaining: count, fault });
+/**
+ * The next `count` requests under `pathPrefix` (of `method` only, when given) get `fault`; a later
+ * call replaces an earlier one.
+ */
+export function injectFaults(pathPrefix: string, count: number, fault: Fault, method?: string): void {
+  byPath.set(pathPrefix, { remaining: count, fault, method });
 }
 
 /** The next `count` runs of the GraphQL operation so named (or of any, `ANY_OPERATION`) get `fault`. */
@@ -44,9 +49,11 @@ function take(pending: Map<string, PendingFaults>, key: string): Fault {
 }
 
 /** The fault, if any, that the request to `pathname` must suffer; counts it as used. */
-export function takeFault(pathname: string): Fault | undefined {
-  for (const prefix of byPath.keys()) {
-    if (pathname.startsWith(prefix)) return take(byPath, prefix);
+export function takeFault(pathname: string, method = 'GET'): Fault | undefined {
+  for (const [prefix, pending] of byPath) {
+    if (pathname.startsWith(prefix) && (pending.method === undefined || pending.method === method)) {
+      return take(byPath, prefix);
+    }
   }
   return undefined;
 }
