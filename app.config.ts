@@ -30,8 +30,11 @@ export const APP_SETTINGS = {
   websiteUrl: setting('VELTORA_WEBSITE_URL', 'https://www.veltora.example.org'),
   storeHost: setting('VELTORA_STORE_HOST', 'https://play.google.com'),
   appIdentifier: setting('VELTORA_APP_IDENTIFIER', 'org.example.veltora.patient'),
-  /** The static-map image service; with no host set, no map picture is requested. */
-  staticMapHost: setting('VELTORA_STATIC_MAP_HOST'),
+  /**
+   * The static-map image service; with no host set, no map picture is requested. A path (the
+   * demo's) is on the local stand-in's address.
+   */
+  staticMapHost: setting('VELTORA_STATIC_MAP_HOST', '/static-map'),
   staticMapKey: setting('VELTORA_STATIC_MAP_KEY'),
   fontFamily: setting('VELTORA_FONT_FAMILY'),
   /** The machine-translation service of the identity errors (LibreTranslate API); "" is the page's origin. */

@@ -297,13 +297,44 @@ journey(
 /** The bar's messaging tab, by the count in its name, and the badge drawn beside it. */
 async function expectBarBadge(page: Page, count: number): Promise<void> {
   await page.getByRole('tab', { name: `Messagerie, ${count} non lus`, exact: true }).waitFor();
-  await page.getByRole('tablist').getByText(String(count), { exact: true }).waitFor();
+  await page
+    .getByRole('tablist')
+    .getByTestId('badge-box')
+    .getByText(String(count), { exact: true })
+    .waitFor();
 }
+
+/**
+ * Keeps, frame by frame, every scale the bar's badge is drawn at: the page's own record. A plain
+ * script, since the journeys' compiler wraps the functions it names in a helper the page lacks.
+ */
+const RECORD_BADGE_SCALES = `
+  window.badgeScales = [];
+  (function sample() {
+    const badge = document.querySelector('[role="tablist"] [data-testid="badge"]');
+    const scale = /scale\\(([-\\d.e]+)\\)/.exec(badge ? badge.style.transform : '');
+    const seen = window.badgeScales;
+    if (scale && Number(scale[1]) !== seen[seen.length - 1]) seen.push(Number(scale[1]));
+    requestAnimationFrame(sample);
+  })();
+`;
 
 journey(
   "un nouveau message de l'équipe fait monter le badge de la barre en direct, et le lire le fait redescendre",
   async ({ page, baseUrl }) => {
+    await page.addInitScript({ content: RECORD_BADGE_SCALES });
     await signInFamily(page, baseUrl);
+    // The count arrives once the chat has connected: the badge grows from nothing, past its full
+    // size, and settles there.
+    await expectBarBadge(page, 7);
+    await page.waitForFunction(
+      () => (window as unknown as { badgeScales: number[] }).badgeScales.at(-1) === 1,
+    );
+    const grown = await page.evaluate(() => (window as unknown as { badgeScales: number[] }).badgeScales);
+    assert.ok(
+      grown.some((scale) => scale > 0 && scale !== 1),
+      `the badge grew in steps, not at once: ${grown.join(', ')}`,
+    );
     const url = await startLeaConversation(page, baseUrl);
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await page.waitForURL(`${baseUrl}/channels`);

@@ -113,3 +113,56 @@ journey(
     await site.close();
   },
 );
+
+journey(
+  "le plan du cabinet vient du service de cartes et un appui ouvre l'itinéraire une fois",
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(/ERR_NAME_NOT_RESOLVED/);
+    // The maps page opens in a new tab: answered here, so the tab opens with nothing outside.
+    const mapsPages: string[] = [];
+    await page.context().route(
+      (url) => url.hostname === 'www.openstreetmap.org',
+      (route) => {
+        mapsPages.push(route.request().url());
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><html lang="fr"><title>Carte</title></html>',
+        });
+      },
+    );
+    const clock = await SharedClock.signedIn(page, baseUrl, pageOf(SALLE_ATTENTE.rendezVousDans35Minutes));
+    await shows(page, clock, "Vous avez rendez-vous aujourd'hui", 'plan_du_cabinet');
+    const map = page.getByRole('button', { name: /^Ouvrir l'itinéraire vers / });
+    // The picture's own element, which carries its name as its alternative text.
+    const picture = map.locator('img[alt^="Plan du quartier, "]');
+    await clock.whileRunning(() => picture.waitFor({ state: 'attached' }));
+    const address = (await picture.getAttribute('alt'))!.replace('Plan du quartier, ', '');
+    // Drawn from the stand-in's map service, at 1.5 × the measured width, square.
+    await clock.whileRunning(() =>
+      picture.evaluate((image: HTMLImageElement) =>
+        image.complete && image.naturalWidth > 0
+          ? undefined
+          : new Promise((resolve, reject) => {
+              image.addEventListener('load', resolve, { once: true });
+              image.addEventListener('error', reject, { once: true });
+            }),
+      ),
+    );
+    const source = new URL((await picture.getAttribute('src'))!);
+    assert.equal(source.origin, baseUrl);
+    assert.equal(source.pathname, '/static-map/maps/api/staticmap');
+    assert.equal(source.searchParams.get('markers'), address);
+    assert.match(source.searchParams.get('size') ?? '', /^(\d+)x\1$/);
+    await page.screenshot({ path: 'e2e/artifacts/temps_attente_plan.png' });
+
+    const opened = page.context().waitForEvent('page');
+    await clock.press(map);
+    const maps = await opened;
+    await maps.waitForLoadState();
+    assert.equal(new URL(maps.url()).protocol, 'https:');
+    assert.equal(new URL(maps.url()).searchParams.get('query'), address);
+    await maps.close();
+    assert.equal(mapsPages.length, 1, 'one press, one maps page');
+  },
+);

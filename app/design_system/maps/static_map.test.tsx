@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInPelto } from '../../../pelto/src/test_support/render_in_pelto';
 import type { UrlLauncher } from '../../mobileops/url_launcher/url_launcher';
-import { directionsUrl, staticMapUrl } from './static_map';
+import { directionsUrl, mapServiceHost, staticMapUrl } from './static_map';
 import { StaticMapButton } from './static_map_button';
 
 const settings = { host: 'https://maps.example.org', key: 'clé-test' };
@@ -36,6 +36,17 @@ describe('staticMapUrl', () => {
   });
 });
 
+describe('mapServiceHost', () => {
+  it.each([
+    ['/static-map', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/static-map'],
+    ['/static-map', 'http://10.0.2.2:8787/', 'http://10.0.2.2:8787/static-map'],
+    ['https://maps.example.org', 'http://127.0.0.1:8787', 'https://maps.example.org'],
+    ['', 'http://127.0.0.1:8787', ''],
+  ])('%s beside the stand-in at %s is %s', (host, localApiUrl, expected) => {
+    expect(mapServiceHost(host, localApiUrl)).toBe(expected);
+  });
+});
+
 describe('StaticMapButton', () => {
   it('shows the map once measured and opens directions through the launcher', async () => {
     const launcher: UrlLauncher = { launchUrl: jest.fn(() => Promise.resolve()) };
@@ -46,6 +57,8 @@ describe('StaticMapButton', () => {
     });
     const source = screen.getByTestId('static-map-image').props.source as { uri: string };
     expect(new URL(source.uri).searchParams.get('markers')).toBe(ADDRESS);
+    // The picture is the practice's map, not decoration: it has a name.
+    expect(screen.getByLabelText(`Plan du quartier, ${ADDRESS}`)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: `Ouvrir l'itinéraire vers ${ADDRESS}` }));
     expect(launcher.launchUrl).toHaveBeenCalledWith(directionsUrl(ADDRESS));
   });

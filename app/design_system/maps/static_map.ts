@@ -7,6 +7,14 @@ export interface StaticMapSettings {
 }
 
 /**
+ * The service's origin: a path (the demo's) is on the local stand-in's address, which the page's
+ * origin is on the web; a native demo build reaches the stand-in at its own setting.
+ */
+export function mapServiceHost(host: string, localApiUrl: string): string {
+  return host.startsWith('/') ? `${localApiUrl.replace(/\/+$/, '')}${host}` : host;
+}
+
+/**
  * The picture of an address, for a square of `width` logical pixels drawn at 1.5×. The address
  * travels as one query component, encoded, so that "&", "#" or accents cannot cut it short or
  * add parameters.

@@ -4,11 +4,15 @@ import { withOpacity } from '../../../pelto/src/colors';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
 import { type UrlLauncher, urlLauncherKey } from '../../mobileops/url_launcher/url_launcher';
 import { getIt } from '../../utils/service_registry';
+import { readServiceSettings } from '../../mobileops/config/adapters/settings';
 import { setting } from '../../settings';
-import { directionsUrl, type StaticMapSettings, staticMapUrl } from './static_map';
+import { directionsUrl, mapServiceHost, type StaticMapSettings, staticMapUrl } from './static_map';
 
 function appMapSettings(): StaticMapSettings {
-  return { host: setting('staticMapHost'), key: setting('staticMapKey') };
+  return {
+    host: mapServiceHost(setting('staticMapHost'), readServiceSettings().localApiUrl),
+    key: setting('staticMapKey'),
+  };
 }
 
 /** Opens the device's maps on the address; a failure to open leaves the screen as it is. */
@@ -61,6 +65,8 @@ export function StaticMapButton({
             <>
               <Image
                 testID="static-map-image"
+                role="img"
+                accessibilityLabel={`Plan du quartier, ${address}`}
                 source={{ uri: url, cache: 'force-cache' }}
                 resizeMode="cover"
                 onError={() => setFailedUrl(url)}

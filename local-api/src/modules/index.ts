@@ -7,6 +7,7 @@ import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
 import { pushModule } from './push';
+import { staticMapModule } from './static_map';
 import { translateModule } from './translate';
 
 // Tried in this order before the static files. Control goes first: it logs every request and
@@ -19,6 +20,7 @@ export const modules: ApiModule[] = [
   pushModule,
   chatModule,
   bookingSiteModule,
+  staticMapModule,
   graphqlModule,
   identityModule,
   configModule,

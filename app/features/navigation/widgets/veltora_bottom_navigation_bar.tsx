@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { of } from 'rxjs';
+import { BadgeCounter, badgeText } from '../../../../pelto/src/badges/badge_counter';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { useObservable } from '../../../utils/rx/use_observable';
 import { getIt } from '../../../utils/service_registry';
@@ -26,15 +27,19 @@ export function selectedTabIndex(location: string): number {
   return index < 0 ? 0 : index;
 }
 
-function badgeText(count: number): string {
-  return count > 100 ? '100+' : String(count);
-}
-
-function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
-  if (count <= 0) return null;
+/**
+ * Over the top-right corner of the inactive messaging icon, moved 3 right and 5 up. It stays
+ * mounted at 0 so that it shrinks away instead of vanishing.
+ */
+function UnreadBadge({ count }: { count: number }): React.JSX.Element {
   return (
-    <View style={styles.badge} pointerEvents="none" aria-hidden>
-      <Text style={styles.badgeText}>{badgeText(count)}</Text>
+    <View
+      style={styles.badge}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <BadgeCounter count={count} />
     </View>
   );
 }
@@ -52,7 +57,8 @@ export function VeltoraBottomNavigationBar(): React.JSX.Element {
     <View style={styles.bar} accessibilityRole="tablist">
       {BOTTOM_NAV_TABS.map((tab, index) => {
         const active = index === selected;
-        const badge = tab.icon === 'messaging' && !active && unread > 0 ? unread : 0;
+        const badged = tab.icon === 'messaging' && !active;
+        const badge = badged && unread > 0 ? unread : 0;
         return (
           <View key={tab.location} style={styles.slot}>
             <Pressable
@@ -67,7 +73,7 @@ export function VeltoraBottomNavigationBar(): React.JSX.Element {
             </Pressable>
             {/* Beside the tab rather than in it: its count is already in the tab's name, and a
                 tab's visible text must read as its name. */}
-            <UnreadBadge count={badge} />
+            {badged && <UnreadBadge count={badge} />}
           </View>
         );
       })}
@@ -82,17 +88,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 10, fontWeight: '500' },
   badge: {
     position: 'absolute',
-    // At the icon's top right corner: the icon is 24 px wide, centred in the slot.
-    top: -10,
-    left: '50%',
-    marginLeft: 2,
-    minWidth: 16,
-    height: 16,
-    paddingHorizontal: 4,
-    borderRadius: 8,
-    backgroundColor: '#D32F2F',
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: -5,
+    // The icon is 24 wide and centred in the slot: its right edge is 12 right of the middle. The
+    // badge's right edge sits 3 beyond it, so a wider count grows over the icon.
+    right: '50%',
+    marginRight: -15,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
 });
