@@ -39,9 +39,41 @@ async function main(): Promise<void> {
   }
   console.log(`  loaded at start: ${kib(startBytes)}, ${kib(startGzip)} gzip`);
 
+  const atStartOwners = await bytesPerOwner(dir, [...atStart]);
+  if (!atStartOwners) {
+    console.log(
+      '\nNo source maps beside the chunks: build with `expo export --source-maps` to see their content.',
+    );
+    return;
+  }
+  printOwners(`Chunks loaded at start, by package and project folder (top ${TOP}):`, atStartOwners);
+
+  // A signed-in start shows the home only once the chunks held back for after the first screen
+  // (the shared one), the rest of the start and the home's own pages have run too.
+  const held = [...html.matchAll(/data-src="([^"]+)"/g)].map((m) => path.basename(m[1]));
+  const home = chunks.filter((name) => HOME_CHUNK.test(name));
+  const homeWaitsFor = [...atStart, ...held, ...home];
+  const total = rows.filter((row) => homeWaitsFor.includes(row.name));
+  console.log(
+    `\nThe signed-in home waits for ${homeWaitsFor.length} chunks: ${kib(total.reduce((n, r) => n + r.size, 0))},` +
+      ` ${kib(total.reduce((n, r) => n + r.gzip, 0))} gzip`,
+  );
+  for (const row of total) console.log(`    ${kib(row.size)}  ${row.name}`);
+  const homeOwners = await bytesPerOwner(dir, homeWaitsFor);
+  if (homeOwners)
+    printOwners(`What the signed-in home waits for, by package and project folder (top ${TOP}):`, homeOwners);
+}
+
+const HOME_CHUNK = /^home_pages-[0-9a-f]+\.js$/;
+
+/** Bytes of the named chunks by package or project folder, from their source maps; undefined without maps. */
+async function bytesPerOwner(
+  dir: string,
+  names: ReadonlyArray<string>,
+): Promise<Map<string, number> | undefined> {
   const owners = new Map<string, number>();
   let mapped = false;
-  for (const name of atStart) {
+  for (const name of names) {
     let map: SourceMap;
     try {
       map = JSON.parse(await readFile(path.join(dir, `${name}.map`), 'utf8')) as SourceMap;
@@ -55,13 +87,11 @@ async function main(): Promise<void> {
       owners.set(owner, (owners.get(owner) ?? 0) + bytes);
     }
   }
-  if (!mapped) {
-    console.log(
-      '\nNo source maps beside the chunks: build with `expo export --source-maps` to see their content.',
-    );
-    return;
-  }
-  console.log(`\nChunks loaded at start, by package and project folder (top ${TOP}):`);
+  return mapped ? owners : undefined;
+}
+
+function printOwners(title: string, owners: Map<string, number>): void {
+  console.log(`\n${title}`);
   for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, TOP)) {
     console.log(`  ${kib(bytes)}  ${owner}`);
   }
