@@ -1,8 +1,6 @@
 import type { InstallationInfo } from './types';
 
-// A web page has no installing store. On native, neither the test-lab mark (an Android system
-// setting) nor the installing store is exposed by the modules this app ships, so the build
-// reports as a store installation outside any lab until such a module is added.
+// A web page runs in no test lab and has no installing store.
 export const installationInfo: InstallationInfo = {
   runsInTestLab: () => Promise.resolve(false),
   installedFromStore: () => Promise.resolve(undefined),
