@@ -125,6 +125,7 @@ const PLUGINS: ExpoConfig['plugins'] = [
   '@react-native-firebase/app',
   '@react-native-firebase/auth',
   '@react-native-firebase/messaging',
+  '@react-native-firebase/crashlytics',
   ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   'expo-notifications',
   'expo-video',
@@ -138,6 +139,8 @@ const PLUGINS: ExpoConfig['plugins'] = [
       microphonePermission: false,
     },
   ],
+  // The installation id is read without the patient's face or finger: no Face ID permission.
+  ['expo-secure-store', { faceIDPermission: false }],
 ];
 
 export function appConfig(config: Partial<ExpoConfig>, environment: Environment = process.env): ExpoConfig {

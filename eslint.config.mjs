@@ -31,6 +31,12 @@ const SDK_IMPORTS = [
   '@rive-app/*',
   'react-native-marked',
   'marked',
+  'expo-secure-store',
+  'react-native-device-info',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-sse',
+  'react-native-pdf-thumbnail',
 ];
 
 export default tseslint.config(

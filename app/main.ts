@@ -6,7 +6,8 @@ import { eventBus } from './features/commun/event_bus';
 import { authManagerKey } from './features/login/domaine/auth_manager';
 import { EtatDAuthentification } from './features/login/domaine/etat_d_authentification';
 import { loginManagerKey } from './features/login/domaine/login_manager_port';
-import { ConsoleCrashReporter, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
+import { crashReporterKey, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
+import { createCrashReporter } from './mobileops/crash_reporter/adapters/crash_reporter_factory';
 import { showApp } from './mobileops/crash_reporter/adapters/show_app';
 import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
 import type { LogOutput } from './mobileops/logger/set_logging';
@@ -31,11 +32,13 @@ function setSystemBars(): void {
 export async function main(options: MainOptions = {}): Promise<void> {
   (options.ensureInitialized ?? (() => undefined))();
   setSystemBars();
-  const crashReporter = options.crashReporter ?? new ConsoleCrashReporter();
+  const crashReporter = options.crashReporter ?? createCrashReporter();
   startLogging(crashReporter, options.logOutput);
   captureFatalErrors(crashReporter);
 
   setupServiceLocator(options);
+  // The pages' error boundaries and the sign-in report what they catch through the registry.
+  getIt.registerSingleton(crashReporterKey, crashReporter);
   await getIt.allReady();
 
   // A signed-in start shows the app only once the cached account is known, so that the launch

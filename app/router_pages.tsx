@@ -72,7 +72,7 @@ function signedIn(): boolean {
 function reportPageError(error: unknown, location: string): void {
   const context = `Page ${location}`;
   if (getIt.isRegistered(crashReporterKey)) {
-    getIt.get(crashReporterKey).recordError(error, { fatal: false, context });
+    getIt.get(crashReporterKey).recordError(error, { fatal: true, context });
   } else {
     log(`${context}: ${String(error)}`, Level.SEVERE);
   }

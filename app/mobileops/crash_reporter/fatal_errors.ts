@@ -18,6 +18,9 @@ export function captureFatalErrors(reporter: CrashReporter): void {
     });
     return;
   }
+  // The phone's crash-reporting library has caught them since it was created; a second handler
+  // would report each crash twice.
+  if (reporter.catchesUncaughtErrors) return;
   const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
   if (!errorUtils) return;
   const previous = errorUtils.getGlobalHandler();

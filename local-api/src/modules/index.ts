@@ -3,6 +3,7 @@ import { analyticsModule } from './analytics';
 import { bookingSiteModule } from './booking_site';
 import { chatModule } from './chat';
 import { configModule } from './config';
+import { crashesModule } from './crashes';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
@@ -16,6 +17,7 @@ import { translateModule } from './translate';
 export const modules: ApiModule[] = [
   controlModule,
   analyticsModule,
+  crashesModule,
   translateModule,
   pushModule,
   chatModule,

@@ -2,7 +2,7 @@ import { fakeRenderer } from '../../../../wmx_pdf/src/renderer/testing/fake_rend
 import { ArgumentError } from './argument_error';
 import { DocumentFullscreenPage } from './document_fullscreen_screen';
 import { DocumentDetailsPage } from './document_details_screen';
-import { estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
+import { adresseDImage, estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
 
 const A4: [number, number] = [595, 842];
 
@@ -44,6 +44,14 @@ describe('the file preview', () => {
     ['sans-extension', '', false],
   ])('reads the kind of %s without regard to case', (path, extension, image) => {
     expect([extensionDe(path), estUneImage(extensionDe(path))]).toEqual([extension, image]);
+  });
+
+  it.each([
+    ['a page the phone rendered (JPEG)', [0xff, 0xd8, 0xff, 0xe0], 'data:image/jpeg;base64,/9j/4A=='],
+    ['a page the web rendered (PNG)', [0x89, 0x50, 0x4e, 0x47], 'data:image/png;base64,iVBORw=='],
+    ['a picked WebP photo', [0x52, 0x49, 0x46, 0x46], 'data:image/webp;base64,UklGRg=='],
+  ])('names %s by its own type in its address', (_case, bytes, address) => {
+    expect(adresseDImage(Uint8Array.from(bytes))).toBe(address);
   });
 });
 

@@ -35,8 +35,18 @@ export async function previsualisationPDF(
   return images;
 }
 
+/**
+ * The type of encoded image bytes: the picker hands out PNG or JPEG, the phone's PDF renderer
+ * JPEG, the web's PNG.
+ */
+export function typeDImage(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46) return 'image/webp';
+  return 'image/png';
+}
+
 /** Encoded image bytes as an address an image component can show. */
-export function adresseDImage(bytes: Uint8Array, typeMime = 'image/png'): string {
+export function adresseDImage(bytes: Uint8Array, typeMime = typeDImage(bytes)): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

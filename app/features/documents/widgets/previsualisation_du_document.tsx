@@ -9,13 +9,6 @@ const SHADOW = '0px 0px 16px 0px rgba(0, 0, 0, 0.15)';
 // An A4 page stands in until the image's own size is known.
 const RATIO_PAR_DEFAUT = 1 / Math.SQRT2;
 
-/** The picker hands out PNG or JPEG bytes; the address must say which. */
-export function typeDImage(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46) return 'image/webp';
-  return 'image/png';
-}
-
 /** The strip of a picked file's images (one per page of a PDF), in order, scrolling sideways. */
 export function PrevisualisationDuDocument({
   images,
@@ -24,7 +17,7 @@ export function PrevisualisationDuDocument({
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [hauteur, setHauteur] = useState<number | undefined>(undefined);
-  const adresses = useMemo(() => images.map((bytes) => adresseDImage(bytes, typeDImage(bytes))), [images]);
+  const adresses = useMemo(() => images.map((bytes) => adresseDImage(bytes)), [images]);
   return (
     <SharedElement tag="previsualisation-du-document" style={styles.fill}>
       <View style={styles.centre} onLayout={(e) => setHauteur(e.nativeEvent.layout.height)}>

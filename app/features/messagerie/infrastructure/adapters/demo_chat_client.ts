@@ -13,6 +13,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { openEventSource } from './live_event_source';
 
 /**
  * The demo configuration's chat client: local-api's own chat service, over plain HTTP for calls
@@ -475,8 +476,8 @@ function browserTransport(): DemoChatTransport {
   return {
     fetch: (input, init) => fetch(input, init),
     openEvents: (url, onEvent, onOpen) => {
-      if (typeof EventSource === 'undefined') return () => undefined;
-      const source = new EventSource(url);
+      const source = openEventSource(url);
+      if (!source) return () => undefined;
       source.addEventListener('open', onOpen);
       for (const type of LIVE_EVENTS) {
         source.addEventListener(type, (event) => {

@@ -26,7 +26,7 @@ export interface FirebasePushSdks {
   readonly messaging: MessagingSdk;
   readonly permissions: PermissionsSdk;
   readonly openSettings: () => Promise<void>;
-  /** The push service's installation id, from the project's own native module. */
+  /** The push installation's id, made once per installation. */
   readonly installationId: () => Promise<string>;
 }
 

@@ -6,22 +6,17 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { randomUUID } from 'expo-crypto';
 import * as Notifications from 'expo-notifications';
-import { Linking, NativeModules } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 import type { PushPlatform } from '../push_platform';
 import { FirebasePushPlatform } from './firebase_push_platform';
+import { secureStoreInstallationId } from './secure_store_installation_id';
 
-interface InstallationsModule {
-  getId(): Promise<string>;
-}
-
-// The installations SDK served here needs an older core than the one the app uses: the id comes
-// from a small native module of the project's own.
-function installationId(): Promise<string> {
-  const module = (NativeModules as Record<string, InstallationsModule | undefined>).VeltoraInstallations;
-  if (module === undefined) return Promise.reject(new Error('native module VeltoraInstallations missing'));
-  return module.getId();
-}
+// The installations SDK served here needs an older core than the one the app uses: the id is the
+// app's own, kept in the device's secure store.
+const installationId = secureStoreInstallationId(SecureStore, randomUUID);
 
 /** The phone's push side over the native SDKs. */
 export function createPushPlatform(): PushPlatform {
