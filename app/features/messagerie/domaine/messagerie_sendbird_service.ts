@@ -19,6 +19,8 @@ export interface MessagerieSendbirdService {
   connecter(acces: AccesMessagerie): Observable<void>;
   /** The list's next page, when there is one: asked as the patient nears the end of the list. */
   chargerLaSuiteDesChannels(): void;
+  /** While a next page is on its way. */
+  readonly suiteDesChannelsEnChargement: BehaviorSubject<boolean>;
   deconnecter(): Observable<void>;
   publierLeToken(token: TokenNotifications): Observable<void>;
   supprimerToken(): Observable<void>;

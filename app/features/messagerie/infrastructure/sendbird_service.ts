@@ -82,6 +82,7 @@ export class SendbirdService implements MessagerieSendbirdService {
   private tokenPublie: TokenNotifications | null = null;
   readonly nombreDeMessagesNonLus = new BehaviorSubject<number>(0);
   readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
+  readonly suiteDesChannelsEnChargement = new BehaviorSubject<boolean>(false);
   readonly chargementDesChannels = new ChargementDesChannels((acces) => this.connecterEtCharger(acces));
 
   private client: Promise<ChatClient>;
@@ -215,10 +216,13 @@ export class SendbirdService implements MessagerieSendbirdService {
     if (collection.channels.length === 0) return;
     const suite = collection.loadMore().then(() => this.publier(collection));
     this.suiteEnCours = suite;
+    this.suiteDesChannelsEnChargement.next(true);
     suite
       .catch(noop)
       .finally(() => {
-        if (this.suiteEnCours === suite) this.suiteEnCours = null;
+        if (this.suiteEnCours !== suite) return;
+        this.suiteEnCours = null;
+        this.suiteDesChannelsEnChargement.next(false);
       })
       .catch(noop);
   }
@@ -296,6 +300,7 @@ export class SendbirdService implements MessagerieSendbirdService {
     this.collection?.dispose();
     this.collection = null;
     this.suiteEnCours = null;
+    this.suiteDesChannelsEnChargement.next(false);
     this.tokenPublie = null;
     this.utilisateurConnecte.next(null);
     this.channelsSendbird.next([]);
