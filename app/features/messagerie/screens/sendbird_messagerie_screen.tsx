@@ -47,9 +47,12 @@ interface LigneDeConversation {
 
 const NO_LINES: readonly LigneDeConversation[] = [];
 
-// Half a screen of rows drawn on each side of the view: enough to scroll without seeing them come,
-// few enough that hundreds of conversations keep about two screens of rows mounted.
-const FENETRE_EN_ECRANS = 2;
+// A quarter of a screen of rows drawn on each side of the view: enough to scroll without seeing
+// them come, few enough that hundreds of conversations keep under three screens of rows mounted.
+const FENETRE_EN_ECRANS = 1.5;
+// The rows drawn with the list, and kept for a quick way back up: those under the page's header
+// and bars on a first screen.
+const PART_DE_L_ECRAN_SOUS_L_EN_TETE = 0.75;
 const LIGNES_PAR_LOT = 6;
 // The next page is asked for while a screen of rows is still below the view.
 const SEUIL_DE_LA_SUITE = 1;
@@ -200,7 +203,9 @@ export function MessagerieScreen(): React.JSX.Element {
     [lignes, enTete],
   );
   const getItemLayout = useCallback((_: unknown, index: number) => place(index), [place]);
-  const premierEcran = Math.ceil(hauteurDEcran / hauteurDUneConversation(false, fontScale));
+  const premierEcran = Math.ceil(
+    (PART_DE_L_ECRAN_SOUS_L_EN_TETE * hauteurDEcran) / hauteurDUneConversation(false, fontScale),
+  );
   const chargerLaSuite = services.chargerLaSuite;
   // A profile's conversations may lie beyond the pages loaded: a list too short to scroll asks on.
   useEffect(() => {
