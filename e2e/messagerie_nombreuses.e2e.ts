@@ -84,6 +84,14 @@ journey(
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: 'e2e/artifacts/messagerie_nombreuses.png' });
 
+    // Long tasks while scrolling are reported, not asserted: the machine running journeys is shared.
+    await page.evaluate(() => {
+      const holder = window as unknown as { longTasks: number[] };
+      holder.longTasks = [];
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) holder.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     // Scrolled by the wheel, less than a screen a turn, each turn waiting for the list to move or
     // for the next page to come.
     const list = (await messagingList(page).boundingBox())!;
@@ -101,17 +109,31 @@ journey(
 
       if (before.atEnd && seen.has(OLDEST)) break;
       await page.mouse.wheel(0, 500);
+      // Until the list has moved (or its next page or last rows have come) and its rows fill the
+      // view again.
       await page.waitForFunction(
-        ({ top, height }) => {
+        ({ top, height, last }) => {
           const scroll = [...document.querySelectorAll('[data-testid="scaffold-scroll"]')].find(
             (candidate) => candidate.querySelector('[data-testid="channel-name"]') !== null,
           );
-          return scroll !== undefined && (scroll.scrollTop !== top || scroll.scrollHeight !== height);
+          if (scroll === undefined) return false;
+          const names = [...scroll.querySelectorAll('[data-testid="channel-name"]')];
+          const moved =
+            scroll.scrollTop !== top || scroll.scrollHeight !== height || names.at(-1)?.textContent !== last;
+          const box = scroll.getBoundingClientRect();
+          const visible = names.filter((name) => {
+            const row = name.getBoundingClientRect();
+            return row.bottom > box.top && row.top < box.bottom;
+          });
+          return moved && visible.length >= 4;
         },
-        { top: before.top, height: before.height },
+        { top: before.top, height: before.height, last: before.names.at(-1) },
       );
     }
-    console.log(`  rows mounted: at most ${most.toFixed(2)} screens' worth`);
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    console.log(
+      `  rows mounted: at most ${most.toFixed(2)} screens' worth; ${longTasks.length} long tasks while scrolling, the longest ${Math.round(Math.max(0, ...longTasks))} ms`,
+    );
     await page.getByText(OLDEST, { exact: true }).waitFor({ state: 'visible' });
     assert.equal(seen.size, 304, `${seen.size} conversations seen`);
     // One page at a time, each asked once.
