@@ -101,6 +101,8 @@ export class SendbirdService implements MessagerieSendbirdService {
     this.chargerLeClient = () =>
       options.chat().then((client) => {
         client.init(options.appId);
+        // Also for a client whose code came at a second try: the badge follows its total.
+        if (this.loaded !== client) client.onTotalUnreadMessageCountChanged(() => this.rafraichirLeTotal());
         this.loaded = client;
         return client;
       });
@@ -108,7 +110,6 @@ export class SendbirdService implements MessagerieSendbirdService {
     // Held here so that a client that could not load fails the calls, not the process.
     this.client.catch(noop);
     void this.client.then((client) => {
-      client.onTotalUnreadMessageCountChanged(() => this.rafraichirLeTotal());
       const collection = this.newCollection(client);
       collection.loadMore().then(() => this._publishCollection(collection), noop);
     }, noop);
