@@ -191,19 +191,22 @@ journey(
 
     // The flow closes onto the conversation it was opened from, which announces the document.
     await page.waitForURL((address) => decodeURIComponent(address.pathname) === `/channels/${url}`);
-    // The summary: the name over "<catégorie> · PDF", whole, in one bubble on the right.
-    const summary = page.locator('div').filter({ hasText: /^Analyses de maiCompte rendu · PDF$/ });
+    // The summary: the name over "<catégorie> · PDF", whole, in one bubble on the right, each part
+    // set apart from the others (first-strong isolate … pop).
+    const summary = page
+      .locator('div')
+      .filter({ hasText: /^\u2068Analyses de mai\u2069\u2068Compte rendu\u2069 · \u2068PDF\u2069$/ });
     await summary.last().waitFor();
     await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/conversation_document.png' });
-    const category = page.getByText('Compte rendu · PDF', { exact: true });
+    const category = page.getByText('\u2068Compte rendu\u2069 · \u2068PDF\u2069', { exact: true });
     assert.equal(
       await category.evaluate((node) => node.getBoundingClientRect().right > window.innerWidth * 0.6),
       true,
       'on the right',
     );
-    const name = page.getByText('Analyses de mai', { exact: true });
+    const name = page.getByText('\u2068Analyses de mai\u2069', { exact: true });
     assert.equal(await name.count(), 1);
     assert.equal(
       await name.evaluate((node) => node.scrollWidth <= node.clientWidth),
@@ -214,7 +217,10 @@ journey(
     const after = await chatChannel(baseUrl, url);
     assert.equal(after.messages, before.messages + 1, 'one message announces the document');
     assert.equal(after.lastMessage?.customType, 'DocumentEnvoyeV1');
-    assert.match(after.lastMessage?.message ?? '', /Analyses de mai · Compte rendu · PDF/);
+    assert.match(
+      after.lastMessage?.message ?? '',
+      /\u2068Analyses de mai\u2069 · \u2068Compte rendu\u2069 · \u2068PDF\u2069/,
+    );
     const data = JSON.parse(after.lastMessage?.data ?? '{}') as Record<string, string>;
     assert.deepEqual(Object.keys(data), [
       'uuidDuDocument',

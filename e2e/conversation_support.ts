@@ -8,3 +8,10 @@ export async function openMessagingTab(page: Page): Promise<void> {
 }
 
 export const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+
+/** The bar's count shows on the messaging tab while another tab is open: seen from the home. */
+export async function expectUnreadOnBar(page: Page, count: number): Promise<void> {
+  await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+  await page.getByRole('tab', { name: `Messagerie, ${count} non lus`, exact: true }).waitFor();
+  await openMessagingTab(page);
+}

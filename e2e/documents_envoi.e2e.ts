@@ -86,7 +86,7 @@ journey(
     await expectNoAxeViolations(page);
     await page.getByRole('radio', { name: 'Compte rendu' }).click();
     await page.waitForURL(/\/upload-document-progression$/);
-    await page.getByText(`Compte rendu · PDF`).waitFor();
+    await page.getByText('\u2068Compte rendu\u2069 · \u2068PDF\u2069').waitFor();
     await expectNoAxeViolations(page);
     await page.screenshot({ path: 'e2e/artifacts/envoi_progression.png' });
 

@@ -16,6 +16,9 @@ import { useNativeDriver } from './animations/curves';
 import { PinnedSectionList } from './slivers/pinned_section_list';
 import { usePeltoTheme } from './theme';
 
+/** The line under the header, between it and the list's first row. */
+export const DIVIDER_HEIGHT = 1;
+
 const HeaderScrollContext = createContext<boolean | undefined>(undefined);
 
 /** Whether the page's header has scrolled away under the pinned divider. */
@@ -290,8 +293,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listHeader: { zIndex: 1 },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20 },
-  flatDivider: { height: 1, backgroundColor: '#F5F5F5' },
-  stripDivider: { height: 1, backgroundColor: '#FFFFFF', boxShadow: '0px 0px 0px 1px #FFFFFF' },
+  flatDivider: { height: DIVIDER_HEIGHT, backgroundColor: '#F5F5F5' },
+  stripDivider: { height: DIVIDER_HEIGHT, backgroundColor: '#FFFFFF', boxShadow: '0px 0px 0px 1px #FFFFFF' },
   floating: { position: 'absolute', right: 16, bottom: 16 },
   floatingCenter: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

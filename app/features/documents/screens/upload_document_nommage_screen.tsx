@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TextField } from '../../../design_system/text_fields/text_field';
+import { sansControlesDeDirection } from '../../../utils/extensions/texte_isole';
 import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { useValue } from '../../../utils/rx/use_value';
 import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
@@ -39,9 +40,11 @@ export function UploadDocumentNommageScreen({
   const nom = useValue(formulaire.nom);
   const previsualisations = useValue(formulaire.previsualisations);
 
+  // A direction control typed or pasted in the name would turn the texts that hold it around.
   const changer = (text: string): void => {
-    setTexte(text);
-    formulaire.nom.next(text);
+    const nomTape = sansControlesDeDirection(text);
+    setTexte(nomTape);
+    formulaire.nom.next(nomTape);
   };
   // Any character counts, blanks included: the name is the patient's own.
   const etapeSuivante = useSansDoubleAppui((): void => {

@@ -191,12 +191,15 @@ describe('a step opened without a file (by its address, after a reload or a sign
 
 describe('the naming step', () => {
   it.each([
-    ['', true, []],
-    [' ', false, ['push /upload-document-selection-categorie']],
-    ['Examens de juin', false, ['push /upload-document-selection-categorie']],
+    ['', '', true, []],
+    [' ', ' ', false, ['push /upload-document-selection-categorie']],
+    ['Examens de juin', 'Examens de juin', false, ['push /upload-document-selection-categorie']],
+    // Direction controls turn the texts holding the name around: they are not kept.
+    ['ordonnance\u202Egnp.exe', 'ordonnancegnp.exe', false, ['push /upload-document-selection-categorie']],
+    ['\u2066\u200F\u2069', '', true, []],
   ])(
-    'with the name %j: "Continuer" disabled %s, submit then a tap give %j',
-    async (typed, disabled, pushed) => {
+    'with the name %j (kept as %j): "Continuer" disabled %s, submit then a tap give %j',
+    async (typed, kept, disabled, pushed) => {
       const formulaire = aForm();
       const { calls, router } = aRouter();
       await render(
@@ -207,7 +210,8 @@ describe('the naming step', () => {
         </PeltoApp>,
       );
       await fireEvent.changeText(screen.getByLabelText('Quel est le nom de ce document ?'), typed);
-      expect(formulaire.nom.value).toBe(typed);
+      expect(formulaire.nom.value).toBe(kept);
+      expect(screen.getByLabelText('Quel est le nom de ce document ?').props.value).toBe(kept);
       // The keyboard's submit goes on as the button does; a second tap right after adds nothing.
       await fireEvent(screen.getByLabelText('Quel est le nom de ce document ?'), 'submitEditing', {
         nativeEvent: { text: typed },
@@ -299,7 +303,7 @@ describe('the sending step', () => {
 
   it('goes Envoyer → Envoi en cours… → Réessayer → Envoi en cours… → Envoyé !, ignoring presses while sending or sent, and closes 2 s after the upload ended', async () => {
     const { upload, flux } = await show();
-    expect(screen.getByText('Compte rendu · PDF')).toBeTruthy();
+    expect(screen.getByText('\u2068Compte rendu\u2069 · \u2068PDF\u2069')).toBeTruthy();
     expect([label(), messageShown()]).toEqual(['Envoyer', false]);
 
     await press();
@@ -420,17 +424,49 @@ describe('popUploadDocumentFlow', () => {
 });
 
 describe('EncartFichierDocument', () => {
-  it('shows the name over "<catégorie> · PDF"', async () => {
+  it.each<[string, string, string, string, string]>([
+    [
+      'a plain name',
+      'Examens de juin',
+      'Compte rendu',
+      '\u2068Examens de juin\u2069',
+      '\u2068Compte rendu\u2069',
+    ],
+    [
+      'a right-to-left override in the name',
+      'ordonnance\u202Egnp.exe',
+      'Compte rendu',
+      '\u2068ordonnancegnp.exe\u2069',
+      '\u2068Compte rendu\u2069',
+    ],
+    [
+      'a left-to-right override',
+      'scan\u202Dfdp',
+      'Compte rendu',
+      '\u2068scanfdp\u2069',
+      '\u2068Compte rendu\u2069',
+    ],
+    [
+      'isolates opened and closed in both names',
+      'a\u2066b\u2067c',
+      'Compte\u2069\u2068 rendu',
+      '\u2068abc\u2069',
+      '\u2068Compte rendu\u2069',
+    ],
+    [
+      'a right-to-left mark',
+      '\u200Fbilan',
+      '\u200FOrdonnance',
+      '\u2068bilan\u2069',
+      '\u2068Ordonnance\u2069',
+    ],
+  ])('shows %s over its category and "PDF", each set apart', async (_case, nom, categorie, ligne1, debut) => {
     await render(
       <PeltoApp>
-        <EncartFichierDocument
-          nomDuDocument="Examens de juin"
-          nomDeLaCategorie="Compte rendu"
-          extensionDuDocument="pdf"
-        />
+        <EncartFichierDocument nomDuDocument={nom} nomDeLaCategorie={categorie} extensionDuDocument="pdf" />
       </PeltoApp>,
     );
-    expect(screen.getByText('Examens de juin')).toBeTruthy();
-    expect(screen.getByText('Compte rendu · PDF')).toBeTruthy();
+    expect(screen.getByText(ligne1)).toBeTruthy();
+    expect(screen.getByText(`${debut} · \u2068PDF\u2069`)).toBeTruthy();
   });
 });

@@ -99,6 +99,19 @@ describe('RecuperationFichierPdfOuImagePourUpload', () => {
     }
   });
 
+  it.each<[string, number, string | undefined]>([
+    ['an empty file', 0, 'Ce fichier est vide. Essayez avec un autre fichier 🙂'],
+    ['a file of one byte', 1, undefined],
+  ])('with %s', async (_case, size, toast) => {
+    const { run, events } = setUp([aFile({ size })]);
+    const result = await run();
+    expect(result).toBe(toast === undefined ? 'ok' : 'Exception: Le fichier est vide');
+    expect(events.map((e) => (e as { text?: string }).text ?? String(e))).toEqual([
+      toast ?? 'Redirection(route: /upload-document, push: true, priority: RedirectionPriority.base)',
+    ]);
+    expect(getIt.isRegistered(uploadDocumentFormulaireKey)).toBe(toast === undefined);
+  });
+
   it.each([
     ['dismissed', undefined, 'Exception: Pas de fichier sélectionné: null'],
     ['an empty list', [], 'Exception: Pas de fichier sélectionné: []'],

@@ -27,6 +27,8 @@ export function limiteDUploadParDefaut(text: string = setting('maxUploadSizeMo')
 }
 
 const NBSP = '\u00A0';
+
+export const FICHIER_VIDE = 'Ce fichier est vide. Essayez avec un autre fichier 🙂';
 const OCTETS_PAR_MO = 1_000_000;
 
 // A configuration that failed to start gives no limit, like a missing value: the default holds.
@@ -78,6 +80,11 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
     const fichier = files?.[0];
     if (fichier === undefined) {
       throw new Exception(`Pas de fichier sélectionné: ${files === undefined ? 'null' : '[]'}`);
+    }
+    // Sent, an empty file would reach the practice as a document that cannot be opened.
+    if (!(fichier.size > 0)) {
+      this.bus.add(new ErreurToaster(FICHIER_VIDE));
+      throw new Exception('Le fichier est vide');
     }
     const limite = this.limiteMo();
     if (fichier.size > limite * OCTETS_PAR_MO) {

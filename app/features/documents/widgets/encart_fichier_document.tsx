@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { usePeltoTheme } from '../../../../pelto/src/theme';
+import { isole } from '../../../utils/extensions/texte_isole';
 import { textRole } from '../../../utils/theme/veltora_theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,7 +15,10 @@ export interface EncartFichierDocumentProps {
   couleurDuTexte?: string;
 }
 
-/** One line about a file: the documents icon, its name, then its category and kind. */
+/**
+ * One line about a file: the documents icon, its name, then its category and kind, each isolated
+ * from the others.
+ */
 export function EncartFichierDocument({
   nomDuDocument,
   nomDeLaCategorie,
@@ -36,10 +40,11 @@ export function EncartFichierDocument({
         <View style={styles.gap} />
         <View style={[styles.texts, largeur !== undefined && { maxWidth: largeur * 0.6 }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={textRole('bodyMedium', couleurDuTexte)}>
-            {nomDuDocument}
+            {isole(nomDuDocument)}
           </Text>
+          {/* The name and the category may hold any direction; the kind of file reads as written. */}
           <Text style={textRole('bodySmall', couleurDuTexte)}>
-            {`${nomDeLaCategorie} · ${extensionDuDocument.toUpperCase()}`}
+            {`${isole(nomDeLaCategorie)} · ${isole(extensionDuDocument.toUpperCase())}`}
           </Text>
         </View>
       </View>

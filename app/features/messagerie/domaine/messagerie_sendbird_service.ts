@@ -17,6 +17,10 @@ export interface MessagerieSendbirdService {
   /** Each connection with the first page of its list: its outcome is the list's. */
   readonly chargementDesChannels: SuiviDUneEtape;
   connecter(acces: AccesMessagerie): Observable<void>;
+  /** The list's next page, when there is one: asked as the patient nears the end of the list. */
+  chargerLaSuiteDesChannels(): void;
+  /** While a next page is on its way. */
+  readonly suiteDesChannelsEnChargement: BehaviorSubject<boolean>;
   deconnecter(): Observable<void>;
   publierLeToken(token: TokenNotifications): Observable<void>;
   supprimerToken(): Observable<void>;

@@ -162,6 +162,13 @@ export interface ChatClient {
   ): ChatGroupChannelCollection;
   /** Fails for a channel the connected user cannot see. */
   getChannel(channelUrl: string): Promise<ChatGroupChannel>;
+  /**
+   * The connected user's unread messages over every channel of these custom types, whether a
+   * collection has loaded it or not.
+   */
+  getTotalUnreadMessageCount(customTypes: readonly string[]): Promise<number>;
+  /** Hears that the connected user's unread total may have changed; returns the removal. */
+  onTotalUnreadMessageCountChanged(listener: () => void): () => void;
   /** Neither unique nor always-push: the user's other devices keep theirs. */
   registerFcmPushToken(token: string): Promise<void>;
   unregisterFcmPushToken(token: string): Promise<void>;

@@ -9,6 +9,8 @@ import { SendbirdService } from './sendbird_service';
 import { chatUser, FakeChatClient, userMessage, type FakeChannelInit } from './testing/fake_chat_client';
 
 const minute = 60_000;
+/** Until every promise chain started so far has run: a page brings many metadata fetches. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function channel(url: string, unread: number, profileId: string, at: number): FakeChannelInit {
   return {
@@ -73,7 +75,99 @@ describe('SendbirdService', () => {
     chat.failNext('getAllMetaData');
     chat.addChannel(channel('hugo', 1, 'p-hugo', 3 * minute));
     await flushMicrotasks();
-    expect(published).toEqual(['channels lea', 'unread 3']);
+    // The list waits for Hugo's metadata; the badge is the service's and already counts him.
+    expect(published).toEqual(['channels lea', 'unread 3', 'unread 4']);
+  });
+
+  /** `count` conversations, the newest first; those at the given positions (1 the newest) unread. */
+  function many(count: number, unreadAt: readonly number[] = []) {
+    return (c: FakeChatClient) => {
+      for (let n = 1; n <= count; n++) {
+        c.addChannel(channel(`c${n}`, unreadAt.includes(n) ? 1 : 0, 'p-lea', (count - n + 1) * minute));
+      }
+    };
+  }
+
+  it('loads the next page when asked, one at a time, until the collection has none left', async () => {
+    const { chat, service } = await setUp(many(250));
+    await connect(service);
+    const loads = () => chat.calls.filter((call) => call === 'loadMore').length;
+    const before = loads();
+    expect(service.channelsSendbird.value).toHaveLength(100);
+
+    const release = chat.holdNext('loadMore');
+    service.chargerLaSuiteDesChannels();
+    service.chargerLaSuiteDesChannels();
+    release();
+    await settle();
+    expect([service.channelsSendbird.value.length, loads() - before]).toEqual([200, 1]);
+
+    chat.failNext('loadMore');
+    service.chargerLaSuiteDesChannels();
+    await settle();
+    expect(service.channelsSendbird.value).toHaveLength(200);
+    // A page that failed is asked for again at the next approach of the end.
+    service.chargerLaSuiteDesChannels();
+    await settle();
+    service.chargerLaSuiteDesChannels();
+    await settle();
+    expect(service.channelsSendbird.value.map((c) => c.url).slice(-2)).toEqual(['c249', 'c250']);
+    expect(loads() - before).toBe(3);
+  });
+
+  it('asks for no page before the first one is there, nor after a Logout', async () => {
+    const { chat, bus, service } = await setUp(many(150));
+    service.chargerLaSuiteDesChannels();
+    await connect(service);
+    expect(service.channelsSendbird.value).toHaveLength(100);
+    bus.add(new Logout());
+    await settle();
+    const calls = chat.calls.length;
+    service.chargerLaSuiteDesChannels();
+    await settle();
+    expect(chat.calls.slice(calls)).toEqual([]);
+  });
+
+  it('counts the unread messages of every conversation, also of those no page has brought yet', async () => {
+    const { chat, service } = await setUp(many(150, [5, 120, 149]));
+    await connect(service);
+    expect([service.channelsSendbird.value.length, service.nombreDeMessagesNonLus.value]).toEqual([100, 3]);
+    // Read on another device: the conversation is not listed here, the badge still follows.
+    chat.updateChannel('c149', { unreadMessageCount: 0 });
+    await settle();
+    expect(service.nombreDeMessagesNonLus.value).toBe(2);
+    chat.receiveMessage('c120', userMessage({ createdAt: 1000 * minute }));
+    await settle();
+    expect(service.nombreDeMessagesNonLus.value).toBe(3);
+  });
+
+  it.each<[string, number[], number]>([
+    ['every page loaded: their sum is the whole', [2], 1],
+    ['pages left: at least what the loaded ones hold', [2, 130], 1],
+  ])(
+    'without the service’s total, shows what the loaded conversations hold (%s)',
+    async (_case, unreadAt, shown) => {
+      const { chat, service } = await setUp(many(unreadAt.length > 1 ? 150 : 50, unreadAt));
+      chat.failNext('getTotalUnreadMessageCount');
+      await connect(service);
+      expect(service.nombreDeMessagesNonLus.value).toBe(shown);
+    },
+  );
+
+  it('drops a total that answers after a Logout, and one asked for a list made again since', async () => {
+    const { chat, bus, service, published } = await setUp(many(3, [1, 2]));
+    const release = chat.holdNext('getTotalUnreadMessageCount');
+    await connect(service);
+    bus.add(new Logout());
+    release();
+    await settle();
+    expect([service.nombreDeMessagesNonLus.value, published]).toEqual([
+      0,
+      expect.not.arrayContaining(['unread 2']),
+    ]);
+    await lastValueFrom(service.deconnecter(), { defaultValue: undefined });
+    await connect(service);
+    expect(service.nombreDeMessagesNonLus.value).toBe(2);
   });
 
   it('reports a failed connection in its own words and changes nothing', async () => {

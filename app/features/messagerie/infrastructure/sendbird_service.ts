@@ -82,6 +82,7 @@ export class SendbirdService implements MessagerieSendbirdService {
   private tokenPublie: TokenNotifications | null = null;
   readonly nombreDeMessagesNonLus = new BehaviorSubject<number>(0);
   readonly channelsSendbird = new BehaviorSubject<readonly ChatGroupChannel[]>([]);
+  readonly suiteDesChannelsEnChargement = new BehaviorSubject<boolean>(false);
   readonly chargementDesChannels = new ChargementDesChannels((acces) => this.connecterEtCharger(acces));
 
   private client: Promise<ChatClient>;
@@ -90,12 +91,18 @@ export class SendbirdService implements MessagerieSendbirdService {
   private loaded: ChatClient | null = null;
   private logouts = 0;
   private readonly bus: EventBus;
+  /** A page of channels on its way: the end of the list asks again and again as it scrolls. */
+  private suiteEnCours: Promise<void> | null = null;
+  private totalEnCours = false;
+  private totalARefaire = false;
 
   constructor(options: SendbirdServiceOptions) {
     this.bus = options.bus ?? eventBus;
     this.chargerLeClient = () =>
       options.chat().then((client) => {
         client.init(options.appId);
+        // Also for a client whose code came at a second try: the badge follows its total.
+        if (this.loaded !== client) client.onTotalUnreadMessageCountChanged(() => this.rafraichirLeTotal());
         this.loaded = client;
         return client;
       });
@@ -199,6 +206,28 @@ export class SendbirdService implements MessagerieSendbirdService {
     return url === null ? EMPTY : of(new NotificationDeMessage(url));
   }
 
+  /**
+   * The next page of channels, when the collection has one and none is on its way; the list asks
+   * for it as the patient nears its end. A page that fails is asked for again at the next approach.
+   */
+  chargerLaSuiteDesChannels(): void {
+    const collection = this.collection;
+    if (collection === null || !collection.hasMore || this.suiteEnCours !== null) return;
+    // The first page is the connection's to load: asked for twice, the list would skip one.
+    if (collection.channels.length === 0) return;
+    const suite = collection.loadMore().then(() => this.publier(collection));
+    this.suiteEnCours = suite;
+    this.suiteDesChannelsEnChargement.next(true);
+    suite
+      .catch(noop)
+      .finally(() => {
+        if (this.suiteEnCours !== suite) return;
+        this.suiteEnCours = null;
+        this.suiteDesChannelsEnChargement.next(false);
+      })
+      .catch(noop);
+  }
+
   /** Channels added or updated: their metadata first, then the whole list. */
   _channelsChanged(
     collection: ChatGroupChannelCollection | null,
@@ -216,9 +245,45 @@ export class SendbirdService implements MessagerieSendbirdService {
     if (collection === null || collection !== this.collection) return;
     await fetchMissingMetaData(collection.channels);
     if (collection !== this.collection) return;
-    const channels = collection.channels;
-    this.channelsSendbird.next(channels);
-    this.nombreDeMessagesNonLus.next(channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0));
+    this.channelsSendbird.next(collection.channels);
+    this.rafraichirLeTotal();
+  }
+
+  /**
+   * The badge counts every conversation of the patient, also those the list has not loaded: the
+   * service's own total, asked again at each change. Changes that come while it is asked for are
+   * answered by one more question once it is answered.
+   */
+  private rafraichirLeTotal(): void {
+    if (this.totalEnCours) {
+      this.totalARefaire = true;
+      return;
+    }
+    this.totalEnCours = true;
+    this.demanderLeTotal()
+      .finally(() => (this.totalEnCours = false))
+      .catch(noop);
+  }
+
+  private async demanderLeTotal(): Promise<void> {
+    do {
+      this.totalARefaire = false;
+      const logouts = this.logouts;
+      const client = this.loaded;
+      const collection = this.collection;
+      if (client === null || client.currentUser === null || collection === null) return;
+      let total: number;
+      try {
+        total = await client.getTotalUnreadMessageCount(CHANNEL_LIST_QUERY.customTypesFilter);
+      } catch {
+        // Without the service's answer, what the loaded channels hold: the whole when every page
+        // is there, and at least that much otherwise, until the next change asks again.
+        total = collection.channels.reduce((sum, channel) => sum + channel.unreadMessageCount, 0);
+      }
+      // A patient who left meanwhile, or a list made again since: that answer is not theirs.
+      if (this.logouts !== logouts || this.collection !== collection) continue;
+      if (total !== this.nombreDeMessagesNonLus.value) this.nombreDeMessagesNonLus.next(total);
+    } while (this.totalARefaire);
   }
 
   private newCollection(client: ChatClient): ChatGroupChannelCollection {
@@ -235,6 +300,8 @@ export class SendbirdService implements MessagerieSendbirdService {
   private endSession(): void {
     this.collection?.dispose();
     this.collection = null;
+    this.suiteEnCours = null;
+    this.suiteDesChannelsEnChargement.next(false);
     this.tokenPublie = null;
     this.utilisateurConnecte.next(null);
     this.channelsSendbird.next([]);

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 import { take } from 'rxjs';
 import { ScaffoldFlatList } from '../../../../pelto/src/scaffold_scroll_view';
 import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
@@ -44,6 +44,18 @@ interface MessageriePageProps<T> {
   readonly footer?: React.ReactElement;
   /** Shown instead of the empty state (conversations that could not be loaded). */
   readonly inPlaceOfEmpty?: React.ReactElement;
+  /** How the rows are laid out and windowed, and what the list asks for near its end. */
+  readonly windowing?: Pick<
+    FlatListProps<T>,
+    | 'getItemLayout'
+    | 'initialNumToRender'
+    | 'maxToRenderPerBatch'
+    | 'windowSize'
+    | 'onEndReached'
+    | 'onEndReachedThreshold'
+  >;
+  /** Hears the height of the header above the rows, as it is laid out. */
+  readonly onHeaderHeight?: (height: number) => void;
 }
 
 /** The messaging tab's page: presentation, response time, then the rows or the empty state. */
@@ -55,6 +67,8 @@ export function MessageriePage<T>({
   keyExtractor,
   footer,
   inPlaceOfEmpty,
+  windowing,
+  onHeaderHeight,
 }: MessageriePageProps<T>): React.JSX.Element {
   const router = useVeltoraRouter();
   return (
@@ -70,7 +84,10 @@ export function MessageriePage<T>({
         trailingActions: [<VeltoraProfileButton key="profile" />],
       }}
       header={
-        <View style={styles.header}>
+        <View
+          style={styles.header}
+          onLayout={onHeaderHeight && ((e) => onHeaderHeight(e.nativeEvent.layout.height))}
+        >
           <Text style={styles.presentation}>{PRESENTATION}</Text>
           <TempsDeReponse />
         </View>
@@ -88,6 +105,7 @@ export function MessageriePage<T>({
         </View>
       }
       floatingAlignment="bottomCenter"
+      {...windowing}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

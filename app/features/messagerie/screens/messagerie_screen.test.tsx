@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BehaviorSubject } from 'rxjs';
 import { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
@@ -20,6 +20,7 @@ import { fileMessage, userMessage } from '../infrastructure/testing/fake_chat_cl
 import { FakeMessagingManager } from '../testing/fake_messaging_manager';
 import { _generateCircleCoordinates } from '../widgets/messagerie_empty';
 import { TempsDeReponseEx } from '../widgets/temps_de_reponse';
+import { hauteurDUneConversation, placesDesLignes } from './hauteur_des_conversations';
 import { lastActivity } from './last_activity';
 import {
   MessagerieServicesContext,
@@ -59,6 +60,9 @@ interface Harness {
   readonly mainOffice: Command<void, CabinetPrincipal>;
   readonly chargement: BehaviorSubject<EtatDuChargement>;
   readonly retries: { count: number };
+  /** How many times the screen asked for the next page of conversations. */
+  readonly nextPages: { count: number };
+  readonly suiteEnChargement: BehaviorSubject<boolean>;
   readonly services: MessagerieServices;
 }
 
@@ -72,6 +76,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
   const mainOffice = new Command<void, CabinetPrincipal>(() => undefined);
   const chargement = new BehaviorSubject<EtatDuChargement>('ok');
   const retries = { count: 0 };
+  const nextPages = { count: 0 };
+  const suiteEnChargement = new BehaviorSubject(false);
   const services: MessagerieServices = {
     client: () => ({
       cache: test.client.cache,
@@ -85,6 +91,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
     channels: () => channels,
     chargement: () => chargement,
     reessayer: () => (retries.count += 1),
+    chargerLaSuite: () => (nextPages.count += 1),
+    suiteEnChargement: () => suiteEnChargement,
     flag: (key) => settings[`flag:${key}`] ?? false,
     preference: (key) => settings[key] ?? false,
   };
@@ -99,6 +107,8 @@ async function harness({ settings = {} }: { settings?: Record<string, boolean> }
     mainOffice,
     chargement,
     retries,
+    nextPages,
+    suiteEnChargement,
     services,
   };
 }
@@ -248,6 +258,60 @@ describe('the messaging tab', () => {
     ).toEqual(['Conversation c2']);
   });
 
+  const hundreds = (count: number, profileOf: (n: number) => string = () => 'lea') =>
+    Array.from({ length: count }, (_, i) =>
+      channel(`c${i + 1}`, { cachedMetaData: { profileId: profileOf(i + 1) } }),
+    );
+  const rows = () => screen.queryAllByRole('button', { name: /^Conversation c/ });
+
+  it('mounts a few screens of rows of a long list, asks for the next page near its end, and shows it coming', async () => {
+    const h = await harness();
+    h.channels.next(hundreds(100));
+    await draw(h);
+    const first = rows().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(h.nextPages.count).toBe(0);
+
+    const list = screen.getByTestId('scaffold-scroll');
+    const total = 100 * hauteurDUneConversation(false, Dimensions.get('window').fontScale) + 400;
+    await act(() =>
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }),
+    );
+    await act(() => fireEvent(list, 'contentSizeChange', 390, total));
+    // Scrolled a screen at a time to its end: the rows near the view are drawn, and the next page
+    // asked for as the end nears.
+    for (let y = 800; y <= total - 800; y += 800) {
+      await act(() =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: total },
+            layoutMeasurement: { width: 390, height: 800 },
+          },
+        }),
+      );
+      await advance(200);
+      expect(rows().length).toBeLessThan(40);
+    }
+    const near = rows().map((row) => textIn(within(row).getByTestId('channel-name')));
+    expect(near).toContain('Conversation c100');
+    expect(h.nextPages.count).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Chargement de conversations plus anciennes')).toBeNull();
+    await act(() => h.suiteEnChargement.next(true));
+    expect(screen.getByLabelText('Chargement de conversations plus anciennes')).toBeTruthy();
+  });
+
+  it('asks for the next page by itself when the selected profile has too few rows to scroll', async () => {
+    const h = await harness();
+    h.channels.next(hundreds(100, (n) => (n === 7 ? 'hugo' : 'lea')));
+    await draw(h);
+    expect(h.nextPages.count).toBe(0);
+    await act(() => h.login.selectProfileCommand.execute(patient('hugo', 'Hugo')));
+    expect(rows()).toHaveLength(1);
+    expect(h.nextPages.count).toBeGreaterThan(0);
+  });
+
   it('names each row after its channel with its unread count, shows its chip and badge, and opens it', async () => {
     const h = await harness();
     h.test.client.cache.writeQuery(
@@ -341,6 +405,26 @@ describe('the messaging tab', () => {
       .map((box) => (box.props.children as React.ReactElement<{ children: string }> | null)?.props.children);
     // The practice's photo first (no name: no initials), then members 1 to 5, never the others.
     expect(names).toEqual(['', 'AM', 'BM', 'CM', 'DM', 'EM']);
+  });
+});
+
+describe('the rows’ heights', () => {
+  it.each<[string, boolean, number, number]>([
+    ['no profile chip', false, 1, 80],
+    ['a profile chip', true, 1, 97],
+    ['no profile chip, text twice as large', false, 2, 109],
+    ['a profile chip, text twice as large', true, 2, 148],
+  ])('%s: %d points', (_case, avecProfil, fontScale, hauteur) => {
+    expect(hauteurDUneConversation(avecProfil, fontScale)).toBe(hauteur);
+  });
+
+  it('places each row under the header and the rows above it', () => {
+    const place = placesDesLignes([80, 97, 80], 121);
+    expect([0, 1, 2].map(place)).toEqual([
+      { index: 0, length: 80, offset: 121 },
+      { index: 1, length: 97, offset: 201 },
+      { index: 2, length: 80, offset: 298 },
+    ]);
   });
 });
 

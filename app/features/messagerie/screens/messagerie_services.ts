@@ -32,6 +32,10 @@ export interface MessagerieServices {
   readonly chargement: () => Observable<EtatDuChargement>;
   /** Loads them again after a failure. */
   readonly reessayer: () => void;
+  /** The next page of conversations, when the service has one; asked near the end of the list. */
+  readonly chargerLaSuite: () => void;
+  /** While that page is on its way. */
+  readonly suiteEnChargement: () => Observable<boolean>;
   readonly flag: (key: string) => boolean;
   readonly preference: (key: string) => boolean;
 }
@@ -64,6 +68,14 @@ export const registeredMessagerieServices: MessagerieServices = {
   reessayer: () => {
     if (getIt.isRegistered(rechargementDesConversationsKey)) getIt.get(rechargementDesConversationsKey)();
   },
+  chargerLaSuite: () => {
+    if (getIt.isRegistered(messagerieSendbirdServiceKey))
+      getIt.get(messagerieSendbirdServiceKey).chargerLaSuiteDesChannels();
+  },
+  suiteEnChargement: () =>
+    getIt.isRegistered(messagerieSendbirdServiceKey)
+      ? getIt.get(messagerieSendbirdServiceKey).suiteDesChannelsEnChargement
+      : of(false),
   flag: (key) => orFalse(() => config.featureFlags.get(key)),
   preference: (key) => orFalse(() => config.preferences.getBool(key)),
 };

@@ -1,7 +1,16 @@
-import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BadgeCounter } from '../../../../pelto/src/badges/badge_counter';
+import { DIVIDER_HEIGHT } from '../../../../pelto/src/scaffold_scroll_view';
 import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
 import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
 import { PreferenceBool } from '../../../../config';
@@ -16,11 +25,37 @@ import { LoadingPage } from '../../../utils/lazy/loading_page';
 import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import { MessagingMembersAvatars } from '../widgets/messaging_members_avatars';
 import { markdownFirstRun } from './adapters/markdown_first_run';
+import {
+  ESPACE_ENTRE_LES_LIGNES,
+  hauteurDeTexte,
+  hauteurDUneConversation,
+  MARGE_VERTICALE,
+  placesDesLignes,
+  TAILLE_DU_TEXTE,
+} from './hauteur_des_conversations';
 import { lastActivity } from './last_activity';
 import { MessageriePage, useFetchTempsDeReponseOncePerMount } from './messagerie_page';
 import { useMessagerieServices, type ListedChannel, type MessagerieServices } from './messagerie_services';
 
 const NO_CHANNELS: readonly ListedChannel[] = [];
+
+interface LigneDeConversation {
+  readonly channel: ListedChannel;
+  readonly profil: GProfilsData_profils | undefined;
+  readonly hauteur: number;
+}
+
+const NO_LINES: readonly LigneDeConversation[] = [];
+
+// A quarter of a screen of rows drawn on each side of the view: enough to scroll without seeing
+// them come, few enough that hundreds of conversations keep under three screens of rows mounted.
+const FENETRE_EN_ECRANS = 1.5;
+// The rows drawn with the list, and kept for a quick way back up: those under the page's header
+// and bars on a first screen.
+const PART_DE_L_ECRAN_SOUS_L_EN_TETE = 0.75;
+const LIGNES_PAR_LOT = 6;
+// The next page is asked for while a screen of rows is still below the view.
+const SEUIL_DE_LA_SUITE = 1;
 
 export const MESSAGES_INJOIGNABLES =
   'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.';
@@ -64,11 +99,21 @@ function PreviewMessage({ text, style }: { text: string; style: TextStyle }): Re
 
 export const _PreviewMessage = PreviewMessage;
 
-function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element {
-  const services = useMessagerieServices();
+function ChannelRow({
+  channel,
+  profil,
+  hauteur,
+  fontScale,
+}: {
+  channel: ListedChannel;
+  profil: GProfilsData_profils | undefined;
+  /** Given by the list, which lays its rows out without measuring them. */
+  hauteur: number;
+  fontScale: number;
+}): React.JSX.Element {
   const l10n = useAppLocalizations();
   const router = useVeltoraRouter();
-  const profil = _getProfileName(channel, services.client());
+  const lineHeight = hauteurDeTexte(fontScale);
   const unread = channel.unreadMessageCount;
   const preview = channel.lastMessage?.kind === 'user' ? channel.lastMessage.message : '';
   return (
@@ -77,7 +122,7 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
       // out is what is seen.
       accessibilityRole="button"
       onPress={() => void router.push(Locations.conversation(channel.url))}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height: hauteur }, pressed && styles.pressed]}
     >
       {/* The faces say who answers; the row's words say which conversation it is. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants">
@@ -85,10 +130,14 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
       </View>
       <View style={styles.column}>
         <View style={styles.firstLine}>
-          <Text testID="channel-name" style={styles.name}>
+          {/* One line, so that every row has the height the list gives it. */}
+          <Text testID="channel-name" style={[styles.name, { lineHeight }]} numberOfLines={1}>
             {channel.name}
           </Text>
-          <Text testID="last-activity" style={[styles.time, { fontWeight: unread >= 1 ? '600' : '400' }]}>
+          <Text
+            testID="last-activity"
+            style={[styles.time, { lineHeight, fontWeight: unread >= 1 ? '600' : '400' }]}
+          >
             {lastActivity(channel, l10n)}
           </Text>
         </View>
@@ -99,7 +148,7 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
         ) : null}
         <View style={styles.lastLine}>
           <View style={styles.preview}>
-            <_PreviewMessage text={preview} style={styles.previewText} />
+            <_PreviewMessage text={preview} style={{ ...styles.previewText, lineHeight }} />
           </View>
           {unread > 0 ? (
             <View style={styles.badge}>
@@ -116,28 +165,86 @@ function ChannelRow({ channel }: { channel: ListedChannel }): React.JSX.Element 
 export function MessagerieScreen(): React.JSX.Element {
   const services = useMessagerieServices();
   const insets = useSafeAreaInsets();
+  const { height: hauteurDEcran, fontScale } = useWindowDimensions();
   const [sources] = useState(() => ({
     channels: services.channels(),
     login: services.login(),
     chargement: services.chargement(),
+    suite: services.suiteEnChargement(),
   }));
   useFetchTempsDeReponseOncePerMount();
   const channels = useObservable(sources.channels, NO_CHANNELS);
   const chargement = useObservable(sources.chargement, 'ok');
+  const suiteEnChargement = useObservable(sources.suite, false);
   const selected = useValue(sources.login.selectProfileCommand.value);
+  const [enTete, setEnTete] = useState(0);
   // Emptiness is the whole list's, before the profile filter; the preference is read only then.
   const empty = channels.length === 0 || services.preference(PreferenceBool.EMPTY_SCREEN);
-  const kept = selected
-    ? channels.filter((channel) => channel.cachedMetaData.profileId === selected.id)
-    : channels;
+  const kept = useMemo(
+    () =>
+      selected ? channels.filter((channel) => channel.cachedMetaData.profileId === selected.id) : channels,
+    [channels, selected],
+  );
+  const client = services.client();
+  const lignes = useMemo(
+    () =>
+      kept.map((channel): LigneDeConversation => {
+        const profil = _getProfileName(channel, client);
+        return { channel, profil, hauteur: hauteurDUneConversation(profil !== undefined, fontScale) };
+      }),
+    [kept, client, fontScale],
+  );
+  const place = useMemo(
+    () =>
+      placesDesLignes(
+        lignes.map((ligne) => ligne.hauteur),
+        enTete + DIVIDER_HEIGHT,
+      ),
+    [lignes, enTete],
+  );
+  const getItemLayout = useCallback((_: unknown, index: number) => place(index), [place]);
+  const premierEcran = Math.ceil(
+    (PART_DE_L_ECRAN_SOUS_L_EN_TETE * hauteurDEcran) / hauteurDUneConversation(false, fontScale),
+  );
+  const chargerLaSuite = services.chargerLaSuite;
+  // A profile's conversations may lie beyond the pages loaded: a list too short to scroll asks on.
+  useEffect(() => {
+    if (channels.length > 0 && kept.length < 2 * premierEcran) chargerLaSuite();
+  }, [channels, kept.length, premierEcran, chargerLaSuite]);
+  const data = empty ? NO_LINES : lignes;
   return (
     <MessageriePage
       empty={empty}
       newConversationLocation="/channels/new"
-      data={empty ? NO_CHANNELS : kept}
-      keyExtractor={(channel) => channel.url}
-      renderItem={({ item }) => <ChannelRow channel={item} />}
-      footer={<View testID="list-spacer" style={{ height: 80 + insets.bottom }} />}
+      data={data}
+      keyExtractor={(ligne) => ligne.channel.url}
+      renderItem={({ item }) => (
+        <ChannelRow
+          channel={item.channel}
+          profil={item.profil}
+          hauteur={item.hauteur}
+          fontScale={fontScale}
+        />
+      )}
+      onHeaderHeight={(height) => setEnTete(Math.round(height))}
+      windowing={{
+        getItemLayout: empty ? undefined : getItemLayout,
+        initialNumToRender: premierEcran,
+        maxToRenderPerBatch: LIGNES_PAR_LOT,
+        windowSize: FENETRE_EN_ECRANS,
+        onEndReached: chargerLaSuite,
+        onEndReachedThreshold: SEUIL_DE_LA_SUITE,
+      }}
+      footer={
+        <View testID="list-spacer" style={[styles.spacer, { height: 80 + insets.bottom }]}>
+          {suiteEnChargement ? (
+            <ActivityIndicator
+              color="#3A1C33"
+              accessibilityLabel="Chargement de conversations plus anciennes"
+            />
+          ) : null}
+        </View>
+      }
       inPlaceOfEmpty={
         channels.length > 0 || chargement === 'ok' ? undefined : chargement === 'echec' ? (
           <ChargementImpossible reessayer={services.reessayer} />
@@ -156,18 +263,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingVertical: MARGE_VERTICALE,
     gap: 12,
+    overflow: 'hidden',
   },
   pressed: { backgroundColor: '#F5F5F5' },
   column: { flex: 1, alignItems: 'flex-start' },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: 16 },
-  name: { flex: 1, fontSize: 14, fontWeight: '600', color: '#101010' },
-  time: { fontSize: 14, color: '#101010' },
-  chip: { marginTop: 4, flexDirection: 'row' },
-  lastLine: { marginTop: 4, flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+  name: { flex: 1, fontSize: TAILLE_DU_TEXTE, fontWeight: '600', color: '#101010' },
+  time: { fontSize: TAILLE_DU_TEXTE, color: '#101010' },
+  chip: { marginTop: ESPACE_ENTRE_LES_LIGNES, flexDirection: 'row' },
+  lastLine: {
+    marginTop: ESPACE_ENTRE_LES_LIGNES,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
+  },
   preview: { flex: 1 },
-  previewText: { fontSize: 14, fontWeight: '400', color: '#8C8C8C' },
+  previewText: { fontSize: TAILLE_DU_TEXTE, fontWeight: '400', color: '#8C8C8C' },
+  spacer: { justifyContent: 'flex-start', paddingTop: 8 },
   badge: { marginLeft: 12 },
   failure: { paddingTop: 48, paddingHorizontal: 24, paddingBottom: 96, gap: 24 },
   failureText: { fontSize: 14, fontWeight: '400', color: '#101010', textAlign: 'center' },

@@ -145,6 +145,31 @@ describe('the chat stand-in through the demo chat client', () => {
     );
   });
 
+  it('pages through a family of 304 conversations to the oldest, the total unread over all of them and following a read', async () => {
+    await control('scenario', { name: 'conversations-nombreuses' });
+    const { client } = await connectedClient(DEMO_NUMBERS.famille);
+    let totalChanges = 0;
+    client.onTotalUnreadMessageCountChanged(() => (totalChanges += 1));
+    const collection = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, handler);
+    const sizes: number[] = [];
+    while (collection.hasMore) {
+      await collection.loadMore();
+      sizes.push(collection.channels.length);
+    }
+    expect(sizes).toEqual([100, 200, 300, 304]);
+    const names = collection.channels.map((channel) => channel.name);
+    expect(new Set(names).size).toBe(304);
+    expect(names.at(-1)).toBe('La toute première demande');
+    const types = CHANNEL_LIST_QUERY.customTypesFilter;
+    expect(await client.getTotalUnreadMessageCount(types)).toBe(37);
+    expect(await client.getTotalUnreadMessageCount(['GROUP'])).toBe(0);
+
+    await collection.channels.at(-1)!.markAsRead();
+    expect(await client.getTotalUnreadMessageCount(types)).toBe(36);
+    // Heard at the read's answer, and again when the live stream tells of it.
+    expect(totalChanges).toBeGreaterThan(0);
+  });
+
   it("shows Camille nothing of the family's, not even by URL, and refuses wrong credentials", async () => {
     const family = await connectedClient(DEMO_NUMBERS.famille);
     const familyList = family.client.createGroupChannelCollection(CHANNEL_LIST_QUERY, handler);

@@ -7,6 +7,7 @@ import { pushStore } from '../push/push_store';
 import { agentIdOf, chatStore, type ChannelRecord } from './chat_store';
 import { closeStreamSockets, upgradeStream } from './stream_socket';
 import './conversation_scenarios';
+import './conversations_nombreuses';
 
 /**
  * The demo's chat service, under "/chat/v1/": a user connects with the credentials the API
@@ -64,6 +65,10 @@ function positiveInt(value: string | null, fallback: number, max: number): numbe
   return Math.min(parsed, max);
 }
 
+function customTypesOf(url: URL): string[] {
+  return (url.searchParams.get('customTypes') ?? '').split(',').filter((type) => type !== '');
+}
+
 function events(res: ServerResponse, session: string): void {
   res.writeHead(200, {
     'Content-Type': 'text/event-stream; charset=utf-8',
@@ -109,8 +114,18 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, path: 
     sendJson(res, 200, { ok: true });
     return;
   }
+  if (method === 'GET' && path === '/unread') {
+    // Over every channel of the user, as the chat service counts: a list's pages do not matter.
+    const types = customTypesOf(url);
+    const total = chatStore
+      .channelsOf(userId)
+      .filter((channel) => types.length === 0 || types.includes(channel.customType))
+      .reduce((sum, channel) => sum + (channel.unread.get(userId) ?? 0), 0);
+    sendJson(res, 200, { total });
+    return;
+  }
   if (method === 'GET' && path === '/channels') {
-    const types = (url.searchParams.get('customTypes') ?? '').split(',').filter((type) => type !== '');
+    const types = customTypesOf(url);
     const includeEmpty = url.searchParams.get('includeEmpty') === 'true';
     const limit = positiveInt(url.searchParams.get('limit'), 20, 100);
     const offset = positiveInt(url.searchParams.get('offset'), 0, 100_000);

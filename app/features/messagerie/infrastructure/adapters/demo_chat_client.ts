@@ -293,6 +293,7 @@ export class DemoChatClient implements ChatClient {
   private readonly channels = new Map<string, DemoChannel>();
   private readonly groupCollections = new Set<DemoGroupChannelCollection>();
   private readonly messageCollections = new Set<DemoMessageCollection>();
+  private readonly totalListeners = new Set<() => void>();
   private pendingIds = 0;
 
   constructor(
@@ -355,6 +356,17 @@ export class DemoChatClient implements ChatClient {
     return this.upsert(answer.channel);
   }
 
+  async getTotalUnreadMessageCount(customTypes: readonly string[]): Promise<number> {
+    const search = new URLSearchParams({ customTypes: customTypes.join(',') });
+    const answer = await this.call<{ total: number }>('GET', `/unread?${search.toString()}`);
+    return answer.total;
+  }
+
+  onTotalUnreadMessageCountChanged(listener: () => void): () => void {
+    this.totalListeners.add(listener);
+    return () => this.totalListeners.delete(listener);
+  }
+
   async registerFcmPushToken(token: string): Promise<void> {
     await this.call('POST', '/push/fcm', { token });
   }
@@ -410,6 +422,7 @@ export class DemoChatClient implements ChatClient {
     for (const collection of this.messageCollections) {
       if (collection.channel === channel) collection.handler.onChannelUpdated(channel);
     }
+    this.totalChanged();
     return channel;
   }
 
@@ -418,6 +431,12 @@ export class DemoChatClient implements ChatClient {
     for (const collection of this.messageCollections)
       if (collection.channel === channel) collection.receive(message);
     for (const collection of this.groupCollections) collection.changed(channel);
+    this.totalChanged();
+  }
+
+  /** Any change of a channel may change the total, also of one no collection has loaded. */
+  private totalChanged(): void {
+    for (const listener of this.totalListeners) listener();
   }
 
   track(collection: DemoMessageCollection): DemoMessageCollection {
@@ -461,6 +480,7 @@ export class DemoChatClient implements ChatClient {
         const url = event.url;
         this.channels.delete(url);
         for (const collection of this.groupCollections) collection.removed(url);
+        this.totalChanged();
         for (const collection of this.messageCollections) {
           if (collection.channel.url === url) collection.handler.onChannelDeleted(url);
         }

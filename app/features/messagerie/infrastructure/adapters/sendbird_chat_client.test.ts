@@ -40,7 +40,11 @@ function fakeSdk() {
   const channels = [sdkChannel('lea')];
   type User = { userId: string; nickname: string; profileUrl: string };
   const state: { currentUser: User | null } = { currentUser: null };
+  const userHandlers = new Map<string, { onTotalUnreadMessageCountChanged?: () => void }>();
   const sdk = {
+    addUserEventHandler: jest.fn((key: string, handler: { onTotalUnreadMessageCountChanged?: () => void }) =>
+      userHandlers.set(key, handler),
+    ),
     get currentUser(): User | null {
       return state.currentUser;
     },
@@ -65,9 +69,13 @@ function fakeSdk() {
         };
       }),
       getChannel: jest.fn((url: string) => Promise.resolve(channels.find((c) => c.url === url))),
+      getTotalUnreadMessageCount: jest.fn((params: unknown) => {
+        calls.push(['getTotalUnreadMessageCount', params]);
+        return Promise.resolve(37);
+      }),
     },
   };
-  return { sdk, calls, channels, handler: () => collectionHandler };
+  return { sdk, calls, channels, handler: () => collectionHandler, userHandlers };
 }
 
 describe('SendbirdChatClient', () => {
@@ -160,6 +168,23 @@ describe('SendbirdChatClient', () => {
       },
     );
     expect(collection.channels[0].lastMessage).toMatchObject(expected);
+  });
+
+  it('asks the SDK for the total of the support channels, and relays its total-changed event', async () => {
+    const { sdk, calls, userHandlers } = fakeSdk();
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    let changes = 0;
+    const remove = client.onTotalUnreadMessageCountChanged(() => (changes += 1));
+    expect(await client.getTotalUnreadMessageCount(['SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE'])).toBe(37);
+    expect(calls).toEqual([
+      ['getTotalUnreadMessageCount', { channelCustomTypesFilter: ['SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE'] }],
+    ]);
+    const [handler] = [...userHandlers.values()];
+    handler.onTotalUnreadMessageCountChanged?.();
+    remove();
+    handler.onTotalUnreadMessageCountChanged?.();
+    expect(changes).toBe(1);
   });
 
   it('registers and removes FCM tokens for the current user, and refuses calls before init', async () => {

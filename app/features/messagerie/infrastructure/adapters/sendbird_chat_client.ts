@@ -7,7 +7,7 @@ import {
   type GroupChannelCollection,
   type MessageCollection,
 } from '@sendbird/chat/groupChannel';
-import type { User } from '@sendbird/chat';
+import { UserEventHandler, type User } from '@sendbird/chat';
 import type {
   ChatClient,
   ChatGroupChannel,
@@ -242,10 +242,13 @@ class SendbirdGroupChannelCollection implements ChatGroupChannelCollection {
   }
 }
 
+const TOTAL_UNREAD_HANDLER = 'veltora-total-unread';
+
 export class SendbirdChatClient implements ChatClient {
   private sdk: SendbirdInstance | null = null;
   private appId: string | null = null;
   private readonly channels = new Channels();
+  private readonly totalListeners = new Set<() => void>();
 
   constructor(private readonly initSdk: SendbirdInit) {}
 
@@ -253,6 +256,15 @@ export class SendbirdChatClient implements ChatClient {
     if (this.sdk !== null && this.appId === appId) return;
     this.sdk = this.initSdk(appId);
     this.appId = appId;
+    // One handler per instance, kept across a new init: the listeners stay the adapter's.
+    this.sdk.addUserEventHandler(
+      TOTAL_UNREAD_HANDLER,
+      new UserEventHandler({
+        onTotalUnreadMessageCountChanged: () => {
+          for (const listener of this.totalListeners) listener();
+        },
+      }),
+    );
   }
 
   async connect(userId: string, accessToken: string): Promise<ChatUser> {
@@ -295,6 +307,17 @@ export class SendbirdChatClient implements ChatClient {
 
   async getChannel(channelUrl: string): Promise<ChatGroupChannel> {
     return this.channels.of(await this.instance().groupChannel.getChannel(channelUrl));
+  }
+
+  getTotalUnreadMessageCount(customTypes: readonly string[]): Promise<number> {
+    return this.instance().groupChannel.getTotalUnreadMessageCount({
+      channelCustomTypesFilter: [...customTypes],
+    });
+  }
+
+  onTotalUnreadMessageCountChanged(listener: () => void): () => void {
+    this.totalListeners.add(listener);
+    return () => this.totalListeners.delete(listener);
   }
 
   async registerFcmPushToken(token: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
+import { isole } from '../../../../utils/extensions/texte_isole';
 import type { UserMessageParams } from '../chat_client';
 
 /** The custom type that marks a chat message announcing a document sent to the practice. */
@@ -25,9 +26,14 @@ export function toJSONV1(document: DocumentEnvoye): Record<string, string> {
   };
 }
 
-/** The chat message that announces a document in the conversation. */
+/**
+ * The chat message that announces a document in the conversation. Each part of its line is
+ * isolated, so that whatever direction a name holds, the category and extension read as written.
+ */
 export function toUserMessageCreateParams(document: DocumentEnvoye): UserMessageParams {
-  const ligne = [document.nom, document.categorie.nom, document.extension.toUpperCase()].join(SEPARATOR);
+  const ligne = [document.nom, document.categorie.nom, document.extension.toUpperCase()]
+    .map(isole)
+    .join(SEPARATOR);
   return {
     message: `Document envoyé !\n\n${ligne}\n\nRetrouvez le document directement sur la fiche Doctolib du patient`,
     customType: DOCUMENT_ENVOYE_V1,

@@ -30,6 +30,7 @@ export type FakeChatCall =
   | 'registerFcmPushToken'
   | 'unregisterFcmPushToken'
   | 'loadMore'
+  | 'getTotalUnreadMessageCount'
   | 'getAllMetaData'
   | 'markAsRead'
   | 'sendUserMessage'
@@ -332,6 +333,7 @@ export class FakeChatClient implements ChatClient {
   /** The clock of messages sent through the fake. */
   now: () => number = () => Date.now();
   private readonly outcomes = new Map<FakeChatCall, Outcome[]>();
+  private readonly totalListeners = new Set<() => void>();
 
   init(appId: string): void {
     this.calls.push(`init ${appId}`);
@@ -365,6 +367,25 @@ export class FakeChatClient implements ChatClient {
     return channel;
   }
 
+  /** Over the whole service, as the real one counts: channels no collection has loaded count too. */
+  async getTotalUnreadMessageCount(customTypes: readonly string[]): Promise<number> {
+    await this.call('getTotalUnreadMessageCount');
+    if (this.currentUser === null) throw new Error('Connection required');
+    return [...this.service.values()]
+      .filter(
+        (channel) =>
+          this.isMember(channel) &&
+          channel.lastMessage !== null &&
+          (customTypes.length === 0 || customTypes.includes(channel.customType)),
+      )
+      .reduce((sum, channel) => sum + channel.unreadMessageCount, 0);
+  }
+
+  onTotalUnreadMessageCountChanged(listener: () => void): () => void {
+    this.totalListeners.add(listener);
+    return () => this.totalListeners.delete(listener);
+  }
+
   async registerFcmPushToken(token: string): Promise<void> {
     await this.call('registerFcmPushToken', token);
     this.pushTokens.add(token);
@@ -395,6 +416,7 @@ export class FakeChatClient implements ChatClient {
     const channel = new FakeGroupChannel(this, init);
     this.service.set(channel.url, channel);
     for (const collection of this.collections) collection.changed(channel, false);
+    this.totalChanged();
     return channel;
   }
 
@@ -430,6 +452,7 @@ export class FakeChatClient implements ChatClient {
   deleteChannel(channelUrl: string): void {
     this.service.delete(channelUrl);
     for (const collection of this.collections) collection.removed(channelUrl);
+    this.totalChanged();
     for (const collection of this.messageCollections) {
       if (!collection.disposed && collection.channel.url === channelUrl) {
         collection.handler.onChannelDeleted(channelUrl);
@@ -462,6 +485,7 @@ export class FakeChatClient implements ChatClient {
 
   channelChanged(channel: FakeGroupChannel): void {
     for (const collection of this.collections) collection.changed(channel, false);
+    this.totalChanged();
     for (const collection of this.liveMessageCollections(channel))
       collection.handler.onChannelUpdated(channel);
   }
@@ -469,6 +493,12 @@ export class FakeChatClient implements ChatClient {
   messagesAdded(channel: FakeGroupChannel, messages: readonly ChatMessage[]): void {
     for (const collection of this.liveMessageCollections(channel)) collection.receive(messages);
     for (const collection of this.collections) collection.changed(channel, false);
+    this.totalChanged();
+  }
+
+  private totalChanged(): void {
+    if (this.currentUser === null) return;
+    for (const listener of this.totalListeners) listener();
   }
 
   private liveMessageCollections(channel: FakeGroupChannel): FakeMessageCollection[] {
