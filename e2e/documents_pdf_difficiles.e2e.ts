@@ -35,6 +35,14 @@ async function openHostileDocuments(page: Page, baseUrl: string): Promise<Watch>
   await signInToHome(page, baseUrl, FAMILLE, true);
   await page.getByRole('tab', { name: 'Documents' }).click();
   await heading(page, 'Documents').waitFor({ state: 'visible' });
+  // Signed in and on the documents tab, no PDF shown yet: nothing of the PDF library has loaded,
+  // neither its chunk nor its worker and data.
+  assert.deepEqual(
+    watch.responses
+      .map((response) => response.url())
+      .filter((url) => /\/pdfjs\/|\/_expo\/static\/js\/web\/pdf-/.test(url)),
+    [],
+  );
   return watch;
 }
 
