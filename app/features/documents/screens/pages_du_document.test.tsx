@@ -50,6 +50,13 @@ describe('the pages of a PDF', () => {
     expect(screen.queryByLabelText('Chargement des pages du document')).toBeNull();
   });
 
+  it('lays out every page of a long document, batch after batch', async () => {
+    renderer({ pageSizes: Array.from({ length: 25 }, () => A4) });
+    await render(pages(new FichierLocal('blob:x#dossier.pdf')));
+    expect(await screen.findByLabelText('Page 25 sur 25')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Page \d+ sur 25$/)).toHaveLength(25);
+  });
+
   it.each([
     [
       'the details’ preview: the whole of it opens the full screen',

@@ -96,19 +96,32 @@ export function PagesDuDocument({
         IMPOSSIBLE_DE_CHARGER,
       );
     }
-    const { pages } = pdf;
-    return pressable(
-      <View style={styles.pages}>
-        {pages.map((uri, index) => (
-          <PageImage key={index} uri={uri} width={shown} label={`Page ${index + 1} sur ${pages.length}`} />
-        ))}
-      </View>,
-    );
+    return pressable(<ListeDesPages pages={pdf.pages} width={shown} />);
   }
   if (estUneImage(extension)) {
     return pressable(<PageImage uri={fichier.path} width={shown} label="Image du document" transparent />);
   }
   return <>{autre}</>;
+}
+
+// A long document's pages join the page a few at a time, each batch in a task of its own: laid
+// out all at once, two hundred images kept the page from answering for more than a second.
+const PAGES_PAR_LOT = 10;
+
+function ListeDesPages({ pages, width }: { pages: ReadonlyArray<string>; width: number }): React.JSX.Element {
+  const [montees, setMontees] = useState(PAGES_PAR_LOT);
+  useEffect(() => {
+    if (montees >= pages.length) return undefined;
+    const suite = setTimeout(() => setMontees((n) => n + PAGES_PAR_LOT), 0);
+    return () => clearTimeout(suite);
+  }, [montees, pages.length]);
+  return (
+    <View style={styles.pages}>
+      {pages.slice(0, montees).map((uri, index) => (
+        <PageImage key={index} uri={uri} width={width} label={`Page ${index + 1} sur ${pages.length}`} />
+      ))}
+    </View>
+  );
 }
 
 function ChargementDesPages(): React.JSX.Element {
