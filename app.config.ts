@@ -66,6 +66,11 @@ export const APP_SETTINGS = {
   webPush: setting('VELTORA_WEB_PUSH', 'demo'),
   /** The largest document a patient may upload, in Mo (10^6 bytes), when the remote configuration gives none. */
   maxUploadSizeMo: setting('VELTORA_MAX_UPLOAD_SIZE_MO', '10'),
+  /**
+   * In seconds, how long the PDF renderer may take to open a document or draw a page before it
+   * gives it up and the app says the document cannot be shown.
+   */
+  pdfTimeLimitS: setting('VELTORA_PDF_TIME_LIMIT_S', '20'),
 } as const satisfies Record<string, Setting>;
 
 /**

@@ -13,6 +13,7 @@ import { registerAnalytics } from './mobileops/analytics/register_analytics';
 import { registerConfig } from './mobileops/config/register_config';
 import { registerData } from './mobileops/data/register_data';
 import { registerFilePicker } from './mobileops/file_picker/register_file_picker';
+import { registerPdfRenderer } from './mobileops/pdf/register_pdf_renderer';
 import { registerFeatureForceUpdate } from './mobileops/force_update/register_feature_force_update';
 import { log, Level } from './mobileops/logger/logger';
 import { registerNotifications } from './mobileops/notifications/register_notifications';
@@ -58,6 +59,7 @@ export function setupServiceLocator(options: ServiceLocatorOptions = {}): void {
   registerAnalytics();
   registerNotifications();
   registerFilePicker();
+  registerPdfRenderer();
   registerTranslationClient();
   registerFeatureForceUpdate();
   registerGraphqlClient();

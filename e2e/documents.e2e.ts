@@ -152,16 +152,12 @@ journey(
     await page.waitForURL(details);
 
     // The file travels with the page only: reloaded by its address, the full screen has none and
-    // says so in French, with a way home.
-    allowConsoleError(/Doit être un fichier/);
+    // gives way to the documents tab.
     await page.goto(`${baseUrl}/documents/fullscreen`);
-    await heading(page, 'Une erreur est survenue').waitFor({ state: 'visible' });
-    await page
-      .getByText("Cette page n'a pas pu s'afficher. Vous pouvez revenir à l'accueil et réessayer.")
-      .waitFor();
+    await page.waitForURL(`${baseUrl}/documents`);
+    await heading(page, 'Documents').waitFor({ state: 'visible' });
+    await page.getByText('Bilan sanguin à réaliser').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/documents_plein_ecran_recharge.png' });
-    await page.getByRole('button', { name: "Retour à l'accueil" }).click();
-    await heading(page, 'Accueil').waitFor({ state: 'visible' });
     await page.goto(details);
     await heading(page, 'Bilan sanguin à réaliser').first().waitFor({ state: 'visible' });
 

@@ -1,7 +1,14 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildSettings, COMPILE_HINT, deferSharedChunk, hintEagerCompile } from './build_web';
+import { pdfjsAssets } from '../wmx_pdf/src/renderer/adapters/pdfjs_assets';
+import {
+  buildSettings,
+  COMPILE_HINT,
+  copyPdfjsAssets,
+  deferSharedChunk,
+  hintEagerCompile,
+} from './build_web';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
 const COMMON = '<script src="/_expo/static/js/web/__common-2.js" defer></script>';
@@ -91,5 +98,33 @@ describe('buildSettings', () => {
       VELTORA_API_URL: '/x',
       'expo export': '--source-maps',
     });
+  });
+});
+
+describe('copyPdfjsAssets', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'build-web-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('serves the PDF library’s worker and data at the addresses the renderer asks for', async () => {
+    await copyPdfjsAssets(dir);
+    const { version } = JSON.parse(await readFile(require.resolve('pdfjs-dist/package.json'), 'utf8')) as {
+      version: string;
+    };
+    const assets = pdfjsAssets('http://127.0.0.1:8787/', version);
+    const served = (url: string) => path.join(dir, new URL(url).pathname);
+    const worker = await readFile(served(assets.workerUrl), 'utf8');
+    expect(worker).toContain(version);
+    const data = assets.openingParameters as Record<string, string>;
+    for (const [parameter, file] of [
+      ['cMapUrl', 'UniJIS-UCS2-V.bcmap'],
+      ['cMapUrl', 'Adobe-Japan1-UCS2.bcmap'],
+      ['standardFontDataUrl', 'LiberationSans-Regular.ttf'],
+      ['wasmUrl', 'openjpeg.wasm'],
+    ]) {
+      expect((await readFile(served(data[parameter] + file))).length).toBeGreaterThan(100);
+    }
   });
 });

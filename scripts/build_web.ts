@@ -2,8 +2,13 @@
 // the current sources with the same build settings. Usage: tsx scripts/build_web.ts [out_dir]
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { cp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import {
+  PDFJS_ASSETS_FOLDER,
+  PDFJS_DATA_FOLDERS,
+  PDFJS_WORKER,
+} from '../wmx_pdf/src/renderer/adapters/pdfjs_assets';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 const STAMP = '.build_stamp.json';
@@ -145,6 +150,24 @@ export async function hintEagerCompile(webRoot: string): Promise<string[]> {
 }
 
 /**
+ * Serves the PDF library's worker module and data (character maps, standard fonts, decoders)
+ * with the app, from the installed package, under a folder named by its version; returns it.
+ */
+export async function copyPdfjsAssets(webRoot: string, packageDir?: string): Promise<string> {
+  const source =
+    packageDir ?? path.dirname(require.resolve('pdfjs-dist/package.json', { paths: [PROJECT_ROOT] }));
+  const { version } = JSON.parse(await readFile(path.join(source, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const target = path.join(webRoot, PDFJS_ASSETS_FOLDER, version);
+  await cp(path.join(source, PDFJS_WORKER.source), path.join(target, PDFJS_WORKER.served));
+  for (const folder of Object.values(PDFJS_DATA_FOLDERS)) {
+    await cp(path.join(source, folder), path.join(target, folder), { recursive: true });
+  }
+  return target;
+}
+
+/**
  * Exports the web build into `outDir` (relative to the project) with `extraEnv` added to the
  * environment and `exportArgs` given to `expo export`; returns the absolute folder. Skips the build when the folder is up to date.
  */
@@ -176,6 +199,7 @@ export async function buildWeb(
   );
   await deferSharedChunk(absolute);
   await hintEagerCompile(absolute);
+  await copyPdfjsAssets(absolute);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

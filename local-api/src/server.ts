@@ -36,6 +36,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.pdf': 'application/pdf',
   '.wasm': 'application/wasm',
+  // The PDF library's character maps and fonts.
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+  '.icc': 'application/vnd.iccprofile',
 };
 
 // The browser tests and the app itself run on loopback; a page from anywhere else must not be able

@@ -9,12 +9,13 @@ import { uploadDocumentFormulaireKey } from '../formulaires/upload_document_form
 import { categoriesDeDocumentsLocalDataSourceKey } from '../infrastructure/categories_de_documents_local_data_source';
 import { documentsLocalDataSourceKey } from '../infrastructure/documents_local_data_source';
 import { documentsRemoteDataSourceKey } from '../infrastructure/documents_remote_data_source';
+import { viderLesRendus } from '../screens/rendus_des_pages';
 import { pollDuDocumentKey } from '../usecases/poll_du_document';
 import { recuperationCategoriesDeDocumentsKey } from '../usecases/recuperation_categories_de_documents';
 
 /**
  * At sign-out, forgets everything of the account: the lists, the downloaded files (in memory and
- * on the device), the upload under way and the poll waiting for it.
+ * on the device), the upload under way, the poll waiting for it and the pages drawn from the files.
  */
 export class RemiseAZeroDesDocumentsEventHandler extends EventHandler {
   constructor(bus: EventBus = eventBus) {
@@ -33,6 +34,7 @@ export class RemiseAZeroDesDocumentsEventHandler extends EventHandler {
         getIt.get(recuperationCategoriesDeDocumentsKey).oublierLesReponsesEnCours();
         if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
         getIt.get(pollDuDocumentKey).arreterTout();
+        viderLesRendus();
         return started.pipe(
           mergeMap(() => getIt.get(documentsRemoteDataSourceKey).supprimerLesFichiersTelecharges()),
         );

@@ -1,13 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { createFragmentValueStream } from '../../../../data/src/cache_x';
 import type { GDocumentDetailsScreenFragmentData } from '../../../../data/src/graphql/documents/__generated__/document_details_screen_fragment_data';
@@ -199,15 +191,7 @@ function PrevisualisationDeFichier({
   onTap: () => void;
 }): React.JSX.Element | null {
   if (!fichier) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Afficher le document en plein écran"
-      onPress={onTap}
-    >
-      <PagesDuDocument fichier={fichier} />
-    </Pressable>
-  );
+  return <PagesDuDocument fichier={fichier} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({

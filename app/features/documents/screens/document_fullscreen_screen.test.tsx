@@ -6,7 +6,7 @@ import { VeltoraRouterContext } from '../../../utils/router/router_context';
 import type { VeltoraRouter } from '../../../utils/router/veltora_router';
 import { getIt } from '../../../utils/service_registry';
 import { FichierLocal } from '../domaine/fichier_local';
-import { DocumentFullscreenScreen } from './document_fullscreen_screen';
+import { DocumentFullscreenPage, DocumentFullscreenScreen } from './document_fullscreen_screen';
 
 // The phone's PDF viewer is a native view: its props are what the app decides.
 type ViewerProps = Record<string, unknown> & {
@@ -22,7 +22,12 @@ jest.mock('react-native-pdf', () => ({
   },
 }));
 
-const router = { push: () => Promise.resolve(undefined), canPop: () => true, pop: () => undefined };
+const router = {
+  push: () => Promise.resolve(undefined),
+  canPop: () => true,
+  pop: () => undefined,
+  go: jest.fn<void, [string]>(),
+};
 const launchUrl = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
 
 async function fullScreen(path: string): Promise<void> {
@@ -46,6 +51,7 @@ async function fullScreen(path: string): Promise<void> {
 afterEach(() => {
   viewer.props = undefined;
   launchUrl.mockClear();
+  router.go.mockClear();
   getIt.reset();
 });
 
@@ -88,5 +94,18 @@ describe('DocumentFullscreenScreen on a phone', () => {
     await fullScreen('file:///documents/ordonnance.pdf');
     await act(() => viewer.props?.onPressLink?.(url));
     expect(launchUrl.mock.calls).toEqual(opened ? [[url]] : []);
+  });
+});
+
+describe('"/documents/fullscreen" without its file', () => {
+  // Opened by its address or reloaded, the page has no extra object; a path is not a file either.
+  it.each([undefined, 'documents/doc-1.pdf'])('gives way to the documents tab (extra %p)', async (extra) => {
+    await render(
+      <VeltoraRouterContext.Provider value={router as unknown as VeltoraRouter}>
+        <DocumentFullscreenPage location="/documents/fullscreen" params={{}} query={{}} extra={extra} />
+      </VeltoraRouterContext.Provider>,
+    );
+    expect(router.go.mock.calls).toEqual([['/documents']]);
+    expect(viewer.props).toBeUndefined();
   });
 });

@@ -1,27 +1,44 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { log, Level } from '../../../mobileops/logger/logger';
 import type { RoutePageProps } from '../../../utils/router/route';
+import { useVeltoraRouter } from '../../../utils/router/router_context';
 import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
 import { FichierLocal } from '../domaine/fichier_local';
 import { launchServerUrl, urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
 import { getIt } from '../../../utils/service_registry';
 import { VisionneusePdf } from './adapters/visionneuse_pdf';
-import { PagesDuDocument } from './pages_du_document';
-import { ArgumentError } from './argument_error';
+import { IMPOSSIBLE_DE_CHARGER, PagesDuDocument } from './pages_du_document';
 import { estUneImage, extensionDe } from './previsualisation';
-
-export const PAS_UN_FICHIER = 'Doit être un fichier';
+import { useUneFoisParMontage } from './une_fois_par_montage';
 
 /** The page of "/documents/fullscreen": the file travels as the route's extra object. */
-export function DocumentFullscreenPage({ extra }: RoutePageProps): React.JSX.Element {
-  // Opened by its address or reloaded, the page has no file: the page's error screen says so.
-  if (!(extra instanceof FichierLocal)) throw new ArgumentError('file', extra, PAS_UN_FICHIER);
+export function DocumentFullscreenPage({ extra }: RoutePageProps): React.JSX.Element | null {
+  if (!(extra instanceof FichierLocal)) return <VersLesDocuments />;
   return <DocumentFullscreenScreen file={extra} />;
 }
 
+/**
+ * Opened by its address or reloaded, the page has no file to show: it gives way to the documents
+ * tab, from which the patient opens the document again.
+ */
+function VersLesDocuments(): null {
+  const router = useVeltoraRouter();
+  useUneFoisParMontage(() => {
+    // Not the value itself: a path carries the document's name.
+    log('[DocumentFullscreenScreen] => Invalid argument (file): Doit être un fichier', Level.WARNING);
+    router.go('/documents');
+  });
+  return null;
+}
+
 function Impossible(): React.JSX.Element {
-  return <Text style={styles.impossible}>Impossible de charger le document</Text>;
+  return (
+    <Text accessibilityRole="alert" style={styles.impossible}>
+      {IMPOSSIBLE_DE_CHARGER}
+    </Text>
+  );
 }
 
 // A link of the document is outside input: only a secure web page opens.

@@ -1,6 +1,4 @@
 import { fakeRenderer } from '../../../../wmx_pdf/src/renderer/testing/fake_renderer';
-import { ArgumentError } from './argument_error';
-import { DocumentFullscreenPage } from './document_fullscreen_screen';
 import { DocumentDetailsPage } from './document_details_screen';
 import { adresseDImage, estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
 
@@ -55,16 +53,10 @@ describe('the file preview', () => {
   });
 });
 
-describe('the routes of one document', () => {
-  it('fails without an id, and the full screen without a file', () => {
+describe('the route of one document', () => {
+  it('fails without an id', () => {
     expect(() => DocumentDetailsPage({ location: '/documents/', params: {}, query: {} })).toThrow(
       'Missing id parameter in route /documents/:id',
     );
-    // Opened by its address or reloaded, the page has no extra object; a path is not a file either.
-    for (const extra of [undefined, 'documents/doc-1.pdf']) {
-      expect(() =>
-        DocumentFullscreenPage({ location: '/documents/fullscreen', params: {}, query: {}, extra }),
-      ).toThrow(new ArgumentError('file', extra, 'Doit être un fichier'));
-    }
   });
 });

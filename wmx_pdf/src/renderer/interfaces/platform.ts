@@ -1,5 +1,6 @@
 import { createDefaultPdfRendererPlatform } from '../adapters/default_platform';
 import type { PdfDocument } from './document';
+import { DEFAULT_TIME_LIMIT_MS, type PdfRendererOptions } from './renderer_options';
 
 /** The way to the renderer: one per process. */
 export interface PdfRendererPlatform {
@@ -7,16 +8,22 @@ export interface PdfRendererPlatform {
 }
 
 let current: PdfRendererPlatform | undefined;
+let options: PdfRendererOptions = { timeLimitMs: DEFAULT_TIME_LIMIT_MS };
 
 export const PdfRendererPlatform = {
   /** Created at first use. */
   get instance(): PdfRendererPlatform {
-    current ??= createDefaultPdfRendererPlatform();
+    current ??= createDefaultPdfRendererPlatform(options);
     return current;
   },
 
   /** Tests put a fake renderer in; `undefined` goes back to the platform's. */
   set instance(platform: PdfRendererPlatform | undefined) {
     current = platform;
+  },
+
+  /** The app's settings, read by the platform's renderer when it is first used. */
+  configure(settings: PdfRendererOptions): void {
+    options = settings;
   },
 };

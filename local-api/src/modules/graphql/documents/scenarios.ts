@@ -1,3 +1,4 @@
+import { HOSTILE_PDFS, type HostilePdfName } from '../../../../../wmx_pdf/src/renderer/testing/hostile_pdfs';
 import type { Scenario } from '../domain';
 import { pdfDePages } from './fichiers';
 import type { ContenuRecord, DocumentsData, SourceDocument } from './seed';
@@ -16,7 +17,42 @@ const GENRES: readonly { nom: string; categoriePrincipale: string; source: Sourc
   { nom: 'Attestation', categoriePrincipale: 'AUTRE', source: 'VELTORA_APP' },
 ];
 
+/** The files that a renderer must survive, by the name of the document that carries each. */
+export const DOCUMENTS_HOSTILES: Record<HostilePdfName, string> = {
+  'contenu-en-boucle': 'Document au dessin sans fin',
+  chiffre: 'Document protégé par un mot de passe',
+  'arbre-de-pages-en-boucle': 'Document aux pages en boucle',
+  tronque: 'Document tronqué',
+  'japonais-vertical': 'Document en japonais',
+  '200-pages': 'Dossier de 200 pages',
+  'tres-grande-page': 'Plan sur une très grande page',
+};
+
 export const documentsScenarios: Record<string, Scenario<DocumentsData>> = {
+  'documents-hostiles': {
+    description:
+      'Léa Martin a reçu sept PDF difficiles : un dessin sans fin, un mot de passe, des pages en boucle, un fichier tronqué, du japonais sans police, 200 pages, une très grande page',
+    apply: (data, { now }) => {
+      Object.entries(DOCUMENTS_HOSTILES).forEach(([name, nom], i) => {
+        data.documents.push({
+          id: `document-hostile-${name}`,
+          compte: FAMILLE,
+          nom,
+          dateDuDocument: new Date(now.getTime() - (i + 1) * 3_600_000).toISOString(),
+          source: 'DOCTOLIB',
+          identifiantPatient: PROFILS[0],
+          categoriePrincipale: 'COMPTE_RENDU',
+          consultation: null,
+          contenu: {
+            segment: `${name}.pdf`,
+            typeMime: 'application/pdf',
+            octets: HOSTILE_PDFS[name as HostilePdfName](),
+          },
+          visibleDes: 0,
+        });
+      });
+    },
+  },
   'documents-nombreux': {
     description: 'la famille Martin a 2 000 documents répartis sur quatre ans, dans quatre catégories',
     apply: (data, { now }) => {
