@@ -9,6 +9,7 @@ import { UserTokenStreamChatDocument } from '../../../../data/src/graphql/messag
 import {
   createDemoChatClient,
   type DemoChatTransport,
+  type LiveStreamListener,
 } from '../../../../app/features/messagerie/infrastructure/adapters/demo_chat_client';
 import type {
   ChatGroupChannel,
@@ -56,20 +57,17 @@ async function graphql(document: Parameters<typeof print>[0], phoneNumber: strin
 }
 
 /** Reads a server-sent event stream with fetch, as Node has no EventSource. */
-function readEvents(
-  url: string,
-  onEvent: (type: string, data: unknown) => void,
-  onOpen: () => void = () => undefined,
-): () => void {
+function readEvents(url: string, listener: LiveStreamListener): () => void {
   const controller = new AbortController();
   void fetch(url, { signal: controller.signal })
     .then(async (response) => {
-      onOpen();
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      listener.onOpen();
       const reader = response.body!.getReader();
       let buffer = '';
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) throw new Error('the stream ended');
         buffer += Buffer.from(value).toString('utf8');
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -77,11 +75,13 @@ function readEvents(
           buffer = buffer.slice(end + 2);
           const type = /^event: (.*)$/m.exec(block)?.[1];
           const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (type !== undefined && data !== undefined) onEvent(type, JSON.parse(data) as unknown);
+          if (type !== undefined && data !== undefined) listener.onEvent(type, JSON.parse(data) as unknown);
         }
       }
     })
-    .catch(() => undefined);
+    .catch(() => {
+      if (!controller.signal.aborted) listener.onError();
+    });
   const close = () => controller.abort();
   closers.push(close);
   return close;
@@ -89,7 +89,7 @@ function readEvents(
 
 const nodeTransport: DemoChatTransport = {
   fetch: (input, init) => fetch(input, init),
-  openEvents: (url, onEvent, onOpen) => readEvents(url, onEvent, onOpen),
+  openEvents: (url, listener) => readEvents(url, listener),
 };
 
 async function connectedClient(phoneNumber: string) {
@@ -166,7 +166,11 @@ describe('the chat stand-in through the demo chat client', () => {
     const collection = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, handler);
     await collection.loadMore();
     const pushes: unknown[] = [];
-    readEvents(`${server.url}/push/tokens/jeton-push-1/stream`, (_type, data) => pushes.push(data));
+    readEvents(`${server.url}/push/tokens/jeton-push-1/stream`, {
+      onEvent: (_type, data) => pushes.push(data),
+      onOpen: () => undefined,
+      onError: () => undefined,
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const answer = await control<{ pushed: number }>('chat/message', {

@@ -1,6 +1,7 @@
 import type {
   ChatAdminMessage,
   ChatClient,
+  ChatConnectionState,
   ChatFileMessage,
   ChatGroupChannel,
   ChatGroupChannelCollection,
@@ -341,12 +342,36 @@ export class FakeChatClient implements ChatClient {
   async connect(userId: string, _accessToken: string): Promise<ChatUser> {
     await this.call('connect', userId);
     this.currentUser = chatUser({ userId });
+    this.setConnection('connected');
     return this.currentUser;
   }
 
   async disconnect(): Promise<void> {
     await this.call('disconnect');
     this.currentUser = null;
+    this.setConnection('disconnected');
+  }
+
+  /** The live connection as the test makes it: lost, back, or gone with the user. */
+  connection: ChatConnectionState = 'disconnected';
+  private readonly connectionListeners = new Set<(state: ChatConnectionState) => void>();
+
+  setConnection(state: ChatConnectionState): void {
+    this.connection = state;
+    for (const listener of [...this.connectionListeners]) listener(state);
+  }
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    this.connectionListeners.add(listener);
+    listener(this.connection);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** How many times the app asked for the connection at once. */
+  reconnectsAsked = 0;
+
+  reconnectNow(): void {
+    this.reconnectsAsked += 1;
   }
 
   createGroupChannelCollection(
