@@ -108,13 +108,7 @@ describe('Reconnexion', () => {
       7000,
       [1000, 2000, 6000],
     ],
-    [
-      'the network coming back while connected tries nothing',
-      [[500, 'maintenant']],
-      0,
-      5000,
-      [],
-    ],
+    ['the network coming back while connected tries nothing', [[500, 'maintenant']], 0, 5000, []],
     [
       'a new sign-in after a sign-out starts from 1 s',
       [

@@ -95,7 +95,8 @@ const nodeTransport: DemoChatTransport = {
 async function connectedClient(phoneNumber: string) {
   const answer = await graphql(CredentialsSendbirdDocument, phoneNumber);
   const credentials = GCredentialsSendbirdData.fromJson(answer.data).credentialsSendbird!;
-  const client = createDemoChatClient(server.url, nodeTransport);
+  // No jitter: the tries after a loss come 1 s, then 3 s after it.
+  const client = createDemoChatClient(server.url, nodeTransport, { random: () => 0 });
   await client.connect(credentials.userId, credentials.accessToken);
   return { client, credentials };
 }
@@ -243,6 +244,60 @@ describe('the chat stand-in through the demo chat client', () => {
         .slice(0, 2)
         .map((m) => (m.kind === 'file' ? m.name : `${m.kind} ${m.message} ${m.data}`)),
     ).toEqual(['admin La demande a été clôturée. {"ticket":{"status":"CLOSED"}}', 'user Merci ! ']);
+  });
+
+  it('a live stream dropped and refused for a while comes back and catches up: every message missed once, in order, and the list with it', async () => {
+    const { client } = await connectedClient(DEMO_NUMBERS.famille);
+    const states: string[] = [];
+    client.watchConnection((state) => states.push(state));
+    const listEvents: string[] = [];
+    const list = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, {
+      onChannelsAdded: (channels) => listEvents.push(`added ${channels.length}`),
+      onChannelsUpdated: () => listEvents.push('updated'),
+      onChannelsDeleted: (urls) => listEvents.push(`deleted ${urls.length}`),
+    });
+    await list.loadMore();
+    const lea = list.channels[0];
+    const messages = (await client.getChannel(lea.url)).createMessageCollection(
+      { reverse: true, prevResultSize: 0, nextResultSize: 50 },
+      {
+        onMessagesAdded: () => undefined,
+        onMessagesUpdated: () => undefined,
+        onMessagesDeleted: () => undefined,
+        onChannelUpdated: () => undefined,
+        onChannelDeleted: () => undefined,
+        onHugeGapDetected: () => undefined,
+      },
+    );
+    await messages.initialize();
+    const before = messages.messages.length;
+
+    // The first try, 1 s after the drop, meets the refusal; the second, 3 s after, gets through.
+    await control('fail', { path: '/chat/v1/events/', status: 503, forMs: 2000 });
+    expect((await control<{ dropped: number }>('chat/drop')).dropped).toBeGreaterThan(0);
+    for (const text of ['Un', 'Deux', 'Trois']) await control('chat/message', { channel: lea.url, text });
+    await until(() => states.at(-1) === 'connected' && states.length > 2, 600);
+
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    const texts = messages.messages.map((m) => (m.kind === 'file' ? m.name : m.message));
+    expect(texts.slice(0, 3)).toEqual(['Trois', 'Deux', 'Un']);
+    expect(messages.messages).toHaveLength(before + 3);
+    expect(new Set(messages.messages.map((m) => m.messageId)).size).toBe(before + 3);
+    expect(list.channels[0].url).toBe(lea.url);
+    expect(list.channels[0].lastMessage).toMatchObject({ message: 'Trois' });
+    expect(list.channels[0].unreadMessageCount).toBe(2 + 3);
+    expect(listEvents).toContain('updated');
+    const streams = (await fetch(`${server.url}/__control/requests`).then((r) => r.json())) as {
+      path: string;
+    }[];
+    expect(streams.filter((r) => r.path.startsWith('/chat/v1/events/'))).toHaveLength(3);
+
+    // Back, the stream delivers live again, and a sign-out ends the tries.
+    await control('chat/message', { channel: lea.url, text: 'Quatre' });
+    await until(() => messages.messages[0]?.kind === 'user' && messages.messages[0].message === 'Quatre');
+    expect(messages.messages).toHaveLength(before + 4);
+    await client.disconnect();
+    expect(states.at(-1)).toBe('disconnected');
   });
 
   it('an agent who posts while typing stops typing for everyone, and a read mark is recorded with its time', async () => {

@@ -53,7 +53,9 @@ function inject(body: Body, fault: Fault): void {
     return;
   }
   const path = typeof body.path === 'string' && body.path.startsWith('/') ? body.path : '/graphql';
-  injectFaults(path, count, fault, optionalText(body, 'method')?.toUpperCase());
+  const forMs = body.forMs === undefined ? undefined : positiveInteger(body.forMs, 0, 600_000);
+  if (forMs === 0) throw new HttpError(400, 'forMs must be a whole number of milliseconds, up to 10 minutes');
+  injectFaults(path, count, fault, optionalText(body, 'method')?.toUpperCase(), forMs);
 }
 
 function failure(body: Body): Fault {
@@ -131,6 +133,7 @@ async function readBody(req: Parameters<ApiModule['handle']>[0]): Promise<Body> 
  *   the next requests under "path" (default "/graphql"); with "operation" they hit the next runs of
  *   that GraphQL operation instead, and "fail" {"graphqlError", "withData", "code"} answers it with
  *   a GraphQL error rather than a status, and "fail" {"drop": true} closes the connection unanswered;
+ *   "fail" {"forMs", "path"} fails every request under "path" for that long, whatever their number;
  * - POST "clock" {"now", "frozen"} sets the seed clock and seeds every module again around it;
  *   "clock" {"advanceMs"} moves it on and keeps the data;
  * - POST "scenario" {"name"} applies a scenario some module declared; GET "scenarios" lists them;

@@ -177,7 +177,7 @@ class DemoMessageCollection implements ChatMessageCollection {
       await this.initialize();
       return;
     }
-    for (let more = true; more && !this.disposed; ) {
+    for (let more = true; more && !this.disposed;) {
       const newest = Math.max(...this.loaded.map((message) => message.messageId));
       const answer = await this.client.call<{ messages: ChatMessage[]; hasMore: boolean }>(
         'GET',
@@ -219,9 +219,13 @@ class DemoMessageCollection implements ChatMessageCollection {
 
   /** Kept in the order they were posted, whichever way they came (live or caught up). */
   private add(messages: readonly ChatMessage[]): void {
-    const fresh = messages.filter((message, index) => !this.has(message) && messages.indexOf(message) === index);
+    const fresh = messages.filter(
+      (message, index) => !this.has(message) && messages.indexOf(message) === index,
+    );
     if (fresh.length === 0) return;
-    this.loaded = [...this.loaded, ...fresh].sort((a, b) => a.createdAt - b.createdAt || a.messageId - b.messageId);
+    this.loaded = [...this.loaded, ...fresh].sort(
+      (a, b) => a.createdAt - b.createdAt || a.messageId - b.messageId,
+    );
     this.handler.onMessagesAdded(this.ordered(fresh));
   }
 
@@ -432,22 +436,19 @@ export class DemoChatClient implements ChatClient {
     this.closeEvents = null;
     if (session === null) return;
     let current = true;
-    const close = this.transport.openEvents(
-      `${this.baseUrl}/chat/v1/events/${encodeURIComponent(session)}`,
-      {
-        onEvent: (type, data) => {
-          if (current) this.onLiveEvent(type, data);
-        },
-        onOpen: () => {
-          if (current) void this.streamOpened(session, () => current);
-        },
-        onError: () => {
-          if (!current) return;
-          current = false;
-          this.streamLost();
-        },
+    const close = this.transport.openEvents(`${this.baseUrl}/chat/v1/events/${encodeURIComponent(session)}`, {
+      onEvent: (type, data) => {
+        if (current) this.onLiveEvent(type, data);
       },
-    );
+      onOpen: () => {
+        if (current) void this.streamOpened(session, () => current);
+      },
+      onError: () => {
+        if (!current) return;
+        current = false;
+        this.streamLost();
+      },
+    });
     this.closeEvents = () => {
       current = false;
       close();
