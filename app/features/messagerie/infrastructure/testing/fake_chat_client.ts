@@ -520,6 +520,17 @@ export class FakeStreamChatClient implements StreamChatClient {
   readonly calls: string[] = [];
   currentUserId: string | null = null;
   private failures: Error[] = [];
+  /** How many times the app asked for the connection at once. */
+  reconnectsAsked = 0;
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    listener(this.currentUserId === null ? 'disconnected' : 'connected');
+    return () => undefined;
+  }
+
+  reconnectNow(): void {
+    this.reconnectsAsked += 1;
+  }
 
   failNextConnection(error: Error = new Error('connectUser failed')): void {
     this.failures.push(error);
