@@ -92,6 +92,26 @@ describe('ConversationController', () => {
     });
   });
 
+  it('says the live connection is lost while it is tried again, and keeps the messages shown', async () => {
+    const { client, open } = setUp();
+    client.addChannel({ url: 'canal-lea', messages: [userMessage({ message: 'déjà là' })] });
+    client.setConnection('connected');
+    const controller = open('canal-lea');
+    await settle();
+    const seen = () => [
+      controller.state.value.connexionPerdue,
+      controller.state.value.messages.map((m) => (m.kind === 'user' ? m.message : '')),
+    ];
+    expect(seen()).toEqual([false, ['déjà là']]);
+    client.setConnection('reconnecting');
+    expect(seen()).toEqual([true, ['déjà là']]);
+    client.setConnection('connected');
+    expect(seen()).toEqual([false, ['déjà là']]);
+    controller.dispose();
+    client.setConnection('reconnecting');
+    expect(controller.state.value.connexionPerdue).toBe(false);
+  });
+
   it('turns read-only live when the practice closes the ticket', async () => {
     const { client, open } = setUp();
     client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });

@@ -42,6 +42,8 @@ export interface ConversationState {
   readonly typingUsers: readonly ChatUser[];
   /** Oldest first; shown below the collection's messages. */
   readonly outgoing: readonly OutgoingMessage[];
+  /** The live connection is lost and being tried again: what the team posts meanwhile comes later. */
+  readonly connexionPerdue: boolean;
 }
 
 export interface ConversationDependencies {
@@ -62,6 +64,7 @@ const INITIAL: ConversationState = {
   failed: false,
   typingUsers: [],
   outgoing: [],
+  connexionPerdue: false,
 };
 
 let nextLocalId = 0;
@@ -84,6 +87,7 @@ export class ConversationController {
   readonly state = new BehaviorSubject<ConversationState>(INITIAL);
   private collection: ChatMessageCollection | null = null;
   private documents: Subscription | null = null;
+  private stopWatchingConnection: (() => void) | null = null;
   private disposed = false;
   private started = false;
   private holders = 0;
@@ -112,6 +116,7 @@ export class ConversationController {
     this.documents = this.deps.bus.stream
       .pipe(whereType(DocumentEnvoye))
       .subscribe((event) => this.announceDocument(event));
+    this.watchConnection();
     void this.initializeMessageCollection();
   }
 
@@ -152,6 +157,8 @@ export class ConversationController {
     this.collection?.dispose();
     this.collection = null;
     this.documents?.unsubscribe();
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = null;
     for (const timer of this.timers.values()) this.clearTimer(timer);
     this.timers.clear();
   }
@@ -188,6 +195,20 @@ export class ConversationController {
   /** The patient's profile the conversation concerns, empty until the channel says. */
   get profileId(): string {
     return this.state.value.channel?.cachedMetaData.profileId ?? '';
+  }
+
+  private watchConnection(): void {
+    this.deps.client().then(
+      (client) => {
+        if (this.disposed) return;
+        this.stopWatchingConnection = client.watchConnection((connection) => {
+          const connexionPerdue = connection === 'reconnecting';
+          if (connexionPerdue !== this.state.value.connexionPerdue) this.update({ connexionPerdue });
+        });
+      },
+      // Without a client the conversation fails to load, and says so.
+      () => undefined,
+    );
   }
 
   private async initializeMessageCollection(): Promise<void> {
