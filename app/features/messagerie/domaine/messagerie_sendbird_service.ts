@@ -18,6 +18,8 @@ export interface MessagerieSendbirdService {
   readonly chargementDesChannels: SuiviDUneEtape;
   connecter(acces: AccesMessagerie): Observable<void>;
   deconnecter(): Observable<void>;
+  /** The network or the app is back: a lost live connection is tried now. */
+  reconnecterMaintenant(): void;
   publierLeToken(token: TokenNotifications): Observable<void>;
   supprimerToken(): Observable<void>;
   /** Zero or one notification, then done; never fails. */
@@ -33,6 +35,8 @@ export const messagerieSendbirdServiceKey =
 export interface MessagerieStreamChatService {
   connecter(token: string, userId: string): Observable<void>;
   deconnecter(): Observable<void>;
+  /** The network or the app is back: a lost connection is tried now. */
+  reconnecterMaintenant(): void;
 }
 
 export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>(

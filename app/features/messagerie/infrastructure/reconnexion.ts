@@ -25,7 +25,7 @@ export interface MinuterieDeReconnexion {
 const minuterieSysteme: MinuterieDeReconnexion = {
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-  random: Math.random,
+  random: () => Math.random(),
 };
 
 /**

@@ -23,7 +23,7 @@ import { useMessagerieServices, type ListedChannel, type MessagerieServices } fr
 const NO_CHANNELS: readonly ListedChannel[] = [];
 
 export const MESSAGES_INJOIGNABLES =
-  'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.';
+  'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.';
 
 /** Conversations that could not be loaded must not read as the patient having none. */
 function ChargementImpossible({ reessayer }: { reessayer: () => void }): React.JSX.Element {
