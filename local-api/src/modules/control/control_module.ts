@@ -44,7 +44,10 @@ function optionalText(body: Body, key: string): string | undefined {
   return value;
 }
 
-/** Where a fault goes: a GraphQL operation when one is named, otherwise a path prefix. */
+/**
+ * Where a fault goes: a GraphQL operation when one is named, otherwise a path prefix; with "forMs"
+ * every request under the path suffers it for that long, whatever their number (an outage).
+ */
 function inject(body: Body, fault: Fault): void {
   const count = positiveInteger(body.count, 1, 1000);
   const operation = optionalText(body, 'operation');
@@ -133,7 +136,6 @@ async function readBody(req: Parameters<ApiModule['handle']>[0]): Promise<Body> 
  *   the next requests under "path" (default "/graphql"); with "operation" they hit the next runs of
  *   that GraphQL operation instead, and "fail" {"graphqlError", "withData", "code"} answers it with
  *   a GraphQL error rather than a status, and "fail" {"drop": true} closes the connection unanswered;
- *   "fail" {"forMs", "path"} fails every request under "path" for that long, whatever their number;
  * - POST "clock" {"now", "frozen"} sets the seed clock and seeds every module again around it;
  *   "clock" {"advanceMs"} moves it on and keeps the data;
  * - POST "scenario" {"name"} applies a scenario some module declared; GET "scenarios" lists them;
