@@ -8,3 +8,7 @@ export async function openMessagingTab(page: Page): Promise<void> {
 }
 
 export const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
+
+/** The conversation's bubbles with that text (the list's previews beneath left out). */
+export const bubbles = (page: Page, text: string) =>
+  page.locator('span').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
