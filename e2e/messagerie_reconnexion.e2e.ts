@@ -28,6 +28,8 @@ const TEAM = [
   'Votre ordonnance sera prête demain.',
 ];
 const PATIENT = 'Merci, je passerai la chercher.';
+/** The browser's own line for a live stream cut in the middle. */
+const CUT = /^Failed to load resource: net::ERR_INCOMPLETE_CHUNKED_ENCODING/;
 
 type Try = 'pending' | 'opened' | 'failed';
 
@@ -77,6 +79,14 @@ async function until(condition: () => boolean, what: string, ms: number): Promis
   }
 }
 
+function controlAction(baseUrl: string, action: string): Promise<Response> {
+  return fetch(`${baseUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+}
+
 interface ChannelState {
   url: string;
   name: string;
@@ -85,7 +95,7 @@ interface ChannelState {
 }
 
 async function chatChannel(baseUrl: string, name: string): Promise<ChannelState> {
-  const response = await fetch(`${baseUrl}/__control/chat/state`, { method: 'POST', body: '{}' });
+  const response = await controlAction(baseUrl, 'chat/state');
   const state = (await response.json()) as { channels: ChannelState[] };
   const channel = state.channels.find((candidate) => candidate.name === name);
   assert.ok(channel, `the stand-in knows ${name}`);
@@ -94,7 +104,7 @@ async function chatChannel(baseUrl: string, name: string): Promise<ChannelState>
 
 /** The live connections of the stand-in close, as a network that drops does. */
 async function dropLiveStreams(baseUrl: string): Promise<void> {
-  const response = await fetch(`${baseUrl}/__control/chat/drop`, { method: 'POST', body: '{}' });
+  const response = await controlAction(baseUrl, 'chat/drop');
   const { dropped } = (await response.json()) as { dropped: number };
   assert.ok(dropped > 0, 'the page had its live stream open');
 }
@@ -156,6 +166,7 @@ journey(
   'conversation ouverte, le direct coupé puis refusé (503) 30 s : les messages manqués arrivent après, une fois chacun et dans l’ordre',
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(failedWith(503));
+    allowConsoleError(CUT);
     const tries = await openLeaConversation(page, baseUrl);
     const before = await chatChannel(baseUrl, LEA);
 
@@ -202,6 +213,7 @@ journey(
   'onglet ouvert, le direct coupé puis refusé (503) 30 s : la liste reprend l’aperçu et le badge des messages manqués',
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(failedWith(503));
+    allowConsoleError(CUT);
     const tries = new LiveStreamTries(page);
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, FAMILLE, true);
@@ -237,7 +249,7 @@ journey(
   'conversation ouverte, le service arrêté puis relancé sur son port : la conversation le dit, puis reprend tout sans doublon',
   async ({ page, baseUrl, allowConsoleError, stopStandIn, startStandIn }) => {
     allowConsoleError(REFUSED);
-    allowConsoleError(failedWith(503));
+    allowConsoleError(CUT);
     const tries = await openLeaConversation(page, baseUrl);
     const before = await chatChannel(baseUrl, LEA);
 

@@ -258,7 +258,8 @@ describe('the chat stand-in through the demo chat client', () => {
     });
     await list.loadMore();
     const lea = list.channels[0];
-    const messages = (await client.getChannel(lea.url)).createMessageCollection(
+    const channel = await client.getChannel(lea.url);
+    const messages = channel.createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },
       {
         onMessagesAdded: () => undefined,
@@ -275,14 +276,20 @@ describe('the chat stand-in through the demo chat client', () => {
     // The first try, 1 s after the drop, meets the refusal; the second, 3 s after, gets through.
     await control('fail', { path: '/chat/v1/events/', status: 503, forMs: 2000 });
     expect((await control<{ dropped: number }>('chat/drop')).dropped).toBeGreaterThan(0);
-    for (const text of ['Un', 'Deux', 'Trois']) await control('chat/message', { channel: lea.url, text });
+    for (const text of ['Un', 'Deux']) await control('chat/message', { channel: lea.url, text });
+    // The patient's own message, sent meanwhile, is confirmed by its answer: newer than two the
+    // stream missed, it must not hide them.
+    const sent: string[] = [];
+    channel.sendUserMessage({ message: 'Merci' }, { onSucceeded: (m) => sent.push(m.message) });
+    await until(() => sent.length === 1);
+    await control('chat/message', { channel: lea.url, text: 'Trois' });
     await until(() => states.at(-1) === 'connected' && states.length > 2, 600);
 
     expect(states).toEqual(['connected', 'reconnecting', 'connected']);
     const texts = messages.messages.map((m) => (m.kind === 'file' ? m.name : m.message));
-    expect(texts.slice(0, 3)).toEqual(['Trois', 'Deux', 'Un']);
-    expect(messages.messages).toHaveLength(before + 3);
-    expect(new Set(messages.messages.map((m) => m.messageId)).size).toBe(before + 3);
+    expect(texts.slice(0, 4)).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
+    expect(messages.messages).toHaveLength(before + 4);
+    expect(new Set(messages.messages.map((m) => m.messageId)).size).toBe(before + 4);
     expect(list.channels[0].url).toBe(lea.url);
     expect(list.channels[0].lastMessage).toMatchObject({ message: 'Trois' });
     expect(list.channels[0].unreadMessageCount).toBe(2 + 3);
@@ -295,7 +302,7 @@ describe('the chat stand-in through the demo chat client', () => {
     // Back, the stream delivers live again, and a sign-out ends the tries.
     await control('chat/message', { channel: lea.url, text: 'Quatre' });
     await until(() => messages.messages[0]?.kind === 'user' && messages.messages[0].message === 'Quatre');
-    expect(messages.messages).toHaveLength(before + 4);
+    expect(messages.messages).toHaveLength(before + 5);
     await client.disconnect();
     expect(states.at(-1)).toBe('disconnected');
   });

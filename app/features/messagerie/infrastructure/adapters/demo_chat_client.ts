@@ -118,7 +118,7 @@ class DemoChannel implements ChatGroupChannel {
       .then(
         (answer) => {
           listener?.onSucceeded?.(answer.message);
-          this.client.messageArrived(answer.channel, answer.message);
+          this.client.messageArrived(answer.channel, answer.message, false);
         },
         (error: unknown) =>
           listener?.onFailed?.(error instanceof Error ? error : new Error(String(error)), {
@@ -143,6 +143,8 @@ class DemoChannel implements ChatGroupChannel {
 class DemoMessageCollection implements ChatMessageCollection {
   /** Oldest first. */
   private loaded: ChatMessage[] = [];
+  /** The newest message up to which nothing was missed: what a catch-up reads after. */
+  private synced = 0;
   hasPrevious = false;
   disposed = false;
 
@@ -166,6 +168,7 @@ class DemoMessageCollection implements ChatMessageCollection {
     if (this.disposed) return;
     this.hasPrevious = answer.hasMore;
     this.add(answer.messages);
+    this.synced = Math.max(this.synced, ...answer.messages.map((message) => message.messageId));
   }
 
   /**
@@ -173,18 +176,18 @@ class DemoMessageCollection implements ChatMessageCollection {
    * page, so that none is missed however long the loss; one already held is not added again.
    */
   async catchUp(): Promise<void> {
-    if (this.loaded.length === 0) {
+    if (this.synced === 0) {
       await this.initialize();
       return;
     }
     for (let more = true; more && !this.disposed;) {
-      const newest = Math.max(...this.loaded.map((message) => message.messageId));
       const answer = await this.client.call<{ messages: ChatMessage[]; hasMore: boolean }>(
         'GET',
-        this.channel.path(`/messages?after=${newest}&limit=${CATCH_UP_PAGE}`),
+        this.channel.path(`/messages?after=${this.synced}&limit=${CATCH_UP_PAGE}`),
       );
       if (this.disposed) return;
       this.add(answer.messages);
+      this.synced = Math.max(this.synced, ...answer.messages.map((message) => message.messageId));
       more = answer.hasMore && answer.messages.length > 0;
     }
   }
@@ -206,8 +209,14 @@ class DemoMessageCollection implements ChatMessageCollection {
     this.client.untrack(this);
   }
 
-  receive(message: ChatMessage): void {
+  /**
+   * `live`: it came through the stream, which delivers in order, so every earlier message came
+   * before it. The patient's own message, confirmed by the answer to its sending, says nothing of
+   * what the stream missed meanwhile.
+   */
+  receive(message: ChatMessage, live: boolean): void {
     if (this.disposed) return;
+    if (live) this.synced = Math.max(this.synced, message.messageId);
     const index = this.loaded.findIndex((known) => known.messageId === message.messageId);
     if (index >= 0) {
       this.loaded[index] = message;
@@ -539,10 +548,10 @@ export class DemoChatClient implements ChatClient {
     return channel;
   }
 
-  messageArrived(json: ChannelJson, message: ChatMessage): void {
+  messageArrived(json: ChannelJson, message: ChatMessage, live = true): void {
     const channel = this.upsert(json);
     for (const collection of this.messageCollections)
-      if (collection.channel === channel) collection.receive(message);
+      if (collection.channel === channel) collection.receive(message, live);
     for (const collection of this.groupCollections) collection.changed(channel);
   }
 

@@ -227,6 +227,10 @@ describe('SendbirdChatClient', () => {
     );
 
     connection.handler.onReconnectStarted();
+    // A message of the patient's, confirmed while the team's two were missed, is no mark to read after.
+    channels[0].messageCollection.succeededMessages.push(
+      sdkMessage('user', { messageId: 9, createdAt: 2500, message: 'Merci' }),
+    );
     connection.handler.onReconnectSucceeded();
     expect(states).toEqual(['connected', 'reconnecting']);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -240,10 +244,10 @@ describe('SendbirdChatClient', () => {
     });
     expect(added).toEqual([['Trois', 'Deux']]);
     const texts = () => conversation.messages.map((m) => (m.kind === 'user' ? m.message : ''));
-    expect(texts()).toEqual(['Trois', 'Deux', 'Un']);
+    expect(texts()).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
     // The SDK's own sync then brings one of them: still shown once.
     channels[0].messageCollection.succeededMessages.push(posted[1]);
-    expect(texts()).toEqual(['Trois', 'Deux', 'Un']);
+    expect(texts()).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
   });
 
   it('tries on, backing off, once the SDK gives up, until the sign-out; the network coming back tries at once', async () => {

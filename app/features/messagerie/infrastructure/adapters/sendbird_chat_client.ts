@@ -33,6 +33,8 @@ const CONNECTION_HANDLER_KEY = 'veltora-reconnexion';
 
 /** What the client refreshes once the SDK is connected again. */
 interface OpenCollection {
+  /** The connection is lost: what it held until now is what nothing was missed up to. */
+  markLoss(): void;
   catchUp(): Promise<void>;
 }
 
@@ -191,6 +193,8 @@ class SendbirdGroupChannel implements ChatGroupChannel {
 class SendbirdMessageCollection implements ChatMessageCollection, OpenCollection {
   /** Messages read while catching up that the SDK's collection does not hold (yet). */
   private caughtUp: BaseMessage[] = [];
+  /** When the connection was lost, the newest message held: the catch-up reads after it. */
+  private lostAfter: number | null = null;
 
   constructor(
     private readonly sdk: MessageCollection,
@@ -217,24 +221,39 @@ class SendbirdMessageCollection implements ChatMessageCollection, OpenCollection
    * The SDK syncs its collection after a reconnection by itself; this reads what was posted after
    * the newest message shown as well, so that none is missed whatever the SDK's sync did.
    */
+  markLoss(): void {
+    this.lostAfter ??= this.newest();
+  }
+
   async catchUp(): Promise<void> {
-    for (;;) {
-      const known = [...this.sdk.succeededMessages, ...this.caughtUp];
-      if (known.length === 0) return;
-      const newest = Math.max(...known.map((message) => message.createdAt));
-      const page = await this.sdk.channel.getMessagesByTimestamp(newest, {
+    // A message of the patient's confirmed meanwhile is newer than what the loss may have hidden.
+    let after = this.lostAfter ?? this.newest();
+    while (after !== null) {
+      const page = await this.sdk.channel.getMessagesByTimestamp(after, {
         prevResultSize: 0,
         nextResultSize: CATCH_UP_PAGE,
         isInclusive: false,
       });
-      const ids = new Set(known.map((message) => message.messageId));
+      const ids = new Set(this.known().map((message) => message.messageId));
       const missed = page.filter((message) => !ids.has(message.messageId));
       if (missed.length > 0) {
         this.caughtUp = [...this.caughtUp, ...missed];
         this.handler.onMessagesAdded(this.ordered(missed));
       }
-      if (page.length < CATCH_UP_PAGE || missed.length === 0) return;
+      after =
+        page.length < CATCH_UP_PAGE ? null : Math.max(after, ...page.map((message) => message.createdAt));
     }
+    this.lostAfter = null;
+  }
+
+  /** Null when nothing is held: the SDK's own first load then brings the newest. */
+  private newest(): number | null {
+    const known = this.known();
+    return known.length === 0 ? null : Math.max(...known.map((message) => message.createdAt));
+  }
+
+  private known(): BaseMessage[] {
+    return [...this.sdk.succeededMessages, ...this.caughtUp];
   }
 
   private held(): BaseMessage[] {
@@ -277,6 +296,10 @@ class SendbirdGroupChannelCollection implements ChatGroupChannelCollection, Open
     private readonly handler: GroupChannelCollectionHandler,
   ) {
     this.channelsOf.opened.add(this);
+  }
+
+  markLoss(): void {
+    // Every listed channel is read again whatever was held.
   }
 
   /** Each listed channel read again (unread count, last message), then told as updated. */
@@ -363,6 +386,7 @@ export class SendbirdChatClient implements ChatClient {
   /** `retry`: the SDK has stopped trying, the back-off takes over. */
   private lost(retry: boolean): void {
     if (!this.signedIn()) return;
+    for (const collection of this.channels.opened) collection.markLoss();
     this.connection.changer('reconnecting');
     if (retry) this.reconnexion.perdue();
   }
