@@ -17,6 +17,8 @@ import { configureFlags } from './temps_attente_support';
 const FAMILLE = '06 12 34 56 78';
 const FAMILY_CHAT_USER = 'patient_compte-famille-martin';
 const LEA = "Renouvellement d'ordonnance";
+/** Of the seeded conversation, a bubble seen once it has loaded. */
+const LEA_LAST_TEAM_LINE = 'Nous regardons cela.';
 const LIVE_STREAM = '/chat/v1/events/';
 const CONNEXION_PERDUE = 'Connexion perdue, nouvelle tentative…';
 const OUTAGE_MS = 30_000;
@@ -139,6 +141,15 @@ async function openLeaConversation(page: Page, baseUrl: string): Promise<LiveStr
   await rows(page).filter({ hasText: LEA }).click();
   await page.waitForURL((url) => /^\/channels\/(?!new)[^/]+$/.test(url.pathname));
   await messageField(page).waitFor();
+  // Loaded and faded in: the team's last message stands fully drawn.
+  await bubbles(page, LEA_LAST_TEAM_LINE).waitFor();
+  await page.waitForFunction((text) => {
+    let node = [...document.querySelectorAll('span')].find((span) => span.textContent === text) as
+      Element | null | undefined;
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, LEA_LAST_TEAM_LINE);
   await until(() => tries.opened() > 0, 'the live stream', 10_000);
   return tries;
 }
@@ -201,7 +212,11 @@ journey(
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await page.waitForURL(`${baseUrl}/channels`);
     await preview(page, LEA).filter({ hasText: TEAM[2] }).waitFor();
-    assert.deepEqual(await rowNames(page), [LEA, "Résultats d'analyses", 'Question sur un vaccin, 5 non lus']);
+    assert.deepEqual(await rowNames(page), [
+      LEA,
+      "Résultats d'analyses",
+      'Question sur un vaccin, 5 non lus',
+    ]);
     await expectUnreadOnBar(page, 5);
     const after = await chatChannel(baseUrl, LEA);
     assert.equal(after.messages, before.messages + 4, 'the patient’s message was posted once');
@@ -282,7 +297,11 @@ journey(
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await page.waitForURL(`${baseUrl}/channels`);
     await preview(page, LEA).filter({ hasText: PATIENT }).waitFor();
-    assert.deepEqual(await rowNames(page), [LEA, "Résultats d'analyses", 'Question sur un vaccin, 5 non lus']);
+    assert.deepEqual(await rowNames(page), [
+      LEA,
+      "Résultats d'analyses",
+      'Question sur un vaccin, 5 non lus',
+    ]);
     await expectUnreadOnBar(page, 5);
   },
 );

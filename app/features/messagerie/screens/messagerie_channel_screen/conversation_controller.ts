@@ -15,6 +15,7 @@ import type {
   UserMessageParams,
 } from '../../infrastructure/chat_client';
 import { toUserMessageCreateParams } from '../../infrastructure/modeles/document_envoye_sendbird';
+import { Reconnexion } from '../../infrastructure/reconnexion';
 import { messageListContainsClosedAdminMessage } from './ticket';
 
 /** How long a message may stay unconfirmed before the patient is told it did not go. */
@@ -53,6 +54,7 @@ export interface ConversationDependencies {
   readonly now?: () => number;
   readonly setTimer?: (callback: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
+  readonly random?: () => number;
 }
 
 const INITIAL: ConversationState = {
@@ -99,6 +101,8 @@ export class ConversationController {
   private readonly now: () => number;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
+  /** A conversation that could not be fetched is fetched again by itself, backing off. */
+  private readonly relance: Reconnexion;
 
   constructor(
     readonly channelUrl: string,
@@ -107,12 +111,18 @@ export class ConversationController {
     this.now = deps.now ?? Date.now;
     this.setTimer = deps.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+    this.relance = new Reconnexion(() => this.retry(), {
+      setTimer: this.setTimer,
+      clearTimer: this.clearTimer,
+      ...(deps.random ? { random: deps.random } : {}),
+    });
   }
 
   /** Starts once; a second call (strict mode, a re-render) does nothing. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.relance.demarrer();
     this.documents = this.deps.bus.stream
       .pipe(whereType(DocumentEnvoye))
       .subscribe((event) => this.announceDocument(event));
@@ -154,6 +164,7 @@ export class ConversationController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.relance.arreter();
     this.collection?.dispose();
     this.collection = null;
     this.documents?.unsubscribe();
@@ -204,6 +215,8 @@ export class ConversationController {
         this.stopWatchingConnection = client.watchConnection((connection) => {
           const connexionPerdue = connection === 'reconnecting';
           if (connexionPerdue !== this.state.value.connexionPerdue) this.update({ connexionPerdue });
+          // The chat is back: a conversation that could not be fetched need not wait its turn.
+          if (connection === 'connected') this.relance.maintenant();
         });
       },
       // Without a client the conversation fails to load, and says so.
@@ -217,10 +230,14 @@ export class ConversationController {
       const client = await this.deps.client();
       channel = await client.getChannel(this.channelUrl);
     } catch {
-      if (!this.disposed) this.update({ failed: true });
+      if (!this.disposed) {
+        this.update({ failed: true });
+        this.relance.perdue();
+      }
       return;
     }
     if (this.disposed) return;
+    this.relance.retablie();
     let collection: ChatMessageCollection | null = null;
     collection = channel.createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },
