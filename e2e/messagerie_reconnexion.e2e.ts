@@ -32,6 +32,9 @@ const TEAM = [
 const PATIENT = 'Merci, je passerai la chercher.';
 /** The browser's own line for a live stream cut in the middle. */
 const CUT = /^Failed to load resource: net::ERR_INCOMPLETE_CHUNKED_ENCODING/;
+/** The Stream Chat SDK trying its own connection again while nothing answers. */
+const STREAM_REFUSED =
+  /^WebSocket connection to 'ws:\/\/[^']*\/stream\/connect\?[^']*' failed: .*ERR_CONNECTION_REFUSED/;
 
 type Try = 'pending' | 'opened' | 'failed';
 
@@ -264,6 +267,7 @@ journey(
   'conversation ouverte, le service arrêté puis relancé sur son port : la conversation le dit, puis reprend tout sans doublon',
   async ({ page, baseUrl, allowConsoleError, stopStandIn, startStandIn }) => {
     allowConsoleError(REFUSED);
+    allowConsoleError(STREAM_REFUSED);
     allowConsoleError(CUT);
     const tries = await openLeaConversation(page, baseUrl);
     const before = await chatChannel(baseUrl, LEA);
