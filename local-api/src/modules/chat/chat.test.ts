@@ -16,6 +16,7 @@ import type {
   GroupChannelCollectionHandler,
 } from '../../../../app/features/messagerie/infrastructure/chat_client';
 import { CHANNEL_LIST_QUERY } from '../../../../app/features/messagerie/infrastructure/sendbird_service';
+import { messageCollectionHandler } from '../../../../app/features/messagerie/infrastructure/testing/fake_chat_client';
 import { startServer, type RunningServer } from '../../server';
 import { controlModule } from '../control/control_module';
 import { graphqlModule } from '../graphql/graphql_module';
@@ -261,14 +262,7 @@ describe('the chat stand-in through the demo chat client', () => {
     const channel = await client.getChannel(lea.url);
     const messages = channel.createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },
-      {
-        onMessagesAdded: () => undefined,
-        onMessagesUpdated: () => undefined,
-        onMessagesDeleted: () => undefined,
-        onChannelUpdated: () => undefined,
-        onChannelDeleted: () => undefined,
-        onHugeGapDetected: () => undefined,
-      },
+      messageCollectionHandler(),
     );
     await messages.initialize();
     const before = messages.messages.length;

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '../chat_client';
+import { messageCollectionHandler } from '../testing/fake_chat_client';
 import { createDemoChatClient, type ChannelJson, type LiveStreamListener } from './demo_chat_client';
 
 const message = (messageId: number, text: string): ChatMessage => ({
@@ -74,14 +75,9 @@ describe('DemoChatClient after a lost live stream', () => {
     const shown: string[] = [];
     const conversation = (await client.getChannel('lea')).createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },
-      {
+      messageCollectionHandler({
         onMessagesAdded: (added) => shown.push(...added.map((m) => (m.kind === 'user' ? m.message : ''))),
-        onMessagesUpdated: () => undefined,
-        onMessagesDeleted: () => undefined,
-        onChannelUpdated: () => undefined,
-        onChannelDeleted: () => undefined,
-        onHugeGapDetected: () => undefined,
-      },
+      }),
     );
     await conversation.initialize();
     openings[0].listener.onOpen();

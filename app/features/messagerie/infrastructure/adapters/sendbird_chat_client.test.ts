@@ -1,4 +1,5 @@
 import type { SendbirdInstance } from './sendbird_init';
+import { messageCollectionHandler } from '../testing/fake_chat_client';
 import { SendbirdChatClient } from './sendbird_chat_client';
 import { createStreamChatSdkClient, type StreamChatSdk } from './stream_chat_sdk_client';
 
@@ -216,14 +217,9 @@ describe('SendbirdChatClient', () => {
     const added: string[][] = [];
     const conversation = (await client.getChannel('lea')).createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },
-      {
+      messageCollectionHandler({
         onMessagesAdded: (messages) => added.push(messages.map((m) => (m.kind === 'user' ? m.message : ''))),
-        onMessagesUpdated: () => undefined,
-        onMessagesDeleted: () => undefined,
-        onChannelUpdated: () => undefined,
-        onChannelDeleted: () => undefined,
-        onHugeGapDetected: () => undefined,
-      },
+      }),
     );
 
     connection.handler.onReconnectStarted();

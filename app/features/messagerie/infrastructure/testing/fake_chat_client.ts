@@ -550,3 +550,18 @@ export class FakeStreamChatClient implements StreamChatClient {
     return Promise.resolve();
   }
 }
+
+/** A message collection's handler that hears only what the test asks for. */
+export function messageCollectionHandler(
+  overrides: Partial<MessageCollectionHandler> = {},
+): MessageCollectionHandler {
+  return {
+    onMessagesAdded: () => undefined,
+    onMessagesUpdated: () => undefined,
+    onMessagesDeleted: () => undefined,
+    onChannelUpdated: () => undefined,
+    onChannelDeleted: () => undefined,
+    onHugeGapDetected: () => undefined,
+    ...overrides,
+  };
+}
