@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers';
 import { closeWaitingRoom } from './documents_support';
-import { messageField, openMessagingTab } from './conversation_support';
+import { bubbles, messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
@@ -64,10 +64,6 @@ async function chatState(baseUrl: string): Promise<ChatState> {
   assert.ok(response.ok);
   return (await response.json()) as ChatState;
 }
-
-/** The conversation's bubbles with that text (the list's previews beneath left out). */
-const bubbles = (page: Page, text: string) =>
-  page.locator('span').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 
 async function isOnTheRight(page: Page, text: string): Promise<boolean> {
   return bubbles(page, text)

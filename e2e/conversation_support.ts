@@ -15,3 +15,7 @@ export async function expectUnreadOnBar(page: Page, count: number): Promise<void
   await page.getByRole('tab', { name: `Messagerie, ${count} non lus`, exact: true }).waitFor();
   await openMessagingTab(page);
 }
+
+/** The conversation's bubbles with that text (the list's previews beneath left out). */
+export const bubbles = (page: Page, text: string) =>
+  page.locator('span').filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });

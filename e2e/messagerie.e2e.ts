@@ -137,6 +137,15 @@ const rowNames = (page: Page) =>
       return badge ? `${name}, ${badge}` : name;
     }),
   );
+/**
+ * "Réessayer", unless the list has loaded by itself first: it also asks again on its own, and
+ * either brings what the tab shows next.
+ */
+async function tapRetryUnlessListed(page: Page): Promise<void> {
+  const loaded = page.getByTestId('messagerie-empty').or(rows(page).first());
+  await Promise.any([button(page, 'Réessayer').click(), loaded.waitFor()]);
+}
+
 /** The bar's count shows on the messaging tab while another tab is open: seen from the home. */
 async function expectUnreadOnBar(page: Page, count: number): Promise<void> {
   await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
@@ -228,7 +237,7 @@ journey(
     await alert.waitFor({ timeout: 15_000 });
     assert.equal(
       await alert.textContent(),
-      'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.',
+      'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.',
     );
     assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
@@ -237,7 +246,7 @@ journey(
     await button(page, 'Réessayer').click();
     await alert.waitFor();
     await page.unroute('**/chat/v1/**', chatDown);
-    await button(page, 'Réessayer').click();
+    await tapRetryUnlessListed(page);
     await rows(page).nth(2).waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.deepEqual(await rowNames(page), [
@@ -268,9 +277,8 @@ journey(
     await openMessagingTab(page);
     await page.getByRole('alert').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
-    await button(page, 'Réessayer').click();
-    await page.getByRole('alert').waitFor();
-    await button(page, 'Réessayer').click();
+    await tapRetryUnlessListed(page);
+    await tapRetryUnlessListed(page);
     // Camille has no conversation: once her credentials come, the empty state is the truth.
     await page.getByTestId('messagerie-empty').waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);

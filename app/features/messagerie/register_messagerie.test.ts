@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { GCredentialsSendbirdData } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
 import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import { FakeApi, testClient, type Reply } from '../../../data/src/test_support/fake_api';
@@ -54,6 +54,7 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}, moment?: () =
   });
   const stream = new FakeStreamChatClient();
   const taches = new TachesAvantDeconnexion();
+  const retours = new Subject<void>();
   const permissions = jest.fn(() => of(undefined));
   getIt.allowMultipleInstances = true;
   getIt.registerSingleton(graphqlClientKey, client);
@@ -63,6 +64,7 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}, moment?: () =
     chatClient: () => Promise.resolve(chat),
     streamChatClient: () => Promise.resolve(stream),
     moment,
+    retours,
   });
   const sent = () => api.sent.map((request) => request.body.operationName);
   const settle = async () => {
@@ -79,13 +81,18 @@ async function app(answers: Partial<Record<string, Reply[]>> = {}, moment?: () =
     await settle();
   };
   await settle();
-  return { api, client, chat, stream, sent, settle, signOut, permissions };
+  return { api, client, chat, stream, sent, settle, signOut, permissions, retours };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The automatic retries' jitter, fixed: their waits are then 1.1 s, 2.2 s, 4.4 s…
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+});
 afterEach(() => {
   getIt.reset();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('connection with the credentials', () => {
@@ -321,5 +328,59 @@ describe('the conversation list’s loading', () => {
     expect(states.at(-1)).toBe('ok');
     expect(connections()).toBe(before + 1);
     expect(getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value.map((c) => c.url)).toEqual(['lea']);
+  });
+
+  it.each<[string, Reply[], (chat: FakeChatClient) => void]>([
+    ['credentials refused', [refused, refused, refused, credentials('famille')], () => undefined],
+    [
+      'a chat that refuses the connection',
+      [credentials('famille')],
+      (chat) => ['connect', 'connect', 'connect'].forEach(() => chat.failNext('connect')),
+    ],
+  ])(
+    'after %s, loads by itself once the chat answers: 1.1 s, then 2.2 s later, and at once when the network comes back',
+    async (_case, replies, fault) => {
+      const logs = captureLogs();
+      const { chat, settle, retours } = await app({ CredentialsSendbird: replies });
+      const states: string[] = [];
+      registeredMessagerieServices.chargement().subscribe((state) => states.push(state));
+      fault(chat);
+      eventBus.add(new Login());
+      await settle();
+      const listed = () => getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value.length;
+      const failuresSeen = () => states.filter((state) => state === 'echec').length;
+      expect([failuresSeen(), listed()]).toEqual([1, 0]);
+
+      await jest.advanceTimersByTimeAsync(1099);
+      await settle();
+      expect(failuresSeen()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(failuresSeen()).toBe(2);
+      await jest.advanceTimersByTimeAsync(2200);
+      await settle();
+      expect(failuresSeen()).toBe(3);
+
+      // The next try was 4.4 s away: the network coming back a moment later brings it now.
+      await jest.advanceTimersByTimeAsync(100);
+      retours.next();
+      await settle();
+      logs.stop();
+      expect([states.at(-1), listed()]).toEqual(['ok', 1]);
+      expect(chat.reconnectsAsked).toBe(1);
+    },
+  );
+
+  it('tries nothing more after the sign-out', async () => {
+    const logs = captureLogs();
+    const { chat, settle, signOut } = await app({ CredentialsSendbird: [credentials('famille')] });
+    ['connect', 'connect'].forEach(() => chat.failNext('connect'));
+    eventBus.add(new Login());
+    await settle();
+    await signOut();
+    await jest.advanceTimersByTimeAsync(120_000);
+    await settle();
+    logs.stop();
+    expect(chat.calls.filter((call) => call.startsWith('connect '))).toEqual(['connect famille']);
   });
 });

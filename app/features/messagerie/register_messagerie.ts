@@ -10,7 +10,8 @@ import { eventBus } from '../commun/event_bus';
 import { routeKey } from '../../utils/router/route';
 import { tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
 import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
-import { rechargementDesConversationsKey } from './domaine/chargement_des_conversations';
+import type { Observable } from 'rxjs';
+import { etatDuChargement, rechargementDesConversationsKey } from './domaine/chargement_des_conversations';
 import {
   messagerieDemandeeKey,
   messagerieSendbirdServiceKey,
@@ -36,6 +37,11 @@ import {
 } from './event_handlers/messagerie_event_handlers';
 import { chatClientKey, type ChatClient } from './infrastructure/chat_client';
 import { ApresLeDemarrage, apresLeDemarrageKey } from './infrastructure/apres_le_demarrage';
+import {
+  RelanceDesConversations,
+  relanceDesConversationsKey,
+} from './infrastructure/relance_des_conversations';
+import { retoursEnLigne } from './infrastructure/retours_en_ligne';
 import { SendbirdService } from './infrastructure/sendbird_service';
 import { streamChatClientKey, type StreamChatClient } from './infrastructure/stream_chat_client';
 import { MessagerieStreamChatServiceImpl } from './infrastructure/stream_chat_service';
@@ -63,6 +69,8 @@ export interface RegisterMessagingOptions {
   readonly streamChatClient?: () => Promise<StreamChatClient>;
   /** The wait after the start and each sign-in; none by default when the clients are handed in. */
   readonly moment?: () => Promise<void>;
+  /** Each moment the network or the app comes back; the platform's by default. */
+  readonly retours?: Observable<void>;
 }
 
 /** Needs the GraphQL client, the sign-in's before-sign-out tasks and the push feature's use cases. */
@@ -92,7 +100,7 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     new SendbirdService({ chat: chatClient, appId: setting('sendbirdAppId') }),
   );
   getIt.registerSingleton(unreadMessagesCountKey, service.nombreDeMessagesNonLus);
-  getIt.registerSingleton(
+  const stream = getIt.registerSingleton(
     messagerieStreamChatServiceKey,
     new MessagerieStreamChatServiceImpl(streamChatClient),
   );
@@ -173,6 +181,22 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
     rechargement.execute().subscribe({
       error: (error: unknown) => log(`[RechargementDesConversations] => Error: ${errorText(error)}`),
     });
+  });
+  // The patient need not tap "Réessayer": a list that could not load is asked for again by itself,
+  // and a live connection that was lost is tried at once when the network or the app comes back.
+  const retours = options.retours ?? retoursEnLigne();
+  getIt.registerSingleton(
+    relanceDesConversationsKey,
+    new RelanceDesConversations({
+      etat: etatDuChargement([recuperation, service.chargementDesChannels]),
+      recharger: () => getIt.get(rechargementDesConversationsKey)(),
+      retours,
+      bus: eventBus,
+    }),
+  );
+  retours.subscribe(() => {
+    service.reconnecterMaintenant();
+    stream.reconnecterMaintenant();
   });
   getIt.registerSingleton(publicationDuTokenNotificationsKey, new PublicationDuTokenNotifications(service));
   getIt.registerSingleton(deconnexionAuServiceDeMessagerieKey, new DeconnexionAuServiceDeMessagerie());

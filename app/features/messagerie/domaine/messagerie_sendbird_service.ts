@@ -22,6 +22,8 @@ export interface MessagerieSendbirdService {
   /** While a next page is on its way. */
   readonly suiteDesChannelsEnChargement: BehaviorSubject<boolean>;
   deconnecter(): Observable<void>;
+  /** The network or the app is back: a lost live connection is tried now. */
+  reconnecterMaintenant(): void;
   publierLeToken(token: TokenNotifications): Observable<void>;
   supprimerToken(): Observable<void>;
   /** Zero or one notification, then done; never fails. */
@@ -37,6 +39,8 @@ export const messagerieSendbirdServiceKey =
 export interface MessagerieStreamChatService {
   connecter(token: string, userId: string): Observable<void>;
   deconnecter(): Observable<void>;
+  /** The network or the app is back: a lost connection is tried now. */
+  reconnecterMaintenant(): void;
 }
 
 export const messagerieStreamChatServiceKey = serviceKey<MessagerieStreamChatService>(

@@ -150,6 +150,12 @@ export interface ChatMessageCollection {
   dispose(): void;
 }
 
+/**
+ * The live connection: "reconnecting" from its loss until it is back, when the open collections
+ * have caught up with what was missed meanwhile; "disconnected" while nobody is signed in.
+ */
+export type ChatConnectionState = 'connected' | 'reconnecting' | 'disconnected';
+
 export interface ChatClient {
   /** Ready for calls with this application id; again with the same id does nothing. */
   init(appId: string): void;
@@ -172,6 +178,10 @@ export interface ChatClient {
   /** Neither unique nor always-push: the user's other devices keep theirs. */
   registerFcmPushToken(token: string): Promise<void>;
   unregisterFcmPushToken(token: string): Promise<void>;
+  /** The current state at once, then each change; the returned function stops the listening. */
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void;
+  /** The network or the app is back: a lost connection is tried now rather than at its time. */
+  reconnectNow(): void;
 }
 
 /** The process-wide chat client, loaded after the first screen. */

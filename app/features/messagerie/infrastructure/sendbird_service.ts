@@ -163,6 +163,11 @@ export class SendbirdService implements MessagerieSendbirdService {
     );
   }
 
+  /** The network or the app is back: a lost live connection is tried now. */
+  reconnecterMaintenant(): void {
+    this.loaded?.reconnectNow();
+  }
+
   deconnecter(): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Sendbird", cause),

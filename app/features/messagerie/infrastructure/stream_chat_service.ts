@@ -28,6 +28,14 @@ export class MessagerieStreamChatServiceImpl implements MessagerieStreamChatServ
     );
   }
 
+  /** The network or the app is back: a lost connection is tried now; a client never loaded has none. */
+  reconnecterMaintenant(): void {
+    void this.loading?.then(
+      (client) => client.reconnectNow(),
+      () => undefined,
+    );
+  }
+
   deconnecter(): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause("Impossible de déconnecter l'utilisateur de Stream Chat", cause),

@@ -28,7 +28,7 @@ import {
   type MessagerieServices,
 } from './messagerie_services';
 import { MessagerieScreen } from './messagerie_screen';
-import { MESSAGES_INJOIGNABLES, _PreviewMessage } from './sendbird_messagerie_screen';
+import { _PreviewMessage } from './sendbird_messagerie_screen';
 
 /** The words drawn inside an element. */
 function textIn(element: ReactTestInstance): string {
@@ -224,11 +224,13 @@ describe('the messaging tab', () => {
     expect(screen.getByRole('button', { name: 'Démarrer une conversation' })).toBeTruthy();
   });
 
-  it('says the messages could not be loaded, retries on "Réessayer", and shows the list once it comes', async () => {
+  it('says the conversations could not be loaded, retries on "Réessayer", and shows the list once it comes', async () => {
     const h = await harness();
     h.chargement.next('echec');
     await draw(h);
-    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGES_INJOIGNABLES);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.',
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(h.retries.count).toBe(1);
     await act(() => {

@@ -58,7 +58,7 @@ const LIGNES_PAR_LOT = 6;
 const SEUIL_DE_LA_SUITE = 1;
 
 export const MESSAGES_INJOIGNABLES =
-  'Impossible de charger vos messages. Vérifiez votre connexion et réessayez.';
+  'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.';
 
 /** Conversations that could not be loaded must not read as the patient having none. */
 function ChargementImpossible({ reessayer }: { reessayer: () => void }): React.JSX.Element {

@@ -9,12 +9,14 @@ import { UserTokenStreamChatDocument } from '../../../../data/src/graphql/messag
 import {
   createDemoChatClient,
   type DemoChatTransport,
+  type LiveStreamListener,
 } from '../../../../app/features/messagerie/infrastructure/adapters/demo_chat_client';
 import type {
   ChatGroupChannel,
   GroupChannelCollectionHandler,
 } from '../../../../app/features/messagerie/infrastructure/chat_client';
 import { CHANNEL_LIST_QUERY } from '../../../../app/features/messagerie/infrastructure/sendbird_service';
+import { messageCollectionHandler } from '../../../../app/features/messagerie/infrastructure/testing/fake_chat_client';
 import { startServer, type RunningServer } from '../../server';
 import { controlModule } from '../control/control_module';
 import { graphqlModule } from '../graphql/graphql_module';
@@ -56,20 +58,17 @@ async function graphql(document: Parameters<typeof print>[0], phoneNumber: strin
 }
 
 /** Reads a server-sent event stream with fetch, as Node has no EventSource. */
-function readEvents(
-  url: string,
-  onEvent: (type: string, data: unknown) => void,
-  onOpen: () => void = () => undefined,
-): () => void {
+function readEvents(url: string, listener: LiveStreamListener): () => void {
   const controller = new AbortController();
   void fetch(url, { signal: controller.signal })
     .then(async (response) => {
-      onOpen();
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      listener.onOpen();
       const reader = response.body!.getReader();
       let buffer = '';
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) throw new Error('the stream ended');
         buffer += Buffer.from(value).toString('utf8');
         let end: number;
         while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -77,11 +76,13 @@ function readEvents(
           buffer = buffer.slice(end + 2);
           const type = /^event: (.*)$/m.exec(block)?.[1];
           const data = /^data: (.*)$/m.exec(block)?.[1];
-          if (type !== undefined && data !== undefined) onEvent(type, JSON.parse(data) as unknown);
+          if (type !== undefined && data !== undefined) listener.onEvent(type, JSON.parse(data) as unknown);
         }
       }
     })
-    .catch(() => undefined);
+    .catch(() => {
+      if (!controller.signal.aborted) listener.onError();
+    });
   const close = () => controller.abort();
   closers.push(close);
   return close;
@@ -89,13 +90,14 @@ function readEvents(
 
 const nodeTransport: DemoChatTransport = {
   fetch: (input, init) => fetch(input, init),
-  openEvents: (url, onEvent, onOpen) => readEvents(url, onEvent, onOpen),
+  openEvents: (url, listener) => readEvents(url, listener),
 };
 
 async function connectedClient(phoneNumber: string) {
   const answer = await graphql(CredentialsSendbirdDocument, phoneNumber);
   const credentials = GCredentialsSendbirdData.fromJson(answer.data).credentialsSendbird!;
-  const client = createDemoChatClient(server.url, nodeTransport);
+  // No jitter: the tries after a loss come 1 s, then 3 s after it.
+  const client = createDemoChatClient(server.url, nodeTransport, { random: () => 0 });
   await client.connect(credentials.userId, credentials.accessToken);
   return { client, credentials };
 }
@@ -191,7 +193,11 @@ describe('the chat stand-in through the demo chat client', () => {
     const collection = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, handler);
     await collection.loadMore();
     const pushes: unknown[] = [];
-    readEvents(`${server.url}/push/tokens/jeton-push-1/stream`, (_type, data) => pushes.push(data));
+    readEvents(`${server.url}/push/tokens/jeton-push-1/stream`, {
+      onEvent: (_type, data) => pushes.push(data),
+      onOpen: () => undefined,
+      onError: () => undefined,
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     const answer = await control<{ pushed: number }>('chat/message', {
@@ -264,6 +270,60 @@ describe('the chat stand-in through the demo chat client', () => {
         .slice(0, 2)
         .map((m) => (m.kind === 'file' ? m.name : `${m.kind} ${m.message} ${m.data}`)),
     ).toEqual(['admin La demande a été clôturée. {"ticket":{"status":"CLOSED"}}', 'user Merci ! ']);
+  });
+
+  it('a live stream dropped and refused for a while comes back and catches up: every message missed once, in order, and the list with it', async () => {
+    const { client } = await connectedClient(DEMO_NUMBERS.famille);
+    const states: string[] = [];
+    client.watchConnection((state) => states.push(state));
+    const listEvents: string[] = [];
+    const list = client.createGroupChannelCollection(CHANNEL_LIST_QUERY, {
+      onChannelsAdded: (channels) => listEvents.push(`added ${channels.length}`),
+      onChannelsUpdated: () => listEvents.push('updated'),
+      onChannelsDeleted: (urls) => listEvents.push(`deleted ${urls.length}`),
+    });
+    await list.loadMore();
+    const lea = list.channels[0];
+    const channel = await client.getChannel(lea.url);
+    const messages = channel.createMessageCollection(
+      { reverse: true, prevResultSize: 0, nextResultSize: 50 },
+      messageCollectionHandler(),
+    );
+    await messages.initialize();
+    const before = messages.messages.length;
+
+    // The first try, 1 s after the drop, meets the refusal; the second, 3 s after, gets through.
+    await control('fail', { path: '/chat/v1/events/', status: 503, forMs: 2000 });
+    expect((await control<{ dropped: number }>('chat/drop')).dropped).toBeGreaterThan(0);
+    for (const text of ['Un', 'Deux']) await control('chat/message', { channel: lea.url, text });
+    // The patient's own message, sent meanwhile, is confirmed by its answer: newer than two the
+    // stream missed, it must not hide them.
+    const sent: string[] = [];
+    channel.sendUserMessage({ message: 'Merci' }, { onSucceeded: (m) => sent.push(m.message) });
+    await until(() => sent.length === 1);
+    await control('chat/message', { channel: lea.url, text: 'Trois' });
+    await until(() => states.at(-1) === 'connected' && states.length > 2, 600);
+
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    const texts = messages.messages.map((m) => (m.kind === 'file' ? m.name : m.message));
+    expect(texts.slice(0, 4)).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
+    expect(messages.messages).toHaveLength(before + 4);
+    expect(new Set(messages.messages.map((m) => m.messageId)).size).toBe(before + 4);
+    expect(list.channels[0].url).toBe(lea.url);
+    expect(list.channels[0].lastMessage).toMatchObject({ message: 'Trois' });
+    expect(list.channels[0].unreadMessageCount).toBe(2 + 3);
+    expect(listEvents).toContain('updated');
+    const streams = (await fetch(`${server.url}/__control/requests`).then((r) => r.json())) as {
+      path: string;
+    }[];
+    expect(streams.filter((r) => r.path.startsWith('/chat/v1/events/'))).toHaveLength(3);
+
+    // Back, the stream delivers live again, and a sign-out ends the tries.
+    await control('chat/message', { channel: lea.url, text: 'Quatre' });
+    await until(() => messages.messages[0]?.kind === 'user' && messages.messages[0].message === 'Quatre');
+    expect(messages.messages).toHaveLength(before + 5);
+    await client.disconnect();
+    expect(states.at(-1)).toBe('disconnected');
   });
 
   it('an agent who posts while typing stops typing for everyone, and a read mark is recorded with its time', async () => {

@@ -154,6 +154,17 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, path: 
       return;
     case 'GET /messages': {
       const limit = positiveInt(url.searchParams.get('limit'), 50, 200);
+      const after = url.searchParams.get('after');
+      if (after !== null) {
+        // What a client missed: the messages posted after the newest it holds, oldest first.
+        const since = positiveInt(after, 0, Number.MAX_SAFE_INTEGER);
+        const newer = channel.messages.filter((m) => m.messageId > since);
+        sendJson(res, 200, {
+          messages: newer.slice(0, limit).map((m) => chatStore.messageView(m)),
+          hasMore: newer.length > limit,
+        });
+        return;
+      }
       const before = url.searchParams.get('before');
       const older =
         before === null ? channel.messages : channel.messages.filter((m) => m.messageId < Number(before));

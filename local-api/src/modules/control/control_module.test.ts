@@ -50,6 +50,15 @@ describe('faults by path', () => {
     expect(put.status).toBe(500);
   });
 
+  it('for a length of time hold for every request meanwhile, then end by themselves', async () => {
+    await control('fail', { path: '/__config', status: 503, count: 1, forMs: 400 });
+    const during = [];
+    for (let i = 0; i < 4; i++) during.push((await fetch(`${server.url}/__config`)).status);
+    expect(during).toEqual([503, 503, 503, 503]);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect((await fetch(`${server.url}/__config`)).status).toBe(200);
+  });
+
   it('are forgotten at reset', async () => {
     await control('fail', { path: '/__config', status: 500 });
     await control('reset');
@@ -65,6 +74,7 @@ describe('bad control requests', () => {
     ['fail', { graphqlError: 'Panne', withData: 'oui' }, 400],
     ['fail', { operation: 7 }, 400],
     ['fail', { drop: 'oui' }, 400],
+    ['fail', { path: '/__config', forMs: -5 }, 400],
     ['scenario', {}, 404],
     ['inconnue', {}, 404],
   ])('POST %s %j answers %i', async (action, body, status) => {

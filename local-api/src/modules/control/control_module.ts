@@ -44,7 +44,10 @@ function optionalText(body: Body, key: string): string | undefined {
   return value;
 }
 
-/** Where a fault goes: a GraphQL operation when one is named, otherwise a path prefix. */
+/**
+ * Where a fault goes: a GraphQL operation when one is named, otherwise a path prefix; with "forMs"
+ * every request under the path suffers it for that long, whatever their number (an outage).
+ */
 function inject(body: Body, fault: Fault): void {
   const count = positiveInteger(body.count, 1, 1000);
   const operation = optionalText(body, 'operation');
@@ -53,7 +56,9 @@ function inject(body: Body, fault: Fault): void {
     return;
   }
   const path = typeof body.path === 'string' && body.path.startsWith('/') ? body.path : '/graphql';
-  injectFaults(path, count, fault, optionalText(body, 'method')?.toUpperCase());
+  const forMs = body.forMs === undefined ? undefined : positiveInteger(body.forMs, 0, 600_000);
+  if (forMs === 0) throw new HttpError(400, 'forMs must be a whole number of milliseconds, up to 10 minutes');
+  injectFaults(path, count, fault, optionalText(body, 'method')?.toUpperCase(), forMs);
 }
 
 function failure(body: Body): Fault {

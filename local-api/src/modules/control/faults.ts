@@ -17,6 +17,8 @@ export interface Fault {
 
 interface PendingFaults {
   remaining: number;
+  /** Every request until this moment (real time, ms since the epoch) suffers it, however many. */
+  until?: number;
   fault: Fault;
   /** Only requests of this method suffer it (any when unset). */
   method?: string;
@@ -29,11 +31,23 @@ const byPath = new Map<string, PendingFaults>();
 const byOperation = new Map<string, PendingFaults>();
 
 /**
- * The next `count` requests under `pathPrefix` (of `method` only, when given) get `fault`; a later
- * call replaces an earlier one.
+ * The next `count` requests under `pathPrefix` (of `method` only, when given) get `fault`, or, with
+ * `forMs`, every one of them for that long: an outage of a given length; a later call replaces an
+ * earlier one.
  */
-export function injectFaults(pathPrefix: string, count: number, fault: Fault, method?: string): void {
-  byPath.set(pathPrefix, { remaining: count, fault, method });
+export function injectFaults(
+  pathPrefix: string,
+  count: number,
+  fault: Fault,
+  method?: string,
+  forMs?: number,
+): void {
+  byPath.set(pathPrefix, {
+    remaining: count,
+    fault,
+    method,
+    until: forMs === undefined ? undefined : Date.now() + forMs,
+  });
 }
 
 /** The next `count` runs of the GraphQL operation so named (or of any, `ANY_OPERATION`) get `fault`. */
@@ -43,6 +57,7 @@ export function injectOperationFaults(operation: string, count: number, fault: F
 
 function take(pending: Map<string, PendingFaults>, key: string): Fault {
   const faults = pending.get(key)!;
+  if (faults.until !== undefined) return faults.fault;
   faults.remaining -= 1;
   if (faults.remaining <= 0) pending.delete(key);
   return faults.fault;
@@ -51,6 +66,10 @@ function take(pending: Map<string, PendingFaults>, key: string): Fault {
 /** The fault, if any, that the request to `pathname` must suffer; counts it as used. */
 export function takeFault(pathname: string, method = 'GET'): Fault | undefined {
   for (const [prefix, pending] of byPath) {
+    if (pending.until !== undefined && Date.now() >= pending.until) {
+      byPath.delete(prefix);
+      continue;
+    }
     if (pathname.startsWith(prefix) && (pending.method === undefined || pending.method === method)) {
       return take(byPath, prefix);
     }

@@ -1,5 +1,6 @@
 import type {
   ChatClient,
+  ChatConnectionState,
   ChatGroupChannel,
   ChatGroupChannelCollection,
   ChatMessage,
@@ -13,6 +14,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import { openEventSource } from './live_event_source';
 
 /**
@@ -22,6 +24,8 @@ import { openEventSource } from './live_event_source';
  */
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/** Messages asked for at once when catching up after a lost live connection. */
+const CATCH_UP_PAGE = 100;
 
 export interface ChannelJson {
   readonly url: string;
@@ -33,11 +37,20 @@ export interface ChannelJson {
   readonly metaData?: Readonly<Record<string, string>>;
 }
 
+/** What happens to one opening of the live stream. */
+export interface LiveStreamListener {
+  onEvent(type: string, data: unknown): void;
+  /** The service answered: events flow from now on. */
+  onOpen(): void;
+  /** Refused, dropped or ended: this opening is over, and nothing reaches the listener after it. */
+  onError(): void;
+}
+
 /** What the adapter needs of the platform; tests hand in their own. */
 export interface DemoChatTransport {
   fetch(input: string, init: RequestInit): Promise<Response>;
-  /** Opens the live stream; `onOpen` again after each reconnection. Returns the closing. */
-  openEvents(url: string, onEvent: (type: string, data: unknown) => void, onOpen: () => void): () => void;
+  /** Opens the live stream once, never again by itself. Returns the closing. */
+  openEvents(url: string, listener: LiveStreamListener): () => void;
 }
 
 export const LIVE_EVENTS = ['channel', 'channel_deleted', 'message', 'message_updated', 'typing'] as const;
@@ -106,7 +119,7 @@ class DemoChannel implements ChatGroupChannel {
       .then(
         (answer) => {
           listener?.onSucceeded?.(answer.message);
-          this.client.messageArrived(answer.channel, answer.message);
+          this.client.messageArrived(answer.channel, answer.message, false);
         },
         (error: unknown) =>
           listener?.onFailed?.(error instanceof Error ? error : new Error(String(error)), {
@@ -131,6 +144,8 @@ class DemoChannel implements ChatGroupChannel {
 class DemoMessageCollection implements ChatMessageCollection {
   /** Oldest first. */
   private loaded: ChatMessage[] = [];
+  /** The newest message up to which nothing was missed: what a catch-up reads after. */
+  private synced = 0;
   hasPrevious = false;
   disposed = false;
 
@@ -153,9 +168,29 @@ class DemoMessageCollection implements ChatMessageCollection {
     );
     if (this.disposed) return;
     this.hasPrevious = answer.hasMore;
-    const fresh = answer.messages.filter((message) => !this.has(message));
-    this.loaded = [...this.loaded, ...fresh].sort((a, b) => a.createdAt - b.createdAt);
-    if (fresh.length > 0) this.handler.onMessagesAdded(this.ordered(fresh));
+    this.add(answer.messages);
+    this.synced = Math.max(this.synced, ...answer.messages.map((message) => message.messageId));
+  }
+
+  /**
+   * After a lost live connection: every message posted after the newest one held, page after
+   * page, so that none is missed however long the loss; one already held is not added again.
+   */
+  async catchUp(): Promise<void> {
+    if (this.synced === 0) {
+      await this.initialize();
+      return;
+    }
+    for (let more = true; more && !this.disposed;) {
+      const answer = await this.client.call<{ messages: ChatMessage[]; hasMore: boolean }>(
+        'GET',
+        this.channel.path(`/messages?after=${this.synced}&limit=${CATCH_UP_PAGE}`),
+      );
+      if (this.disposed) return;
+      this.add(answer.messages);
+      this.synced = Math.max(this.synced, ...answer.messages.map((message) => message.messageId));
+      more = answer.hasMore && answer.messages.length > 0;
+    }
   }
 
   async loadPrevious(): Promise<void> {
@@ -175,16 +210,33 @@ class DemoMessageCollection implements ChatMessageCollection {
     this.client.untrack(this);
   }
 
-  receive(message: ChatMessage): void {
+  /**
+   * `live`: it came through the stream, which delivers in order, so every earlier message came
+   * before it. The patient's own message, confirmed by the answer to its sending, says nothing of
+   * what the stream missed meanwhile.
+   */
+  receive(message: ChatMessage, live: boolean): void {
     if (this.disposed) return;
+    if (live) this.synced = Math.max(this.synced, message.messageId);
     const index = this.loaded.findIndex((known) => known.messageId === message.messageId);
     if (index >= 0) {
       this.loaded[index] = message;
       this.handler.onMessagesUpdated([message]);
       return;
     }
-    this.loaded.push(message);
-    this.handler.onMessagesAdded([message]);
+    this.add([message]);
+  }
+
+  /** Kept in the order they were posted, whichever way they came (live or caught up). */
+  private add(messages: readonly ChatMessage[]): void {
+    const fresh = messages.filter(
+      (message, index) => !this.has(message) && messages.indexOf(message) === index,
+    );
+    if (fresh.length === 0) return;
+    this.loaded = [...this.loaded, ...fresh].sort(
+      (a, b) => a.createdAt - b.createdAt || a.messageId - b.messageId,
+    );
+    this.handler.onMessagesAdded(this.ordered(fresh));
   }
 
   private has(message: ChatMessage): boolean {
@@ -230,12 +282,24 @@ class DemoGroupChannelCollection implements ChatGroupChannelCollection {
     this.client.untrack(this);
   }
 
-  /** After a lost live connection: what changed meanwhile comes as updates. */
+  /**
+   * After a lost live connection: what changed meanwhile comes as updates. As many channels are
+   * read again as the list held, so that one further down is not taken for deleted.
+   */
   async resync(): Promise<void> {
-    const page = await this.fetchPage(0);
-    if (this.disposed) return;
+    const held = Math.max(1, this.urls.length);
+    const fetched: DemoChannel[] = [];
+    let more = true;
+    while (more && fetched.length < held) {
+      const next = await this.fetchPage(fetched.length);
+      if (this.disposed) return;
+      fetched.push(...next.channels);
+      more = next.hasMore && next.channels.length > 0;
+    }
+    const page = { channels: fetched };
     const added = page.channels.filter((channel) => !this.urls.includes(channel.url));
-    const gone = this.urls.filter((url) => !page.channels.some((channel) => channel.url === url));
+    // Only a list read to its end says which channels are gone: one may have moved past the part read.
+    const gone = more ? [] : this.urls.filter((url) => !page.channels.some((channel) => channel.url === url));
     this.urls = [...this.urls.filter((url) => !gone.includes(url)), ...added.map((c) => c.url)];
     if (added.length > 0) this.handler.onChannelsAdded(added);
     const kept = page.channels.filter((channel) => !added.includes(channel));
@@ -295,11 +359,18 @@ export class DemoChatClient implements ChatClient {
   private readonly messageCollections = new Set<DemoMessageCollection>();
   private readonly totalListeners = new Set<() => void>();
   private pendingIds = 0;
+  private readonly connection = new EtatDeLaConnexion<ChatConnectionState>('disconnected');
+  /** The stream was lost since the connection: its next opening must catch up first. */
+  private missed = false;
+  private readonly reconnexion: Reconnexion;
 
   constructor(
     private readonly baseUrl: string,
     private readonly transport: DemoChatTransport,
-  ) {}
+    minuterie: Partial<MinuterieDeReconnexion> = {},
+  ) {
+    this.reconnexion = new Reconnexion(() => this.openLiveStream(), minuterie);
+  }
 
   init(): void {
     // The demo service needs no application id.
@@ -312,27 +383,21 @@ export class DemoChatClient implements ChatClient {
       { userId, accessToken },
       null,
     );
-    this.closeEvents?.();
     this.session = answer.session;
     this.currentUser = answer.user;
-    let opened = false;
-    this.closeEvents = this.transport.openEvents(
-      `${this.baseUrl}/chat/v1/events/${encodeURIComponent(answer.session)}`,
-      (type, data) => this.onLiveEvent(type, data),
-      () => {
-        // The first opening follows the connection; a later one follows a lost stream.
-        if (opened)
-          for (const collection of this.groupCollections) collection.resync().catch(() => undefined);
-        opened = true;
-      },
-    );
+    this.missed = false;
+    this.reconnexion.demarrer();
+    this.connection.changer('connected');
+    this.openLiveStream();
     return answer.user;
   }
 
   async disconnect(): Promise<void> {
     const session = this.session;
+    this.reconnexion.arreter();
     this.closeEvents?.();
     this.closeEvents = null;
+    this.connection.changer('disconnected');
     this.session = null;
     this.currentUser = null;
     this.channels.clear();
@@ -373,6 +438,77 @@ export class DemoChatClient implements ChatClient {
 
   async unregisterFcmPushToken(token: string): Promise<void> {
     await this.call('POST', '/push/fcm/remove', { token });
+  }
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    return this.connection.ecouter(listener);
+  }
+
+  reconnectNow(): void {
+    this.reconnexion.maintenant();
+  }
+
+  /**
+   * The browser's own reconnection stops for good at an error answer: each opening here is used
+   * once, and a lost one is followed by the next at the back-off's time.
+   */
+  private openLiveStream(): void {
+    const session = this.session;
+    this.closeEvents?.();
+    this.closeEvents = null;
+    if (session === null) return;
+    let current = true;
+    const close = this.transport.openEvents(`${this.baseUrl}/chat/v1/events/${encodeURIComponent(session)}`, {
+      onEvent: (type, data) => {
+        if (current) this.onLiveEvent(type, data);
+      },
+      onOpen: () => {
+        if (current) void this.streamOpened(session, () => current);
+      },
+      onError: () => {
+        if (!current) return;
+        current = false;
+        this.streamLost();
+      },
+    });
+    this.closeEvents = () => {
+      current = false;
+      close();
+    };
+  }
+
+  /** What happened while the stream was down is read before the connection counts as back. */
+  private async streamOpened(session: string, current: () => boolean): Promise<void> {
+    if (!this.missed) {
+      this.reconnexion.retablie();
+      return;
+    }
+    try {
+      await Promise.all([
+        ...[...this.groupCollections].map((collection) => collection.resync()),
+        ...[...this.messageCollections].map((collection) => collection.catchUp()),
+      ]);
+    } catch {
+      // What was missed could not be read: the stream is dropped and tried again later, so that
+      // the next opening reads it.
+      if (current() && this.session === session) {
+        this.closeEvents?.();
+        this.closeEvents = null;
+        this.streamLost();
+      }
+      return;
+    }
+    if (!current() || this.session !== session) return;
+    this.missed = false;
+    this.reconnexion.retablie();
+    this.connection.changer('connected');
+  }
+
+  private streamLost(): void {
+    if (this.session === null) return;
+    this.missed = true;
+    this.connection.changer('reconnecting');
+    this.reconnexion.perdue();
   }
 
   // --- shared with the channels and collections ---
@@ -426,10 +562,10 @@ export class DemoChatClient implements ChatClient {
     return channel;
   }
 
-  messageArrived(json: ChannelJson, message: ChatMessage): void {
+  messageArrived(json: ChannelJson, message: ChatMessage, live = true): void {
     const channel = this.upsert(json);
     for (const collection of this.messageCollections)
-      if (collection.channel === channel) collection.receive(message);
+      if (collection.channel === channel) collection.receive(message, live);
     for (const collection of this.groupCollections) collection.changed(channel);
     this.totalChanged();
   }
@@ -495,17 +631,25 @@ export class DemoChatClient implements ChatClient {
 function browserTransport(): DemoChatTransport {
   return {
     fetch: (input, init) => fetch(input, init),
-    openEvents: (url, onEvent, onOpen) => {
+    openEvents: (url, listener) => {
       const source = openEventSource(url);
       if (!source) return () => undefined;
-      source.addEventListener('open', onOpen);
+      source.addEventListener('open', () => listener.onOpen());
+      // Whether the platform's stream would try again by itself or not, the client's back-off
+      // decides: closed here, it does not.
+      source.addEventListener('error', () => {
+        source.close();
+        listener.onError();
+      });
       for (const type of LIVE_EVENTS) {
         source.addEventListener(type, (event) => {
+          let data: unknown;
           try {
-            onEvent(type, JSON.parse((event as MessageEvent<string>).data) as unknown);
+            data = JSON.parse((event as MessageEvent<string>).data) as unknown;
           } catch {
-            // Not an event of the chat service.
+            return; // Not an event of the chat service.
           }
+          listener.onEvent(type, data);
         });
       }
       return () => source.close();
@@ -516,6 +660,7 @@ function browserTransport(): DemoChatTransport {
 export function createDemoChatClient(
   localApiUrl: string,
   transport: DemoChatTransport = browserTransport(),
+  minuterie: Partial<MinuterieDeReconnexion> = {},
 ): DemoChatClient {
-  return new DemoChatClient(localApiUrl, transport);
+  return new DemoChatClient(localApiUrl, transport, minuterie);
 }

@@ -1,4 +1,5 @@
 import type { SendbirdInstance } from './sendbird_init';
+import { messageCollectionHandler } from '../testing/fake_chat_client';
 import { SendbirdChatClient } from './sendbird_chat_client';
 import { createStreamChatSdkClient, type StreamChatSdk } from './stream_chat_sdk_client';
 
@@ -20,8 +21,26 @@ function sdkMessage(kind: 'user' | 'file' | 'admin', fields: Record<string, unkn
   };
 }
 
+/** The service's messages of a channel, as `getMessagesByTimestamp` reads them. */
+const posted = [
+  sdkMessage('user', { messageId: 1, createdAt: 1000, message: 'Un' }),
+  sdkMessage('user', { messageId: 2, createdAt: 2000, message: 'Deux' }),
+  sdkMessage('user', { messageId: 3, createdAt: 3000, message: 'Trois' }),
+];
+
 function sdkChannel(url: string, fields: Record<string, unknown> = {}) {
-  return {
+  const messageHandler: { current: Record<string, (...args: unknown[]) => void> } = { current: {} };
+  const messageCollection = {
+    succeededMessages: [posted[0]],
+    pendingMessages: [] as unknown[],
+    failedMessages: [] as unknown[],
+    hasPrevious: false,
+    channel: undefined as unknown,
+    setMessageCollectionHandler: (handler: Record<string, (...args: unknown[]) => void>) =>
+      (messageHandler.current = handler),
+    dispose: jest.fn(),
+  };
+  const channel: Record<string, unknown> & { messageCollection: typeof messageCollection } = {
     url,
     name: "Renouvellement d'ordonnance",
     customType: 'SENDBIRD_DESK_CHANNEL_CUSTOM_TYPE',
@@ -29,8 +48,17 @@ function sdkChannel(url: string, fields: Record<string, unknown> = {}) {
     members: [{ userId: 'patient', nickname: 'Léa', profileUrl: '' }],
     lastMessage: sdkMessage('user'),
     cachedMetaData: { profileId: 'p-lea' },
+    refresh: jest.fn((): Promise<unknown> => Promise.resolve(channel)),
+    getMessagesByTimestamp: jest.fn((ts: number, params: { isInclusive?: boolean }) =>
+      Promise.resolve(posted.filter((m) => (params.isInclusive ? m.createdAt >= ts : m.createdAt > ts))),
+    ),
+    createMessageCollection: jest.fn(() => messageCollection),
+    messageCollection,
+    messageHandler,
     ...fields,
   };
+  messageCollection.channel = channel;
+  return channel;
 }
 
 /** An SDK instance that records its calls, handed in where the adapter would init the real one. */
@@ -41,6 +69,7 @@ function fakeSdk() {
   type User = { userId: string; nickname: string; profileUrl: string };
   const state: { currentUser: User | null } = { currentUser: null };
   const userHandlers = new Map<string, { onTotalUnreadMessageCountChanged?: () => void }>();
+  const connection: { handler: Record<string, () => void>; state: string } = { handler: {}, state: 'OPEN' };
   const sdk = {
     addUserEventHandler: jest.fn((key: string, handler: { onTotalUnreadMessageCountChanged?: () => void }) =>
       userHandlers.set(key, handler),
@@ -48,6 +77,13 @@ function fakeSdk() {
     get currentUser(): User | null {
       return state.currentUser;
     },
+    get connectionState(): string {
+      return connection.state;
+    },
+    addConnectionHandler: jest.fn((_key: string, handler: Record<string, () => void>) => {
+      connection.handler = handler;
+    }),
+    reconnect: jest.fn(() => true),
     connect: jest.fn((userId: string, token: string): Promise<User> => {
       calls.push(['connect', userId, token]);
       state.currentUser = { userId, nickname: '', profileUrl: '' };
@@ -75,7 +111,7 @@ function fakeSdk() {
       }),
     },
   };
-  return { sdk, calls, channels, handler: () => collectionHandler, userHandlers };
+  return { sdk, calls, channels, connection, handler: () => collectionHandler, userHandlers };
 }
 
 describe('SendbirdChatClient', () => {
@@ -187,6 +223,85 @@ describe('SendbirdChatClient', () => {
     expect(changes).toBe(1);
   });
 
+  it('once the SDK is back, the open list and conversation read what they missed, each message once, before it counts as connected', async () => {
+    const { sdk, channels, connection } = fakeSdk();
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    await client.connect('patient', 'jeton');
+    const states: string[] = [];
+    client.watchConnection((state) => states.push(state));
+    const listed: string[] = [];
+    client.createGroupChannelCollection(
+      { order: 'latest_last_message', limit: 100, customTypesFilter: [], includeEmpty: false },
+      {
+        onChannelsAdded: () => undefined,
+        onChannelsUpdated: (updated) => listed.push(`updated ${updated.map((c) => c.url).join()}`),
+        onChannelsDeleted: () => undefined,
+      },
+    );
+    const added: string[][] = [];
+    const conversation = (await client.getChannel('lea')).createMessageCollection(
+      { reverse: true, prevResultSize: 0, nextResultSize: 50 },
+      messageCollectionHandler({
+        onMessagesAdded: (messages) => added.push(messages.map((m) => (m.kind === 'user' ? m.message : ''))),
+      }),
+    );
+
+    connection.handler.onReconnectStarted();
+    // A message of the patient's, confirmed while the team's two were missed, is no mark to read after.
+    channels[0].messageCollection.succeededMessages.push(
+      sdkMessage('user', { messageId: 9, createdAt: 2500, message: 'Merci' }),
+    );
+    connection.handler.onReconnectSucceeded();
+    expect(states).toEqual(['connected', 'reconnecting']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states).toEqual(['connected', 'reconnecting', 'connected']);
+    expect(channels[0].refresh).toHaveBeenCalledTimes(1);
+    expect(listed).toEqual(['updated lea']);
+    expect(channels[0].getMessagesByTimestamp).toHaveBeenCalledWith(1000, {
+      prevResultSize: 0,
+      nextResultSize: 100,
+      isInclusive: false,
+    });
+    expect(added).toEqual([['Trois', 'Deux']]);
+    const texts = () => conversation.messages.map((m) => (m.kind === 'user' ? m.message : ''));
+    expect(texts()).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
+    // The SDK's own sync then brings one of them: still shown once.
+    channels[0].messageCollection.succeededMessages.push(posted[1]);
+    expect(texts()).toEqual(['Trois', 'Merci', 'Deux', 'Un']);
+  });
+
+  it('tries on, backing off, once the SDK gives up, until the sign-out; the network coming back tries at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sdk, connection } = fakeSdk();
+      const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance, { random: () => 0 });
+      client.init('APP');
+      await client.connect('patient', 'jeton');
+      connection.state = 'CLOSED';
+      sdk.reconnect.mockImplementation(() => {
+        // Each try of the SDK's fails in turn.
+        connection.handler.onReconnectStarted();
+        connection.handler.onReconnectFailed();
+        return true;
+      });
+      connection.handler.onReconnectFailed();
+      const triesAt = (ms: number) => {
+        jest.advanceTimersByTime(ms);
+        return sdk.reconnect.mock.calls.length;
+      };
+      expect([triesAt(999), triesAt(1), triesAt(1999), triesAt(1), triesAt(3999), triesAt(1)]).toEqual([
+        0, 1, 1, 2, 2, 3,
+      ]);
+      client.reconnectNow();
+      expect(sdk.reconnect).toHaveBeenCalledTimes(4);
+      await client.disconnect();
+      expect(triesAt(120_000)).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('registers and removes FCM tokens for the current user, and refuses calls before init', async () => {
     const { sdk } = fakeSdk();
     const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
@@ -216,6 +331,8 @@ describe('StreamChatSdkClient', () => {
         userID = undefined;
         return Promise.resolve();
       }),
+      on: () => ({ unsubscribe: () => undefined }),
+      openConnection: () => undefined,
     };
     const create = jest.fn(() => sdk);
     const client = createStreamChatSdkClient(
@@ -230,5 +347,33 @@ describe('StreamChatSdkClient', () => {
     ]);
     await client.disconnectUser();
     expect(client.currentUserId).toBeNull();
+  });
+
+  it('follows the SDK back: lost at a drop, connected once it has read its channels again; the network coming back opens it at once', async () => {
+    const listeners = new Map<string, (event: { online?: boolean }) => void>();
+    const sdk: StreamChatSdk = {
+      userID: 'stream_famille',
+      connectUser: () => Promise.resolve({}),
+      disconnectUser: () => Promise.resolve(),
+      on: (type, callback) => {
+        listeners.set(type, callback);
+        return { unsubscribe: () => listeners.delete(type) };
+      },
+      openConnection: jest.fn(() => Promise.resolve({})),
+    };
+    const client = createStreamChatSdkClient({ apiKey: 'cle' }, () => sdk);
+    const states: string[] = [];
+    client.watchConnection((state) => states.push(state));
+    await client.connectUser('stream_famille', 'jeton');
+    client.reconnectNow();
+    listeners.get('connection.changed')!({ online: false });
+    client.reconnectNow();
+    listeners.get('connection.changed')!({ online: true });
+    listeners.get('connection.recovered')!({});
+    await client.disconnectUser();
+    listeners.get('connection.changed')!({ online: false });
+    client.reconnectNow();
+    expect(states).toEqual(['disconnected', 'connected', 'reconnecting', 'connected', 'disconnected']);
+    expect(sdk.openConnection).toHaveBeenCalledTimes(1);
   });
 });

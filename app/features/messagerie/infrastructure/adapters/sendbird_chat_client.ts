@@ -7,9 +7,10 @@ import {
   type GroupChannelCollection,
   type MessageCollection,
 } from '@sendbird/chat/groupChannel';
-import { UserEventHandler, type User } from '@sendbird/chat';
+import { ConnectionHandler, UserEventHandler, type User } from '@sendbird/chat';
 import type {
   ChatClient,
+  ChatConnectionState,
   ChatGroupChannel,
   ChatGroupChannelCollection,
   ChatMessage,
@@ -23,7 +24,19 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import type { SendbirdInstance } from './sendbird_init';
+
+/** Messages asked for at once when catching up after a reconnection. */
+const CATCH_UP_PAGE = 100;
+const CONNECTION_HANDLER_KEY = 'veltora-reconnexion';
+
+/** What the client refreshes once the SDK is connected again. */
+interface OpenCollection {
+  /** The connection is lost: what it held until now is what nothing was missed up to. */
+  markLoss(): void;
+  catchUp(): Promise<void>;
+}
 
 /** How the adapter meets the SDK; tests hand in an instance of their own. */
 export type SendbirdInit = (appId: string) => SendbirdInstance;
@@ -80,6 +93,8 @@ function errorOf(error: unknown): Error {
 /** One wrapper per SDK channel, reading it live: the SDK updates its channels in place. */
 class Channels {
   private readonly wrappers = new WeakMap<GroupChannel, SendbirdGroupChannel>();
+  /** The collections shown now, refreshed after a reconnection. */
+  readonly opened = new Set<OpenCollection>();
 
   of(channel: GroupChannel): SendbirdGroupChannel {
     let wrapper = this.wrappers.get(channel);
@@ -161,7 +176,7 @@ class SendbirdGroupChannel implements ChatGroupChannel {
       prevResultLimit: params.prevResultSize,
       nextResultLimit: params.nextResultSize,
     });
-    const wrapper = new SendbirdMessageCollection(collection, params.reverse, this.channels);
+    const wrapper = new SendbirdMessageCollection(collection, params.reverse, this.channels, handler);
     collection.setMessageCollectionHandler({
       onMessagesAdded: (_context, _channel, messages) => handler.onMessagesAdded(wrapper.ordered(messages)),
       onMessagesUpdated: (_context, _channel, messages) =>
@@ -175,20 +190,74 @@ class SendbirdGroupChannel implements ChatGroupChannel {
   }
 }
 
-class SendbirdMessageCollection implements ChatMessageCollection {
+class SendbirdMessageCollection implements ChatMessageCollection, OpenCollection {
+  /** Messages read while catching up that the SDK's collection does not hold (yet). */
+  private caughtUp: BaseMessage[] = [];
+  /** When the connection was lost, the newest message held: the catch-up reads after it. */
+  private lostAfter: number | null = null;
+
   constructor(
     private readonly sdk: MessageCollection,
     private readonly reverse: boolean,
     private readonly channels: Channels,
-  ) {}
+    private readonly handler: MessageCollectionHandler,
+  ) {
+    this.channels.opened.add(this);
+  }
 
   get channel(): ChatGroupChannel {
     return this.channels.of(this.sdk.channel);
   }
 
   get messages(): readonly ChatMessage[] {
-    const all = [...this.sdk.succeededMessages, ...this.sdk.pendingMessages, ...this.sdk.failedMessages];
-    return this.ordered(all);
+    const held = this.held();
+    const ids = new Set(held.map((message) => message.messageId));
+    // Once the SDK has them, its own copies are the ones shown.
+    this.caughtUp = this.caughtUp.filter((message) => !ids.has(message.messageId));
+    return this.ordered([...held, ...this.caughtUp]);
+  }
+
+  /**
+   * The SDK syncs its collection after a reconnection by itself; this reads what was posted after
+   * the newest message shown as well, so that none is missed whatever the SDK's sync did.
+   */
+  markLoss(): void {
+    this.lostAfter ??= this.newest();
+  }
+
+  async catchUp(): Promise<void> {
+    // A message of the patient's confirmed meanwhile is newer than what the loss may have hidden.
+    let after = this.lostAfter ?? this.newest();
+    while (after !== null) {
+      const page = await this.sdk.channel.getMessagesByTimestamp(after, {
+        prevResultSize: 0,
+        nextResultSize: CATCH_UP_PAGE,
+        isInclusive: false,
+      });
+      const ids = new Set(this.known().map((message) => message.messageId));
+      const missed = page.filter((message) => !ids.has(message.messageId));
+      if (missed.length > 0) {
+        this.caughtUp = [...this.caughtUp, ...missed];
+        this.handler.onMessagesAdded(this.ordered(missed));
+      }
+      after =
+        page.length < CATCH_UP_PAGE ? null : Math.max(after, ...page.map((message) => message.createdAt));
+    }
+    this.lostAfter = null;
+  }
+
+  /** Null when nothing is held: the SDK's own first load then brings the newest. */
+  private newest(): number | null {
+    const known = this.known();
+    return known.length === 0 ? null : Math.max(...known.map((message) => message.createdAt));
+  }
+
+  private known(): BaseMessage[] {
+    return [...this.sdk.succeededMessages, ...this.caughtUp];
+  }
+
+  private held(): BaseMessage[] {
+    return [...this.sdk.succeededMessages, ...this.sdk.pendingMessages, ...this.sdk.failedMessages];
   }
 
   get hasPrevious(): boolean {
@@ -210,6 +279,7 @@ class SendbirdMessageCollection implements ChatMessageCollection {
   }
 
   dispose(): void {
+    this.channels.opened.delete(this);
     this.sdk.dispose();
   }
 
@@ -219,11 +289,26 @@ class SendbirdMessageCollection implements ChatMessageCollection {
   }
 }
 
-class SendbirdGroupChannelCollection implements ChatGroupChannelCollection {
+class SendbirdGroupChannelCollection implements ChatGroupChannelCollection, OpenCollection {
   constructor(
     private readonly sdk: GroupChannelCollection,
     private readonly channelsOf: Channels,
-  ) {}
+    private readonly handler: GroupChannelCollectionHandler,
+  ) {
+    this.channelsOf.opened.add(this);
+  }
+
+  markLoss(): void {
+    // Every listed channel is read again whatever was held.
+  }
+
+  /** Each listed channel read again (unread count, last message), then told as updated. */
+  async catchUp(): Promise<void> {
+    const channels = this.sdk.channels;
+    if (channels.length === 0) return;
+    await Promise.all(channels.map((channel) => channel.refresh()));
+    this.handler.onChannelsUpdated(channels.map((channel) => this.channelsOf.of(channel)));
+  }
 
   get channels(): readonly ChatGroupChannel[] {
     return this.sdk.channels.map((channel) => this.channelsOf.of(channel));
@@ -238,6 +323,7 @@ class SendbirdGroupChannelCollection implements ChatGroupChannelCollection {
   }
 
   dispose(): void {
+    this.channelsOf.opened.delete(this);
     this.sdk.dispose();
   }
 }
@@ -249,8 +335,16 @@ export class SendbirdChatClient implements ChatClient {
   private appId: string | null = null;
   private readonly channels = new Channels();
   private readonly totalListeners = new Set<() => void>();
+  private readonly connection = new EtatDeLaConnexion<ChatConnectionState>('disconnected');
+  /** The SDK reconnects by itself a few times; once it gives up, this tries on, backing off. */
+  private readonly reconnexion: Reconnexion;
 
-  constructor(private readonly initSdk: SendbirdInit) {}
+  constructor(
+    private readonly initSdk: SendbirdInit,
+    minuterie: Partial<MinuterieDeReconnexion> = {},
+  ) {
+    this.reconnexion = new Reconnexion(() => this.tryAgain(), minuterie);
+  }
 
   init(appId: string): void {
     if (this.sdk !== null && this.appId === appId) return;
@@ -265,14 +359,70 @@ export class SendbirdChatClient implements ChatClient {
         },
       }),
     );
+    this.sdk.addConnectionHandler(
+      CONNECTION_HANDLER_KEY,
+      new ConnectionHandler({
+        onReconnectStarted: () => this.lost(false),
+        onReconnectSucceeded: () => void this.caughtUp(),
+        onReconnectFailed: () => this.lost(true),
+        onConnectionLost: () => this.lost(true),
+      }),
+    );
   }
 
   async connect(userId: string, accessToken: string): Promise<ChatUser> {
-    return userOf(await this.instance().connect(userId, accessToken));
+    const user = userOf(await this.instance().connect(userId, accessToken));
+    this.reconnexion.demarrer();
+    this.connection.changer('connected');
+    return user;
   }
 
   disconnect(): Promise<void> {
+    this.reconnexion.arreter();
+    this.connection.changer('disconnected');
     return this.instance().disconnect();
+  }
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    return this.connection.ecouter(listener);
+  }
+
+  reconnectNow(): void {
+    this.reconnexion.maintenant();
+  }
+
+  private signedIn(): boolean {
+    return this.connection.valeur !== 'disconnected';
+  }
+
+  /** `retry`: the SDK has stopped trying, the back-off takes over. */
+  private lost(retry: boolean): void {
+    if (!this.signedIn()) return;
+    for (const collection of this.channels.opened) collection.markLoss();
+    this.connection.changer('reconnecting');
+    if (retry) this.reconnexion.perdue();
+  }
+
+  private tryAgain(): void {
+    const sdk = this.sdk;
+    if (sdk === null) return;
+    // Connected but not caught up: only the reading of what was missed is tried again.
+    if (String(sdk.connectionState) === 'OPEN') void this.caughtUp();
+    else if (!sdk.reconnect()) this.reconnexion.perdue();
+  }
+
+  /** The open collections read what they missed before the connection counts as back. */
+  private async caughtUp(): Promise<void> {
+    if (!this.signedIn()) return;
+    try {
+      await Promise.all([...this.channels.opened].map((collection) => collection.catchUp()));
+    } catch {
+      this.lost(true);
+      return;
+    }
+    if (!this.signedIn()) return;
+    this.reconnexion.retablie();
+    this.connection.changer('connected');
   }
 
   get currentUser(): ChatUser | null {
@@ -302,7 +452,7 @@ export class SendbirdChatClient implements ChatClient {
         handler.onChannelsUpdated(channels.map((channel) => this.channels.of(channel as GroupChannel))),
       onChannelsDeleted: (_context, channelUrls) => handler.onChannelsDeleted(channelUrls),
     });
-    return new SendbirdGroupChannelCollection(collection, this.channels);
+    return new SendbirdGroupChannelCollection(collection, this.channels, handler);
   }
 
   async getChannel(channelUrl: string): Promise<ChatGroupChannel> {

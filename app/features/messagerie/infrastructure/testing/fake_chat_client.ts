@@ -1,6 +1,7 @@
 import type {
   ChatAdminMessage,
   ChatClient,
+  ChatConnectionState,
   ChatFileMessage,
   ChatGroupChannel,
   ChatGroupChannelCollection,
@@ -343,12 +344,36 @@ export class FakeChatClient implements ChatClient {
   async connect(userId: string, _accessToken: string): Promise<ChatUser> {
     await this.call('connect', userId);
     this.currentUser = chatUser({ userId });
+    this.setConnection('connected');
     return this.currentUser;
   }
 
   async disconnect(): Promise<void> {
     await this.call('disconnect');
     this.currentUser = null;
+    this.setConnection('disconnected');
+  }
+
+  /** The live connection as the test makes it: lost, back, or gone with the user. */
+  connection: ChatConnectionState = 'disconnected';
+  private readonly connectionListeners = new Set<(state: ChatConnectionState) => void>();
+
+  setConnection(state: ChatConnectionState): void {
+    this.connection = state;
+    for (const listener of [...this.connectionListeners]) listener(state);
+  }
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    this.connectionListeners.add(listener);
+    listener(this.connection);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** How many times the app asked for the connection at once. */
+  reconnectsAsked = 0;
+
+  reconnectNow(): void {
+    this.reconnectsAsked += 1;
   }
 
   createGroupChannelCollection(
@@ -525,6 +550,17 @@ export class FakeStreamChatClient implements StreamChatClient {
   readonly calls: string[] = [];
   currentUserId: string | null = null;
   private failures: Error[] = [];
+  /** How many times the app asked for the connection at once. */
+  reconnectsAsked = 0;
+
+  watchConnection(listener: (state: ChatConnectionState) => void): () => void {
+    listener(this.currentUserId === null ? 'disconnected' : 'connected');
+    return () => undefined;
+  }
+
+  reconnectNow(): void {
+    this.reconnectsAsked += 1;
+  }
 
   failNextConnection(error: Error = new Error('connectUser failed')): void {
     this.failures.push(error);
@@ -543,4 +579,19 @@ export class FakeStreamChatClient implements StreamChatClient {
     this.currentUserId = null;
     return Promise.resolve();
   }
+}
+
+/** A message collection's handler that hears only what the test asks for. */
+export function messageCollectionHandler(
+  overrides: Partial<MessageCollectionHandler> = {},
+): MessageCollectionHandler {
+  return {
+    onMessagesAdded: () => undefined,
+    onMessagesUpdated: () => undefined,
+    onMessagesDeleted: () => undefined,
+    onChannelUpdated: () => undefined,
+    onChannelDeleted: () => undefined,
+    onHugeGapDetected: () => undefined,
+    ...overrides,
+  };
 }

@@ -26,6 +26,7 @@ function setUp() {
     const controller = new ConversationController(url, {
       client: () => Promise.resolve(client),
       bus,
+      random: () => 0,
       setTimer: (callback, ms) => {
         const timer = { callback, ms, cleared: false };
         timers.push(timer);
@@ -90,6 +91,26 @@ describe('ConversationController', () => {
       prevResultSize: 0,
       nextResultSize: 50,
     });
+  });
+
+  it('says the live connection is lost while it is tried again, and keeps the messages shown', async () => {
+    const { client, open } = setUp();
+    client.addChannel({ url: 'canal-lea', messages: [userMessage({ message: 'déjà là' })] });
+    client.setConnection('connected');
+    const controller = open('canal-lea');
+    await settle();
+    const seen = () => [
+      controller.state.value.connexionPerdue,
+      controller.state.value.messages.map((m) => (m.kind === 'user' ? m.message : '')),
+    ];
+    expect(seen()).toEqual([false, ['déjà là']]);
+    client.setConnection('reconnecting');
+    expect(seen()).toEqual([true, ['déjà là']]);
+    client.setConnection('connected');
+    expect(seen()).toEqual([false, ['déjà là']]);
+    controller.dispose();
+    client.setConnection('reconnecting');
+    expect(controller.state.value.connexionPerdue).toBe(false);
   });
 
   it('turns read-only live when the practice closes the ticket', async () => {
@@ -283,6 +304,31 @@ describe('ConversationController', () => {
       expect(controller.state.value.failed).toBe(true);
       controller.retry();
       await settle();
+      expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
+    });
+
+    it('fetches it again by itself, 1 s then 2 s later, and at once when the chat is back', async () => {
+      const { client, open, elapse } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });
+      ['getChannel', 'getChannel', 'getChannel'].forEach(() => client.failNext('getChannel'));
+      client.setConnection('reconnecting');
+      const controller = open('c');
+      await settle();
+      const fetches = () => client.calls.filter((call) => call.startsWith('getChannel')).length;
+      expect([controller.state.value.failed, fetches()]).toEqual([true, 1]);
+      elapse(999);
+      await settle();
+      expect(fetches()).toBe(1);
+      elapse(1000);
+      await settle();
+      expect(fetches()).toBe(2);
+      elapse(2000);
+      await settle();
+      expect(fetches()).toBe(3);
+      // The next try is 4 s away; the chat coming back brings it now.
+      client.setConnection('connected');
+      await settle();
+      expect(fetches()).toBe(4);
       expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
     });
   });

@@ -15,6 +15,7 @@ import type {
   UserMessageParams,
 } from '../../infrastructure/chat_client';
 import { toUserMessageCreateParams } from '../../infrastructure/modeles/document_envoye_sendbird';
+import { Reconnexion } from '../../infrastructure/reconnexion';
 import { messageListContainsClosedAdminMessage } from './ticket';
 
 /** How long a message may stay unconfirmed before the patient is told it did not go. */
@@ -42,6 +43,8 @@ export interface ConversationState {
   readonly typingUsers: readonly ChatUser[];
   /** Oldest first; shown below the collection's messages. */
   readonly outgoing: readonly OutgoingMessage[];
+  /** The live connection is lost and being tried again: what the team posts meanwhile comes later. */
+  readonly connexionPerdue: boolean;
 }
 
 export interface ConversationDependencies {
@@ -51,6 +54,7 @@ export interface ConversationDependencies {
   readonly now?: () => number;
   readonly setTimer?: (callback: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
+  readonly random?: () => number;
 }
 
 const INITIAL: ConversationState = {
@@ -62,6 +66,7 @@ const INITIAL: ConversationState = {
   failed: false,
   typingUsers: [],
   outgoing: [],
+  connexionPerdue: false,
 };
 
 let nextLocalId = 0;
@@ -84,6 +89,7 @@ export class ConversationController {
   readonly state = new BehaviorSubject<ConversationState>(INITIAL);
   private collection: ChatMessageCollection | null = null;
   private documents: Subscription | null = null;
+  private stopWatchingConnection: (() => void) | null = null;
   private disposed = false;
   private started = false;
   private holders = 0;
@@ -95,6 +101,8 @@ export class ConversationController {
   private readonly now: () => number;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
+  /** A conversation that could not be fetched is fetched again by itself, backing off. */
+  private readonly relance: Reconnexion;
 
   constructor(
     readonly channelUrl: string,
@@ -103,15 +111,22 @@ export class ConversationController {
     this.now = deps.now ?? Date.now;
     this.setTimer = deps.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+    this.relance = new Reconnexion(() => this.retry(), {
+      setTimer: this.setTimer,
+      clearTimer: this.clearTimer,
+      ...(deps.random ? { random: deps.random } : {}),
+    });
   }
 
   /** Starts once; a second call (strict mode, a re-render) does nothing. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.relance.demarrer();
     this.documents = this.deps.bus.stream
       .pipe(whereType(DocumentEnvoye))
       .subscribe((event) => this.announceDocument(event));
+    this.watchConnection();
     void this.initializeMessageCollection();
   }
 
@@ -149,9 +164,12 @@ export class ConversationController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.relance.arreter();
     this.collection?.dispose();
     this.collection = null;
     this.documents?.unsubscribe();
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = null;
     for (const timer of this.timers.values()) this.clearTimer(timer);
     this.timers.clear();
   }
@@ -190,16 +208,36 @@ export class ConversationController {
     return this.state.value.channel?.cachedMetaData.profileId ?? '';
   }
 
+  private watchConnection(): void {
+    this.deps.client().then(
+      (client) => {
+        if (this.disposed) return;
+        this.stopWatchingConnection = client.watchConnection((connection) => {
+          const connexionPerdue = connection === 'reconnecting';
+          if (connexionPerdue !== this.state.value.connexionPerdue) this.update({ connexionPerdue });
+          // The chat is back: a conversation that could not be fetched need not wait its turn.
+          if (connection === 'connected') this.relance.maintenant();
+        });
+      },
+      // Without a client the conversation fails to load, and says so.
+      () => undefined,
+    );
+  }
+
   private async initializeMessageCollection(): Promise<void> {
     let channel: ChatGroupChannel;
     try {
       const client = await this.deps.client();
       channel = await client.getChannel(this.channelUrl);
     } catch {
-      if (!this.disposed) this.update({ failed: true });
+      if (!this.disposed) {
+        this.update({ failed: true });
+        this.relance.perdue();
+      }
       return;
     }
     if (this.disposed) return;
+    this.relance.retablie();
     let collection: ChatMessageCollection | null = null;
     collection = channel.createMessageCollection(
       { reverse: true, prevResultSize: 0, nextResultSize: 50 },

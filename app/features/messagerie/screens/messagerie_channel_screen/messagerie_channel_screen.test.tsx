@@ -116,6 +116,17 @@ describe('MessagerieChannelScreen', () => {
     expect(screen.getByRole('button', { name: 'Joindre un document' })).toBeTruthy();
   });
 
+  it('says quietly that the connection is lost while it is tried again, the conversation still usable', async () => {
+    const { client } = await openConversation();
+    expect(screen.queryByText('Connexion perdue, nouvelle tentative…')).toBeNull();
+    await act(() => client.setConnection('reconnecting'));
+    expect(screen.getByText('Connexion perdue, nouvelle tentative…')).toBeTruthy();
+    expect(screen.getByText('Bonjour Léa')).toBeTruthy();
+    expect(screen.getByLabelText('Message')).toBeTruthy();
+    await act(() => client.setConnection('connected'));
+    expect(screen.queryByText('Connexion perdue, nouvelle tentative…')).toBeNull();
+  });
+
   it('offers to send a refused message again', async () => {
     const { client } = await openConversation();
     client.failNext('sendUserMessage');

@@ -148,6 +148,9 @@ export function _userName(user: ConversationUser, agents: ReadonlyArray<Agent> |
   return user.firstName ?? '';
 }
 
+/** Said quietly while the live connection is being tried again; the conversation stays usable. */
+export const CONNEXION_PERDUE = 'Connexion perdue, nouvelle tentative…';
+
 function useController(channelUrl: string): ConversationController {
   const [controller] = useState(
     () =>
@@ -301,6 +304,11 @@ function ChatView({
           </AnimatedFade>
         }
       />
+      {state.connexionPerdue ? (
+        <Text style={styles.connexionPerdue} accessibilityLiveRegion="polite">
+          {CONNEXION_PERDUE}
+        </Text>
+      ) : null}
       {state.readOnly ? null : <InputBar controller={controller} state={state} />}
     </View>
   );
@@ -481,6 +489,7 @@ const styles = StyleSheet.create({
   otherRow: { justifyContent: 'flex-start' },
   avatar: { marginLeft: 14, marginRight: 8 },
   bubble: { padding: 16, borderRadius: 18 },
+  connexionPerdue: { ...text.labelSmall, color: '#5C5C5C', textAlign: 'center', paddingVertical: 4 },
   failedLine: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginRight: 10, marginTop: 4 },
   failedLabel: { ...text.labelSmall, color: '#B3261E' },
   failedRetry: { ...text.labelSmall, color: OWN_BUBBLE, textDecorationLine: 'underline' },
