@@ -100,7 +100,11 @@ function SheetFrame({
       style={[
         styles.sheet,
         roundedBottom && styles.roundedBottom,
-        { minWidth: Math.max(0, width - minWidthInset), maxHeight: Math.max(0, height - top) },
+        {
+          minWidth: Math.max(0, width - minWidthInset),
+          maxWidth: width,
+          maxHeight: Math.max(0, height - top),
+        },
       ]}
     >
       {children}
