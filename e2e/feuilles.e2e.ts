@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   bookingPagesOpened,
+  cutTexts,
   dialog,
   familyAtHome,
   focused,
@@ -66,7 +67,9 @@ journey(
     await page.locator('[data-testid="rdv-card"]:visible', { hasText: 'Toux persistante' }).click();
     await page.waitForURL(`${baseUrl}${PAST}`);
     await button(page, 'Informations sur les données de suivi').click();
-    await dialog(page).filter({ has: heading(page, 'Informations') }).waitFor({ state: 'visible' });
+    await dialog(page)
+      .filter({ has: heading(page, 'Informations') })
+      .waitFor({ state: 'visible' });
     await expectNoAxeViolations(page);
     await page.goBack();
     await page.waitForURL(`${baseUrl}/rendez-vous`);
@@ -228,6 +231,7 @@ for (const viewport of [
         assert.ok(await onScreen(page, await control.boundingBox()), 'a fixed part scrolled away');
       }
       await page.screenshot({ path: `e2e/artifacts/feuille_douze_cabinets_${viewport.width}_fin.png` });
+      assert.deepEqual(await cutTexts(page, '[role="dialog"]'), [], 'practice names cut');
       await last.click();
       assert.equal(await last.getAttribute('aria-checked'), 'true');
       await valider.click();

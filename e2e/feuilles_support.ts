@@ -77,3 +77,17 @@ export async function onScreen(
   const across = box.x >= -0.5 && box.x + box.width <= viewport.width + 0.5;
   return across && box.y >= -0.5 && box.y + box.height <= viewport.height + 0.5;
 }
+
+/** The texts under the elements matched that are cut short (an ellipsis, a clipped line). */
+export function cutTexts(page: Page, selector: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    (within) =>
+      [...document.querySelectorAll(within)]
+        .flatMap((root) => [...root.querySelectorAll('div, span')])
+        .filter((element) => element.getClientRects().length > 0)
+        .filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE))
+        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .map((element) => element.textContent),
+    selector,
+  );
+}

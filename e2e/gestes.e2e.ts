@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { bookingPagesOpened, BOOKING_HOST, dialog, familyAtHome, settled } from './feuilles_support';
+import {
+  bookingPagesOpened,
+  BOOKING_HOST,
+  cutTexts,
+  dialog,
+  familyAtHome,
+  settled,
+} from './feuilles_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
@@ -211,6 +218,18 @@ journey(
       }[location];
       await page.getByRole('tab', { name: tab, selected: true }).waitFor({ state: 'visible' });
     }
+
+    // The list as the first page loaded: back from an appointment returns to it, in the app.
+    await page.goto(`${baseUrl}/rendez-vous`);
+    await heading(page, 'Rendez-vous').waitFor({ state: 'visible' });
+    await page.evaluate(() => Object.assign(window, { memeVisite: true }));
+    await button(page, 'Passés').click();
+    await page.locator('[data-testid="rdv-card"]:visible').first().click();
+    await page.waitForURL(/\/rendez-vous\/[^/]+$/);
+    await page.goBack();
+    await page.waitForURL(`${baseUrl}/rendez-vous`);
+    await heading(page, 'Rendez-vous').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => 'memeVisite' in window), true, 'back left the app');
   },
 );
 
@@ -227,15 +246,24 @@ for (const [where, location, title] of [
     }
     await heading(page, title).waitFor({ state: 'visible' });
     await page.locator('[data-testid="rdv-card"]:visible').first().waitFor();
-    const cut = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="rdv-card"], [data-testid="temps-attente-card"]')]
-        .flatMap((card) => [...card.querySelectorAll('div, span')])
-        .filter((element) => element.getClientRects().length > 0)
-        .filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE))
-        .filter((element) => element.scrollWidth > element.clientWidth + 1)
-        .map((element) => element.textContent),
-    );
+    const cut = await cutTexts(page, '[data-testid="rdv-card"], [data-testid="temps-attente-card"]');
     assert.deepEqual(cut, [], 'texts cut on a card');
+    // Nor is a card cut by its row: every text of it lies inside it, and it inside its row.
+    const clipped = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="rdv-card"]')]
+        .filter((card) => card.getClientRects().length > 0)
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          const row = card.parentElement?.getBoundingClientRect();
+          const inside = [...card.querySelectorAll('div')].every(
+            (part) =>
+              part.getClientRects().length === 0 || part.getBoundingClientRect().bottom <= box.bottom + 0.5,
+          );
+          return !inside || (row !== undefined && box.bottom > row.bottom + 0.5);
+        })
+        .map((card) => card.textContent),
+    );
+    assert.deepEqual(clipped, [], 'cards cut at their bottom');
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await page.screenshot({ path: `e2e/artifacts/cartes_320_${location.slice(1)}.png`, fullPage: true });
   });
