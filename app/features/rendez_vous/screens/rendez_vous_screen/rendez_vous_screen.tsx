@@ -179,7 +179,9 @@ export function RendezVousScreenView({
         </View>
       )}
       renderItem={({ item, section }) => (
-        <View testID={`rdv-in-${section.key}`} style={[styles.card, { height: cardRow }]}>
+        // At least its known height, never clipped to it: a card whose texts wrap (a long reason
+        // on a narrow screen) grows its row, and the few rows that do only shift the estimate.
+        <View testID={`rdv-in-${section.key}`} style={[styles.card, { minHeight: cardRow }]}>
           <VeltoraRdvCard viewModel={cardViewModel(item)} onTap={() => onCardTap(item, router)} />
         </View>
       )}
@@ -207,5 +209,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: veltoraTheme.pageBackground,
   },
-  card: { paddingHorizontal: 24, paddingBottom: 4, overflow: 'hidden' },
+  card: { paddingHorizontal: 24, paddingBottom: 4 },
 });
