@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
+import { settled } from './feuilles_support';
 import {
   NUMBERS,
   SMS_CODE,
@@ -150,6 +151,8 @@ journey('le code : un appui long ne propose que six chiffres', async ({ page, ba
     await page.evaluate((text) => navigator.clipboard.writeText(text), copied);
     const box = await page.getByTestId('otp-cells').boundingBox();
     assert.ok(box, 'the code cells have a box');
+    // A press held down by hand does not wait for the page's move to settle as a click does.
+    await settled(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(900);

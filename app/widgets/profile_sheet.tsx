@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { withOpacity } from '../../pelto/src/colors';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheet, SheetCloseContext } from '../design_system/sheets/bottom_sheet';
+import { SheetModal } from '../design_system/sheets/sheet_modal';
 import { Icon } from '../../pelto/src/icons';
 import { usePeltoThemeX } from '../../pelto/src/theme';
 import { birthDateShort, profileName } from '../features/login/domaine/profile_texts';
@@ -73,7 +73,6 @@ export function VeltoraSelectProfile({
   setCovered,
   router,
 }: VeltoraSelectProfileProps): React.JSX.Element {
-  const { colors } = usePeltoThemeX();
   const l10n = useAppLocalizations();
   const [manager] = useState(() => getIt.get(loginManagerKey));
   const profiles = useValue(manager.getProfilesCommand.value) ?? [];
@@ -83,6 +82,7 @@ export function VeltoraSelectProfile({
     close();
   };
   const addProfile = (): void => {
+    // Told before the move, so that the sheet is kept under the page it opens.
     setCovered(true);
     void router.push('/rendez-vous/new-profile').then(() => setCovered(false));
   };
@@ -101,117 +101,95 @@ export function VeltoraSelectProfile({
   };
   const [first, second] = profiles;
   return (
-    <SafeAreaView edges={['bottom']}>
-      <View style={styles.grabber} />
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.title]}>
-          Mes profils
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={close}
-          style={styles.close}
-        >
-          <Icon name="close" color={colors.inkSecondary} />
-        </Pressable>
-      </View>
-      <View style={[styles.divider, { backgroundColor: colors.surface }]} />
-      <View style={styles.list} accessibilityRole="radiogroup">
-        {profiles.length > 1 && first && second ? (
-          <Row
-            label="Afficher tous les profils"
-            current={selected === undefined}
-            onPress={() => choose(undefined)}
-            title="Afficher tous les profils"
-            subtitle={l10n.commonNumberOfPersons(profiles.length)}
-            start={
-              <View style={styles.pair}>
-                <View style={styles.pairBack}>
-                  <VeltoraProfileAvatar profile={second} size={36} whiteBorder />
+    <SheetCloseContext.Provider value={close}>
+      <BottomSheet
+        title="Mes profils"
+        headerInsets={HEADER_INSETS}
+        footer={
+          <View style={styles.buttons}>
+            {VeltoraElevatedButton.dark(addProfile, 'Ajouter un profil')}
+            {VeltoraElevatedButton.white(signOut, 'Se déconnecter')}
+          </View>
+        }
+      >
+        <View style={styles.list} accessibilityRole="radiogroup">
+          {profiles.length > 1 && first && second ? (
+            <Row
+              label="Afficher tous les profils"
+              current={selected === undefined}
+              onPress={() => choose(undefined)}
+              title="Afficher tous les profils"
+              subtitle={l10n.commonNumberOfPersons(profiles.length)}
+              start={
+                <View style={styles.pair}>
+                  <View style={styles.pairBack}>
+                    <VeltoraProfileAvatar profile={second} size={36} whiteBorder />
+                  </View>
+                  <View style={styles.pairFront}>
+                    <VeltoraProfileAvatar profile={first} size={36} whiteBorder />
+                  </View>
                 </View>
-                <View style={styles.pairFront}>
-                  <VeltoraProfileAvatar profile={first} size={36} whiteBorder />
-                </View>
-              </View>
-            }
-          />
-        ) : null}
-        {profiles.map((profil) => (
-          <Row
-            key={profil.id}
-            label={profileName(profil)}
-            current={profiles.length < 2 || (selected !== undefined && profil.equals(selected))}
-            onPress={() => choose(profil)}
-            title={profileName(profil)}
-            subtitle={birthDateShort(profil)}
-            start={<VeltoraProfileAvatar profile={profil} size={48} whiteBorder={false} />}
-          />
-        ))}
-      </View>
-      <View style={styles.buttons}>
-        {VeltoraElevatedButton.dark(addProfile, 'Ajouter un profil')}
-        {VeltoraElevatedButton.white(signOut, 'Se déconnecter')}
-      </View>
-    </SafeAreaView>
+              }
+            />
+          ) : null}
+          {profiles.map((profil) => (
+            <Row
+              key={profil.id}
+              label={profileName(profil)}
+              current={profiles.length < 2 || (selected !== undefined && profil.equals(selected))}
+              onPress={() => choose(profil)}
+              title={profileName(profil)}
+              subtitle={birthDateShort(profil)}
+              start={<VeltoraProfileAvatar profile={profil} size={48} whiteBorder={false} />}
+            />
+          ))}
+        </View>
+      </BottomSheet>
+    </SheetCloseContext.Provider>
   );
 }
 
 function ProfileSheetModal({
   close,
   router,
+  ownPage,
 }: {
   close: () => void;
   router: VeltoraRouter;
+  ownPage: { readonly setOpen: (open: boolean) => void };
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
   const [covered, setCovered] = useState(false);
   return (
-    <Modal transparent visible={!covered} animationType="slide" onRequestClose={close}>
-      <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={close}
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.8) }]}
-        />
-        <View accessibilityViewIsModal style={[styles.sheet, { minWidth: width - 10 }]}>
-          <VeltoraSelectProfile close={close} setCovered={setCovered} router={router} />
-        </View>
-      </View>
-    </Modal>
+    <SheetModal onClose={close} visible={!covered}>
+      <VeltoraSelectProfile
+        close={close}
+        setCovered={(value) => {
+          ownPage.setOpen(value);
+          setCovered(value);
+        }}
+        router={router}
+      />
+    </SheetModal>
   );
 }
 
 /**
  * Opens the profile sheet over the app; returns at once. The overlay sits above the router, so
- * the sheet navigates with the router of the screen that opened it.
+ * the sheet navigates with the router of the screen that opened it. It closes with its page,
+ * but stays under the page it opens itself, and comes back when that one is closed.
  */
 VeltoraSelectProfile.show = (overlay: Overlay, router: VeltoraRouter): void => {
-  overlay.show((close) => <ProfileSheetModal close={close} router={router} />);
+  let ownPageOpen = false;
+  const ownPage = { setOpen: (open: boolean) => (ownPageOpen = open) };
+  overlay.show((close) => <ProfileSheetModal close={close} router={router} ownPage={ownPage} />, {
+    closesWithPage: true,
+    coveredByItsOwnPages: () => ownPageOpen,
+  });
 };
 
+const HEADER_INSETS = { left: 19, right: 10 };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  grabber: {
-    marginTop: 8,
-    marginBottom: 4,
-    width: 33,
-    height: 5,
-    borderRadius: 50,
-    backgroundColor: '#EDEDED',
-    alignSelf: 'center',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 19, paddingRight: 10 },
-  title: { flex: 1 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1 },
   list: { marginTop: 16, paddingHorizontal: 19, gap: 8 },
   row: {
     height: 64,

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { withOpacity } from '../../pelto/src/colors';
+import { StyleSheet, View } from 'react-native';
 import { MarkdownView } from '../../pelto/src/markdown/markdown_view';
 import { usePeltoThemeX } from '../../pelto/src/theme';
 import { BottomSheet, SheetCloseContext } from '../design_system/sheets/bottom_sheet';
+import { SheetModal } from '../design_system/sheets/sheet_modal';
 import { textRole } from '../utils/theme/veltora_theme';
 import type { Overlay } from './overlay_host';
 import { VeltoraElevatedButton } from './veltora_elevated_button';
@@ -53,29 +53,18 @@ function ModalSheet({
   props: VeltoraModalBottomMessageProps;
   close: () => void;
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
-      <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={close}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-        />
-        <View accessibilityViewIsModal style={[styles.sheet, { minWidth: width - 10 }]}>
-          <SheetCloseContext.Provider value={close}>
-            <VeltoraModalBottomMessage {...props} />
-          </SheetCloseContext.Provider>
-        </View>
-      </View>
-    </Modal>
+    <SheetModal onClose={close}>
+      <SheetCloseContext.Provider value={close}>
+        <VeltoraModalBottomMessage {...props} />
+      </SheetCloseContext.Provider>
+    </SheetModal>
   );
 }
 
 /** Opens the message as a modal sheet over the whole app; returns at once. */
 VeltoraModalBottomMessage.show = (overlay: Overlay, props: VeltoraModalBottomMessageProps): void => {
-  overlay.show((close) => <ModalSheet props={props} close={close} />);
+  overlay.show((close) => <ModalSheet props={props} close={close} />, { closesWithPage: true });
 };
 
 const styles = StyleSheet.create({
@@ -83,12 +72,4 @@ const styles = StyleSheet.create({
   message: { paddingHorizontal: 24 },
   button: { marginTop: 32, paddingHorizontal: 19 },
   end: { height: 24 },
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  barrier: { backgroundColor: withOpacity('#000000', 0.8) },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
 });

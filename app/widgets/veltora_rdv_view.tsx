@@ -20,17 +20,19 @@ export function VeltoraRdvView({
   return (
     <View style={styles.column}>
       <View style={styles.spread}>
+        {/* On a narrow screen the row wraps, a whole item at a time: nothing is cut. */}
         <View style={styles.start}>
-          <CardPicture name="calendar" />
-          <Text style={[textRole('headlineSmall'), styles.afterPicture]} numberOfLines={1}>
-            {shortDay(viewModel.date)}
-          </Text>
-          <CardPicture name="clock" />
-          <Text style={[textRole('headlineSmall'), styles.afterPicture]} numberOfLines={1}>
-            {hourMinute(viewModel.date)}
-          </Text>
-          <PatientChip color={viewModel.patientColor} text={viewModel.patientFirstName} />
-          <View style={styles.gap8} />
+          <View style={styles.item}>
+            <CardPicture name="calendar" />
+            <Text style={[textRole('headlineSmall'), styles.afterPicture]}>{shortDay(viewModel.date)}</Text>
+          </View>
+          <View style={styles.item}>
+            <CardPicture name="clock" />
+            <Text style={[textRole('headlineSmall'), styles.afterPicture]}>{hourMinute(viewModel.date)}</Text>
+          </View>
+          <View style={styles.chip}>
+            <PatientChip color={viewModel.patientColor} text={viewModel.patientFirstName} />
+          </View>
         </View>
         {showArrow ? <CardPicture testID="card-arrow" name="arrowForward" /> : null}
       </View>
@@ -44,12 +46,8 @@ export function VeltoraRdvView({
           whiteBorder={false}
         />
         <View style={styles.names}>
-          <Text style={textRole('bodySmall', colors.inkSecondary)} numberOfLines={1}>
-            {viewModel.doctorTitle}
-          </Text>
-          <Text style={textRole('bodySmall', colors.inkSecondary)} numberOfLines={1}>
-            {viewModel.doctorSubtitle}
-          </Text>
+          <Text style={textRole('bodySmall', colors.inkSecondary)}>{viewModel.doctorTitle}</Text>
+          <Text style={textRole('bodySmall', colors.inkSecondary)}>{viewModel.doctorSubtitle}</Text>
         </View>
       </View>
     </View>
@@ -59,9 +57,10 @@ export function VeltoraRdvView({
 const styles = StyleSheet.create({
   column: { minHeight: 68, justifyContent: 'space-between', gap: 12 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  start: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 4, flexShrink: 1 },
+  item: { flexDirection: 'row', alignItems: 'center' },
   afterPicture: { marginLeft: 4, marginRight: 12 },
-  gap8: { width: 8 },
+  chip: { marginRight: 8, maxWidth: '100%' },
   doctor: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   names: { flex: 1, justifyContent: 'center' },
 });

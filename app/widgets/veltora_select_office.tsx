@@ -1,10 +1,8 @@
 import { useValue } from '../utils/rx/use_value';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { withOpacity } from '../../pelto/src/colors';
-import { Icon } from '../../pelto/src/icons';
-import { usePeltoThemeX } from '../../pelto/src/theme';
+import { StyleSheet, View } from 'react-native';
+import { BottomSheet, SheetCloseContext } from '../design_system/sheets/bottom_sheet';
+import { SheetModal } from '../design_system/sheets/sheet_modal';
 import {
   homeManagerKey,
   type Cabinet,
@@ -13,7 +11,6 @@ import {
 import { urlLauncherKey, type UrlLauncher } from '../mobileops/url_launcher/url_launcher';
 import { bookingHomePage, bookingLink } from '../utils/booking_link';
 import { getIt } from '../utils/service_registry';
-import { textRole } from '../utils/theme/veltora_theme';
 import { OverlayHost, useOverlay, type Overlay } from './overlay_host';
 import { VeltoraElevatedButton } from './veltora_elevated_button';
 import { VeltoraFlushbar } from './veltora_flushbar';
@@ -76,7 +73,6 @@ export function VeltoraSelectOffice({
   isOpen,
   services = registered,
 }: VeltoraSelectOfficeProps): React.JSX.Element {
-  const { colors } = usePeltoThemeX();
   const toasts = useOverlay();
   const [manager] = useState(services.manager);
   const mainOffice = useValue(manager.getMainOfficeCommand.value);
@@ -106,67 +102,47 @@ export function VeltoraSelectOffice({
   };
 
   return (
-    <SafeAreaView edges={['bottom']}>
-      <View style={styles.grabber} />
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.title]}>
-          {showMainOffice ? 'Votre prise de rendez-vous' : 'Choisissez votre cabinet'}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={close}
-          style={({ pressed }) => [styles.close, pressed && { backgroundColor: colors.surface }]}
-        >
-          <Icon name="close" color={colors.inkSecondary} />
-        </Pressable>
-      </View>
-      <View style={[styles.divider, { backgroundColor: colors.surface }]} />
-      {showMainOffice ? (
-        <VeltoraSelectMainOffice mainOffice={mainOffice} onModify={() => setShowMainOffice(false)} />
-      ) : (
-        <VeltoraSelectOffices
-          offices={offices}
-          selectedOffice={selectedOffice}
-          onSelect={setSelectedOffice}
-        />
-      )}
-      <View style={styles.button}>
-        {showMainOffice
-          ? VeltoraElevatedButton.dark(() => openBookingPage(mainOffice?.lienPriseDeRendezVous), 'Continuer')
-          : VeltoraElevatedButton.dark(
-              selectedOffice ? () => openBookingPage(selectedOffice.lienPriseDeRendezVous) : undefined,
-              'Valider',
-            )}
-      </View>
-    </SafeAreaView>
+    <SheetCloseContext.Provider value={close}>
+      <BottomSheet
+        title={showMainOffice ? 'Votre prise de rendez-vous' : 'Choisissez votre cabinet'}
+        footer={
+          <View style={styles.button}>
+            {showMainOffice
+              ? VeltoraElevatedButton.dark(
+                  () => openBookingPage(mainOffice?.lienPriseDeRendezVous),
+                  'Continuer',
+                )
+              : VeltoraElevatedButton.dark(
+                  selectedOffice ? () => openBookingPage(selectedOffice.lienPriseDeRendezVous) : undefined,
+                  'Valider',
+                )}
+          </View>
+        }
+      >
+        {showMainOffice ? (
+          <VeltoraSelectMainOffice mainOffice={mainOffice} onModify={() => setShowMainOffice(false)} />
+        ) : (
+          <VeltoraSelectOffices
+            offices={offices}
+            selectedOffice={selectedOffice}
+            onSelect={setSelectedOffice}
+          />
+        )}
+      </BottomSheet>
+    </SheetCloseContext.Provider>
   );
 }
 
 function SelectOfficeModal({ close, isOpen, services }: VeltoraSelectOfficeProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <SheetModal onClose={close} roundedBottom>
       {/* Its own toasts: the app's would be drawn under the sheet. */}
       <OverlayHost>
-        <View style={styles.screen}>
-          <Pressable
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            tabIndex={-1}
-            onPress={close}
-            style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.8) }]}
-          />
-          <View accessibilityViewIsModal style={[styles.sheet, { minWidth: width - 10 }]}>
-            <VeltoraSelectOffice close={close} isOpen={isOpen} services={services} />
-          </View>
-        </View>
+        <VeltoraSelectOffice close={close} isOpen={isOpen} services={services} />
       </OverlayHost>
-    </Modal>
+    </SheetModal>
   );
 }
-
 /**
  * Opens a fresh sheet (main practice, nothing chosen) over the whole app and returns at once.
  * The sheet closes only itself, so whatever page opened it stays.
@@ -178,30 +154,12 @@ VeltoraSelectOffice.show = (overlay: Overlay, services: SelectOfficeServices = r
     state.open = false;
     state.dismiss?.();
   };
-  state.dismiss = overlay.show(() => (
-    <SelectOfficeModal close={close} isOpen={() => state.open} services={services} />
-  ));
+  state.dismiss = overlay.show(
+    () => <SelectOfficeModal close={close} isOpen={() => state.open} services={services} />,
+    { closesWithPage: true },
+  );
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 24,
-    overflow: 'hidden',
-  },
-  grabber: {
-    marginTop: 8,
-    marginBottom: 4,
-    width: 33,
-    height: 5,
-    borderRadius: 50,
-    backgroundColor: '#EDEDED',
-    alignSelf: 'center',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12 },
-  title: { flex: 1 },
-  close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1 },
   button: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 22 },
 });

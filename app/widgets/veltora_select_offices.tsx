@@ -47,9 +47,7 @@ export function VeltoraSelectOffices({
                 whiteBorder={false}
               />
               <View style={styles.texts}>
-                <Text numberOfLines={1} style={textRole('bodySmall')}>
-                  {office.nom}
-                </Text>
+                <Text style={textRole('bodySmall')}>{office.nom}</Text>
                 <Text numberOfLines={2} style={textRole('labelSmall', colors.inkSecondary)}>
                   {addressLines(office.adresse)}
                 </Text>
@@ -69,8 +67,10 @@ export function VeltoraSelectOffices({
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  // At least 68 high: a name too long for one line wraps rather than being cut.
   tile: {
-    height: 68,
+    minHeight: 68,
+    paddingVertical: 8,
     borderRadius: 12,
     paddingHorizontal: 10,
     flexDirection: 'row',

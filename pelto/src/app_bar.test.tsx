@@ -27,6 +27,17 @@ describe('AppBar leading slot', () => {
     expect(screen.getByTestId('app-bar-title')).not.toHaveStyle({ position: 'absolute' });
   });
 
+  it.each<[string, number, number]>([
+    ['a back button wider than the actions', 40, 64],
+    ['actions wider than the back button', 120, 120],
+  ])('keeps a centred title clear of both sides: %s', async (_case, actionsWidth, side) => {
+    await renderInPelto(<AppBar title={<Text>Titre</Text>} trailingActions={[<Text key="a">a</Text>]} />);
+    await fireEvent(screen.getByTestId('app-bar-actions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: actionsWidth, height: 40 } },
+    });
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ left: side, right: side });
+  });
+
   it('shows trailing actions in order, then a 16-wide gap, and none without actions', async () => {
     const view = await renderInPelto(
       <AppBar trailingActions={[<Text key="a">a</Text>, <Text key="b">b</Text>]} />,

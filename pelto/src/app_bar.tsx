@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackButton } from './buttons/back_button';
 import { usePeltoTheme } from './theme';
@@ -32,6 +32,11 @@ export function AppBar({
   onBack,
 }: AppBarProps): React.JSX.Element {
   usePeltoTheme();
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const leadingSlot = enableBackButton ? 64 : (leadingWidth ?? 8);
+  // A centred title keeps clear of the back button and the actions on both sides, so that it
+  // never lies over one of them, even while it is hidden.
+  const side = Math.max(leadingSlot, actionsWidth);
   const leading = enableBackButton ? (
     <View testID="app-bar-leading" style={[styles.leading, { width: 64, paddingLeft: 24 }]}>
       <BackButton onPress={onBack} />
@@ -40,7 +45,11 @@ export function AppBar({
     <View testID="app-bar-leading" style={[styles.leading, { width: leadingWidth ?? 8 }]} />
   );
   const actions = trailingActions ? (
-    <View testID="app-bar-actions" style={styles.actions}>
+    <View
+      testID="app-bar-actions"
+      style={styles.actions}
+      onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
+    >
       {trailingActions.map((action, i) => (
         <React.Fragment key={i}>{action}</React.Fragment>
       ))}
@@ -53,7 +62,9 @@ export function AppBar({
       <View
         testID="app-bar-title"
         pointerEvents="box-none"
-        style={centerTitle ? [StyleSheet.absoluteFill, styles.centered] : styles.start}
+        style={
+          centerTitle ? [StyleSheet.absoluteFill, styles.centered, { left: side, right: side }] : styles.start
+        }
       >
         {title}
       </View>

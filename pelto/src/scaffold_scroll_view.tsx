@@ -43,7 +43,8 @@ function HeaderScrolledTitle({ children }: { children: React.ReactNode }): React
       testID="scrolled-title"
       accessibilityElementsHidden={!scrolled}
       importantForAccessibility={scrolled ? 'auto' : 'no-hide-descendants'}
-      style={{ opacity: shown, transform: [{ translateY }] }}
+      // Invisible, it must not take the presses meant for what lies around it.
+      style={{ opacity: shown, transform: [{ translateY }], pointerEvents: scrolled ? 'auto' : 'none' }}
     >
       {children}
     </Animated.View>

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { createContext, useContext } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../../pelto/src/icons';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
@@ -12,10 +12,18 @@ export const SheetCloseContext = createContext<(() => void) | undefined>(undefin
 interface BottomSheetProps {
   title: string;
   children?: React.ReactNode;
+  /** Stays under the scrolling content, always on screen (the sheet's main button). */
+  footer?: React.ReactNode;
+  /** The header's insets left and right (24 and 12 unless given). */
+  headerInsets?: { readonly left: number; readonly right: number };
 }
 
-/** The layout of sheets: grabber, title with a close icon, a divider, then the content. */
-export function BottomSheet({ title, children }: BottomSheetProps): React.JSX.Element {
+/**
+ * The layout of sheets: grabber, title with a close icon, a divider, then the content. A sheet
+ * is never taller than the screen: its content scrolls while the title, the close icon and the
+ * footer stay on screen.
+ */
+export function BottomSheet({ title, children, footer, headerInsets }: BottomSheetProps): React.JSX.Element {
   const { colors } = usePeltoThemeX();
   const close = useContext(SheetCloseContext);
   const navigation = useContext(NavigationContext);
@@ -26,7 +34,12 @@ export function BottomSheet({ title, children }: BottomSheetProps): React.JSX.El
   return (
     <SafeAreaView edges={['bottom']} style={styles.sheet}>
       <View style={styles.grabber} />
-      <View style={styles.header}>
+      <View
+        style={[
+          styles.header,
+          headerInsets && { paddingLeft: headerInsets.left, paddingRight: headerInsets.right },
+        ]}
+      >
         <Text
           accessibilityRole="header"
           numberOfLines={10}
@@ -45,7 +58,10 @@ export function BottomSheet({ title, children }: BottomSheetProps): React.JSX.El
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.surface }]} />
-      {children}
+      <ScrollView testID="sheet-content" style={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer}
     </SafeAreaView>
   );
 }
@@ -58,7 +74,8 @@ export function BottomSheetDragHandle(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignSelf: 'stretch' },
+  sheet: { alignSelf: 'stretch', flexShrink: 1 },
+  content: { flexGrow: 0, flexShrink: 1 },
   grabber: {
     marginTop: 8,
     width: 33,

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { useDialogKeyboard } from '../sheets/dialog_keyboard';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { expoClipboard } from './adapters/expo_clipboard';
 import { type ClipboardReader, codeFromClipboard } from './clipboard';
@@ -33,10 +34,12 @@ function PasteDialog({
   onPaste: () => void;
 }): React.JSX.Element {
   const { colors } = usePeltoThemeX();
+  const dialog = useRef<View>(null);
+  useDialogKeyboard(dialog, onCancel);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.dialogScreen}>
-        <View accessibilityViewIsModal accessibilityRole="alert" style={styles.dialog}>
+        <View ref={dialog} accessibilityViewIsModal accessibilityRole="alert" style={styles.dialog}>
           <Text accessibilityRole="header" style={textRole('headlineMedium')}>
             Coller le code
           </Text>

@@ -8,6 +8,7 @@ import {
 import { BehaviorSubject, Subject } from 'rxjs';
 import { getIt } from '../service_registry';
 import { browserHistory as platformHistory, type BrowserHistory } from './adapters/browser_history';
+import { inputGate as platformGate, type InputGate } from './adapters/input_gate';
 import {
   ERROR_SCREEN,
   SHELL_SCREEN,
@@ -49,6 +50,8 @@ export interface VeltoraRouterOptions {
   readonly reportPageError?: (error: unknown, location: string) => void;
   /** The browser's history, on the web; none elsewhere (null: none here either). */
   readonly browserHistory?: BrowserHistory | null;
+  /** Holds presses back while a page moves; by default, the platform's. */
+  readonly inputGate?: InputGate;
 }
 
 interface PendingResult {
@@ -72,6 +75,12 @@ export class VeltoraRouter {
   readonly location = new BehaviorSubject<string>('/');
   /** The location of the tab shown in the shell. */
   readonly shellLocation = new BehaviorSubject<string>('/home');
+  /**
+   * Names the page on screen (the top page of the root navigator, or the tab shown), and changes
+   * with every move: what is drawn over a page closes with it.
+   */
+  readonly pageOnScreen = new BehaviorSubject<string>('');
+  private pagesHeld: ReadonlyArray<string> = [];
   /** Whether the root navigator has a page to go back to. */
   readonly canPopChanges = new BehaviorSubject<boolean>(false);
   readonly toasts = new Subject<ToastRequest>();
@@ -90,8 +99,11 @@ export class VeltoraRouter {
   private readonly pageErrorReporter: (error: unknown, location: string) => void;
   private ownNavigations = 0;
   private readonly history: BrowserHistory | undefined;
+  /** Also held by the sheets, which move over the pages. */
+  readonly inputGate: InputGate;
 
   constructor(options: VeltoraRouterOptions = {}) {
+    this.inputGate = options.inputGate ?? platformGate;
     this.history = options.browserHistory === null ? undefined : (options.browserHistory ?? platformHistory);
     this.pages = options.pages ?? getIt.get(routerPagesKey);
     const signedIn = options.signedIn ?? this.pages.signedIn;
@@ -119,6 +131,7 @@ export class VeltoraRouter {
    */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const navigation = this.ready();
+    this.inputGate.hold();
     const resolution = this.table.resolve(location);
     if (resolution.kind === 'page' && resolution.entry.navigator === 'shell') {
       // A tab is not stacked: it is brought forward with the shell.
@@ -148,6 +161,7 @@ export class VeltoraRouter {
    */
   replace(location: string, extra?: unknown): void {
     const navigation = this.ready();
+    this.inputGate.hold();
     const resolution = this.table.resolve(location);
     const root = navigation.getRootState();
     const onShell = resolution.kind === 'page' && resolution.entry.navigator === 'shell';
@@ -164,6 +178,7 @@ export class VeltoraRouter {
   /** Replaces the whole stack with the pages of a location; the extra goes to its own page. */
   go(location: string, extra?: unknown): void {
     const navigation = this.ready();
+    this.inputGate.hold();
     let state = this.stateForLocation(location);
     const top = state.routes[state.routes.length - 1];
     if (extra !== undefined && top && top.name !== SHELL_SCREEN && top.name !== ERROR_SCREEN) {
@@ -266,6 +281,11 @@ export class VeltoraRouter {
     }
   }
 
+  /** Whether a page named by `pageOnScreen` is still in the stack, under others maybe. */
+  holdsPage(page: string): boolean {
+    return this.pagesHeld.includes(page);
+  }
+
   canPop(): boolean {
     return this.container?.isReady() === true && (this.container.getRootState()?.routes.length ?? 0) > 1;
   }
@@ -275,10 +295,17 @@ export class VeltoraRouter {
     const navigation = this.ready();
     const root = navigation.getRootState();
     if (!root || root.routes.length <= 1) return;
+    this.inputGate.hold();
     const pageId = (root.routes[root.index].params as Partial<PageParams> | undefined)?.pageId;
     const pending = pageId === undefined ? undefined : this.pending.get(pageId);
     if (pending) pending.result = result;
     navigation.dispatch({ ...StackActions.pop(), target: root.key });
+  }
+
+  /** Closes the page of this key when it is the top page; a second close of it does nothing. */
+  popPage(key: string, result?: unknown): void {
+    const root = this.container?.isReady() ? this.container.getRootState() : undefined;
+    if (root?.routes[root.routes.length - 1]?.key === key) this.pop(result);
   }
 
   /** The pages of the root navigator, the shown one last; the tabs count as one, their shown tab. */
@@ -310,6 +337,13 @@ export class VeltoraRouter {
     if (!state) return;
     const location = locationOf(state);
     if (location !== this.location.value) this.location.next(location);
+    this.pagesHeld = state.routes.map(pageNameOf);
+    const onScreen = this.pagesHeld[this.pagesHeld.length - 1] ?? '';
+    if (onScreen !== this.pageOnScreen.value) {
+      // The browser's back and forward move pages too; the first page shown is no move.
+      if (this.pageOnScreen.value !== '') this.inputGate.hold();
+      this.pageOnScreen.next(onScreen);
+    }
     const canPop = state.routes.length > 1;
     if (canPop !== this.canPopChanges.value) this.canPopChanges.next(canPop);
     this.notifyRoot(state);
@@ -443,6 +477,15 @@ export class VeltoraRouter {
       pending.resolve(pending.result);
     }
   }
+}
+
+/** A page of the root navigator by its key; the tabs' page by the tab shown as well. */
+function pageNameOf(route: { key: string; name: string; state?: unknown }): string {
+  if (route.name !== SHELL_SCREEN) return route.key;
+  const tabs = route.state as
+    { index?: number; routes: ReadonlyArray<{ key?: string; name: string }> } | undefined;
+  const tab = tabs?.routes[tabs.index ?? 0];
+  return `${route.key}/${tab?.key ?? tab?.name ?? ''}`;
 }
 
 let shared: VeltoraRouter | undefined;

@@ -11,6 +11,7 @@ import { forceUpdateRouter } from '../../mobileops/force_update/force_update_rou
 import { PeltoApp } from '../../../pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
 import type { BrowserHistory } from './adapters/browser_history';
+import type { InputGate } from './adapters/input_gate';
 import { useBackBlocked } from './back_blocking';
 import type { NavigatorObserver, RouteInfo } from './navigator_observer';
 import { rootNavigatorKey, type RoutePageProps } from './route';
@@ -79,9 +80,11 @@ async function open(
   observers: NavigatorObserver[] = [],
   reportPageError: (error: unknown, location: string) => void = () => undefined,
   browserHistory: BrowserHistory | null = null,
+  inputGate: InputGate = { hold: () => undefined },
 ) {
   const router = new VeltoraRouter({
     browserHistory,
+    inputGate,
     routes: [
       ...routes,
       { path: '/en-panne', screen: Broken },
@@ -180,6 +183,34 @@ describe('VeltoraRouterView', () => {
     expect(router.location.value).toBe('/documents');
     expect(router.shellLocation.value).toBe('/documents');
     expect(screen.getByRole('tab', { name: 'Documents', selected: true })).toBeTruthy();
+  });
+
+  it('names the page on screen at each move and holds presses back then; a sheet page closes once', async () => {
+    let holds = 0;
+    const router = await open('/home', [], undefined, null, { hold: () => (holds += 1) });
+    const names: string[] = [router.pageOnScreen.value];
+    const subscription = router.pageOnScreen.subscribe((name) => names.push(name));
+    const home = router.pageOnScreen.value;
+    expect(holds).toBe(0);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Documents' }));
+    await settle();
+    const documents = router.pageOnScreen.value;
+    expect(documents).not.toBe(home);
+    await act(async () => {
+      void router.push('/feuille');
+    });
+    const sheet = router.pageOnScreen.value;
+    expect(router.holdsPage(documents)).toBe(true);
+    expect(router.holdsPage(home)).toBe(false);
+    await act(async () => router.popPage(sheet));
+    await act(async () => router.popPage(sheet));
+    expect(router.location.value).toBe('/documents');
+    expect(router.holdsPage(sheet)).toBe(false);
+    subscription.unsubscribe();
+    expect(new Set(names.slice(1))).toEqual(new Set([home, documents, sheet]));
+    // The tab switch, the push and the pop: one hold each, whether the app or the browser moved.
+    expect(holds).toBeGreaterThanOrEqual(3);
   });
 
   it('hands a bottom sheet result back to the page that pushed it', async () => {

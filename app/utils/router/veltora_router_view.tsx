@@ -70,7 +70,7 @@ function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
     );
     if (transition.kind === 'bottomSheet') {
       return (
-        <ModalBottomSheetPage settings={transition.sheet} onDismiss={() => router.pop()}>
+        <ModalBottomSheetPage settings={transition.sheet} onDismiss={() => router.popPage(route.key)}>
           {page}
         </ModalBottomSheetPage>
       );

@@ -1,5 +1,7 @@
-import React, { type ComponentType } from 'react';
+import React, { useContext, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useDialogKeyboard } from '../../../design_system/sheets/dialog_keyboard';
 import type { BottomSheetSettings, PageTransition, RoutePageProps } from '../../../utils/router/route';
 
 // The platform's French texts for the barrier behind a sheet.
@@ -35,7 +37,11 @@ export function ModalBottomSheetPage({
   onDismiss: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // Outside a safe-area provider (a test), the screen has no insets.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const sheet = useRef<View>(null);
+  useDialogKeyboard(sheet, onDismiss);
   return (
     // The barrier belongs to the dialog: its French label and hint stay within reach of a reader.
     <View role="dialog" aria-modal style={styles.fill}>
@@ -48,8 +54,11 @@ export function ModalBottomSheetPage({
         onPress={onDismiss}
       />
       <View
+        ref={sheet}
         style={[
           styles.sheet,
+          // Never above the top of the screen: its content scrolls inside it.
+          { maxHeight: Math.max(0, height - top) },
           settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },
           settings.maxWidth !== undefined && { maxWidth: settings.maxWidth },
           settings.minWidthInset !== undefined && { minWidth: Math.max(0, width - settings.minWidthInset) },
@@ -71,7 +80,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     width: '100%',
-    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -35,6 +35,8 @@ interface Case {
   readonly fresh?: Fresh;
   readonly flag?: boolean;
   readonly signedIn?: boolean;
+  /** The location on screen; the home unless given. */
+  readonly shown?: string;
 }
 
 function reply(id: string, start: number, fresh: Fresh): Reply {
@@ -49,7 +51,7 @@ function reply(id: string, start: number, fresh: Fresh): Reply {
   return { data: { __typename: 'Query', rendezVousParIdentifiant: json } };
 }
 
-async function offer({ cached, fresh = {}, flag = true, signedIn = true }: Case) {
+async function offer({ cached, fresh = {}, flag = true, signedIn = true, shown = '/home' }: Case) {
   const ids = (cached ?? []).map((_start, index) => String.fromCharCode(97 + index));
   const api = new FakeApi((sent) => {
     const id = String(sent.body.variables?.identifiant);
@@ -82,6 +84,7 @@ async function offer({ cached, fresh = {}, flag = true, signedIn = true }: Case)
         clock: { now: () => NOW },
         bus,
         preconsultationActive: () => flag,
+        pageShown: () => shown,
       });
 
       return useCase;
@@ -123,6 +126,18 @@ describe('the start-up offer to prepare', () => {
     ],
     ['flag off: none', { cached: [2 * DAY], flag: false }, ['a'], []],
     ['an answer with errors: none', { cached: [2 * DAY], fresh: { errors: true } }, ['a'], []],
+    [
+      'reloaded on a question of the preparation: none',
+      { cached: [2 * DAY], shown: '/preconsultation/a/preanamnese' },
+      ['a'],
+      [],
+    ],
+    [
+      'reloaded on the waiting page: offered',
+      { cached: [2 * DAY], shown: '/home/rendez-vous/a/temps-attente' },
+      ['a'],
+      sheet('a'),
+    ],
   ])('%s', async (_case, options, asked, routes) => {
     const result = await offer(options);
     expect(result).toEqual({ asked, routes });

@@ -11,6 +11,7 @@ import {
 import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
 import { clock as appClock, type Clock } from '../../../utils/clock';
 import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { veltoraRouter } from '../../../utils/router/veltora_router';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
@@ -30,6 +31,8 @@ export interface RedirectionVersPreconsultationDeps {
   readonly clock: Clock;
   readonly bus: EventBus;
   readonly preconsultationActive: () => boolean;
+  /** The location on screen when the offer would be made. */
+  readonly pageShown: () => string;
 }
 
 const defaults: RedirectionVersPreconsultationDeps = {
@@ -37,7 +40,11 @@ const defaults: RedirectionVersPreconsultationDeps = {
   clock: appClock,
   bus: eventBus,
   preconsultationActive: () => config.featureFlags.get(FeatureFlag.PRECONSULTATION),
+  pageShown: () => veltoraRouter().location.value,
 };
+
+/** A start on one of the preparation's own pages (a reload midway): the patient is preparing already. */
+const PREPARATION_PAGES = '/preconsultation/';
 
 const startOf = (dateDeDebut: string): number => StringExtension.toDateTime(dateDeDebut).getTime();
 
@@ -90,6 +97,7 @@ export class _RedirectionVersPreconsultationBottomSheet extends UseCaseNoParam<v
       return;
     }
     if (!this.deps.preconsultationActive()) return;
+    if (this.deps.pageShown().startsWith(PREPARATION_PAGES)) return;
     this.deps.bus.add(
       new Redirection(
         `/preconsultation-bottomsheet?rendezVousId=${earliest.id}`,

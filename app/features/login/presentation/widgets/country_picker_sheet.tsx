@@ -1,16 +1,8 @@
 import React, { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { withOpacity } from '../../../../../pelto/src/colors';
 import { usePeltoThemeX } from '../../../../../pelto/src/theme';
+import { SheetModal } from '../../../../design_system/sheets/sheet_modal';
 import { textRole } from '../../../../utils/theme/veltora_theme';
 import { countries, searchCountries, type Country } from '../phone_number_input';
 
@@ -29,53 +21,49 @@ export function CountryPickerSheet({
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(countries(), query), [query]);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.5) }]}
+    <SheetModal
+      onClose={onClose}
+      barrierColor={withOpacity('#000000', 0.5)}
+      minWidthInset={0}
+      barrierLabel="Fermer"
+    >
+      <View style={[styles.sheet, { height: height * 0.8 }]}>
+        <View style={styles.grabber} />
+        <TextInput
+          accessibilityLabel={COUNTRY_SEARCH_LABEL}
+          placeholder={COUNTRY_SEARCH_LABEL}
+          placeholderTextColor={colors.inkSecondary}
+          value={query}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          style={[styles.search, textRole('bodySmall'), { backgroundColor: colors.surface }]}
         />
-        <View accessibilityViewIsModal style={[styles.sheet, { height: height * 0.8 }]}>
-          <View style={styles.grabber} />
-          <TextInput
-            accessibilityLabel={COUNTRY_SEARCH_LABEL}
-            placeholder={COUNTRY_SEARCH_LABEL}
-            placeholderTextColor={colors.inkSecondary}
-            value={query}
-            onChangeText={setQuery}
-            autoCorrect={false}
-            style={[styles.search, textRole('bodySmall'), { backgroundColor: colors.surface }]}
-          />
-          <FlatList
-            data={shown}
-            keyExtractor={(country) => country.code}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.dialCode}`}
-                onPress={() => onPicked(item)}
-                style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
-              >
-                <Text style={styles.flag} aria-hidden>
-                  {item.flag}
-                </Text>
-                <Text style={[textRole('bodySmall'), styles.name]}>{item.name}</Text>
-                <Text style={textRole('bodySmall', colors.inkSecondary)}>{item.dialCode}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(country) => country.code}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} ${item.dialCode}`}
+              onPress={() => onPicked(item)}
+              style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
+            >
+              <Text style={styles.flag} aria-hidden>
+                {item.flag}
+              </Text>
+              <Text style={[textRole('bodySmall'), styles.name]}>{item.name}</Text>
+              <Text style={textRole('bodySmall', colors.inkSecondary)}>{item.dialCode}</Text>
+            </Pressable>
+          )}
+        />
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingBottom: 16 },
+  sheet: { paddingBottom: 16, flexShrink: 1 },
   grabber: {
     marginTop: 8,
     marginBottom: 8,

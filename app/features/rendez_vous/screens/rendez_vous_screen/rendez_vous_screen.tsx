@@ -22,7 +22,7 @@ import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
 import { useOverlay } from '../../../../widgets/overlay_host';
 import { VeltoraProfileButton } from '../../../../widgets/profile_button';
 import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
-import { VeltoraRdvCard } from '../../../../widgets/veltora_rdv_card';
+import { rdvCardHeight, VeltoraRdvCard } from '../../../../widgets/veltora_rdv_card';
 import { loginManagerKey } from '../../../login/domaine/login_manager_port';
 import { openSelectOffice } from '../../widgets/open_select_office';
 import { cardViewModel, getMonthsRdv, initialRdvType, onCardTap } from '../../domaine/get_months_rdv';
@@ -66,12 +66,20 @@ function fetchRendezVous(client: Client): void {
 export const MONTH_HEADER_HEIGHT = 40;
 export const CARD_ROW_HEIGHT = 104;
 
+/** A card's row: the card's own height, taller on a narrow screen where its rows wrap, and a gap. */
+export function cardRowHeight(screenWidth: number): number {
+  return rdvCardHeight(screenWidth) + CARD_ROW_HEIGHT - rdvCardHeight(375);
+}
+
 /** Length and offset of each row as the section list counts them: header, cards, then footer. */
-function rowLayout(sections: readonly MonthSection[]): { lengths: number[]; offsets: number[] } {
+function rowLayout(
+  sections: readonly MonthSection[],
+  cardRow: number,
+): { lengths: number[]; offsets: number[] } {
   const lengths: number[] = [];
   for (const section of sections) {
     lengths.push(MONTH_HEADER_HEIGHT);
-    for (let i = 0; i < section.data.length; i++) lengths.push(CARD_ROW_HEIGHT);
+    for (let i = 0; i < section.data.length; i++) lengths.push(cardRow);
     lengths.push(0);
   }
   const offsets: number[] = [];
@@ -137,7 +145,8 @@ export function RendezVousScreenView({
 
   // Every row has a known height, so the list never has to lay out the rows above the window
   // to find where it is (with pinned month headers, it would otherwise mount them all).
-  const layout = useMemo(() => rowLayout(sections), [sections]);
+  const cardRow = cardRowHeight(width);
+  const layout = useMemo(() => rowLayout(sections, cardRow), [sections, cardRow]);
 
   return (
     <ScaffoldSectionList<RendezVous, MonthSection>
@@ -170,7 +179,9 @@ export function RendezVousScreenView({
         </View>
       )}
       renderItem={({ item, section }) => (
-        <View testID={`rdv-in-${section.key}`} style={styles.card}>
+        // At least its known height, never clipped to it: a card whose texts wrap (a long reason
+        // on a narrow screen) grows its row, and the few rows that do only shift the estimate.
+        <View testID={`rdv-in-${section.key}`} style={[styles.card, { minHeight: cardRow }]}>
           <VeltoraRdvCard viewModel={cardViewModel(item)} onTap={() => onCardTap(item, router)} />
         </View>
       )}
@@ -198,5 +209,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: veltoraTheme.pageBackground,
   },
-  card: { height: CARD_ROW_HEIGHT, paddingHorizontal: 24, paddingBottom: 4, overflow: 'hidden' },
+  card: { paddingHorizontal: 24, paddingBottom: 4 },
 });
