@@ -31,6 +31,7 @@ import {
 import { documentWithTypenames, GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
 import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
 import { LinkException } from './link_errors';
+import { log } from './logger';
 import { OperationResponse } from './operation_response';
 import { PollLink } from './poll_link';
 import { RequestIdLink } from './request_id_link';
@@ -233,7 +234,9 @@ export class Client {
         }
         let data: TData;
         try {
-          data = request.parseData(json);
+          data = request.parseDataLeniently(json, (where) =>
+            log(`[Client] => ${where}: an unreadable element was left out`, 'WARNING'),
+          );
         } catch (error) {
           return new OperationResponse<TRequest, TData>(
             request,

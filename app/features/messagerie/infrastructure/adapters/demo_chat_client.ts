@@ -13,6 +13,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { Level, log } from '../../../../mobileops/logger/logger';
 
 /**
  * The demo configuration's chat client: local-api's own chat service, over plain HTTP for calls
@@ -30,6 +31,21 @@ export interface ChannelJson {
   readonly members: readonly ChatUser[];
   readonly lastMessage: ChatMessage | null;
   readonly metaData?: Readonly<Record<string, string>>;
+}
+
+/** A channel of a page the list can show: one unreadable entry must not cost the others. */
+export function isChannelJson(json: unknown): json is ChannelJson {
+  if (typeof json !== 'object' || json === null) return false;
+  const channel = json as Record<string, unknown>;
+  return (
+    typeof channel.url === 'string' &&
+    typeof channel.name === 'string' &&
+    typeof channel.customType === 'string' &&
+    typeof channel.unreadMessageCount === 'number' &&
+    Array.isArray(channel.members) &&
+    (channel.lastMessage === null ||
+      (typeof channel.lastMessage === 'object' && channel.lastMessage !== undefined))
+  );
 }
 
 /** What the adapter needs of the platform; tests hand in their own. */
@@ -281,7 +297,11 @@ class DemoGroupChannelCollection implements ChatGroupChannelCollection {
       'GET',
       `/channels?${search.toString()}`,
     );
-    return { channels: answer.channels.map((json) => this.client.upsert(json)), hasMore: answer.hasMore };
+    const readable = Array.isArray(answer.channels) ? answer.channels.filter(isChannelJson) : [];
+    if (readable.length < (Array.isArray(answer.channels) ? answer.channels.length : 0)) {
+      log('[DemoChatClient] => unreadable channels left out', Level.WARNING);
+    }
+    return { channels: readable.map((json) => this.client.upsert(json)), hasMore: answer.hasMore === true };
   }
 }
 
