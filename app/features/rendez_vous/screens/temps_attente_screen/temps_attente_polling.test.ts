@@ -72,7 +72,7 @@ describe('TempsAttentePolling', () => {
       [inTwoDays, { data: { __typename: 'Query', rendezVousParIdentifiant: { id: 'rdv-1' } } }],
     ],
     ['a start that does not read', [inTwoDays, answer({ dateDeDebut: 'demain' })]],
-    ['an end that does not read', [inTwoDays, answer({ dateDeFin: '' })]],
+    ['a start in another form', [inTwoDays, answer({ dateDeDebut: '10/03/2025 09:00' })]],
     [
       'three 503 then a dropped connection',
       [inTwoDays, { status: 503 }, { status: 503 }, { status: 503 }, networkDown],
