@@ -91,16 +91,23 @@ export class TempsAttentePolling {
     // The views watch the cache; only an answer they can show gets there, so one bad answer
     // leaves the last good one on the page and the poll goes on.
     const client = this.client();
-    poll.subscription = client.request(request).subscribe((response) => {
-      const rendezVous = response.data?.rendezVousParIdentifiant;
-      if (response.data === undefined || rendezVous === undefined) return;
-      const lisible = tempsAttenteLisible(rendezVous);
-      if (lisible === undefined) {
-        log('[TempsAttentePolling] => Unreadable answer skipped', Level.WARNING);
-        return;
-      }
-      client.cache.writeQuery(request, response.data.rebuild({ rendezVousParIdentifiant: lisible }));
+    const subscription = client.request(request).subscribe({
+      next: (response) => {
+        const rendezVous = response.data?.rendezVousParIdentifiant;
+        if (response.data === undefined || rendezVous === undefined) return;
+        const lisible = tempsAttenteLisible(rendezVous);
+        if (lisible === undefined) {
+          log('[TempsAttentePolling] => Unreadable answer skipped', Level.WARNING);
+          return;
+        }
+        client.cache.writeQuery(request, response.data.rebuild({ rendezVousParIdentifiant: lisible }));
+      },
+      // The client ends every stream at sign-out: the poll is over, and a restart may ask again.
+      complete: () => {
+        if (poll.subscription === subscription) poll.subscription = undefined;
+      },
     });
+    if (!subscription.closed) poll.subscription = subscription;
   }
 
   private stop(poll: Poll): void {
