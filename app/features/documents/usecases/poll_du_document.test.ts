@@ -8,7 +8,7 @@ import { PollDuDocument } from './poll_du_document';
 
 const SENT = 'e0c5b0f6-2d3c-4d1e-9a55-5b8f1c6c0a01';
 
-function setUp() {
+function setUp(compte: { uid: string | undefined } = { uid: 'lea' }) {
   const start = Date.now();
   const reloads: number[] = [];
   const bus = {
@@ -17,7 +17,7 @@ function setUp() {
     },
   };
   const store = new InMemoryDocumentsLocalDataSource();
-  const poll = new PollDuDocument({ bus, local: () => store });
+  const poll = new PollDuDocument({ bus, local: () => store, compte: () => compte.uid });
   const list = (...ids: string[]) => {
     store.enregistrerLesDocuments(ids.map((id) => aDocument({ id }))).subscribe();
   };
@@ -33,6 +33,28 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PollDuDocument', () => {
+  it.each([
+    ['the same account: polls again until the document is listed', 'lea', [3, 5, 10, 11, 13]],
+    ['another account: nothing', 'hugo', [3, 5]],
+  ])('after a sign-out cut a poll short, a sign-in of %s', (_case, next, expected) => {
+    const compte = { uid: 'lea' as string | undefined };
+    const { poll, reloads, list, run, advance } = setUp(compte);
+    const first = run();
+    advance(8);
+    compte.uid = undefined;
+    poll.arreterTout();
+    expect(first.endedAt).toBe(8);
+    advance(60);
+    compte.uid = next;
+    const resumed = { ended: false };
+    poll.reprendre().subscribe({ complete: () => (resumed.ended = true) });
+    advance(5.5);
+    list(SENT);
+    advance(120);
+    expect(reloads.map((at) => at - (at > 8 ? 60 : 0))).toEqual(expected);
+    expect(resumed.ended).toBe(true);
+  });
+
   it.each([
     ['the first poll since the start', 1, [3, 5, 9, 17, 33, 65]],
     ['a later poll', 0, [2, 3, 5, 9, 17, 33, 65]],

@@ -1,8 +1,9 @@
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, Observable, Subscription, merge } from 'rxjs';
 import { Level, log } from '../../../mobileops/logger/logger';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { UseCase } from '../../commun/use_case';
+import { identityClientKey } from '../../login/domaine/identity_client';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import type { Document } from '../domaine/document';
 import {
@@ -83,7 +84,12 @@ export interface PollDuDocumentDependencies {
   bus?: Pick<EventBus, 'add'>;
   scheduler?: PollScheduler;
   local?: () => DocumentsLocalDataSource;
+  /** The account signed in now, if any. */
+  compte?: () => string | undefined;
 }
+
+const compteConnecte = (): string | undefined =>
+  getIt.isRegistered(identityClientKey) ? getIt.get(identityClientKey).currentUser()?.uid : undefined;
 
 /** Asks for reloads at growing intervals until the sent document is listed, for 120 s at most. */
 export class PollDuDocument extends UseCase<string, void> {
@@ -92,13 +98,18 @@ export class PollDuDocument extends UseCase<string, void> {
   private readonly bus: Pick<EventBus, 'add'>;
   private readonly scheduler: PollScheduler;
   private readonly local: () => DocumentsLocalDataSource;
-  private readonly running = new Set<() => void>();
+  private readonly compte: () => string | undefined;
+  /** The polls under way: their end, and the document and account each waits for. */
+  private readonly running = new Map<() => void, { uuid: string; compte: string | undefined }>();
+  /** Documents whose poll a sign-out cut short, resumed if the same account signs in again. */
+  private suspendus: { uuid: string; compte: string }[] = [];
 
-  constructor({ bus, scheduler, local }: PollDuDocumentDependencies = {}) {
+  constructor({ bus, scheduler, local, compte }: PollDuDocumentDependencies = {}) {
     super();
     this.bus = bus ?? eventBus;
     this.scheduler = scheduler ?? timerScheduler;
     this.local = local ?? (() => getIt.get(documentsLocalDataSourceKey));
+    this.compte = compte ?? compteConnecte;
   }
 
   call(uuidDuDocument: string): Observable<void> {
@@ -139,7 +150,7 @@ export class PollDuDocument extends UseCase<string, void> {
       let numero = 0;
       stopTicker = this.scheduler.every(TICK_MS, () => perform(machine.tick(numero++)));
       restartTimeout();
-      this.running.add(finish);
+      this.running.set(finish, { uuid: uuidDuDocument, compte: this.compte() });
       watch.add(
         this.local().documents.subscribe((documents: ReadonlyArray<Document>) => {
           const listed = documents.some((document) => document.id === uuidDuDocument);
@@ -151,9 +162,26 @@ export class PollDuDocument extends UseCase<string, void> {
     });
   }
 
-  /** Ends every poll under way (the account signed out). */
+  /**
+   * Ends every poll under way (the account signed out). A document still being processed by the
+   * server would otherwise never show if the same account signs in again before it is listed:
+   * the lists loaded at that sign-in come too early, and nothing would ask later.
+   */
   arreterTout(): void {
-    for (const finish of [...this.running]) finish();
+    this.suspendus = [...this.running.values()].flatMap(({ uuid, compte }) =>
+      compte === undefined ? [] : [{ uuid, compte }],
+    );
+    for (const finish of [...this.running.keys()]) finish();
+    this.nombreDePassages = 0;
+  }
+
+  /** At a sign-in: polls again for the documents of this account that a sign-out cut short. */
+  reprendre(): Observable<void> {
+    const compte = this.compte();
+    const aReprendre = this.suspendus.filter((suspendu) => suspendu.compte === compte);
+    this.suspendus = [];
+    if (aReprendre.length === 0) return EMPTY;
+    return merge(...aReprendre.map(({ uuid }) => this.execute(uuid)));
   }
 }
 
