@@ -3,6 +3,7 @@ import { analyticsModule } from './analytics';
 import { bookingSiteModule } from './booking_site';
 import { chatModule } from './chat';
 import { configModule } from './config';
+import { demoPicturesModule } from './demo_pictures';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
@@ -19,6 +20,7 @@ export const modules: ApiModule[] = [
   pushModule,
   chatModule,
   bookingSiteModule,
+  demoPicturesModule,
   graphqlModule,
   identityModule,
   configModule,
