@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { deflateSync } from 'node:zlib';
 import type { ApiModule } from '../../api_module';
+import { pngRgb } from '../graphql/documents/fichiers';
 
 // The demo's photos of practices and of their teams: small pictures drawn here, served under
 // local-api's own address, so that a demo asks no outside host for them. The records hold their
@@ -84,48 +84,9 @@ function inShape(shape: Picture['shape'], x: number, y: number): boolean {
   return roof || (walls && !door);
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB PNG of the picture. */
 export function drawPicture({ colours, shape }: Picture): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < SIZE; y++) {
-    const row = Buffer.alloc(1 + SIZE * 3);
-    for (let x = 0; x < SIZE; x++) {
-      const [r, g, b] = colours[inShape(shape, x + 0.5, y + 0.5) ? 1 : 0];
-      row.set([r, g, b], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngRgb(SIZE, SIZE, (x, y) => colours[inShape(shape, x + 0.5, y + 0.5) ? 1 : 0]);
 }
 
 const drawn = new Map<string, Buffer>();
