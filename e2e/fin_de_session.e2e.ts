@@ -44,7 +44,8 @@ journey(
     await configureFlags(baseUrl, { PRECONSULTATION: false, TEMPS_D_ATTENTE: true });
     await signInToHome(page, baseUrl, NUMBERS.famille, true);
 
-    // The second tab, on the waiting page of Léa's appointment under way, on a clock of its own.
+    // The second tab, on the waiting page of Léa's appointment under way. The context's clock,
+    // installed, lets a minute of polling pass without waiting for it.
     const second = await page.context().newPage();
     await second.clock.install();
     const sent = graphqlSent(second);
@@ -70,7 +71,7 @@ journey(
       'a request as Camille in the second tab',
     );
     // Minutes of polling pass in the second tab: nothing of Léa's appointment goes out as Camille.
-    for (let minute = 0; minute < 3; minute++) await second.clock.fastForward('01:00');
+    await second.clock.runFor(60_000);
     const asCamille = sent.filter((one) => one.as === NUMBERS.seule);
     assert.deepEqual(
       asCamille.filter((one) => one.identifiant === EN_COURS),

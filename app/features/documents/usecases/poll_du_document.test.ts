@@ -17,7 +17,14 @@ function setUp(compte: { uid: string | undefined } = { uid: 'lea' }) {
     },
   };
   const store = new InMemoryDocumentsLocalDataSource();
-  const poll = new PollDuDocument({ bus, local: () => store, compte: () => compte.uid });
+  let kept = '';
+  const memoire = { lire: () => kept, ecrire: (texte: string) => (kept = texte) };
+  const poll = new PollDuDocument({
+    bus,
+    local: () => store,
+    compte: () => compte.uid,
+    memoire: () => memoire,
+  });
   const list = (...ids: string[]) => {
     store.enregistrerLesDocuments(ids.map((id) => aDocument({ id }))).subscribe();
   };
@@ -77,6 +84,40 @@ describe('PollDuDocument', () => {
       logs.stop();
     },
   );
+
+  it('resumes from what was kept, in an app started again after the sign-out (the web reloads)', () => {
+    let kept = '';
+    const memoire = { lire: () => kept, ecrire: (texte: string) => (kept = texte) };
+    const store = new InMemoryDocumentsLocalDataSource();
+    const reloads: number[] = [];
+    const bus = {
+      add: (event: DomainEvent) =>
+        void (event === BesoinDeRafraichirLesDocuments && reloads.push(Date.now())),
+    };
+    const before = new PollDuDocument({
+      bus,
+      local: () => store,
+      compte: () => 'lea',
+      memoire: () => memoire,
+    });
+    before.execute(SENT).subscribe();
+    jest.advanceTimersByTime(4000);
+    before.arreterTout();
+    const after = new PollDuDocument({
+      bus,
+      local: () => store,
+      compte: () => 'lea',
+      memoire: () => memoire,
+    });
+    const resumed = { ended: false };
+    after.reprendre().subscribe({ complete: () => (resumed.ended = true) });
+    jest.advanceTimersByTime(3000);
+    store.enregistrerLesDocuments([aDocument({ id: SENT })]).subscribe();
+    // One reload before the sign-out, one by the poll resumed after it.
+    expect(reloads).toHaveLength(2);
+    expect(resumed.ended).toBe(true);
+    expect(kept).toBe('');
+  });
 
   it('waits for its first pass when the document is listed from the start', () => {
     const { reloads, list, run, advance } = setUp();

@@ -4,6 +4,8 @@ import { getIt, serviceKey } from '../../../utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { UseCase } from '../../commun/use_case';
 import { identityClientKey } from '../../login/domaine/identity_client';
+import { configKey } from '../../../mobileops/config/config_key';
+import { PreferenceString } from '../../../../config';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import type { Document } from '../domaine/document';
 import {
@@ -86,6 +88,39 @@ export interface PollDuDocumentDependencies {
   local?: () => DocumentsLocalDataSource;
   /** The account signed in now, if any. */
   compte?: () => string | undefined;
+  /** Where the documents a sign-out cut short wait for the next sign-in (a web sign-out reloads the page). */
+  memoire?: () => MemoireDesSuspendus;
+}
+
+export interface MemoireDesSuspendus {
+  lire(): string;
+  ecrire(texte: string): void;
+}
+
+const memoireDesPreferences = (): MemoireDesSuspendus => {
+  if (!getIt.isRegistered(configKey)) return { lire: () => '', ecrire: () => undefined };
+  const preferences = getIt.get(configKey).preferences;
+  return {
+    lire: () => preferences.getString(PreferenceString.DOCUMENTS_EN_TRAITEMENT),
+    ecrire: (texte) =>
+      void preferences.setString(PreferenceString.DOCUMENTS_EN_TRAITEMENT, texte).catch(() => undefined),
+  };
+};
+
+type Suspendu = { uuid: string; compte: string };
+
+function lireLesSuspendus(texte: string): Suspendu[] {
+  try {
+    const lus = JSON.parse(texte) as unknown;
+    return Array.isArray(lus)
+      ? lus.filter(
+          (lu): lu is Suspendu =>
+            typeof (lu as Suspendu | null)?.uuid === 'string' && typeof (lu as Suspendu).compte === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 const compteConnecte = (): string | undefined =>
@@ -101,15 +136,15 @@ export class PollDuDocument extends UseCase<string, void> {
   private readonly compte: () => string | undefined;
   /** The polls under way: their end, and the document and account each waits for. */
   private readonly running = new Map<() => void, { uuid: string; compte: string | undefined }>();
-  /** Documents whose poll a sign-out cut short, resumed if the same account signs in again. */
-  private suspendus: { uuid: string; compte: string }[] = [];
+  private readonly memoire: () => MemoireDesSuspendus;
 
-  constructor({ bus, scheduler, local, compte }: PollDuDocumentDependencies = {}) {
+  constructor({ bus, scheduler, local, compte, memoire }: PollDuDocumentDependencies = {}) {
     super();
     this.bus = bus ?? eventBus;
     this.scheduler = scheduler ?? timerScheduler;
     this.local = local ?? (() => getIt.get(documentsLocalDataSourceKey));
     this.compte = compte ?? compteConnecte;
+    this.memoire = memoire ?? memoireDesPreferences;
   }
 
   call(uuidDuDocument: string): Observable<void> {
@@ -168,9 +203,10 @@ export class PollDuDocument extends UseCase<string, void> {
    * the lists loaded at that sign-in come too early, and nothing would ask later.
    */
   arreterTout(): void {
-    this.suspendus = [...this.running.values()].flatMap(({ uuid, compte }) =>
+    const suspendus = [...this.running.values()].flatMap(({ uuid, compte }) =>
       compte === undefined ? [] : [{ uuid, compte }],
     );
+    if (suspendus.length > 0) this.memoire().ecrire(JSON.stringify(suspendus));
     for (const finish of [...this.running.keys()]) finish();
     this.nombreDePassages = 0;
   }
@@ -178,8 +214,11 @@ export class PollDuDocument extends UseCase<string, void> {
   /** At a sign-in: polls again for the documents of this account that a sign-out cut short. */
   reprendre(): Observable<void> {
     const compte = this.compte();
-    const aReprendre = this.suspendus.filter((suspendu) => suspendu.compte === compte);
-    this.suspendus = [];
+    const memoire = this.memoire();
+    const texte = memoire.lire();
+    if (texte === '') return EMPTY;
+    memoire.ecrire('');
+    const aReprendre = lireLesSuspendus(texte).filter((suspendu) => suspendu.compte === compte);
     if (aReprendre.length === 0) return EMPTY;
     return merge(...aReprendre.map(({ uuid }) => this.execute(uuid)));
   }
