@@ -42,12 +42,13 @@ journey(
   "une attente ouverte dans un second onglet s'arrête à la déconnexion, et rien du premier compte n'est demandé sous le suivant",
   async ({ page, baseUrl }) => {
     await configureFlags(baseUrl, { PRECONSULTATION: false, TEMPS_D_ATTENTE: true });
+    // The context's clock, installed before any page runs (timers set before it would escape it),
+    // flows as usual and lets a minute of polling pass later without waiting for it.
+    await page.clock.install();
     await signInToHome(page, baseUrl, NUMBERS.famille, true);
 
-    // The second tab, on the waiting page of Léa's appointment under way. The context's clock,
-    // installed, lets a minute of polling pass without waiting for it.
+    // The second tab, on the waiting page of Léa's appointment under way.
     const second = await page.context().newPage();
-    await second.clock.install();
     const sent = graphqlSent(second);
     await second.goto(`${baseUrl}/home/rendez-vous/${EN_COURS}/temps-attente`);
     await second.getByTestId('temps-attente-section').first().waitFor();
@@ -85,12 +86,12 @@ journey(
 journey(
   'un document envoyé juste avant une déconnexion apparaît après la reconnexion du même compte',
   async ({ page, baseUrl }) => {
-    // The server lists an upload 4 s after it is stored: still processing at the sign-out, listed
-    // by the time the same account is back.
+    // The server lists an upload 12 s after it is stored: still processing at the sign-out, and
+    // still when the same account is back, whose lists then come too early to hold it.
     const response = await fetch(`${baseUrl}/__control/documents/delai-de-traitement`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms: 4_000 }),
+      body: JSON.stringify({ ms: 12_000 }),
     });
     assert.ok(response.ok);
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });

@@ -17,7 +17,11 @@ journey(
     page.on('console', (message: ConsoleMessage) => {
       if (FAULTS.has(message.type())) faults.push(`${message.type()}: ${message.text()}`);
     });
-    page.on('requestfailed', (request) => faults.push(`request failed: ${request.url()}`));
+    // A load the journey's own navigation cuts short is aborted, which is no fault of the app.
+    page.on('requestfailed', (request) => {
+      const failure = request.failure()?.errorText ?? '';
+      if (failure !== 'net::ERR_ABORTED') faults.push(`request failed: ${request.url()} (${failure})`);
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) faults.push(`${response.status()}: ${response.url()}`);
     });
