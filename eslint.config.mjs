@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import featureBoundaries from './scripts/eslint/feature_boundaries.mjs';
 import sdkImports from './scripts/eslint/sdk_imports.mjs';
+import templateLocations from './scripts/eslint/template_locations.mjs';
 
 // SDKs of outside services are reached only through their adapter (scripts/eslint/sdk_imports.mjs).
 const SDK_IMPORTS = [
@@ -64,7 +65,13 @@ export default tseslint.config(
     },
     plugins: {
       'react-hooks': reactHooks,
-      veltora: { rules: { 'feature-boundaries': featureBoundaries, 'sdk-imports': sdkImports } },
+      veltora: {
+        rules: {
+          'feature-boundaries': featureBoundaries,
+          'sdk-imports': sdkImports,
+          'template-locations': templateLocations,
+        },
+      },
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -95,6 +102,12 @@ export default tseslint.config(
     // Adapters, the local stand-in, browser journeys and scripts are where SDKs live.
     files: ['**/adapters/**', 'local-api/**', 'e2e/**', 'scripts/**', 'jest.setup.ts'],
     rules: { 'veltora/sdk-imports': 'off' },
+  },
+  {
+    // In-app addresses that carry a value are built by `Locations`.
+    files: ['app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'app/utils/router/**', '**/adapters/**'],
+    rules: { 'veltora/template-locations': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'jest.setup.ts'],

@@ -28,4 +28,6 @@ export const PreferenceBool = {
 export const PreferenceString = {
   /** ISO 8601 moment of the last refused notification-permission request. */
   DERNIERE_DEMANDE_PERMISSION_NOTIFICATIONS_REFUSEE: 'derniereDemandeDePermissionDesNotificationsRefusee',
+  /** The documents sent just before a sign-out and not listed yet: ids and account, as JSON. */
+  DOCUMENTS_EN_TRAITEMENT: 'documentsEnTraitement',
 } as const;

@@ -31,7 +31,7 @@ journey(
     await phoneField(page).waitFor({ state: 'visible' });
     await signInToHome(page, baseUrl, '06 56 78 90 12', true);
     await heading(page, 'Bonjour Nadia !').waitFor({ state: 'visible' });
-    // Nadia's profiles have no practice: nothing of the family's team may stay on her home.
+    // Nadia's main practice is Bellecour: nothing of the family's team may stay on her home.
     assert.equal(await page.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
   },
 );

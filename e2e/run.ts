@@ -118,13 +118,6 @@ class StandIn {
   }
 }
 
-const TRANSPARENT_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-const DEMO_PICTURES_HOST = 'images.veltora.example.org';
-
 async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promise<void> {
   await standIn.start();
   const api = standIn.api;
@@ -134,12 +127,6 @@ async function play(browser: Browser, standIn: StandIn, journey: Loaded): Promis
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
   });
-  // The demo's pictures of doctors and practices live on an outside host: each stands in as one
-  // transparent pixel. A journey's own routes come before this one.
-  await context.route(
-    (url) => url.hostname === DEMO_PICTURES_HOST,
-    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PIXEL }),
-  );
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   try {

@@ -81,6 +81,6 @@ function responseOf<TData extends GValue, TRequest extends GOperationRequest<TDa
 ): OperationResponse<TRequest, TData> {
   const errors: GraphQLFormattedError[] | undefined = reply.errors?.map((message) => ({ message }));
   const transport = 'transport' in reply ? new LinkException(reply.transport) : undefined;
-  const data = reply.data === undefined ? undefined : request.parseData(reply.data);
+  const data = reply.data === undefined ? undefined : request.parseDataLeniently(reply.data, () => undefined);
   return new OperationResponse<TRequest, TData>(request, 'Link', data, errors, transport);
 }

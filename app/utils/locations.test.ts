@@ -15,7 +15,16 @@ const table = buildRouteTable(
 );
 
 describe('Locations', () => {
-  const builders = Object.entries(Locations);
+  const builders = (
+    [
+      'doctor',
+      'rendezVousDetails',
+      'tempsAttente',
+      'preconsultationMotifs',
+      'documentDetails',
+      'conversation',
+    ] as const
+  ).map((name) => [name, Locations[name]] as const);
   const cases = ['rdv/42?x#y', 'é 1', '../../documents/1', '%2F'].flatMap((id) =>
     builders.map(([name, build]) => [name, id, build] as const),
   );
@@ -27,7 +36,7 @@ describe('Locations', () => {
     expect(resolution).toMatchObject({ kind: 'page', params: { id } });
   });
 
-  it.each<[keyof typeof Locations, string]>([
+  it.each<[(typeof builders)[number][0], string]>([
     ['doctor', 'details-medecin'],
     ['rendezVousDetails', 'details-rendez-vous'],
     ['tempsAttente', 'rendez-vous-temps-attente'],
@@ -35,6 +44,42 @@ describe('Locations', () => {
     ['documentDetails', 'document-details'],
   ])('%s leads to the page %s', (builder, name) => {
     const resolution = table.resolve(Locations[builder]('42'));
+    expect(resolution.kind === 'page' && resolution.entry.name).toBe(name);
+  });
+
+  const odd = 'rdv/7?x=1&y=2#z %é';
+  it.each<[string, string, string, Record<string, string>, Record<string, string>]>([
+    [
+      'a preparation page',
+      Locations.preconsultation(odd, 'preanamnese', { motif: 'a&b' }),
+      'preanamnese',
+      { id: odd },
+      { motif: 'a&b' },
+    ],
+    [
+      'the preparation sheet',
+      Locations.preconsultationBottomSheet(odd),
+      'modale-preconsultation',
+      {},
+      { rendezVousId: odd },
+    ],
+    [
+      'a new conversation',
+      Locations.nouvelleConversation(odd, 'm&1'),
+      'messagerie-new-select-motif',
+      {},
+      { profileId: odd, motifId: 'm&1' },
+    ],
+    [
+      'the upload sheet',
+      Locations.uploadDocumentBottomSheet(odd),
+      'modale-upload-document',
+      {},
+      { patientId: odd },
+    ],
+  ])('%s reads back every value as it was given', (_case, location, name, params, query) => {
+    const resolution = table.resolve(location);
+    expect(resolution).toMatchObject({ kind: 'page', params, query });
     expect(resolution.kind === 'page' && resolution.entry.name).toBe(name);
   });
 });

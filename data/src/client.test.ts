@@ -159,6 +159,23 @@ describe('polling', () => {
     expect(api.sent).toHaveLength(0);
   });
 
+  it.each([
+    ['between two requests', 0],
+    ['while a request is under way', 10_000],
+  ])('ends at the sign-out %s: nothing more is asked under the next account', async (_case, hang) => {
+    const api: FakeApi = new FakeApi((): Reply =>
+      hang > 0 && api.sent.length > 1 ? { hang: true } : profils(),
+    );
+    const { client } = await testClient({ api, token: 'jeton-de-lea' });
+    const answers = record(client.request(polled(Array.from({ length: 100 }, () => 10_000))));
+    await jest.advanceTimersByTimeAsync(10_000 + hang / 2);
+    await client.clearCache();
+    const sent = api.sent.length;
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(api.sent).toHaveLength(sent);
+    expect(answers.done()).toBe(true);
+  });
+
   it('survives a failed cycle: waits its delay and asks again', async () => {
     const api = new FakeApi().reply({ status: 502 }, profils({ prenom: 'Inès' }));
     const { client } = await testClient({ api });

@@ -3,6 +3,7 @@ import type { GraphQLFormattedError } from 'graphql';
 import {
   EMPTY,
   ReplaySubject,
+  Subject,
   catchError,
   concat,
   defer,
@@ -11,6 +12,7 @@ import {
   of,
   share,
   skip,
+  takeUntil,
   type Observable,
 } from 'rxjs';
 import { newRequestId } from './adapters/request_ids';
@@ -31,6 +33,7 @@ import {
 import { documentWithTypenames, GraphQLCache, ObservedInMemoryCache } from './graphql_cache';
 import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
 import { LinkException } from './link_errors';
+import { log } from './logger';
 import { OperationResponse } from './operation_response';
 import { PollLink } from './poll_link';
 import { RequestIdLink } from './request_id_link';
@@ -77,6 +80,8 @@ export class Client {
   private readonly open: OpenRequest[] = [];
   /** Counts the clearings: an answer to a request sent before one belongs to the session that ended. */
   private session = 0;
+  /** Ends every request stream of the session that ends: a poll must not go on for the next account. */
+  private readonly sessionEnds = new Subject<void>();
 
   private constructor(
     readonly cache: GraphQLCache,
@@ -181,6 +186,7 @@ export class Client {
     // them any more, and what they bring back stays out of the cache.
     this.session += 1;
     this.open.length = 0;
+    this.sessionEnds.next();
     await this.persistor.clear();
     await this.cache.apollo.reset();
   }
@@ -225,6 +231,7 @@ export class Client {
       },
       { client: this.apollo },
     ).pipe(
+      takeUntil(this.sessionEnds),
       map((result) => {
         const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
         const json = (result as { data?: Record<string, unknown> | null }).data;
@@ -233,7 +240,9 @@ export class Client {
         }
         let data: TData;
         try {
-          data = request.parseData(json);
+          data = request.parseDataLeniently(json, (where) =>
+            log(`[Client] => ${where}: an unreadable element was left out`, 'WARNING'),
+          );
         } catch (error) {
           return new OperationResponse<TRequest, TData>(
             request,

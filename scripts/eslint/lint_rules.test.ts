@@ -5,6 +5,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 const BOUNDARY = 'veltora/feature-boundaries';
 const SDK = 'veltora/sdk-imports';
+const LOCATION = 'veltora/template-locations';
 
 // Each source is linted as the file it would be in that folder, with the project's configuration.
 const cases: Array<[label: string, folder: string, code: string, error: string | undefined]> = [
@@ -93,6 +94,31 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
     'a shared widget loading a feature’s domaine/ by import()',
     'app/widgets',
     "export const load = () => import('../features/login/domaine/profile_texts');\n",
+    undefined,
+  ],
+  // In-app addresses that carry a value are built by Locations, which encodes it.
+  [
+    'an address written with an id',
+    'app/features/rendez_vous/usecases',
+    'export const where = (id: string) => `/home/rendez-vous/${id}/temps-attente`;\n',
+    LOCATION,
+  ],
+  [
+    'an address with a value in its query',
+    'app/features/preconsultation/event_handlers',
+    'export const where = (id: string) => `/preconsultation-bottomsheet?rendezVousId=${id}`;\n',
+    LOCATION,
+  ],
+  [
+    'a text that is not an address',
+    'app/features/rendez_vous/widgets',
+    'export const label = (n: number) => `${n} patients avant vous`;\n',
+    undefined,
+  ],
+  [
+    "an outside service's own path in its adapter",
+    'app/features/messagerie/infrastructure/adapters',
+    'export const path = (url: string) => `/channels/${encodeURIComponent(url)}`;\n',
     undefined,
   ],
 ];

@@ -8,6 +8,11 @@ describe('addresses from the server', () => {
     ['javascript:alert(1)', false],
     ['mailto:someone@example.org', false],
     ['/home', false],
+    ['https:/teleconsultation.example.org/salle/12', false],
+    ['https:\\\\teleconsultation.example.org/salle/12', false],
+    ['https://patient:secret@teleconsultation.example.org/salle/12', false],
+    ['https://teleconsultation.example.org@autre.example.net/salle/12', false],
+    ['HTTPS://teleconsultation.example.org/salle/12', true],
     [42, false],
   ])('%j opens: %s', async (url, opens) => {
     expect(isSafeServerUrl(url)).toBe(opens);

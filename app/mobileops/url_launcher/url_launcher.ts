@@ -13,12 +13,22 @@ export interface UrlLauncher {
 
 export const urlLauncherKey = serviceKey<UrlLauncher>('UrlLauncher');
 
-/** Whether an address received from the server may be opened: only secure web pages. */
+/**
+ * Whether an address received from the server may be opened: only secure web pages, written as
+ * such. The URL parser mends "https:/host" into "https://host/", which another platform's opener
+ * may read otherwise, and an address with a user name ("https://user:pass@host") is a classic
+ * disguise of its real host: neither is opened as given.
+ */
 export function isSafeServerUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
+  if (typeof url !== 'string' || !/^https:\/\/[^/\\]/i.test(url)) return false;
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname.length > 0;
+    return (
+      parsed.protocol === 'https:' &&
+      parsed.hostname.length > 0 &&
+      parsed.username === '' &&
+      parsed.password === ''
+    );
   } catch {
     return false;
   }

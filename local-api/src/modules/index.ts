@@ -4,6 +4,7 @@ import { bookingSiteModule } from './booking_site';
 import { chatModule } from './chat';
 import { configModule } from './config';
 import { crashesModule } from './crashes';
+import { demoPicturesModule } from './demo_pictures';
 import { controlModule } from './control/control_module';
 import { graphqlModule } from './graphql/graphql_module';
 import { identityModule } from './identity';
@@ -23,6 +24,7 @@ export const modules: ApiModule[] = [
   chatModule,
   bookingSiteModule,
   staticMapModule,
+  demoPicturesModule,
   graphqlModule,
   identityModule,
   configModule,

@@ -1,3 +1,4 @@
+import { Locations } from '../../../utils/locations';
 // What a conversation needs of the documents feature to send a document: the sheet's location,
 // and the two components that show a picked or sent file.
 export { EncartFichierDocument, type EncartFichierDocumentProps } from '../widgets/encart_fichier_document';
@@ -8,7 +9,5 @@ export { PrevisualisationDuDocument } from '../widgets/previsualisation_du_docum
  * encoded, so that "&" or "#" in one cannot add or cut a parameter.
  */
 export function uploadDocumentBottomSheetLocation(patientId: string, channelUrl?: string): string {
-  const query = [`patientId=${encodeURIComponent(patientId)}`];
-  if (channelUrl) query.push(`channelUrl=${encodeURIComponent(channelUrl)}`);
-  return `/upload-document-bottomsheet?${query.join('&')}`;
+  return Locations.uploadDocumentBottomSheet(patientId, channelUrl || undefined);
 }

@@ -1,12 +1,16 @@
-import type { Observable } from 'rxjs';
+import { filter, type Observable } from 'rxjs';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
-import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
+import { eventBus, type EventBus } from '../../commun/event_bus';
 import { EventHandler, flatMapEach } from '../../commun/event_handler';
+import { Login } from '../../login/domaine/evenements/login';
 import { DocumentEnvoye } from '../domaine/evenements/document_envoye';
 import { pollDuDocumentKey } from '../usecases/poll_du_document';
 
-/** Polls the documents list after each `DocumentEnvoye`, until the sent document is listed. */
+/**
+ * Polls the documents list after each `DocumentEnvoye`, until the sent document is listed; at a
+ * sign-in, again for the account's documents a sign-out cut short.
+ */
 export class PollDuDocumentEventHandler extends EventHandler {
   constructor(bus: EventBus = eventBus) {
     super('PollDuDocumentEventHandler', bus);
@@ -14,8 +18,12 @@ export class PollDuDocumentEventHandler extends EventHandler {
 
   protected stream(events: Observable<DomainEvent>): Observable<unknown> {
     return events.pipe(
-      whereType(DocumentEnvoye),
-      flatMapEach((event) => getIt.get(pollDuDocumentKey).execute(event.uuidDuDocument)),
+      filter((event) => event instanceof DocumentEnvoye || event instanceof Login),
+      flatMapEach((event) =>
+        event instanceof DocumentEnvoye
+          ? getIt.get(pollDuDocumentKey).execute(event.uuidDuDocument)
+          : getIt.get(pollDuDocumentKey).reprendre(),
+      ),
     );
   }
 }

@@ -10,7 +10,23 @@ describe('nomDuFichierTelecharge', () => {
       undefined,
       'doc-1.pdf',
     ],
-    ['its case kept', 'doc-1', 'https://h/files/SCAN.JPEG', 'image/png', 'doc-1.JPEG'],
+    ['its case kept', 'doc-1', 'https://h/files/SCAN.JPEG', undefined, 'doc-1.JPEG'],
+    [
+      'the content type over the address',
+      'doc-1',
+      'https://h/files/x.pdf;.html',
+      'application/pdf',
+      'doc-1.pdf',
+    ],
+    ['a known type over another extension', 'doc-1', 'https://h/files/scan.pdf', 'image/jpeg', 'doc-1.jpg'],
+    [
+      'the address under a generic type',
+      'doc-1',
+      'https://h/files/scan.png',
+      'application/octet-stream',
+      'doc-1.png',
+    ],
+    ['no extension when the type is another one', 'doc-1', 'https://h/files/x.pdf', 'text/html', 'doc-1'],
     [
       'the content type when the segment has none',
       'doc-1',
@@ -52,7 +68,8 @@ describe('nomDuFichierTelecharge', () => {
   });
 
   it.each([
-    ['a-Z_09', 'a-Z_09'],
+    ['a-z_09', 'a-z_09'],
+    ['DOC-1', '~~0044~004f~0043-1'],
     ['../x', '~~002e~002e~002fx'],
     ['a/b', '~a~002fb'],
     ['a~002fb', '~a~007e002fb'],
@@ -61,9 +78,22 @@ describe('nomDuFichierTelecharge', () => {
     expect(nomSurDeLIdentifiant(id)).toBe(name);
   });
 
-  it('never gives two ids one name', () => {
-    const ids = ['a/b', 'a~002fb', '~a~002fb', 'a.b', 'a_b', 'a-b', 'ab', 'é', '~00e9'];
-    expect(new Set(ids.map(nomSurDeLIdentifiant)).size).toBe(ids.length);
+  it('never gives two ids one name, even where the case of a name does not count', () => {
+    const ids = [
+      'a/b',
+      'a~002fb',
+      '~a~002fb',
+      'a.b',
+      'a_b',
+      'a-b',
+      'ab',
+      'é',
+      '~00e9',
+      'DOC-1',
+      'doc-1',
+      'Doc-1',
+    ];
+    expect(new Set(ids.map((id) => nomSurDeLIdentifiant(id).toLowerCase())).size).toBe(ids.length);
   });
 });
 

@@ -8,7 +8,7 @@ import { PollDuDocument } from './poll_du_document';
 
 const SENT = 'e0c5b0f6-2d3c-4d1e-9a55-5b8f1c6c0a01';
 
-function setUp() {
+function setUp(compte: { uid: string | undefined } = { uid: 'lea' }) {
   const start = Date.now();
   const reloads: number[] = [];
   const bus = {
@@ -17,7 +17,14 @@ function setUp() {
     },
   };
   const store = new InMemoryDocumentsLocalDataSource();
-  const poll = new PollDuDocument({ bus, local: () => store });
+  let kept = '';
+  const memoire = { lire: () => kept, ecrire: (texte: string) => (kept = texte) };
+  const poll = new PollDuDocument({
+    bus,
+    local: () => store,
+    compte: () => compte.uid,
+    memoire: () => memoire,
+  });
   const list = (...ids: string[]) => {
     store.enregistrerLesDocuments(ids.map((id) => aDocument({ id }))).subscribe();
   };
@@ -33,6 +40,28 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('PollDuDocument', () => {
+  it.each([
+    ['the same account: polls again until the document is listed', 'lea', [3, 5, 10, 11, 13]],
+    ['another account: nothing', 'hugo', [3, 5]],
+  ])('after a sign-out cut a poll short, a sign-in of %s', (_case, next, expected) => {
+    const compte = { uid: 'lea' as string | undefined };
+    const { poll, reloads, list, run, advance } = setUp(compte);
+    const first = run();
+    advance(8);
+    compte.uid = undefined;
+    poll.arreterTout();
+    expect(first.endedAt).toBe(8);
+    advance(60);
+    compte.uid = next;
+    const resumed = { ended: false };
+    poll.reprendre().subscribe({ complete: () => (resumed.ended = true) });
+    advance(5.5);
+    list(SENT);
+    advance(120);
+    expect(reloads.map((at) => at - (at > 8 ? 60 : 0))).toEqual(expected);
+    expect(resumed.ended).toBe(true);
+  });
+
   it.each([
     ['the first poll since the start', 1, [3, 5, 9, 17, 33, 65]],
     ['a later poll', 0, [2, 3, 5, 9, 17, 33, 65]],
@@ -55,6 +84,40 @@ describe('PollDuDocument', () => {
       logs.stop();
     },
   );
+
+  it('resumes from what was kept, in an app started again after the sign-out (the web reloads)', () => {
+    let kept = '';
+    const memoire = { lire: () => kept, ecrire: (texte: string) => (kept = texte) };
+    const store = new InMemoryDocumentsLocalDataSource();
+    const reloads: number[] = [];
+    const bus = {
+      add: (event: DomainEvent) =>
+        void (event === BesoinDeRafraichirLesDocuments && reloads.push(Date.now())),
+    };
+    const before = new PollDuDocument({
+      bus,
+      local: () => store,
+      compte: () => 'lea',
+      memoire: () => memoire,
+    });
+    before.execute(SENT).subscribe();
+    jest.advanceTimersByTime(4000);
+    before.arreterTout();
+    const after = new PollDuDocument({
+      bus,
+      local: () => store,
+      compte: () => 'lea',
+      memoire: () => memoire,
+    });
+    const resumed = { ended: false };
+    after.reprendre().subscribe({ complete: () => (resumed.ended = true) });
+    jest.advanceTimersByTime(3000);
+    store.enregistrerLesDocuments([aDocument({ id: SENT })]).subscribe();
+    // One reload before the sign-out, one by the poll resumed after it.
+    expect(reloads).toHaveLength(2);
+    expect(resumed.ended).toBe(true);
+    expect(kept).toBe('');
+  });
 
   it('waits for its first pass when the document is listed from the start', () => {
     const { reloads, list, run, advance } = setUp();

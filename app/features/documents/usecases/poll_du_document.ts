@@ -1,8 +1,11 @@
-import { Observable, Subscription } from 'rxjs';
+import { EMPTY, Observable, Subscription, merge } from 'rxjs';
 import { Level, log } from '../../../mobileops/logger/logger';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { UseCase } from '../../commun/use_case';
+import { identityClientKey } from '../../login/domaine/identity_client';
+import { configKey } from '../../../mobileops/config/config_key';
+import { PreferenceString } from '../../../../config';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import type { Document } from '../domaine/document';
 import {
@@ -83,7 +86,45 @@ export interface PollDuDocumentDependencies {
   bus?: Pick<EventBus, 'add'>;
   scheduler?: PollScheduler;
   local?: () => DocumentsLocalDataSource;
+  /** The account signed in now, if any. */
+  compte?: () => string | undefined;
+  /** Where the documents a sign-out cut short wait for the next sign-in (a web sign-out reloads the page). */
+  memoire?: () => MemoireDesSuspendus;
 }
+
+export interface MemoireDesSuspendus {
+  lire(): string;
+  ecrire(texte: string): void;
+}
+
+const memoireDesPreferences = (): MemoireDesSuspendus => {
+  if (!getIt.isRegistered(configKey)) return { lire: () => '', ecrire: () => undefined };
+  const preferences = getIt.get(configKey).preferences;
+  return {
+    lire: () => preferences.getString(PreferenceString.DOCUMENTS_EN_TRAITEMENT),
+    ecrire: (texte) =>
+      void preferences.setString(PreferenceString.DOCUMENTS_EN_TRAITEMENT, texte).catch(() => undefined),
+  };
+};
+
+type Suspendu = { uuid: string; compte: string };
+
+function lireLesSuspendus(texte: string): Suspendu[] {
+  try {
+    const lus = JSON.parse(texte) as unknown;
+    return Array.isArray(lus)
+      ? lus.filter(
+          (lu): lu is Suspendu =>
+            typeof (lu as Suspendu | null)?.uuid === 'string' && typeof (lu as Suspendu).compte === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+const compteConnecte = (): string | undefined =>
+  getIt.isRegistered(identityClientKey) ? getIt.get(identityClientKey).currentUser()?.uid : undefined;
 
 /** Asks for reloads at growing intervals until the sent document is listed, for 120 s at most. */
 export class PollDuDocument extends UseCase<string, void> {
@@ -92,13 +133,18 @@ export class PollDuDocument extends UseCase<string, void> {
   private readonly bus: Pick<EventBus, 'add'>;
   private readonly scheduler: PollScheduler;
   private readonly local: () => DocumentsLocalDataSource;
-  private readonly running = new Set<() => void>();
+  private readonly compte: () => string | undefined;
+  /** The polls under way: their end, and the document and account each waits for. */
+  private readonly running = new Map<() => void, { uuid: string; compte: string | undefined }>();
+  private readonly memoire: () => MemoireDesSuspendus;
 
-  constructor({ bus, scheduler, local }: PollDuDocumentDependencies = {}) {
+  constructor({ bus, scheduler, local, compte, memoire }: PollDuDocumentDependencies = {}) {
     super();
     this.bus = bus ?? eventBus;
     this.scheduler = scheduler ?? timerScheduler;
     this.local = local ?? (() => getIt.get(documentsLocalDataSourceKey));
+    this.compte = compte ?? compteConnecte;
+    this.memoire = memoire ?? memoireDesPreferences;
   }
 
   call(uuidDuDocument: string): Observable<void> {
@@ -139,7 +185,7 @@ export class PollDuDocument extends UseCase<string, void> {
       let numero = 0;
       stopTicker = this.scheduler.every(TICK_MS, () => perform(machine.tick(numero++)));
       restartTimeout();
-      this.running.add(finish);
+      this.running.set(finish, { uuid: uuidDuDocument, compte: this.compte() });
       watch.add(
         this.local().documents.subscribe((documents: ReadonlyArray<Document>) => {
           const listed = documents.some((document) => document.id === uuidDuDocument);
@@ -151,9 +197,30 @@ export class PollDuDocument extends UseCase<string, void> {
     });
   }
 
-  /** Ends every poll under way (the account signed out). */
+  /**
+   * Ends every poll under way (the account signed out). A document still being processed by the
+   * server would otherwise never show if the same account signs in again before it is listed:
+   * the lists loaded at that sign-in come too early, and nothing would ask later.
+   */
   arreterTout(): void {
-    for (const finish of [...this.running]) finish();
+    const suspendus = [...this.running.values()].flatMap(({ uuid, compte }) =>
+      compte === undefined ? [] : [{ uuid, compte }],
+    );
+    if (suspendus.length > 0) this.memoire().ecrire(JSON.stringify(suspendus));
+    for (const finish of [...this.running.keys()]) finish();
+    this.nombreDePassages = 0;
+  }
+
+  /** At a sign-in: polls again for the documents of this account that a sign-out cut short. */
+  reprendre(): Observable<void> {
+    const compte = this.compte();
+    const memoire = this.memoire();
+    const texte = memoire.lire();
+    if (texte === '') return EMPTY;
+    memoire.ecrire('');
+    const aReprendre = lireLesSuspendus(texte).filter((suspendu) => suspendu.compte === compte);
+    if (aReprendre.length === 0) return EMPTY;
+    return merge(...aReprendre.map(({ uuid }) => this.execute(uuid)));
   }
 }
 

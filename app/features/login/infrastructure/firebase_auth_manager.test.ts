@@ -107,6 +107,16 @@ describe('authentication events', () => {
     expect(await app.step(() => app.cachedAccount.next(accountData(undefined, profil('p1'))))).toEqual([]);
   });
 
+  it.each([
+    ['another account, heard without its sign-out (another tab)', 'autre', ['Logout', 'Login']],
+    ['the same account again', 'uid-1', []],
+  ])('a switch to %s', async (_case, uid, events) => {
+    const app = started(true);
+    await app.appDemarree();
+    expect(await app.step(() => app.identity.announce(fakeUser({ uid })))).toEqual(events);
+    expect(app.manager.etatAuthentification.value).toBe(EtatDAuthentification.login);
+  });
+
   it('recupererIdentifiant gives the uid, and fails with the French message when signed out', async () => {
     const app = started(true);
     await expect(firstValueFrom(app.manager.recupererIdentifiant())).resolves.toBe('uid-1');

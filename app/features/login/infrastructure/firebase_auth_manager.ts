@@ -60,8 +60,16 @@ export class FirebaseAuthManager implements AuthManager {
 
   private initAfterAppDemarree(): void {
     const started = this.bus.stream.pipe(whereType(AppDemarree), first()).subscribe(() => {
+      let uid = this.identity.currentUser()?.uid;
       this.subscriptions.add(
         this.identity.authStateChanges().subscribe((user) => {
+          // Another tab may sign out and sign in as someone else before this one hears of the
+          // sign-out: the switch of account is a sign-out and a sign-in here too, so that nothing
+          // of the first account goes on under the next one's identity.
+          if (user && uid !== undefined && user.uid !== uid) {
+            this.rawEtatAuthentification.next(EtatDAuthentification.logout);
+          }
+          uid = user?.uid;
           this.rawEtatAuthentification.next(
             user ? EtatDAuthentification.login : EtatDAuthentification.logout,
           );

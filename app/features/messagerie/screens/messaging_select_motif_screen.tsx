@@ -13,6 +13,7 @@ import { getIt } from '../../../utils/service_registry';
 import { useMessagingManager, useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
 import type { MessagingManagerPort } from '../domaine/messaging_manager_port';
 import { MessagingMotifsList } from '../widgets/messaging_motifs_list';
+import { Locations } from '../../../utils/locations';
 
 const BRAND = '#3A1C33';
 
@@ -62,7 +63,7 @@ export function MessagingSelectMotifScreen({ query, pageKey }: RoutePageProps): 
       const channel = value?.[0] as { url?: string } | undefined;
       if (!value || !channel?.url || value === last) return;
       last = value;
-      router.go(`/channels/${encodeURIComponent(channel.url)}`, value);
+      router.go(Locations.conversation(channel.url), value);
     });
     return () => subscription.unsubscribe();
   }, [manager, router]);

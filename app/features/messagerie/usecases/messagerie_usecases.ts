@@ -31,6 +31,7 @@ import {
   type MessagerieStreamChatService,
 } from '../domaine/messagerie_sendbird_service';
 import type { NotificationDeMessage } from '../domaine/notification_de_message';
+import { Locations } from '../../../utils/locations';
 
 /** Connects the chat user with the credentials the API handed out. */
 export class ConnexionASendbird extends UseCase<
@@ -180,9 +181,7 @@ export class DetectionDeTapsSurNotificationDeMessage extends UseCase<Notificatio
           ),
         );
         // The URL comes from outside: encoded, it can only name a conversation.
-        this.bus.add(
-          new Redirection(`/channels/${encodeURIComponent(url)}`, false, RedirectionPriority.base),
-        );
+        this.bus.add(new Redirection(Locations.conversation(url), false, RedirectionPriority.base));
       },
     );
   }

@@ -23,6 +23,7 @@ import { UseCaseNoParam } from '../../commun/use_case';
 import { authManagerKey } from '../../login/domaine/auth_manager';
 import { EtatDAuthentification } from '../../login/domaine/etat_d_authentification';
 import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
+import { Locations } from '../../../utils/locations';
 
 export const DELAI_MINIMUM_AVANT_RENDEZ_VOUS_MS = 4 * 60 * 60 * 1000;
 
@@ -99,11 +100,7 @@ export class _RedirectionVersPreconsultationBottomSheet extends UseCaseNoParam<v
     if (!this.deps.preconsultationActive()) return;
     if (this.deps.pageShown().startsWith(PREPARATION_PAGES)) return;
     this.deps.bus.add(
-      new Redirection(
-        `/preconsultation-bottomsheet?rendezVousId=${earliest.id}`,
-        true,
-        RedirectionPriority.base,
-      ),
+      new Redirection(Locations.preconsultationBottomSheet(earliest.id), true, RedirectionPriority.base),
     );
   }
 }

@@ -1,5 +1,6 @@
-export type PreconsultationPage =
-  'motifs' | 'motifs-precision' | 'preanamnese' | 'preanamnese-fin' | 'preconsultation-fin';
+import { Locations, type PreconsultationPage } from '../../../utils/locations';
+
+export type { PreconsultationPage };
 
 /** The address of a page of an appointment's preparation, its parts encoded. */
 export function preconsultationPath(
@@ -7,8 +8,5 @@ export function preconsultationPath(
   page: PreconsultationPage,
   query: Readonly<Record<string, string>> = {},
 ): string {
-  const search = Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `/preconsultation/${encodeURIComponent(rendezVousId)}/${page}${search ? `?${search}` : ''}`;
+  return Locations.preconsultation(rendezVousId, page, { ...query });
 }

@@ -86,9 +86,39 @@ export function complete(adresse: GRendezVousTempsAttenteFragment_cabinet_adress
  * before; five minutes once it is over.
  */
 export function pollDelayMs(rendezVous: EtatSource | undefined, clock: Clock = appClock): number {
-  if (rendezVous === undefined) return 10_000;
+  if (rendezVous === undefined || !dateLisible(rendezVous.dateDeDebut)) return 10_000;
   const state = etat(rendezVous, clock);
   if (state === _EtatRendezVous.supposeTermine) return 300_000;
   if (state.isBefore(_EtatRendezVous.supposeSalleAttente)) return 60_000;
   return 10_000;
+}
+
+function dateLisible(text: string): boolean {
+  try {
+    StringExtension.toDateTime(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type TempsAttenteLu = Pick<
+  GRendezVousTempsAttenteFragment,
+  'dateDeDebut' | 'dateDeFin' | 'nombreDePatientsAvantMoi' | 'tempsDAttenteEstime'
+>;
+
+/**
+ * A waiting-time answer as the page may show it, or undefined when it cannot be: dates that do
+ * not read would break every state derived from them, so such an answer is skipped rather than
+ * kept. A count or an estimate below zero means nobody is ahead: zero.
+ */
+export function tempsAttenteLisible<
+  T extends TempsAttenteLu & { rebuild(updates: Partial<TempsAttenteLu>): T },
+>(rendezVous: T): T | undefined {
+  if (!dateLisible(rendezVous.dateDeDebut) || !dateLisible(rendezVous.dateDeFin)) return undefined;
+  if (rendezVous.nombreDePatientsAvantMoi >= 0 && rendezVous.tempsDAttenteEstime >= 0) return rendezVous;
+  return rendezVous.rebuild({
+    nombreDePatientsAvantMoi: Math.max(rendezVous.nombreDePatientsAvantMoi, 0),
+    tempsDAttenteEstime: Math.max(rendezVous.tempsDAttenteEstime, 0),
+  });
 }

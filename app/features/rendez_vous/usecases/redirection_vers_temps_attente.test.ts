@@ -120,6 +120,13 @@ describe('RedirectionVersTempsAttente', () => {
       ask('a'),
       to('a'),
     ],
+    [
+      'an id with path characters: one encoded segment',
+      [{ id: 'rdv/7?x=1&y=2#z %é', start: 30 * MIN }],
+      {},
+      ask('rdv/7?x=1&y=2#z %é'),
+      ['/home/rendez-vous/rdv%2F7%3Fx%3D1%26y%3D2%23z%20%25%C3%A9/temps-attente push=true 0'],
+    ],
     ['exactly in 4 h: none', [{ id: 'a', start: 4 * HOUR }], {}, [], []],
     ['in 3 h 59: taken', [{ id: 'a', start: 4 * HOUR - MIN }], {}, ask('a'), to('a')],
     ['flag off: asked, not opened', [{ id: 'a', start: 30 * MIN }], { flag: false }, ask('a'), []],

@@ -13,6 +13,7 @@ import { ExceptionX } from '../../commun/exception_extension';
 import { catchError } from '../../commun/resultat';
 import { UseCaseNoParam } from '../../commun/use_case';
 import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
+import { Locations } from '../../../utils/locations';
 
 export interface RedirectionVersTempsAttenteDeps {
   readonly client: () => Client;
@@ -91,7 +92,7 @@ export class RedirectionVersTempsAttente extends UseCaseNoParam<void> {
       }
       if (!this.deps.tempsDAttenteActive()) return;
       this.deps.bus.add(
-        new Redirection(`/home/rendez-vous/${candidate.id}/temps-attente`, true, RedirectionPriority.base),
+        new Redirection(Locations.tempsAttente(candidate.id), true, RedirectionPriority.base),
       );
       return;
     }

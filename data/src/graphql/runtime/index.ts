@@ -3,3 +3,4 @@ export * from './registry';
 export * from './request';
 export * from './request_context';
 export * from './value';
+export * from './lenient_read';

@@ -1,4 +1,5 @@
 import { Kind, OperationTypeNode, type DocumentNode, type FragmentDefinitionNode } from 'graphql';
+import { readLeniently } from './lenient_read';
 import { RequestContext } from './request_context';
 import {
   fromFields,
@@ -92,6 +93,11 @@ export abstract class GOperationRequest<TData extends GValue, TVars extends GVal
 
   parseData(json: unknown): TData {
     return readValue(dataClassOf(this), json) as TData;
+  }
+
+  /** Like `parseData`, but list elements that cannot be read are left out and told to `dropped`. */
+  parseDataLeniently(json: unknown, dropped: (where: string) => void): TData {
+    return readLeniently(dataClassOf(this), json, dropped) as TData;
   }
 
   dataToJson(data: TData): JsonObject {

@@ -337,6 +337,16 @@ export function readValue<V extends GValue>(cls: ValueClass<V>, json: unknown): 
   }
 }
 
+/** Whether `json` reads as a value of `type`, as a member of a value would. */
+export function readsAs(type: FieldType, json: unknown): boolean {
+  try {
+    readMember(type, json);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function readMember(type: FieldType, json: unknown): unknown {
   switch (type.kind) {
     case 'string':

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { seedClock, startOfDayInParis } from '../control/clock';
 import { createDemoAccounts, type DemoAccount } from '../graphql/shared/accounts';
 import { EQUIPE_DES_LILAS } from '../graphql/cabinets/practices';
+import { withOrigin } from '../demo_pictures';
 
 /**
  * The chat service of the demo: its users (one per account, plus the practices' desk agents),
@@ -305,9 +306,16 @@ export class ChatStore {
       .sort((a, b) => last(b) - last(a));
   }
 
+  /** The address callers reach local-api by, which the demo pictures are given on. */
+  origin = 'http://127.0.0.1';
+
   userView(userId: string): { userId: string; nickname: string; profileUrl: string } {
     const user = this.users.get(userId);
-    return { userId, nickname: user?.nickname ?? '', profileUrl: user?.profileUrl ?? '' };
+    return {
+      userId,
+      nickname: user?.nickname ?? '',
+      profileUrl: withOrigin(user?.profileUrl ?? '', this.origin),
+    };
   }
 
   messageView(message: MessageRecord): Record<string, unknown> {

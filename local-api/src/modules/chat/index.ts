@@ -8,6 +8,7 @@ import { agentIdOf, chatStore, type ChannelRecord } from './chat_store';
 import { closeStreamSockets, upgradeStream } from './stream_socket';
 import './conversation_scenarios';
 import './conversations_nombreuses';
+import { originOf } from '../demo_pictures';
 
 /**
  * The demo's chat service, under "/chat/v1/": a user connects with the credentials the API
@@ -331,11 +332,16 @@ onClockSet(() => chatStore.seed());
 
 export const chatModule: ApiModule = {
   name: 'chat',
-  upgrade: upgradeStream,
+  upgrade: (req, socket, head, url) => {
+    const taken = upgradeStream(req, socket, head, url);
+    if (taken) chatStore.origin = originOf(req);
+    return taken;
+  },
   stop: closeStreamSockets,
   bodyTypes: (url) => (url.pathname.startsWith(`${PREFIX}/`) ? ['application/json'] : undefined),
   async handle(req, res, url) {
     if (!url.pathname.startsWith(`${PREFIX}/`)) return false;
+    chatStore.origin = originOf(req);
     await route(req, res, url, url.pathname.slice(PREFIX.length));
     return true;
   },

@@ -282,8 +282,8 @@ describe('the start banner', () => {
       '  06 23 45 67 89 : un profil (Camille Dubois), compte à activer ; 1 document',
       '  06 45 67 89 01 : un profil (Julien Bernard), compte déjà activé, profil principal Julien ; 1 document',
       '  06 56 78 90 12 : deux profils (Nadia Petit, Jules Petit), compte à activer',
-      '  06 67 89 01 23 : un profil (Inès Moreau), compte à activer ; 3 rendez-vous à venir et 1 passés',
-      '  06 78 90 12 34 : un profil (Sofia Garnier), compte à activer ; 2 rendez-vous à venir et 0 passés',
+      '  06 67 89 01 23 : un profil (Inès Moreau), compte à activer ; 3 rendez-vous à venir et 1 passé',
+      '  06 78 90 12 34 : un profil (Sofia Garnier), compte à activer ; 2 rendez-vous à venir et 0 passé',
       '  06 34 56 78 90 : aucun patient à ce numéro (compte inconnu)',
     ]);
   });

@@ -11,11 +11,25 @@ import { delay, dropMidAnswer, takeOperationFault, type Fault } from '../control
 import { nameLoggedOperation } from '../control/request_log';
 import { verifyIdToken } from '../identity/tokens';
 import type { GraphqlContext, GraphqlDomain, SeedContext } from './domain';
+import { withOrigin } from '../demo_pictures';
 import { mergeResolvers } from './domain';
 import { domains as defaultDomains } from './domains';
 import { AccountTable, createDemoAccounts, DEMO_NUMBERS, nationalFormOf } from './shared/accounts';
 
 const SCHEMA_FILE = path.resolve(__dirname, '../../../../data/src/graphql/schema/schema.graphql');
+
+// The seed's photos are paths of local-api's demo pictures: every type with a photo gives it as a
+// full address on the host the caller reached.
+const photoOnOrigin = {
+  photo: (parent: { photo?: string | null }, _args: unknown, context: GraphqlContext) =>
+    withOrigin(parent.photo ?? null, context.origin),
+};
+const PHOTO_RESOLVERS = Object.fromEntries(
+  ['Cabinet', 'CabinetDuRendezVous', 'Medecin', 'MembreEquipeMedicale', 'Agent'].map((type) => [
+    type,
+    photoOnOrigin,
+  ]),
+);
 
 export const UNAUTHENTICATED_MESSAGE = 'Vous devez être connecté pour accéder à ce service';
 
@@ -119,7 +133,7 @@ export function createGraphqlModule(domains: readonly GraphqlDomain[] = defaultD
     landingPage: false,
     schema: createSchema<GraphqlContext>({
       typeDefs: readFileSync(SCHEMA_FILE, 'utf8'),
-      resolvers: mergeResolvers(domains),
+      resolvers: [mergeResolvers(domains), PHOTO_RESOLVERS],
     }),
     // Every operation needs a signed-in caller; the token is the identity provider's ID token.
     context: ({ request, origin }: { request: Request; origin?: string }) => {

@@ -1,6 +1,11 @@
 import type { ChatMessage } from '../chat_client';
 import { messageCollectionHandler } from '../testing/fake_chat_client';
-import { createDemoChatClient, type ChannelJson, type LiveStreamListener } from './demo_chat_client';
+import {
+  createDemoChatClient,
+  isChannelJson,
+  type ChannelJson,
+  type LiveStreamListener,
+} from './demo_chat_client';
 
 const message = (messageId: number, text: string): ChatMessage => ({
   kind: 'user',
@@ -128,5 +133,28 @@ describe('DemoChatClient after a lost live stream', () => {
     openings[0].listener.onError();
     await jest.advanceTimersByTimeAsync(5000);
     expect(openings).toHaveLength(2);
+  });
+});
+
+const channelOf = (extra: Record<string, unknown> = {}): unknown => ({
+  url: 'c1',
+  name: 'Ordonnance',
+  customType: 'ORDONNANCE',
+  unreadMessageCount: 0,
+  members: [],
+  lastMessage: null,
+  ...extra,
+});
+
+describe('a channel of a page', () => {
+  it.each([
+    ['a channel without a last message', channelOf(), true],
+    ['a channel with one', channelOf({ lastMessage: { kind: 'user', message: 'Bonjour' } }), true],
+    ['null', null, false],
+    ['a channel without its address', channelOf({ url: undefined }), false],
+    ['an unread count as text', channelOf({ unreadMessageCount: '2' }), false],
+    ['members that are not a list', channelOf({ members: 'Claire' }), false],
+  ])('%s is readable: %s', (_case, json, readable) => {
+    expect(isChannelJson(json)).toBe(readable);
   });
 });

@@ -16,6 +16,7 @@ import type {
 } from '../chat_client';
 import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import { openEventSource } from './live_event_source';
+import { Level, log } from '../../../../mobileops/logger/logger';
 
 /**
  * The demo configuration's chat client: local-api's own chat service, over plain HTTP for calls
@@ -44,6 +45,21 @@ export interface LiveStreamListener {
   onOpen(): void;
   /** Refused, dropped or ended: this opening is over, and nothing reaches the listener after it. */
   onError(): void;
+}
+
+/** A channel of a page the list can show: one unreadable entry must not cost the others. */
+export function isChannelJson(json: unknown): json is ChannelJson {
+  if (typeof json !== 'object' || json === null) return false;
+  const channel = json as Record<string, unknown>;
+  return (
+    typeof channel.url === 'string' &&
+    typeof channel.name === 'string' &&
+    typeof channel.customType === 'string' &&
+    typeof channel.unreadMessageCount === 'number' &&
+    Array.isArray(channel.members) &&
+    (channel.lastMessage === null ||
+      (typeof channel.lastMessage === 'object' && channel.lastMessage !== undefined))
+  );
 }
 
 /** What the adapter needs of the platform; tests hand in their own. */
@@ -346,7 +362,11 @@ class DemoGroupChannelCollection implements ChatGroupChannelCollection {
       'GET',
       `/channels?${search.toString()}`,
     );
-    return { channels: answer.channels.map((json) => this.client.upsert(json)), hasMore: answer.hasMore };
+    const readable = Array.isArray(answer.channels) ? answer.channels.filter(isChannelJson) : [];
+    if (readable.length < (Array.isArray(answer.channels) ? answer.channels.length : 0)) {
+      log('[DemoChatClient] => unreadable channels left out', Level.WARNING);
+    }
+    return { channels: readable.map((json) => this.client.upsert(json)), hasMore: answer.hasMore === true };
   }
 }
 

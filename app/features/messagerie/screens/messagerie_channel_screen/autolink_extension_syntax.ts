@@ -13,6 +13,16 @@ export interface Autolink {
   readonly length: number;
 }
 
+const OPENABLE = /^(https?|ftp|mailto):/i;
+
+/**
+ * Whether a message's link is one the app opens: the schemes autolinks give, and mail. Any other
+ * (`javascript:`, `data:`, `file:`…) is shown as plain text, not as a link that does nothing.
+ */
+export function isOpenableMessageLink(destination: string | undefined): destination is string {
+  return destination !== undefined && OPENABLE.test(destination);
+}
+
 // Sticky: matched at the position only, never searched for further on.
 const LINK =
   /((?:(?:https?|ftp):\/\/|www\.)(?:[-_a-z0-9]+\.)*(?:[-a-z0-9]+\.[-a-z0-9]+)[^\s<]*[^\s<?!.,:*_~])|([-_.+a-z0-9]+@(?:[-_a-z0-9]+\.)+[-_a-z0-9]*[a-z0-9])/imy;

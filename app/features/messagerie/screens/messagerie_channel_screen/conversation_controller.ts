@@ -17,6 +17,7 @@ import type {
 import { toUserMessageCreateParams } from '../../infrastructure/modeles/document_envoye_sendbird';
 import { Reconnexion } from '../../infrastructure/reconnexion';
 import { messageListContainsClosedAdminMessage } from './ticket';
+import { texteAEnvoyer } from './texte_a_envoyer';
 
 /** How long a message may stay unconfirmed before the patient is told it did not go. */
 export const SEND_TIMEOUT_MS = 15_000;
@@ -174,9 +175,10 @@ export class ConversationController {
     this.timers.clear();
   }
 
-  /** Sends a text of the patient's; an empty one is not sent. */
-  sendText(text: string): void {
-    if (this.disposed || text.trim() === '') return;
+  /** Sends a text of the patient's, without its control characters; one with nothing to see is not sent. */
+  sendText(typed: string): void {
+    const text = texteAEnvoyer(typed);
+    if (this.disposed || text === undefined) return;
     this.send({ message: text });
   }
 

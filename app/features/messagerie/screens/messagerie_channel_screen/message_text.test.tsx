@@ -70,6 +70,26 @@ describe('MessageText', () => {
     expect(launched).toEqual(['https://a.fr/r?id=12&vue=1', 'https://a.fr/?x=1&y=2']);
   });
 
+  it.each([
+    ['javascript:', '[ici](javascript:alert(1))', false],
+    ['data:', '[ici](data:text/html,bonjour)', false],
+    ['file:', '[ici](file:///etc/passwd)', false],
+    ['vbscript:', '[ici](vbscript:msgbox)', false],
+    ['an encoded javascript:', '[ici](javascript&#58;alert(1))', false],
+    ['http', '[ici](http://cabinet.fr)', true],
+    ['https', '[ici](https://cabinet.fr)', true],
+    ['ftp', '[ici](ftp://cabinet.fr/ordonnance.pdf)', true],
+    ['mailto', '[ici](mailto:secretariat@cabinet.fr)', true],
+  ])('draws a link to %s as a link: %s', async (_case, text, link) => {
+    await shown(text);
+    expect(screen.getByText('ici')).toBeTruthy();
+    expect(screen.queryAllByRole('link')).toHaveLength(link ? 1 : 0);
+    const style = [screen.getByText('ici').props.style as unknown].flat(Infinity) as {
+      textDecorationLine?: string;
+    }[];
+    expect(style.some((one) => one?.textDecorationLine === 'underline')).toBe(link);
+  });
+
   it('never opens a scheme hidden behind a reference', async () => {
     const { launched } = await shown('[ici](javascript&#58;alert(1))');
     await fireEvent.press(screen.getByText('ici'));

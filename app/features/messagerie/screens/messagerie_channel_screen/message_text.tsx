@@ -5,12 +5,11 @@ import { urlLauncherKey } from '../../../../mobileops/url_launcher/url_launcher'
 import { getIt } from '../../../../utils/service_registry';
 import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
 import { useMessageMarkdown } from './adapters/message_markdown';
-
-const OPENABLE = /^(https?|ftp|mailto):/i;
+import { isOpenableMessageLink } from './autolink_extension_syntax';
 
 /** Opens a tapped link outside the app; a team's message may hold any address, only these go. */
 export async function openMessageLink(destination: string | undefined): Promise<void> {
-  if (!destination || !OPENABLE.test(destination)) return;
+  if (!isOpenableMessageLink(destination)) return;
   try {
     await getIt.get(urlLauncherKey).launchUrl(destination, { reportFailure: true });
   } catch {

@@ -127,6 +127,26 @@ describe('MessagerieChannelScreen', () => {
     expect(screen.queryByText('Connexion perdue, nouvelle tentative…')).toBeNull();
   });
 
+  it.each([
+    ['spaces', '   '],
+    ['a byte order mark', '\uFEFF'],
+    ['no-break and ideographic spaces', '\u00A0\u3000\n'],
+  ])('offers no send button for %s, and keeps the attach button', async (_case, typed) => {
+    const { client } = await openConversation();
+    await fireEvent.changeText(screen.getByLabelText('Message'), typed);
+    expect(screen.queryByRole('button', { name: 'Envoyer le message' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Joindre un document' })).toBeTruthy();
+    expect(client.sent).toEqual([]);
+  });
+
+  it('sends a typed text without its control characters', async () => {
+    const { client } = await openConversation();
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Bon\u0000jour\u0007');
+    await fireEvent.press(screen.getByRole('button', { name: 'Envoyer le message' }));
+    await advance(0);
+    expect(client.sent.map((sent) => sent.params.message)).toEqual(['Bonjour']);
+  });
+
   it('offers to send a refused message again', async () => {
     const { client } = await openConversation();
     client.failNext('sendUserMessage');

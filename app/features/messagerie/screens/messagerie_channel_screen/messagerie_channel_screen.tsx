@@ -47,6 +47,7 @@ import {
 } from './conversation_message';
 import { MessageText } from './message_text';
 import { TypingIndicator } from './typing_indicator';
+import { texteAEnvoyer } from './texte_a_envoyer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const sendButtonIcon = require('../../../../../assets/svg/send_button.svg') as number;
@@ -426,8 +427,11 @@ function InputBar({
   state: ConversationState;
 }): React.JSX.Element {
   const [text, setText] = useState('');
+  // The send button shows only for a text with something to see: a press on a field of spaces
+  // would empty it and send nothing.
+  const sendable = texteAEnvoyer(text) !== undefined;
   const send = (): void => {
-    if (text === '') return;
+    if (!sendable) return;
     controller.sendText(text);
     setText('');
   };
@@ -438,7 +442,7 @@ function InputBar({
         <PhotoDocumentUploadButton
           profileId={controller.profileId}
           channelUrl={controller.channelUrl}
-          text={text}
+          text={sendable ? text : ''}
         />
       ) : null}
       <TextInput
@@ -452,7 +456,7 @@ function InputBar({
         numberOfLines={1}
         style={styles.field}
       />
-      {text === '' ? null : (
+      {!sendable ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Envoyer le message"

@@ -20,8 +20,10 @@ import {
   RendezVousDetailsView,
 } from './rendez_vous_details_screen';
 
+const mockSettings: Record<string, string> = {};
+const SETTINGS = { bookingHomePageUrl: 'https://reservation.test/accueil', localApiUrl: '' };
 jest.mock('../../../../settings', () => ({
-  setting: (name: string) => ({ bookingHomePageUrl: 'https://reservation.test/accueil' })[name] ?? '',
+  setting: (name: string) => (mockSettings as Record<string, string> | undefined)?.[name] ?? '',
 }));
 
 const NBSP = '\u00A0';
@@ -84,7 +86,10 @@ async function show(
 const settle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const badge = () => within(screen.getByTestId('documents-badge')).getByText(/\d+/).props.children as string;
 
-beforeEach(() => jest.useFakeTimers({ now: Date.parse('2025-03-10T08:00:00Z') }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.parse('2025-03-10T08:00:00Z') });
+  Object.assign(mockSettings, SETTINGS);
+});
 afterEach(() => {
   jest.useRealTimers();
   getIt.reset();
@@ -109,6 +114,43 @@ describe('RendezVousDetailsView', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Modifier ou annuler mon rendez-vous' }));
     await settle(0);
     expect(opened).toEqual(['https://reservation.test/accueil']);
+  });
+
+  it.each<[string, string | null, Partial<typeof SETTINGS>, string]>([
+    [
+      'an http link, the demo home page',
+      'http://prise.example.org/cabinet',
+      { bookingHomePageUrl: '/prise-de-rendez-vous/', localApiUrl: 'http://127.0.0.1:8787' },
+      'http://127.0.0.1:8787/prise-de-rendez-vous/',
+    ],
+    ['https with one slash', 'https:/prise.example.org/cabinet', {}, 'https://reservation.test/accueil'],
+    [
+      'https with a user and password',
+      'https://user:pass@prise.example.org/cabinet',
+      {},
+      'https://reservation.test/accueil',
+    ],
+  ])('%s: opens %s', async (_case, link, settings, page) => {
+    Object.assign(mockSettings, settings);
+    const { opened } = await show([answer({ cabinet: { lienPriseDeRendezVous: link } })]);
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier ou annuler mon rendez-vous' }));
+    await settle(0);
+    expect(opened).toEqual([page]);
+    expect(screen.queryByText("Impossible d'ouvrir la page de prise de rendez-vous.")).toBeNull();
+  });
+
+  it.each([
+    ['a home page that is no web page', 'javascript:alert(1)', false],
+    ['a launch that fails', 'https://reservation.test/accueil', true],
+  ])('%s: tells the patient the page did not open', async (_case, homePage, fails) => {
+    mockSettings.bookingHomePageUrl = homePage;
+    await show([answer({ cabinet: { lienPriseDeRendezVous: null } })]);
+    if (fails) getIt.get(urlLauncherKey).launchUrl = () => Promise.reject(new Error('no browser'));
+    await settle(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Modifier ou annuler mon rendez-vous' }));
+    await settle(0);
+    expect(screen.getByText("Impossible d'ouvrir la page de prise de rendez-vous.")).toBeTruthy();
   });
 
   it('switches from the upcoming page to the past page in place when the appointment turns past', async () => {

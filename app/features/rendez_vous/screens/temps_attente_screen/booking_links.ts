@@ -1,13 +1,12 @@
 import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
-import { setting } from '../../../../settings';
-import { bookingLink } from '../../../../utils/booking_link';
+import { bookingLink, bookingSite } from '../../../../utils/booking_link';
 import { getIt } from '../../../../utils/service_registry';
 
 const launcher = (): UrlLauncher => getIt.get(urlLauncherKey);
 
 /** The booking service's web site, where video consultations take place. */
 export function openBookingSite(): Promise<void> {
-  return launcher().launchUrl(setting('bookingSiteUrl'));
+  return launcher().launchUrl(bookingSite());
 }
 
 /** The practice's own booking page when it is a secure address, else the service's home page. */

@@ -1,4 +1,5 @@
 import { config, RemoteString } from '../../../../../config';
+import { Locations } from '../../../../utils/locations';
 
 /**
  * Where the mishap button leads: a new conversation with the practice for this patient, on the
@@ -9,7 +10,5 @@ export function routeContretemps(
   rendezVous: { readonly patient: { readonly id: string } },
   motifId: string = config.remote.getString(RemoteString.MOTIF_ID_CONTRETEMPS),
 ): string {
-  const profile = `profileId=${encodeURIComponent(rendezVous.patient.id)}`;
-  const query = motifId === '' ? profile : `${profile}&motifId=${encodeURIComponent(motifId)}`;
-  return `/channels/new/select-motif?${query}`;
+  return Locations.nouvelleConversation(rendezVous.patient.id, motifId === '' ? undefined : motifId);
 }

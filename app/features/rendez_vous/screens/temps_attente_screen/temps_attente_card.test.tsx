@@ -198,7 +198,7 @@ describe('TempsAttenteCard', () => {
   });
 
   it.each<[string, TempsAttenteOverrides, string]>([
-    ['finished: the details', { typeDeRendezVous: 'PASSE', id: 'rdv 9' }, '/rendez-vous/rdv 9'],
+    ['finished: the details', { typeDeRendezVous: 'PASSE', id: 'rdv 9' }, '/rendez-vous/rdv%209'],
     [
       'waiting: the waiting-time screen',
       { dateDeDebut: at(10 * MIN), id: 'rdv-2' },

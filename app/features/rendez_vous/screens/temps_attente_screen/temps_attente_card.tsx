@@ -36,6 +36,7 @@ import {
   TempsAttenteEnCabinetHeader,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
+import { Locations } from '../../../../utils/locations';
 
 const l10n = new AppLocalizationsFr();
 const PLUM = '#3A1C33';
@@ -222,8 +223,8 @@ export function TempsAttenteCard(): React.JSX.Element {
     const now = etat(rendezVous);
     void router.push(
       now === _EtatRendezVous.supposeTermine
-        ? `/rendez-vous/${rendezVous.id}`
-        : `/home/rendez-vous/${rendezVous.id}/temps-attente`,
+        ? Locations.rendezVousDetails(rendezVous.id)
+        : Locations.tempsAttente(rendezVous.id),
     );
   };
   return (

@@ -18,6 +18,7 @@ import { TempsAttenteServicesContext } from './temps_attente';
 import { usePollingPaused, useRestartPolling, useStopPolling } from './temps_attente_context';
 import { fragmentRequestOf } from './temps_attente_polling';
 import { startOf } from './temps_attente_widgets';
+import { Locations } from '../../../../utils/locations';
 
 type Fragment = GRendezVousTempsAttenteFragmentData;
 
@@ -229,9 +230,7 @@ export function DebugMenu({ id }: { id: string }): React.JSX.Element | null {
       <MenuButton
         label="Preconsultation"
         text="Preconsultation"
-        onPress={() =>
-          void router.push(`/preconsultation-bottomsheet?rendezVousId=${encodeURIComponent(id)}`)
-        }
+        onPress={() => void router.push(Locations.preconsultationBottomSheet(id))}
       />
     </View>
   );

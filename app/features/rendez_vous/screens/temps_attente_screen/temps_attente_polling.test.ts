@@ -71,6 +71,8 @@ describe('TempsAttentePolling', () => {
       'an unreadable body',
       [inTwoDays, { data: { __typename: 'Query', rendezVousParIdentifiant: { id: 'rdv-1' } } }],
     ],
+    ['a start that does not read', [inTwoDays, answer({ dateDeDebut: 'demain' })]],
+    ['a start in another form', [inTwoDays, answer({ dateDeDebut: '10/03/2025 09:00' })]],
     [
       'three 503 then a dropped connection',
       [inTwoDays, { status: 503 }, { status: 503 }, { status: 503 }, networkDown],
@@ -81,7 +83,23 @@ describe('TempsAttentePolling', () => {
     await jest.advanceTimersByTimeAsync(10 + 60_000 * replies.length);
     expect(sentAt).toEqual([0, ...replies.map((_, i) => 10 + 60 * i)]);
     expect(view.isPaused()).toBe(false);
-    expect(client.cache.readFragment(fragmentRequestOf('rdv-1'))?.id).toBe('rdv-1');
+    expect(client.cache.readFragment(fragmentRequestOf('rdv-1'))?.dateDeDebut).toBe(
+      new Date(START + 48 * HOUR).toISOString(),
+    );
+    view.leave();
+  });
+
+  it.each([
+    [-3, 0],
+    [0, 0],
+    [2, 2],
+  ])('caches a count of %i patients ahead as %i', async (count, shown) => {
+    const { polling, client } = await setUp([
+      answer({ dateDeDebut: new Date(START + HOUR).toISOString(), nombreDePatientsAvantMoi: count }),
+    ]);
+    const view = polling.join('rdv-1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(client.cache.readFragment(fragmentRequestOf('rdv-1'))?.nombreDePatientsAvantMoi).toBe(shown);
     view.leave();
   });
 

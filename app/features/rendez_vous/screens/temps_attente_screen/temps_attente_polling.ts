@@ -3,11 +3,11 @@ import type { Client } from '../../../../../data/src/client';
 import { GRendezVousTempsAttenteFragmentReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
 import { GRendezVousTempsAttenteParIdentifiantReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
 import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { RequestContext } from '../../../../../data/src/graphql/runtime';
+import { FetchPolicy, RequestContext } from '../../../../../data/src/graphql/runtime';
 import { PollRequestExtension } from '../../../../../data/src/request_extensions';
 import { log, Level } from '../../../../mobileops/logger/logger';
 import { clock as appClock, type Clock } from '../../../../utils/clock';
-import { pollDelayMs } from '../../domaine/etat_rendez_vous';
+import { pollDelayMs, tempsAttenteLisible } from '../../domaine/etat_rendez_vous';
 
 /** What one view of an appointment holds of its poll. */
 export interface PollMembership {
@@ -82,13 +82,32 @@ export class TempsAttentePolling {
     const fragment = fragmentRequestOf(id);
     const request = new GRendezVousTempsAttenteParIdentifiantReq({
       vars: { identifiant: id },
+      fetchPolicy: FetchPolicy.NoCache,
       context: RequestContext.of(
         new PollRequestExtension(() => pollDelayMs(this.cached(fragment), this.clock)),
       ),
     });
     poll.paused.next(false);
-    // Answers land in the cache, which the views watch; the poll itself reads none of them.
-    poll.subscription = this.client().request(request).subscribe();
+    // The views watch the cache; only an answer they can show gets there, so one bad answer
+    // leaves the last good one on the page and the poll goes on.
+    const client = this.client();
+    const subscription = client.request(request).subscribe({
+      next: (response) => {
+        const rendezVous = response.data?.rendezVousParIdentifiant;
+        if (response.data === undefined || rendezVous === undefined) return;
+        const lisible = tempsAttenteLisible(rendezVous);
+        if (lisible === undefined) {
+          log('[TempsAttentePolling] => Unreadable answer skipped', Level.WARNING);
+          return;
+        }
+        client.cache.writeQuery(request, response.data.rebuild({ rendezVousParIdentifiant: lisible }));
+      },
+      // The client ends every stream at sign-out: the poll is over, and a restart may ask again.
+      complete: () => {
+        if (poll.subscription === subscription) poll.subscription = undefined;
+      },
+    });
+    if (!subscription.closed) poll.subscription = subscription;
   }
 
   private stop(poll: Poll): void {

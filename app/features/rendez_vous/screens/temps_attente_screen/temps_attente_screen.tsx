@@ -35,6 +35,7 @@ import {
   TimeLine,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
+import { Locations } from '../../../../utils/locations';
 
 const l10n = new AppLocalizationsFr();
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -218,7 +219,7 @@ function BuildMerciPourVotreVisite(): React.JSX.Element {
         backgroundColor={Colors.accent}
         foregroundColor={Colors.brand}
         withShadow
-        onPressed={() => router.replace(`/rendez-vous/${encodeURIComponent(rendezVous.id)}`)}
+        onPressed={() => router.replace(Locations.rendezVousDetails(rendezVous.id))}
       />
     </>
   );

@@ -8,8 +8,12 @@ import {
   urlLauncherKey,
   type UrlLauncher,
 } from '../../../../mobileops/url_launcher/url_launcher';
+import { isOpenableBookingPage } from '../../../../utils/booking_link';
 import { getIt } from '../../../../utils/service_registry';
 import { textRole } from '../../../../utils/theme/veltora_theme';
+import { useOverlay } from '../../../../widgets/overlay_host';
+import { BOOKING_PAGE_ERROR } from '../../../../widgets/veltora_select_office';
+import { VeltoraFlushbar } from '../../../../widgets/veltora_flushbar';
 import type { RendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 import { DetailsPageFrame } from '../details_page_frame';
 import { RendezVousInfosHeader } from '../rendez_vous_infos_header';
@@ -50,14 +54,38 @@ export function openServerLink(
     });
 }
 
+/**
+ * Opens the page where the appointment is changed or cancelled: the practice's secure link, or
+ * the booking service's home page. Rejects when it cannot be opened, for the patient to be told.
+ */
+export async function openBookingPage(
+  link: string,
+  launcher: () => UrlLauncher = () => getIt.get(urlLauncherKey),
+): Promise<void> {
+  if (!isOpenableBookingPage(link)) throw new Error('Booking page refused');
+  await launcher().launchUrl(link, { reportFailure: true });
+}
+
 /** Where the consultation takes place, how it goes, and the way to change or cancel it. */
 export function FutureRendezVousView({
   viewModel,
-  onOpenLink = openServerLink,
+  onOpenLink,
 }: {
   viewModel: RendezVousDetailsViewModel;
   onOpenLink?: (link: string) => void;
 }): React.JSX.Element {
+  const toasts = useOverlay();
+  const openLink =
+    onOpenLink ??
+    ((link: string) => {
+      openBookingPage(link).catch((error: unknown) => {
+        log(
+          `[FutureRendezVous] => Booking page not opened: ${error instanceof Error ? error.name : 'unknown'}`,
+          Level.WARNING,
+        );
+        VeltoraFlushbar.showErrorToast(toasts, BOOKING_PAGE_ERROR);
+      });
+    });
   return (
     <View style={styles.view}>
       <View style={{ height: 8 }} />
@@ -89,7 +117,7 @@ export function FutureRendezVousView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Modifier ou annuler mon rendez-vous"
-        onPress={() => onOpenLink(viewModel.officeLink)}
+        onPress={() => openLink(viewModel.officeLink)}
         style={({ pressed }) => [styles.changeRow, pressed && styles.pressed]}
       >
         <Image source={rendezVousIcon} style={styles.icon} accessibilityIgnoresInvertColors />

@@ -1,7 +1,8 @@
 // The demo network's practices and practitioners. Appointments (rendez_vous) name the same
-// people and places, so both domains read them from here.
+// people and places, so both domains read them from here. Photos are paths of local-api's own
+// demo pictures; answers give them as full addresses.
 
-const PHOTOS = 'https://images.veltora.example.org';
+import { demoPicture } from '../../demo_pictures';
 
 export interface AdresseRecord {
   readonly rue: string;
@@ -45,7 +46,7 @@ export const PRACTICES = {
     nom: 'Cabinet médical des Lilas',
     presentation: 'Médecine générale, pédiatrie et soins infirmiers, du lundi au samedi.',
     adresse: { rue: '12 rue des Lilas', codePostal: '69003', ville: 'Lyon' },
-    photo: `${PHOTOS}/cabinets/lilas.jpg`,
+    photo: demoPicture('cabinets/lilas.png'),
     lienPriseDeRendezVous: 'https://prise-de-rendez-vous.example.org/cabinet-medical-des-lilas',
   },
   // Neither photo nor booking link.
@@ -63,7 +64,7 @@ export const PRACTICES = {
     nom: 'Maison de santé Bellecour',
     presentation: 'Cardiologie et médecine du sport.',
     adresse: { rue: '28 place Bellecour', codePostal: '69002', ville: 'Lyon' },
-    photo: `${PHOTOS}/cabinets/bellecour.jpg`,
+    photo: demoPicture('cabinets/bellecour.png'),
     lienPriseDeRendezVous: 'http://rendez-vous.bellecour.example.org/reserver',
   },
 } as const satisfies Record<string, PracticeRecord>;
@@ -74,7 +75,7 @@ export const MEDECINS = {
     nom: 'Dr Claire Roux',
     presentation: 'Médecin généraliste, suivi des adultes et des enfants.',
     specialite: 'Médecin généraliste',
-    photo: `${PHOTOS}/medecins/claire-roux.jpg`,
+    photo: demoPicture('medecins/claire-roux.png'),
   },
   garnier: {
     id: 'medecin-sophie-garnier',
@@ -88,7 +89,7 @@ export const MEDECINS = {
     nom: 'Dr Marc Dupuis',
     presentation: 'Cardiologue.',
     specialite: null,
-    photo: `${PHOTOS}/medecins/marc-dupuis.jpg`,
+    photo: demoPicture('medecins/marc-dupuis.png'),
   },
 } as const satisfies Record<string, MedecinRecord>;
 
@@ -107,7 +108,7 @@ export const EQUIPE_DES_LILAS: readonly (MembreRecord | null)[] = [
     id: 'infirmier-antoine-lefevre',
     nom_libelle_long: 'Antoine Lefèvre',
     nom_libelle_court: 'A. Lefèvre',
-    photo: `${PHOTOS}/equipe/antoine-lefevre.jpg`,
+    photo: demoPicture('equipe/antoine-lefevre.png'),
     metier_libelle_long: null,
     metier_libelle_court: 'Infirmier',
     presentation: 'Soins, vaccinations et prises de sang au cabinet ou à domicile.',

@@ -15,7 +15,8 @@ export interface CabinetsData {
   readonly mainPracticeOf: Map<string, string>;
 }
 
-// The family is followed at the Lilas; Camille's practice has no team listed yet.
+// Every profile has its main practice, as the schema promises: the family, Inès and Sofia are
+// followed at the Lilas, the Petit family at Bellecour; Camille's practice has no team listed yet.
 export function seedCabinets(_context: SeedContext): CabinetsData {
   return {
     practices: [PRACTICES.lilas, PRACTICES.saintRoch, PRACTICES.bellecour],
@@ -30,6 +31,10 @@ export function seedCabinets(_context: SeedContext): CabinetsData {
       ['profil-chloe-martin', PRACTICES.lilas.id],
       ['profil-camille-dubois', PRACTICES.saintRoch.id],
       ['profil-julien-bernard', PRACTICES.bellecour.id],
+      ['profil-nadia-petit', PRACTICES.bellecour.id],
+      ['profil-jules-petit', PRACTICES.bellecour.id],
+      ['profil-ines-moreau', PRACTICES.lilas.id],
+      ['profil-sofia-garnier', PRACTICES.lilas.id],
     ]),
   };
 }

@@ -9,7 +9,9 @@ export function pdfDePages(titre: string, pages = 3): Buffer {
   const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>';
+  // Without an encoding of its own the base font reads bytes in its standard encoding, where
+  // Latin-1's "é" (0xE9) is "Ø": WinAnsi gives every Latin-1 letter its place.
+  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   pageIds.forEach((id, i) => {
     const text = `${titre} - page ${i + 1} sur ${pages}`.replace(/[\\()]/g, (c) => `\\${c}`);
     const stream = `BT /F1 18 Tf 56 760 Td (${text}) Tj ET`;
@@ -53,16 +55,26 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** An RGB PNG of `width` × `height`: a vertical gradient between two colours. */
 export function pngDegrade(width = 120, height = 160, from = [58, 28, 51], to = [239, 199, 18]): Buffer {
+  return pngRgb(width, height, (_x, y) => {
+    const t = height === 1 ? 0 : y / (height - 1);
+    return from.map((c, i) => Math.round(c + (to[i] - c) * t));
+  });
+}
+
+/** An RGB PNG of `width` × `height`, each pixel the colour `colourAt` gives. */
+export function pngRgb(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => readonly number[],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
-    const t = height === 1 ? 0 : y / (height - 1);
-    const colour = from.map((c, i) => Math.round(c + (to[i] - c) * t));
     const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set(colour, 1 + x * 3);
+    for (let x = 0; x < width; x++) row.set(colourAt(x, y), 1 + x * 3);
     rows.push(row);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -36,6 +36,8 @@ export const rendezVous = defineDomain<RendezVousData>({
     const own = data.rendezVous.filter((rdv) => rdv.compte === account.identifiantUtilisateur);
     if (own.length === 0) return undefined;
     const upcoming = own.filter((rdv) => rdv.typeDeRendezVous === 'A_VENIR').length;
-    return `${upcoming} rendez-vous à venir et ${own.length - upcoming} passés`;
+    const past = own.length - upcoming;
+    // French takes the singular below two: "1 passé", "0 passé".
+    return `${upcoming} rendez-vous à venir et ${past} ${past < 2 ? 'passé' : 'passés'}`;
   },
 });

@@ -3,7 +3,7 @@ import type { Lexer, Tokens } from 'marked';
 import React, { useMemo, type ReactNode } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
-import { autolinkAt } from '../autolink_extension_syntax';
+import { autolinkAt, isOpenableMessageLink } from '../autolink_extension_syntax';
 
 /**
  * The renderer's tokenizer with the app's own autolinks in place of its built-in ones. Whether a
@@ -68,7 +68,10 @@ const shown = (children: string | ReactNode[]): string | ReactNode[] =>
   typeof children === 'string' ? decodeEntities(children) : children;
 
 class MessageRenderer extends Renderer {
-  constructor(private readonly onLink: (href: string) => void) {
+  constructor(
+    private readonly onLink: (href: string) => void,
+    private readonly body: TextStyle,
+  ) {
     super({ selectable: true });
   }
 
@@ -95,6 +98,8 @@ class MessageRenderer extends Renderer {
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     // Decoded before the launcher checks its scheme, so an encoded one cannot slip past it.
     const destination = decodeEntities(href);
+    // A link the app will not open is drawn and announced as the text it is.
+    if (!isOpenableMessageLink(destination)) return this.text(children, this.body);
     return (
       <Text
         key={this.getKey()}
@@ -135,7 +140,7 @@ export function useMessageMarkdown(
   const options = useMemo(
     () => ({
       tokenizer: new AutolinkTokenizer(),
-      renderer: new MessageRenderer(onLink),
+      renderer: new MessageRenderer(onLink, stylesFor(body).text as TextStyle),
       styles: stylesFor(body),
     }),
     [body, onLink],

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RoutePageProps } from '../../../../../utils/router/route';
 import { useVeltoraRouter } from '../../../../../utils/router/router_context';
 import { TempsAttente } from '../temps_attente_forms';
+import { Locations } from '../../../../../utils/locations';
 
 /**
  * For the browser tests: the home card of one appointment, which stays mounted under the page it
@@ -20,7 +21,7 @@ export function TempsAttenteCarteE2eScreen({ params }: RoutePageProps): React.JS
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ouvrir le temps d'attente"
-        onPress={() => void router.push(`/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`)}
+        onPress={() => void router.push(Locations.tempsAttente(id))}
         style={styles.button}
       >
         <Text style={styles.label}>Ouvrir le temps d'attente</Text>
