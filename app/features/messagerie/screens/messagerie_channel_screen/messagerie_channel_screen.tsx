@@ -294,6 +294,9 @@ function ChatView({
         windowSize={WINDOW_SCREENS}
         // The web draws the whole window anyway; on phones the rows out of sight leave the view tree.
         removeClippedSubviews={Platform.OS !== 'web'}
+        // A conversation of plain texts holds nothing to focus: the list itself takes the focus,
+        // so that the keyboard alone can scroll through it.
+        focusable
         // In an inverted list the header is drawn at the bottom, under the newest message.
         ListHeaderComponent={
           <AnimatedFade duration={500} changeKey={typing.length}>
