@@ -1,3 +1,7 @@
+// The suites read dates as the app's patients do, in France: a machine set to another zone would
+// move an appointment at 01:00 to the day before. Set before any worker starts, so every one has it.
+process.env.TZ = 'Europe/Paris';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
