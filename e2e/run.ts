@@ -148,7 +148,10 @@ function progress(run: Run, play: Play, outcome: Outcome): void {
   // Only failures are told as they come; the report at the end has every journey in order.
   if (outcome.failure !== undefined) {
     const round = run.options.repeat > 1 ? ` (round ${play.round})` : '';
-    console.log(`  … ✗ ${run.journeys[play.journey].label}${round}, ${run.done} of ${run.total} played`);
+    const first = outcome.failure.split('\n')[0].slice(0, 200);
+    console.log(
+      `  … ✗ ${run.journeys[play.journey].label}${round}, ${run.done} of ${run.total} played: ${first}`,
+    );
   } else if (run.done % 25 === 0) {
     console.log(`  … ${run.done} of ${run.total} played`);
   }

@@ -4,7 +4,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../local-api/src/server';
 import type { Journey } from '../journey';
 
-const JOURNEY_TIMEOUT_MS = 60_000;
+// A journey that waits for a step of the app's fails on that wait's own time-out; this one only
+// ends a journey stuck in its own loop. The longest journeys, which move the page's clock step by
+// step, take about a minute with the machine busy and several journeys playing at once.
+const JOURNEY_TIMEOUT_MS = 150_000;
 export const VIEWPORT = { width: 390, height: 844 };
 
 /** Where journeys write their screenshots, relative to the project. */
