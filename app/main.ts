@@ -6,6 +6,8 @@ import { eventBus } from './features/commun/event_bus';
 import { authManagerKey } from './features/login/domaine/auth_manager';
 import { EtatDAuthentification } from './features/login/domaine/etat_d_authentification';
 import { loginManagerKey } from './features/login/domaine/login_manager_port';
+import { graphqlCacheKey } from './mobileops/data/graphql_cache';
+import { log, Level } from './mobileops/logger/logger';
 import { ConsoleCrashReporter, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
 import { showApp } from './mobileops/crash_reporter/adapters/show_app';
 import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
@@ -46,6 +48,14 @@ export async function main(options: MainOptions = {}): Promise<void> {
       loginManager.getAccountCommand.executeWithFuture(true),
       loginManager.getProfilesCommand.executeWithFuture(true),
     ]);
+  } else {
+    // The sign-out empties the saved cache, but a page left or reloaded at once (or an app killed)
+    // can cut that short: the next start, signed out, would read the previous account's data and
+    // ask for more of it. Nothing of an account is kept by a signed-out start.
+    await getIt
+      .get(graphqlCacheKey)
+      .clearCache()
+      .catch((error: unknown) => log(`[Main] => Saved cache not emptied: ${String(error)}`, Level.WARNING));
   }
 
   await (options.executor ?? showApp)(App);
