@@ -212,7 +212,7 @@ export class SharedClock {
     // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
     await this.page.evaluate(async () => {
       const inFlight = (globalThis as WithInFlight).__graphqlInFlight ?? new Set();
-      for (let quiet = 0; quiet < 5; ) {
+      for (let quiet = 0; quiet < 5;) {
         if (inFlight.size > 0) {
           await Promise.all([...inFlight]);
           quiet = 0;
