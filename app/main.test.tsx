@@ -8,6 +8,7 @@ import { eventBus, whereType } from './features/commun/event_bus';
 import { EventHandler } from './features/commun/event_handler';
 import { loginManagerKey } from './features/login/domaine/login_manager_port';
 import type { CrashReporter } from './mobileops/crash_reporter/crash_reporter';
+import { graphqlCacheKey } from './mobileops/data/graphql_cache';
 import { main } from './main';
 import { FakeIdentityClient, fakeUser } from './test_support/fake_identity_client';
 import { getIt, serviceKey } from './utils/service_registry';
@@ -73,6 +74,31 @@ describe('start-up', () => {
     expect(seenAtShow).toEqual(expectRuns ? [ran, ran] : [idle, idle]);
     expect(screen.getByText('racine')).toBeTruthy();
     started.stop();
+  });
+
+  it.each([
+    ['signed out: the saved cache is emptied before the app is shown', null, ['cleared', 'shown']],
+    ['signed in: the saved cache is what the app starts from', fakeUser(), ['shown']],
+  ])('%s', async (_label, user, expected) => {
+    const steps: string[] = [];
+    await main({
+      identityClient: () => Promise.resolve(new FakeIdentityClient(user)),
+      crashReporter: quietReporter(),
+      logOutput: silent,
+      // Registered once the services are ready, before the start goes on.
+      featureModules: [
+        () =>
+          jest.spyOn(getIt.get(graphqlCacheKey), 'clearCache').mockImplementation(() => {
+            steps.push('cleared');
+            return Promise.resolve();
+          }),
+      ],
+      executor: async () => {
+        steps.push('shown');
+        await render(<Root />);
+      },
+    });
+    expect(steps).toEqual(expected);
   });
 
   it('publishes AppDemarree once, after the first render, to handlers of the feature modules', async () => {

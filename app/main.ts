@@ -8,6 +8,8 @@ import { EtatDAuthentification } from './features/login/domaine/etat_d_authentif
 import { loginManagerKey } from './features/login/domaine/login_manager_port';
 import { crashReporterKey, type CrashReporter } from './mobileops/crash_reporter/crash_reporter';
 import { createCrashReporter } from './mobileops/crash_reporter/adapters/crash_reporter_factory';
+import { graphqlCacheKey } from './mobileops/data/graphql_cache';
+import { log, Level } from './mobileops/logger/logger';
 import { showApp } from './mobileops/crash_reporter/adapters/show_app';
 import { captureFatalErrors } from './mobileops/crash_reporter/fatal_errors';
 import type { LogOutput } from './mobileops/logger/set_logging';
@@ -49,6 +51,14 @@ export async function main(options: MainOptions = {}): Promise<void> {
       loginManager.getAccountCommand.executeWithFuture(true),
       loginManager.getProfilesCommand.executeWithFuture(true),
     ]);
+  } else {
+    // The sign-out empties the saved cache, but a page left or reloaded at once (or an app killed)
+    // can cut that short: the next start, signed out, would read the previous account's data and
+    // ask for more of it. Nothing of an account is kept by a signed-out start.
+    await getIt
+      .get(graphqlCacheKey)
+      .clearCache()
+      .catch((error: unknown) => log(`[Main] => Saved cache not emptied: ${String(error)}`, Level.WARNING));
   }
 
   await (options.executor ?? showApp)(App);

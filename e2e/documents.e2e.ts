@@ -18,6 +18,31 @@ const chip = (page: Page, name: string) => page.getByRole('button', { name, exac
 const shownMonths = (page: Page) =>
   page.getByRole('heading', { level: 2 }).evaluateAll((all) => all.map((h) => h.textContent ?? ''));
 
+/**
+ * The cards the list holds once it has settled where it stands: the same ones over frames
+ * spanning 200 ms (the list draws in batches a little apart), within 5 s.
+ */
+async function settledCardCount(page: Page): Promise<number> {
+  // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+  return page.evaluate(async () => {
+    let last = '';
+    let since = performance.now();
+    const started = since;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const cards = document.querySelectorAll('[data-testid="document-card"]');
+      const now = `${cards.length} ${cards[0]?.textContent ?? ''} ${cards[cards.length - 1]?.textContent ?? ''}`;
+      const at = performance.now();
+      if (now !== last) {
+        last = now;
+        since = at;
+      } else if (at - since >= 200 || at - started >= 5000) {
+        return cards.length;
+      }
+    }
+  });
+}
+
 /** The month headings from the top of the list to its end: the list draws only what is near the screen. */
 async function months(page: Page): Promise<string[]> {
   const seen: string[] = [];
@@ -205,7 +230,9 @@ journey(
     for (let turn = 0; turn < 600 && (await oldest.count()) === 0; turn++) {
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(30);
-      mostMounted = Math.max(mostMounted, await page.getByTestId('document-card').count());
+      // Counted once the list has drawn where it stands: caught up in a fast scroll on a busy
+      // machine, it briefly holds the rows of the place it left beside those of the new one.
+      if (turn % 4 === 3) mostMounted = Math.max(mostMounted, await settledCardCount(page));
       if (turn % 8 === 7) await expectViewFilled(page);
     }
     await oldest.first().waitFor({ timeout: 5000 });
@@ -214,7 +241,7 @@ journey(
     assert.ok(end.atEnd, 'the list scrolls to its end');
     const last = await oldest.last().boundingBox();
     assert.ok(last && last.y >= 0 && last.y + last.height <= 844, `the oldest document at ${last?.y}`);
-    mostMounted = Math.max(mostMounted, await page.getByTestId('document-card').count());
+    mostMounted = Math.max(mostMounted, await settledCardCount(page));
     console.log(
       `  2,000 documents: first month after ${firstMonthAfter} ms, at most ${mostMounted} cards drawn`,
     );

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 
 export interface JourneyContext {
-  /** A fresh page at 390 × 844 in its own browser context (no cookies or storage from other journeys). */
+  /**
+   * A fresh page at 390 × 844 in its own browser context (no cookies or storage from other
+   * journeys). Its screenshots under e2e/artifacts/ land in the folder of the runner's worker.
+   */
   page: Page;
   /** Address of local-api, which serves the app and the stand-ins, e.g. "http://127.0.0.1:41234". */
   baseUrl: string;
@@ -16,7 +19,15 @@ export interface JourneyContext {
   startStandIn(): Promise<void>;
 }
 
-export interface Journey {
+export interface JourneyOptions {
+  /**
+   * The journey needs the machine quiet (it measures time, say): it runs after all the others,
+   * with no other journey beside it. A journey that waits on what the app does needs none of this.
+   */
+  alone?: boolean;
+}
+
+export interface Journey extends JourneyOptions {
   name: string;
   run(context: JourneyContext): Promise<void>;
 }
@@ -32,6 +43,10 @@ export function registeredJourneys(): Journey[] {
 }
 
 /** Declares a journey; call it at the top level of an `*.e2e.ts` file. */
-export function journey(name: string, run: (context: JourneyContext) => Promise<void>): void {
-  registeredJourneys().push({ name, run });
+export function journey(
+  name: string,
+  run: (context: JourneyContext) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  registeredJourneys().push({ ...options, name, run });
 }

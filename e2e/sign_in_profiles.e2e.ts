@@ -122,21 +122,24 @@ journey(
 journey(
   'une déconnexion pendant une connexion en cours : rien du compte ne revient après',
   async ({ page, baseUrl }) => {
-    // A first sign-in leaves the patient signed in in this browser, as a second tab shares it.
-    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    // The second tab opens before the first one signs in. Opened after it, its start would find
+    // the first tab's complete sign-in in the cache that tab saves, or not, depending on whether
+    // that save has landed yet: on the home at one run, on the phone screen at the next.
     const other = await page.context().newPage();
-    // That tab's start would find the first tab's complete sign-in and open the app instead of the
-    // phone screen: its account stays unknown there until its own sign-in begins.
-    let accountRefused = true;
-    await other.route('**/graphql', async (route) => {
-      const body = route.request().postDataJSON() as { operationName?: string } | null;
-      if (accountRefused && body?.operationName === 'GetAccount') return route.fulfill({ status: 503, body: '' });
-      return route.fallback();
-    });
+    const logged: string[] = [];
+    other.on('console', (message) => logged.push(message.text()));
+    const loggedSince = (from: number, pattern: RegExp): boolean =>
+      logged.slice(from).some((line) => pattern.test(line));
     await other.goto(`${baseUrl}/phone-login`);
     await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
-    await other.waitForTimeout(500);
     const sent = operationsSent(other);
+
+    // A first sign-in leaves the patient signed in in this browser, which the second tab shares
+    // without knowing the account yet.
+    const beforeSignIn = logged.length;
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    await waitFor(() => loggedSince(beforeSignIn, /New event: Login$/), 'the sign-in seen by the second tab');
+
     // The profiles of the sign-in under way in that tab are held until that tab has seen the
     // sign-out of the first one, however long the first tab, whose home is loading, takes.
     let releaseProfiles = (): void => undefined;
@@ -147,34 +150,36 @@ journey(
       await profilesHeld;
       await route.continue();
     });
-    let logoutSeen = false;
-    other.on('console', (message) => {
-      if (/New event: Logout$/.test(message.text())) logoutSeen = true;
-    });
-    accountRefused = false;
+    const signInStart = sent.length;
     await signInFromPhone(other, '06 23 45 67 89');
-    await waitFor(() => sent.includes('Profils'), 'the profiles asked for');
+    const profilesAt = (): number => sent.indexOf('Profils', signInStart);
+    await waitFor(() => profilesAt() >= 0, 'the profiles asked for');
 
     // Signed out from the first tab while the second still waits for its profiles.
+    const beforeSignOut = logged.length;
     await profileButton(page).click();
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
-    await waitFor(() => logoutSeen, 'the sign-out seen by the second tab');
-    const profilesAnswered = other.waitForResponse(
-      (response) =>
-        response.url().includes('/graphql') &&
-        (response.request().postDataJSON() as { operationName?: string } | null)?.operationName === 'Profils',
+    await waitFor(
+      () => loggedSince(beforeSignOut, /New event: Logout$/),
+      'the sign-out seen by the second tab',
     );
+    const beforeAnswer = logged.length;
     releaseProfiles();
-    await profilesAnswered;
-    // What the answer would set off leaves at once (a main profile, the account): room to show it.
-    await other.waitForTimeout(3000);
+    // What the answer would set off (a main profile, the account) leaves before the sign-in under
+    // way ends; the app logs that end, here as work of a session that is over.
+    const afterProfiles = (): string[] => sent.slice(profilesAt() + 1);
+    await waitFor(
+      () =>
+        loggedSince(beforeAnswer, /^Command authenticateCommand failed/) ||
+        afterProfiles().some((operation) => operation === 'SelectMainProfile' || operation === 'GetAccount'),
+      'the end of the sign-in under way',
+    );
 
-    const afterProfiles = sent.slice(sent.indexOf('Profils') + 1);
     assert.deepEqual(
-      afterProfiles.filter((operation) => operation === 'SelectMainProfile' || operation === 'GetAccount'),
+      afterProfiles().filter((operation) => operation === 'SelectMainProfile' || operation === 'GetAccount'),
       [],
-      `sent after the sign-out: ${afterProfiles.join(', ')}`,
+      `sent after the sign-out: ${afterProfiles().join(', ')}`,
     );
     assert.notEqual(
       other.url(),

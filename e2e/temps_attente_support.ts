@@ -46,19 +46,32 @@ export async function waitingTimeRequests(baseUrl: string, id: string): Promise<
     .map((entry) => Date.parse(entry.at));
 }
 
-/** Requests to the GraphQL endpoint still under way in the page. */
-function trackGraphql(page: Page): () => number {
-  let pending = 0;
-  const isGraphql = (url: string): boolean => new URL(url).pathname === '/graphql';
-  page.on('request', (request) => {
-    if (isGraphql(request.url())) pending += 1;
+type InFlight = Set<Promise<unknown>>;
+type WithInFlight = typeof globalThis & { __graphqlInFlight?: InFlight };
+
+/**
+ * Keeps, in the page, the GraphQL exchanges under way until their answer has been read whole.
+ * Counted in the page itself: the browser tells the test of a request some time after the page
+ * sent it, and on a busy machine after the test has already moved the clocks on, which made the
+ * stand-in log the request a step late.
+ */
+async function trackGraphqlInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const inFlight: InFlight = new Set();
+    (globalThis as WithInFlight).__graphqlInFlight = inFlight;
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const answer = send(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url, window.location.href).pathname !== '/graphql') return answer;
+      const read: Promise<unknown> = answer
+        .then((response) => response.clone().arrayBuffer())
+        .catch(() => undefined)
+        .finally(() => inFlight.delete(read));
+      inFlight.add(read);
+      return answer;
+    };
   });
-  const done = (request: { url(): string }): void => {
-    if (isGraphql(request.url())) pending -= 1;
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return () => pending;
 }
 
 /** Waits until the app has kept the appointment list the home asked for: the next start reads it. */
@@ -137,7 +150,6 @@ export class SharedClock {
   private constructor(
     private readonly page: Page,
     private readonly baseUrl: string,
-    private readonly pending: () => number,
     /** When the stand-in seeded its data (the appointment is 35 minutes after it). */
     readonly seededAt: number,
     /** When both clocks first stood together. */
@@ -185,7 +197,8 @@ export class SharedClock {
     await control(baseUrl, 'clock', { advanceMs: paused - seeded });
     await page.clock.setSystemTime(paused - pageBehindMs - 1000);
     await page.clock.pauseAt(paused - pageBehindMs);
-    const shared = new SharedClock(page, baseUrl, trackGraphql(page), seeded, paused, paused, pageBehindMs);
+    await trackGraphqlInPage(page);
+    const shared = new SharedClock(page, baseUrl, seeded, paused, paused, pageBehindMs);
     await page.goto(`${baseUrl}${location}`);
     await shared.settle();
     return shared;
@@ -193,29 +206,26 @@ export class SharedClock {
 
   /** Lets the page take in the answers of the requests it sent. */
   private async settle(): Promise<void> {
-    for (let round = 0; round < 4; round++) {
-      for (let waited = 0; this.pending() > 0 && waited < 5_000; waited += 5) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      // A poll that just fired reads its token before its request leaves: a few of the page's own
-      // tasks (not on the paused clock) let that happen before the clocks move on, or the request
-      // would reach the stand-in one step late.
-      await this.page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            let hops = 0;
+    // A poll that just fired reads its token before its request leaves, and an answer read sets
+    // off the page's next steps: the page is settled once a few of its own tasks (not on the
+    // paused clock) in a row have passed with no exchange under way.
+    // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+    await this.page.evaluate(async () => {
+      const inFlight = (globalThis as WithInFlight).__graphqlInFlight ?? new Set();
+      for (let quiet = 0; quiet < 5;) {
+        if (inFlight.size > 0) {
+          await Promise.all([...inFlight]);
+          quiet = 0;
+        } else {
+          await new Promise<void>((resolve) => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              hops += 1;
-              if (hops >= 5) resolve();
-              else channel.port2.postMessage(0);
-            };
+            channel.port1.onmessage = () => resolve();
             channel.port2.postMessage(0);
-          }),
-      );
-      if (this.pending() === 0) break;
-    }
-    await this.page.evaluate(() => new Promise((resolve) => queueMicrotask(() => resolve(undefined))));
+          });
+          quiet += 1;
+        }
+      }
+    });
   }
 
   /** Jumps the page's clock to the stand-in's, which stands still meanwhile. */

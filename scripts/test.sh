@@ -21,12 +21,15 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium chromium-browser google-
 fi
 
 failed=()
+timings=()
 step() {
   local name=$1
   shift
   echo
   echo "=== $name: $*"
+  local started=$SECONDS
   "$@" || failed+=("$name")
+  timings+=("$name $((SECONDS - started)) s")
 }
 
 step types npx tsc -p .
@@ -39,6 +42,9 @@ step native npx tsx scripts/native_check.ts
 step jest npx jest --ci
 step local-api npx jest --ci -c local-api/jest.config.js
 step e2e npx tsx e2e/run.ts
+
+echo
+echo "Time per step: $(IFS=,; echo "${timings[*]}" | sed 's/,/, /g'); total ${SECONDS} s"
 
 if [ ${#failed[@]} -gt 0 ]; then
   echo

@@ -17,16 +17,22 @@ const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resol
 
 describe('StartHost', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('draws a first screen at once, then the app that the rest of the start shows', async () => {
+    // On the clock of the test: with the real one, a busy machine can let the next task come
+    // while the first render is still being awaited.
+    jest.useFakeTimers();
     const rest = deferred<StartRest>();
     const askForRest = jest.fn(() => rest.promise);
     await render(<StartHost rest={askForRest} />);
     // No signed-in hint on this platform: a neutral page, never the launch screen flashing.
     expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(askForRest).not.toHaveBeenCalled();
-    await nextTask();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(askForRest).toHaveBeenCalledTimes(1);
     await act(async () => rest.resolve((handle: StartHandle) => Promise.resolve(handle.show(Home))));
     expect(screen.getByText('Accueil')).toBeTruthy();

@@ -95,6 +95,9 @@ describe('sign-in against local-api with the web identity SDK', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
+  // Each case starts signed out, whatever ran before it.
+  beforeEach(() => signOut());
+
   it('a wrong code fails with the empty text', async () => {
     await expect(signInWith(DEMO_NUMBERS.famille, '000000')).rejects.toThrow(/^$/);
     expect(identity.currentUser()).toBeNull();
@@ -115,6 +118,7 @@ describe('sign-in against local-api with the web identity SDK', () => {
   });
 
   it('a second account signed in in the same process holds nothing of the first', async () => {
+    await signInWith(DEMO_NUMBERS.famille);
     await signOut();
     expect(manager.getProfilesCommand.value.value).toBeUndefined();
 
