@@ -109,11 +109,15 @@ describe('HomeManager', () => {
       'Profil inconnu',
     ],
     ['a GraphQL error without data', () => ({ errors: ['Service indisponible'] }), 'Service indisponible'],
-    ['a transport failure without exception', () => transportFailure(), 'null'],
+    [
+      'a transport failure without exception',
+      () => transportFailure(),
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
     [
       'a transport failure',
       () => transportFailure(new TypeError('Network request failed')),
-      'Network request failed',
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
     ],
     ['an answer without data or error', () => ({}), undefined],
   ];
