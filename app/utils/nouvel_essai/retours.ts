@@ -1,0 +1,26 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { filter, map, merge, Observable } from 'rxjs';
+import { platformConnectivity } from '../../../data/src/connectivity/adapters/platform_connectivity';
+
+/** The app back in the foreground: from any other state to `active`. */
+function retourAuPremierPlan(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let precedent: AppStateStatus = AppState.currentState;
+    const abonnement = AppState.addEventListener('change', (etat) => {
+      if (etat === 'active' && precedent !== 'active') subscriber.next();
+      precedent = etat;
+    });
+    return () => abonnement.remove();
+  });
+}
+
+/** Each moment worth trying again at once: the network is back, or the app came back to the front. */
+export function retoursDuReseauOuDeLApp(): Observable<void> {
+  return merge(
+    platformConnectivity().changes.pipe(
+      filter((etat) => etat !== 'none'),
+      map(() => undefined),
+    ),
+    retourAuPremierPlan(),
+  );
+}
