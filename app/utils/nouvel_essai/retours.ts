@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { filter, map, merge, Observable } from 'rxjs';
+import { filter, merge, Observable } from 'rxjs';
 import { platformConnectivity } from '../../../data/src/connectivity/adapters/platform_connectivity';
 
 /** The app back in the foreground: from any other state to `active`. */
@@ -14,13 +14,23 @@ function retourAuPremierPlan(): Observable<void> {
   });
 }
 
+/** The network back; a platform whose listener cannot be removed (a test's stub) still lets go. */
+function retourDuReseau(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const abonnement = platformConnectivity()
+      .changes.pipe(filter((etat) => etat !== 'none'))
+      .subscribe(() => subscriber.next());
+    return () => {
+      try {
+        abonnement.unsubscribe();
+      } catch {
+        // Nothing more to stop.
+      }
+    };
+  });
+}
+
 /** Each moment worth trying again at once: the network is back, or the app came back to the front. */
 export function retoursDuReseauOuDeLApp(): Observable<void> {
-  return merge(
-    platformConnectivity().changes.pipe(
-      filter((etat) => etat !== 'none'),
-      map(() => undefined),
-    ),
-    retourAuPremierPlan(),
-  );
+  return merge(retourDuReseau(), retourAuPremierPlan());
 }
