@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { writeServiceWorker } from './service_worker';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 const STAMP = '.build_stamp.json';
@@ -176,6 +177,8 @@ export async function buildWeb(
   );
   await deferSharedChunk(absolute);
   await hintEagerCompile(absolute);
+  // Last: it records each file's content as the steps above left it.
+  await writeServiceWorker(absolute, `${startedAt}-${settings.slice(0, 12)}`);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

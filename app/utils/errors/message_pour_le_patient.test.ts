@@ -98,6 +98,12 @@ describe('erreurDeLaReponse', () => {
       'ServerError: Received status code 503',
     ],
     [
+      'errors without a message as the general text',
+      new OperationResponse(request, 'Link', undefined, [{ message: ' ' }]),
+      'Une erreur est survenue',
+      'GraphQL errors without a message',
+    ],
+    [
       'a failure without its exception',
       new OperationResponse(request, 'Link', undefined, undefined, new LinkException(null)),
       CONNEXION,

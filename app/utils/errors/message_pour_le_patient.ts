@@ -67,6 +67,9 @@ function premierMessageDuServeur(errors: readonly GraphQLFormattedError[] | unde
 export function erreurDeLaReponse(response: OperationResponse<unknown, unknown>): ErreurPourLePatient {
   const serveur = premierMessageDuServeur(response.graphqlErrors);
   if (serveur !== undefined) return new ErreurPourLePatient(serveur);
+  if ((response.graphqlErrors?.length ?? 0) > 0) {
+    return new ErreurPourLePatient(ERREUR_INATTENDUE, 'GraphQL errors without a message');
+  }
   const original = response.linkException?.originalException;
   const detail = original === undefined || original === null ? 'no answer' : texteBrut(original);
   return new ErreurPourLePatient(CONNEXION_IMPOSSIBLE, detail);
