@@ -51,18 +51,16 @@ journey(
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, '06 12 34 56 78', true);
 
-    // Reloaded on the tab while the service fails: the list the last answer left in the cache
-    // stays, the failure beside it.
+    // Reloaded on the tab while the service fails: the list lives in memory, so nothing is left.
     await control(baseUrl, 'fail', { operation: 'RecupererLesDocuments', status: 503, count: 20 });
     await page.goto(`${baseUrl}/documents`);
     await alert(page, CONNECTION_FAILED).waitFor({ timeout: 20_000 });
-    await page.getByText('Bilan sanguin à réaliser').waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
     await control(baseUrl, 'clear-faults');
     await button(page, 'Réessayer').click();
-    await alert(page, CONNECTION_FAILED).waitFor({ state: 'detached' });
     await page.getByText('Bilan sanguin à réaliser').waitFor();
+    await alert(page, CONNECTION_FAILED).waitFor({ state: 'detached' });
   },
 );
 

@@ -13,6 +13,7 @@ import { useVeltoraRouter } from '../../../../utils/router/router_context';
 import { getIt } from '../../../../utils/service_registry';
 import { textRole } from '../../../../utils/theme/veltora_theme';
 import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
+import { ErreurDeChargement } from '../../../../design_system/etats_d_ecran';
 import { CONNEXION_IMPOSSIBLE } from '../../../../utils/errors/message_pour_le_patient';
 import { retoursDuReseauOuDeLApp } from '../../../../utils/nouvel_essai/retours';
 import { toRendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
@@ -149,10 +150,24 @@ export function RendezVousDetailsView({
     const cause = rendezVous !== undefined ? 'illisible' : missing;
     return <WithoutRendezVous missing={cause} onRetry={() => loop.current?.retryNow()} />;
   }
-  return viewModel.type === GTypeDeRendezVous.A_VENIR ? (
-    <FutureRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
-  ) : (
-    <PreviousRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+  const page =
+    viewModel.type === GTypeDeRendezVous.A_VENIR ? (
+      <FutureRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+    ) : (
+      <PreviousRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+    );
+  if (missing !== 'injoignable') return page;
+  // What was shown stays while the service cannot be reached; the page says so above it.
+  return (
+    <View style={styles.page}>
+      <ErreurDeChargement
+        compact
+        message={RENDEZ_VOUS_INJOIGNABLE}
+        onReessayer={() => loop.current?.retryNow()}
+        style={styles.bande}
+      />
+      <View style={styles.page}>{page}</View>
+    </View>
   );
 }
 
@@ -168,4 +183,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   message: { textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
+  bande: { marginTop: 48, marginBottom: 8 },
 });
