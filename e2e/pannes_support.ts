@@ -60,42 +60,33 @@ export async function noRawErrorText(page: Page): Promise<void> {
 /** The fault clears: nothing pending at the stand-in any more. */
 export const faultClears = (baseUrl: string) => control(baseUrl, 'clear-faults');
 
+// Given as source text: the journeys' compiler names the functions it sees, with a helper the
+// page does not have.
+const DUMP_INDEXED_DB = `(async () => {
+  const dump = {};
+  for (const { name } of await indexedDB.databases()) {
+    dump[name] = await new Promise((resolve) => {
+      const opening = indexedDB.open(name);
+      opening.onerror = () => resolve(null);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const stores = [...database.objectStoreNames];
+        if (stores.length === 0) { database.close(); resolve({}); return; }
+        const transaction = database.transaction(stores);
+        const contents = {};
+        for (const store of stores) {
+          const reading = transaction.objectStore(store).getAll();
+          reading.onsuccess = () => { contents[store] = reading.result; };
+        }
+        transaction.oncomplete = () => { database.close(); resolve(contents); };
+        transaction.onerror = () => { database.close(); resolve(null); };
+      };
+    });
+  }
+  return JSON.stringify(dump);
+})()`;
+
 /** Everything the page keeps in IndexedDB, as one text. */
 export function indexedDbDump(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const read = (name: string) =>
-      new Promise<unknown>((resolve) => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          const stores = [...database.objectStoreNames];
-          if (stores.length === 0) {
-            database.close();
-            resolve({});
-            return;
-          }
-          const transaction = database.transaction(stores);
-          const contents: Record<string, unknown> = {};
-          for (const store of stores) {
-            const reading = transaction.objectStore(store).getAll();
-            reading.onsuccess = () => {
-              contents[store] = reading.result as unknown;
-            };
-          }
-          transaction.oncomplete = () => {
-            database.close();
-            resolve(contents);
-          };
-          transaction.onerror = () => {
-            database.close();
-            resolve(null);
-          };
-        };
-      });
-    const databases = await indexedDB.databases();
-    const dump: Record<string, unknown> = {};
-    for (const { name } of databases) if (name !== undefined) dump[name] = await read(name);
-    return JSON.stringify(dump);
-  });
+  return page.evaluate<string>(DUMP_INDEXED_DB);
 }

@@ -93,4 +93,13 @@ describe('MixpanelAnalyticsService', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(client.calls).toEqual(calls);
   });
+
+  it('resets once for a sign-out and its Logout, and again after the next sign-in', async () => {
+    const { client, analytics } = service();
+    await firstValueFrom(analytics.forget());
+    await firstValueFrom(analytics.forget());
+    await firstValueFrom(analytics.identify('uid-2'));
+    await firstValueFrom(analytics.forget());
+    expect(client.calls).toEqual(['reset', ['identify', 'uid-2'], 'reset']);
+  });
 });

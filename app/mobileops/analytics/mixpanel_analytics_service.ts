@@ -46,14 +46,25 @@ export class MixpanelAnalyticsService implements AnalyticsService {
   identify(userId: string): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
-      () => this.inTurn(() => this.mixpanel.identify(userId)),
+      () =>
+        this.inTurn(async () => {
+          await this.mixpanel.identify(userId);
+          this.anonymous = false;
+        }),
     );
   }
 
   forget(): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
-      () => this.inTurn(() => this.mixpanel.reset()),
+      () =>
+        this.inTurn(async () => {
+          // Already anonymous since the last reset (the sign-out's own, then its Logout): one
+          // identity for the visitor, not two.
+          if (this.anonymous) return;
+          await this.mixpanel.reset();
+          this.anonymous = true;
+        }),
     );
   }
 
@@ -70,6 +81,7 @@ export class MixpanelAnalyticsService implements AnalyticsService {
   }
 
   private identityChanges = 0;
+  private anonymous = false;
   private turns: Promise<void> = Promise.resolve();
 
   /** Runs an identity change after those before it; events asked for meanwhile follow it. */
