@@ -126,11 +126,18 @@ journey(
     await signInToHome(page, baseUrl, '06 23 45 67 89', false);
     const other = await page.context().newPage();
     // That tab's start would find the first tab's complete sign-in and open the app instead of the
-    // phone screen: its account stays unknown there until its own sign-in begins.
+    // phone screen: its account stays unknown there until its own sign-in begins, neither asked
+    // for nor read from the cache the first tab keeps (this tab's cache box is a box of its own).
+    await other.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) =>
+        open(name === 'box_graphql' ? 'box_graphql_second_onglet' : name, version);
+    });
     let accountRefused = true;
     await other.route('**/graphql', async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string } | null;
-      if (accountRefused && body?.operationName === 'GetAccount') return route.fulfill({ status: 503, body: '' });
+      if (accountRefused && body?.operationName === 'GetAccount')
+        return route.fulfill({ status: 503, body: '' });
       return route.fallback();
     });
     await other.goto(`${baseUrl}/phone-login`);

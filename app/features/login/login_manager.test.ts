@@ -611,6 +611,12 @@ describe('LoginManager, a sign-in on top of an open session', () => {
       ['sign-out', 'Logout, 0 verification(s) asked'],
     ],
     ['nobody signed in: nobody is signed out', null, []],
+    ['the same account open, again: nobody is signed out', fakeUser({ phoneNumber: PHONE_B }), []],
+    [
+      'an account whose number is not known yet: signed out first',
+      fakeUser({ phoneNumber: null }),
+      ['sign-out', 'Logout, 0 verification(s) asked'],
+    ],
   ])('%s', async (_case, user, order) => {
     const s = onTopOf(user);
     s.manager.selectProfileCommand.execute(profil('profil-du-premier-compte'));
@@ -621,7 +627,7 @@ describe('LoginManager, a sign-in on top of an open session', () => {
     expect(s.order).toEqual(order);
     expect(s.identity.verification.phoneNumber).toBe(PHONE_B);
     expect(s.manager.selectProfileCommand.value.value?.id).toBe(
-      user === null ? 'profil-du-premier-compte' : undefined,
+      order.length === 0 ? 'profil-du-premier-compte' : undefined,
     );
     s.identity.verification.codeSent('verification-b', 1);
     await sent;

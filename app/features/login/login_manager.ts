@@ -210,9 +210,10 @@ export class LoginManager implements LoginManagerPort {
   }
 
   private async signInWithPhoneNumber(viewModel: LoginViewModel): Promise<void> {
-    if (this.deps.identity.currentUser() !== null && this.deps.signOut !== undefined) {
-      await this.signOutFirst(this.deps.signOut);
-    }
+    const open = this.deps.identity.currentUser();
+    // Another number is another account; an unknown one may be.
+    const another = open !== null && (open.phoneNumber ?? undefined) !== viewModel.phoneNumber.value.number;
+    if (another && this.deps.signOut !== undefined) await this.signOutFirst(this.deps.signOut);
     return this.verifyPhoneNumber(viewModel);
   }
 
