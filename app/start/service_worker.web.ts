@@ -1,7 +1,10 @@
 import { Level, log } from '../mobileops/logger/logger';
 
+/** After the start: installing the worker fetches every file of the app, which the home must not wait behind. */
+const AFTER_THE_START_MS = 3_000;
+
 /**
- * Registers the build's service worker once the page has loaded, so that a later reload without
+ * Registers the build's service worker once the start has settled, so that a later reload without
  * a connection still opens the app (on its cached data). Development builds have none.
  */
 export function registerServiceWorker(): void {
@@ -11,6 +14,11 @@ export function registerServiceWorker(): void {
       log(`[ServiceWorker] => not registered: ${String(error)}`, Level.WARNING);
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  setTimeout(() => {
+    const idle = (
+      globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }
+    ).requestIdleCallback;
+    if (typeof idle === 'function') idle(register, { timeout: 2_000 });
+    else register();
+  }, AFTER_THE_START_MS);
 }
