@@ -6,8 +6,9 @@ import { button, NUMBERS, signInFromPhone, signInToHome, heading, WITH_BOTTOM_BA
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './temps_attente_support';
 
-/** The browser's own lines while nothing answers: refused connections, requests given up. */
-const NOTHING_ANSWERS = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED)$/;
+/** The browser's own lines while nothing answers: refused connections, requests given up, live streams cut. */
+const NOTHING_ANSWERS =
+  /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|INCOMPLETE_CHUNKED_ENCODING)$/;
 
 interface RecordedEvent {
   readonly event: string;
