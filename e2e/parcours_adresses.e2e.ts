@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { button, control, failedWith, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import {
+  button,
+  CONNECTION_FAILED,
+  control,
+  failedWith,
+  heading,
+  signInToHome,
+  WITH_BOTTOM_BAR,
+} from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './temps_attente_support';
 
@@ -46,15 +54,13 @@ journey(
     // Reloaded on the tab while the service fails: the list lives in memory, so nothing is left.
     await control(baseUrl, 'fail', { operation: 'RecupererLesDocuments', status: 503, count: 20 });
     await page.goto(`${baseUrl}/documents`);
-    await alert(page, 'Impossible de charger vos documents. Vérifiez votre connexion et réessayez.').waitFor({
-      timeout: 20_000,
-    });
+    await alert(page, CONNECTION_FAILED).waitFor({ timeout: 20_000 });
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
-    await control(baseUrl, 'reset');
+    await control(baseUrl, 'clear-faults');
     await button(page, 'Réessayer').click();
     await page.getByText('Bilan sanguin à réaliser').waitFor();
-    await alert(page, 'Impossible de charger vos documents').waitFor({ state: 'detached' });
+    await alert(page, CONNECTION_FAILED).waitFor({ state: 'detached' });
   },
 );
 

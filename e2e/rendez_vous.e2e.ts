@@ -135,7 +135,7 @@ journey(
     await control(baseUrl, 'fail', { count: 3, status: 503, operation: 'RendezVousParIdentifiant' });
     await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
     await page
-      .getByText('Impossible de charger ce rendez-vous.')
+      .getByText('Connexion au service impossible. Vérifiez votre connexion internet et réessayez.')
       .waitFor({ state: 'visible', timeout: 15_000 });
     await expectNoAxeViolations(page);
     await button(page, 'Réessayer').click();

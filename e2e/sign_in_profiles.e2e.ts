@@ -130,6 +130,21 @@ journey(
     other.on('console', (message) => logged.push(message.text()));
     const loggedSince = (from: number, pattern: RegExp): boolean =>
       logged.slice(from).some((line) => pattern.test(line));
+    // Once the first tab has signed in, the phone screen would lead this tab to the app as soon as
+    // it knew the account: its account stays unknown there until its own sign-in begins, neither
+    // asked for nor read from the cache the first tab keeps (this tab's cache box is its own).
+    await other.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (name: string, version?: number) =>
+        open(name === 'box_graphql' ? 'box_graphql_second_onglet' : name, version);
+    });
+    let accountRefused = true;
+    await other.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (accountRefused && body?.operationName === 'GetAccount')
+        return route.fulfill({ status: 503, body: '' });
+      return route.fallback();
+    });
     await other.goto(`${baseUrl}/phone-login`);
     await heading(other, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
     const sent = operationsSent(other);
@@ -151,6 +166,7 @@ journey(
       await route.continue();
     });
     const signInStart = sent.length;
+    accountRefused = false;
     await signInFromPhone(other, '06 23 45 67 89');
     const profilesAt = (): number => sent.indexOf('Profils', signInStart);
     await waitFor(() => profilesAt() >= 0, 'the profiles asked for');

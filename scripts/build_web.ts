@@ -9,6 +9,7 @@ import {
   PDFJS_DATA_FOLDERS,
   PDFJS_WORKER,
 } from '../wmx_pdf/src/renderer/adapters/pdfjs_assets';
+import { writeServiceWorker } from './service_worker';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 const STAMP = '.build_stamp.json';
@@ -200,6 +201,8 @@ export async function buildWeb(
   await deferSharedChunk(absolute);
   await hintEagerCompile(absolute);
   await copyPdfjsAssets(absolute);
+  // Last: it records each file's content as the steps above left it.
+  await writeServiceWorker(absolute, `${startedAt}-${settings.slice(0, 12)}`);
   const stamp: Stamp = { builtAt: startedAt, settings };
   await writeFile(path.join(absolute, STAMP), JSON.stringify(stamp));
   return absolute;

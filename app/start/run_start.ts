@@ -9,6 +9,7 @@ import { Level, log } from '../mobileops/logger/logger';
 import { registerPlugins } from '../plugin_registrant';
 import { getIt } from '../utils/service_registry';
 import type { StartHandle } from './start_host';
+import { registerServiceWorker } from './service_worker';
 import { writeSignedInHint } from './signed_in_hint';
 
 let pluginsRegistered = false;
@@ -49,4 +50,5 @@ export async function runStart(handle: StartHandle): Promise<void> {
   } catch (error) {
     log(`[Start] signed-in state not followed: ${String(error)}`, Level.WARNING);
   }
+  registerServiceWorker();
 }

@@ -24,6 +24,8 @@ export class Command<P, R> {
   readonly value: BehaviorSubject<R | undefined>;
   readonly errors = new BehaviorSubject<unknown>(undefined);
   readonly isExecuting = new BehaviorSubject<boolean>(false);
+  /** Whether the last run that settled failed; a run under way does not clear it. */
+  readonly failed = new BehaviorSubject<boolean>(false);
   readonly results: BehaviorSubject<CommandResult<P, R>>;
   private running?: Promise<R | undefined>;
   // A reset (at sign-out) makes runs still under way land nowhere: their results belong to the
@@ -89,6 +91,7 @@ export class Command<P, R> {
     this.generation += 1;
     this.running = undefined;
     this.lastRunFailed = false;
+    this.failed.next(false);
     this.value.next(this.options.initialValue);
     this.errors.next(undefined);
     this.isExecuting.next(false);
@@ -109,6 +112,7 @@ export class Command<P, R> {
       if (generation === this.generation) {
         this.lastRunFailed = false;
         this.value.next(data);
+        if (this.failed.value) this.failed.next(false);
       }
       this.finish(generation, { param, data, error: undefined, isExecuting: false });
       return data;
@@ -116,6 +120,7 @@ export class Command<P, R> {
       if (generation === this.generation) {
         this.lastRunFailed = true;
         this.errors.next(error);
+        this.failed.next(true);
       }
       this.finish(generation, { param, data: undefined, error, isExecuting: false });
       throw error;

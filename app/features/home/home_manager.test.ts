@@ -8,6 +8,7 @@ import {
   rendezVousAnswer,
 } from '../../../data/src/test_support/appointment_json';
 import { GRendezVousReq } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { FetchPolicy } from '../../../data/src/graphql/runtime';
 import { GTypeDeRendezVous } from '../../../data/src/graphql/schema/__generated__/schema';
 import { flushMicrotasks } from '../../test_support/log_capture';
 import {
@@ -22,6 +23,12 @@ import { EventBus } from '../commun/event_bus';
 import { Logout } from '../login/domaine/evenements/logout';
 import { HomeManager } from './home_manager';
 import { HomeRepository } from './infrastructure/home_repository';
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn++)
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
 
 const compte = (mainProfileId?: string): GGetAccountData_compte =>
   new GGetAccountData_compte({
@@ -46,8 +53,14 @@ function setUp(client: GraphqlRequester, account?: GGetAccountData_compte) {
     homeRepository: () => new HomeRepository(() => client),
     // The appointments feature's repository sends this same request (its own test shows it).
     rendezVousRepository: () => ({
-      getRendezVous: () =>
-        firstAnswerData(client, new GRendezVousReq({ vars: { typeRendezVous: GTypeDeRendezVous.A_VENIR } })),
+      getRendezVous: (enCache) =>
+        firstAnswerData(
+          client,
+          new GRendezVousReq({
+            vars: { typeRendezVous: GTypeDeRendezVous.A_VENIR },
+            fetchPolicy: enCache === true ? FetchPolicy.CacheOnly : undefined,
+          }),
+        ),
     }),
     bus,
   });
@@ -109,11 +122,15 @@ describe('HomeManager', () => {
       'Profil inconnu',
     ],
     ['a GraphQL error without data', () => ({ errors: ['Service indisponible'] }), 'Service indisponible'],
-    ['a transport failure without exception', () => transportFailure(), 'null'],
+    [
+      'a transport failure without exception',
+      () => transportFailure(),
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
     [
       'a transport failure',
       () => transportFailure(new TypeError('Network request failed')),
-      'Network request failed',
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
     ],
     ['an answer without data or error', () => ({}), undefined],
   ];
@@ -135,6 +152,8 @@ describe('HomeManager', () => {
     async (_case, reply, error) => {
       const client = scripted({ MainOffice: reply(ok.MainOffice) });
       const { manager } = setUp(client, compte('p1'));
+      // A failure also reads the cache before it is reported.
+      await flushMicrotasks();
       await flushMicrotasks();
       expect(state(manager.getMainOfficeCommand)).toEqual({ value: undefined, error });
       expect(state(manager.getOfficesCommand).value).toHaveLength(1);
@@ -145,6 +164,29 @@ describe('HomeManager', () => {
       ]);
     },
   );
+
+  it('shows what the cache kept when a first load fails, still reporting the failure, and forgets it at sign-out', async () => {
+    const api = new FakeApi().reply(
+      { data: mainOfficeAnswer().data },
+      { data: officesAnswer(officeJson()).data },
+      { data: rendezVousAnswer(appointmentJson()).data },
+    );
+    const { client } = await testClient({ api });
+    const first = setUp(client, compte('p1'));
+    await waitUntil(() => first.manager.getRendezVousCommand.value.value !== undefined);
+    // Another start of the app: nothing in memory, the API down, the cache as the last answers left it.
+    api.reply({ networkDown: true }, { networkDown: true }, { networkDown: true });
+    const offline = setUp(client, compte('p1'));
+    await waitUntil(() => offline.manager.getRendezVousCommand.failed.value);
+    expect([
+      offline.manager.getMainOfficeCommand.value.value?.nom,
+      offline.manager.getRendezVousCommand.value.value?.map((rdv) => rdv.id),
+      offline.manager.getRendezVousCommand.errors.value instanceof Error,
+    ]).toEqual(['Cabinet des Lilas', ['r1'], true]);
+    offline.bus.add(new Logout());
+    await waitUntil(() => offline.manager.getRendezVousCommand.value.value === undefined);
+    client.dispose();
+  });
 
   it("absorbs the screen's run during the first one, and replaces the list on a later run", async () => {
     const first = heldReply(ok.RendezVous);

@@ -37,6 +37,8 @@ export class HomeManager implements HomeManagerPort {
   readonly getOfficesCommand: Command<void, Cabinet[]>;
   readonly getRendezVousCommand: Command<void, RendezVousAVenir[]>;
   private readonly subscriptions: Subscription[] = [];
+  /** Counts the sessions ended by `Logout`. */
+  private session = 0;
   /** The last main profile seen on the account, across sign-outs. */
   private mainProfileId: string | undefined;
 
@@ -51,7 +53,10 @@ export class HomeManager implements HomeManagerPort {
     const commands = [this.getMainOfficeCommand, this.getOfficesCommand, this.getRendezVousCommand];
     // What one account loaded must not be shown to the next, nor land after it left.
     this.subscriptions.push(
-      deps.bus.stream.pipe(whereType(Logout)).subscribe(() => commands.forEach((command) => command.reset())),
+      deps.bus.stream.pipe(whereType(Logout)).subscribe(() => {
+        this.session += 1;
+        commands.forEach((command) => command.reset());
+      }),
     );
     this.subscriptions.push(
       deps
@@ -88,21 +93,47 @@ export class HomeManager implements HomeManagerPort {
     }
   }
 
-  private async _getMainOffice(): Promise<CabinetPrincipal | undefined> {
+  /**
+   * The network's answer; when it fails and nothing is shown yet (a start offline), what the last
+   * answer left in the cache is shown beside the failure, which the command still reports.
+   */
+  private async orCached<R>(command: Command<void, R>, load: (enCache: boolean) => Promise<R | undefined>) {
+    const session = this.session;
+    try {
+      return await load(false);
+    } catch (error) {
+      if (command.value.value === undefined) {
+        const cached = await load(true).catch(() => undefined);
+        // Not after a sign-out: the cache read belongs to the account that asked.
+        if (cached !== undefined && session === this.session && command.value.value === undefined) {
+          command.value.next(cached);
+        }
+      }
+      throw error;
+    }
+  }
+
+  private _getMainOffice(): Promise<CabinetPrincipal | undefined> {
     const account = this.deps.loginManager().getAccountCommand.value.value;
     const profilPrincipal = account?.profilPrincipal;
-    if (!profilPrincipal) return undefined;
-    const data = await this.deps.homeRepository().getMainOffice(profilPrincipal.id);
-    return data?.cabinetPrincipal;
+    if (!profilPrincipal) return Promise.resolve(undefined);
+    return this.orCached(this.getMainOfficeCommand, async (enCache) => {
+      const data = await this.deps.homeRepository().getMainOffice(profilPrincipal.id, enCache);
+      return data?.cabinetPrincipal;
+    });
   }
 
-  private async _getOffices(): Promise<Cabinet[] | undefined> {
-    const data = await this.deps.homeRepository().getOffices();
-    return data ? [...data.cabinets] : undefined;
+  private _getOffices(): Promise<Cabinet[] | undefined> {
+    return this.orCached(this.getOfficesCommand, async (enCache) => {
+      const data = await this.deps.homeRepository().getOffices(enCache);
+      return data ? [...data.cabinets] : undefined;
+    });
   }
 
-  private async _getRendezVous(): Promise<RendezVousAVenir[] | undefined> {
-    const data = await this.deps.rendezVousRepository().getRendezVous();
-    return data ? [...data.rendezVous] : undefined;
+  private _getRendezVous(): Promise<RendezVousAVenir[] | undefined> {
+    return this.orCached(this.getRendezVousCommand, async (enCache) => {
+      const data = await this.deps.rendezVousRepository().getRendezVous(enCache);
+      return data ? [...data.rendezVous] : undefined;
+    });
   }
 }

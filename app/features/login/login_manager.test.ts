@@ -575,3 +575,61 @@ describe('LoginManager session', () => {
     }
   });
 });
+
+describe('LoginManager, a sign-in on top of an open session', () => {
+  function onTopOf(user: ReturnType<typeof fakeUser> | null) {
+    const bus = new EventBus();
+    const identity = new FakeIdentityClient(user);
+    const order: string[] = [];
+    bus.stream.subscribe((event) => {
+      if (event instanceof Logout)
+        order.push(`Logout, ${identity.verifications.length} verification(s) asked`);
+    });
+    const manager = new LoginManager({
+      identity,
+      repository: new FakeLoginRepository(),
+      translation: () => ({ translate: (text: string) => Promise.resolve(text) }),
+      recordError: () => undefined,
+      bus,
+      waitMs: 50,
+      signOut: async () => {
+        order.push('sign-out');
+        await identity.signOut();
+        // As the identity's manager does on every change of state.
+        bus.add(new Logout());
+      },
+    });
+    const viewModel = new LoginViewModel();
+    viewModel.setPhoneNumber({ isoCode: 'FR', dialCode: '+33', number: PHONE_B });
+    return { identity, order, manager, viewModel };
+  }
+
+  it.each<[string, ReturnType<typeof fakeUser> | null, string[]]>([
+    [
+      'another account open: the whole sign-out first, its Logout handled before the code is asked for',
+      fakeUser({ phoneNumber: PHONE_A }),
+      ['sign-out', 'Logout, 0 verification(s) asked'],
+    ],
+    ['nobody signed in: nobody is signed out', null, []],
+    ['the same account open, again: nobody is signed out', fakeUser({ phoneNumber: PHONE_B }), []],
+    [
+      'an account whose number is not known yet: signed out first',
+      fakeUser({ phoneNumber: null }),
+      ['sign-out', 'Logout, 0 verification(s) asked'],
+    ],
+  ])('%s', async (_case, user, order) => {
+    const s = onTopOf(user);
+    s.manager.selectProfileCommand.execute(profil('profil-du-premier-compte'));
+    const sent = s.manager.sendPhoneNumberCommand.executeWithFuture(s.viewModel);
+    for (let turn = 0; turn < 50 && s.identity.verifications.length === 0; turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(s.order).toEqual(order);
+    expect(s.identity.verification.phoneNumber).toBe(PHONE_B);
+    expect(s.manager.selectProfileCommand.value.value?.id).toBe(
+      order.length === 0 ? 'profil-du-premier-compte' : undefined,
+    );
+    s.identity.verification.codeSent('verification-b', 1);
+    await sent;
+  });
+});

@@ -87,7 +87,15 @@ export interface LoginManagerDependencies {
   readonly recordError: (error: Error) => void;
   readonly bus?: EventBus;
   readonly waitMs?: number;
+  /**
+   * The whole sign-out (the features' tasks, then the identity's), run before a sign-in starts
+   * on top of a session still open: no data of the first account may stay beside the next one's.
+   */
+  readonly signOut?: () => Promise<void>;
 }
+
+/** Longest wait for the sign-out's `Logout` to reach its handlers before the new sign-in goes on. */
+const LOGOUT_HANDLED_WAIT_MS = 5_000;
 
 /** The signed-in user, app-wide: account, profiles and the profile the interface is restricted to. */
 export class LoginManager implements LoginManagerPort {
@@ -153,6 +161,11 @@ export class LoginManager implements LoginManagerPort {
     return (await this.deps.identity.currentUser()?.getIdToken()) ?? undefined;
   }
 
+  /** Whether the identity provider holds a user, whatever it already knows of them. */
+  hasIdentity(): boolean {
+    return this.deps.identity.currentUser() !== null;
+  }
+
   getPhoneNumber(): string | undefined {
     return this.deps.identity.currentUser()?.phoneNumber ?? undefined;
   }
@@ -196,7 +209,32 @@ export class LoginManager implements LoginManagerPort {
     }
   }
 
-  private signInWithPhoneNumber(viewModel: LoginViewModel): Promise<void> {
+  private async signInWithPhoneNumber(viewModel: LoginViewModel): Promise<void> {
+    const open = this.deps.identity.currentUser();
+    // Another number is another account; an unknown one may be.
+    const another = open !== null && (open.phoneNumber ?? undefined) !== viewModel.phoneNumber.value.number;
+    if (another && this.deps.signOut !== undefined) await this.signOutFirst(this.deps.signOut);
+    return this.verifyPhoneNumber(viewModel);
+  }
+
+  /** Signs the open session out, and waits until its `Logout` has reset what this process holds. */
+  private async signOutFirst(signOut: () => Promise<void>): Promise<void> {
+    const bus = this.deps.bus ?? eventBus;
+    const handled = firstValueFrom(
+      merge(bus.stream.pipe(whereType(Logout)), timer(LOGOUT_HANDLED_WAIT_MS)).pipe(take(1)),
+    );
+    try {
+      await signOut();
+    } catch (error) {
+      log(`[LoginManager] => sign-out before a new sign-in failed: ${String(error)}`, Level.WARNING);
+      return;
+    }
+    await handled;
+    // The handlers of the same event run in the turn it is delivered: one more turn and they are done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  private verifyPhoneNumber(viewModel: LoginViewModel): Promise<void> {
     const session = this.session;
     viewModel.setPhoneNumberVerificationError(undefined);
     viewModel.setOtpCodeAutocompleted(false);

@@ -52,6 +52,7 @@ export function registerLogin(): void {
       repository: getIt.get(loginRepositoryKey),
       translation: () => getIt.get(translationClientKey),
       recordError,
+      signOut: async () => (await getIt.getAsync(authManagerKey)).logout(),
     }));
   getIt.registerLazySingleton(loginManagerKey, loginManager);
   getIt.registerLazySingleton(fullLoginManagerKey, loginManager);

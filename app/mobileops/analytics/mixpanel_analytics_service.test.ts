@@ -61,4 +61,45 @@ describe('MixpanelAnalyticsService', () => {
     analytics.trackEvent("Temps d'attente", { Etat: 'salleAttente' });
     expect(client.calls).toEqual([["Temps d'attente", { Etat: 'salleAttente' }]]);
   });
+
+  it.each<[string, (a: MixpanelAnalyticsService) => Promise<void>, (string | [string, unknown])[]]>([
+    [
+      'a sign-out',
+      (a) => firstValueFrom(a.forget()),
+      ['reset', ['Screen View', { 'Screen Name': 'login-telephone' }]],
+    ],
+    [
+      'a sign-in',
+      (a) => firstValueFrom(a.identify('uid-2')),
+      [
+        ['identify', 'uid-2'],
+        ['Screen View', { 'Screen Name': 'login-telephone' }],
+      ],
+    ],
+  ])('reports an event asked for during %s once the identity has changed', async (_case, change, calls) => {
+    const { client, analytics } = service();
+    let finish: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (finish = resolve));
+    const reset = client.reset.bind(client);
+    const identify = client.identify.bind(client);
+    client.reset = () => reset().then(() => slow);
+    client.identify = (id) => identify(id).then(() => slow);
+    const changing = change(analytics);
+    analytics.trackEvent('Screen View', { 'Screen Name': 'login-telephone' });
+    await Promise.resolve();
+    expect(client.calls).toEqual([calls[0]]);
+    finish();
+    await changing;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.calls).toEqual(calls);
+  });
+
+  it('resets once for a sign-out and its Logout, and again after the next sign-in', async () => {
+    const { client, analytics } = service();
+    await firstValueFrom(analytics.forget());
+    await firstValueFrom(analytics.forget());
+    await firstValueFrom(analytics.identify('uid-2'));
+    await firstValueFrom(analytics.forget());
+    expect(client.calls).toEqual(['reset', ['identify', 'uid-2'], 'reset']);
+  });
 });

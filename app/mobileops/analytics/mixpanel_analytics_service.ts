@@ -46,18 +46,53 @@ export class MixpanelAnalyticsService implements AnalyticsService {
   identify(userId: string): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
-      () => this.mixpanel.identify(userId),
+      () =>
+        this.inTurn(async () => {
+          await this.mixpanel.identify(userId);
+          this.anonymous = false;
+        }),
     );
   }
 
   forget(): Observable<void> {
     return catchError(
       (cause) => ExceptionX.fromCause(IDENTIFY_FAILED, cause),
-      () => this.mixpanel.reset(),
+      () =>
+        this.inTurn(async () => {
+          // Already anonymous since the last reset (the sign-out's own, then its Logout): one
+          // identity for the visitor, not two.
+          if (this.anonymous) return;
+          await this.mixpanel.reset();
+          this.anonymous = true;
+        }),
     );
   }
 
+  /**
+   * Events wait while the identity changes: the first page shown after a sign-out must not be
+   * reported under the user who just left, nor the first one after a sign-in as nobody.
+   */
   trackEvent<N extends AnalyticsEventName>(name: N, properties: AnalyticsEvents[N]): void {
-    this.mixpanel.track(name, properties);
+    if (this.identityChanges === 0) {
+      this.mixpanel.track(name, properties);
+      return;
+    }
+    this.turns = this.turns.then(() => this.mixpanel.track(name, properties));
+  }
+
+  private identityChanges = 0;
+  private anonymous = false;
+  private turns: Promise<void> = Promise.resolve();
+
+  /** Runs an identity change after those before it; events asked for meanwhile follow it. */
+  private inTurn(change: () => Promise<void>): Promise<void> {
+    this.identityChanges += 1;
+    const run = this.turns.then(change);
+    this.turns = run
+      .catch(() => undefined)
+      .then(() => {
+        this.identityChanges -= 1;
+      });
+    return run;
   }
 }

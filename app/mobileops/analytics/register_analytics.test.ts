@@ -30,7 +30,8 @@ async function registered(botName?: string) {
   await flushMicrotasks();
   const publish = async (...events: (Login | Logout)[]) => {
     for (const event of events) eventBus.add(event);
-    await flushMicrotasks();
+    // Identity changes run one after the other: a task turn lets them all settle.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   };
   return { client, user, publish };
 }

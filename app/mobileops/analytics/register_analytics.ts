@@ -1,4 +1,6 @@
+import { firstValueFrom } from 'rxjs';
 import { config } from '../../../config';
+import { tachesAvantDeconnexionKey } from '../../features/login/domaine/taches_avant_deconnexion';
 import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import { navigatorObserverKey } from '../../utils/router/navigator_observer';
 import { getIt } from '../../utils/service_registry';
@@ -51,4 +53,13 @@ export function registerAnalytics(options: RegisterAnalyticsOptions = {}): void 
     new IdentificationDeLUtilisateur(() => getIt.get(authManagerKey), service),
   );
   getIt.registerSingleton(oubliDeLUtilisateurKey, new OubliDeLUtilisateur(service));
+  // The sign-out waits for the new anonymous identity: the page it then opens is reported under
+  // it, not under the patient who left. `Logout` still resets after a sign-out made elsewhere.
+  if (getIt.isRegistered(tachesAvantDeconnexionKey)) {
+    getIt.get(tachesAvantDeconnexionKey).enregistrer({
+      nom: 'OubliDeLUtilisateur',
+      messageDEchec: "Impossible d'oublier l'utilisateur avant la déconnexion",
+      executer: () => firstValueFrom(service.forget(), { defaultValue: undefined }),
+    });
+  }
 }

@@ -2,15 +2,24 @@ import { firstValueFrom } from 'rxjs';
 import type { Client } from '../../../data/src/client';
 import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
 import type { OperationResponse } from '../../../data/src/operation_response';
+import { erreurDeLaReponse, ErreurPourLePatient } from '../errors/message_pour_le_patient';
 
 /** The part of the GraphQL client that a repository uses. */
 export type GraphqlRequester = Pick<Client, 'request'>;
 
-/** A request that came back with errors; the message is what the command exposes. */
-export class RequestFailure extends Error {
-  constructor(message: string) {
-    super(message);
+/**
+ * A request that came back with errors; the message is what the command exposes and the patient
+ * may read (the server's own, or the connection text), the raw failure is in `detail`.
+ */
+export class RequestFailure extends ErreurPourLePatient {
+  constructor(message: string, detail?: string) {
+    super(message, detail);
     this.name = 'RequestFailure';
+  }
+
+  static of(response: OperationResponse<unknown, unknown>): RequestFailure {
+    const erreur = erreurDeLaReponse(response);
+    return new RequestFailure(erreur.message, erreur.detail);
   }
 }
 
@@ -31,7 +40,8 @@ export function failureText(response: OperationResponse<unknown, unknown>): stri
 
 /**
  * Sends `request`, takes its first answer only (so that the stream is let go and a later call
- * sends again), and gives its data, which may be absent; an answer with errors throws its text.
+ * sends again), and gives its data, which may be absent; an answer with errors throws its
+ * failure as the patient may read it.
  */
 export async function firstAnswerData<
   TData extends GValue,
@@ -41,6 +51,6 @@ export async function firstAnswerData<
   request: TRequest & GOperationRequest<TData, GValue>,
 ): Promise<TData | undefined> {
   const response = await firstValueFrom(client.request<TData, TRequest>(request));
-  if (response.hasErrors) throw new RequestFailure(failureText(response));
+  if (response.hasErrors) throw RequestFailure.of(response);
   return response.data;
 }

@@ -57,6 +57,16 @@ const demande = new DemandeDImport(
 );
 
 describe('GraphQLHttpDocumentsRemoteDataSource', () => {
+  it('gives the list the last answer left in the cache, without a request, and nothing before one', async () => {
+    const { api, remote } = await setUp();
+    expect(await remote.documentsEnCache()).toBeUndefined();
+    api.reply({ data: { documents: [documentJson({ id: 'a', consultation: consultationJson() })] } });
+    await firstValueFrom(remote.recupererLesDocuments());
+    const sent = api.sent.length;
+    expect((await remote.documentsEnCache())?.map((document) => document.id)).toEqual(['a']);
+    expect(api.sent).toHaveLength(sent);
+  });
+
   it('maps every listed document, in the answer order', async () => {
     const { api, remote } = await setUp();
     api.reply({

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { GDemanderLImportDUnDocumentReq } from '../../../../data/src/graphql/documents/__generated__/query_demander_l_import_d_un_document_req';
 import { GDemanderLeTelechargementDuContenuDuDocumentReq } from '../../../../data/src/graphql/documents/__generated__/query_demander_le_telechargement_du_contenu_du_document_req';
 import { GRecupererLesDocumentsReq } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_req';
@@ -23,6 +23,8 @@ import { nomDuFichierTelecharge } from './nom_du_fichier';
 
 export interface DocumentsRemoteDataSource {
   recupererLesDocuments(): Observable<Document[]>;
+  /** The list the last answer left in the GraphQL cache (kept across starts), if any; no request. */
+  documentsEnCache?(): Promise<Document[] | undefined>;
   demanderLImportDuDocument(demande: DemandeDImport): Observable<UrlDImportDeDocument>;
   /** Completes once the server accepted the file. */
   envoyerUnDocument(
@@ -67,6 +69,18 @@ export class GraphQLHttpDocumentsRemoteDataSource implements DocumentsRemoteData
         return data.documents.map(toDocument);
       },
     );
+  }
+
+  async documentsEnCache(): Promise<Document[] | undefined> {
+    try {
+      const response = await firstValueFrom(
+        this.client().request(new GRecupererLesDocumentsReq({ fetchPolicy: FetchPolicy.CacheOnly })),
+      );
+      return response.data?.documents.map(toDocument);
+    } catch {
+      // A cached list the app cannot read is no list to show.
+      return undefined;
+    }
   }
 
   demanderLImportDuDocument(demande: DemandeDImport): Observable<UrlDImportDeDocument> {

@@ -2,7 +2,18 @@ import { firstValueFrom } from 'rxjs';
 import type { Client } from '../../../../data/src/client';
 import type { GOperationRequest, GValue } from '../../../../data/src/graphql/runtime';
 import { serviceKey } from '../../../utils/service_registry';
+import { erreurDeLaReponse, type ErreurPourLePatient } from '../../../utils/errors/message_pour_le_patient';
 import { Exception } from '../../commun/exception_extension';
+
+/** An answer without data; `cause` is its failure as the patient may read it. */
+export class ReponseSansDonnees extends Exception {
+  constructor(
+    requestClassName: string,
+    readonly cause: ErreurPourLePatient,
+  ) {
+    super(`La requête ${requestClassName} n'a pas retourné de données`);
+  }
+}
 
 /** The part of the GraphQL client the documents data sources use. */
 export type DocumentsGraphql = Pick<Client, 'request'>;
@@ -25,6 +36,6 @@ export async function donneesDeLaPremiereReponse<
 ): Promise<TData> {
   const response = await firstValueFrom(client.request<TData, TRequest>(request));
   if (response.data === undefined || response.data === null)
-    throw new Exception(`La requête ${requestClassName} n'a pas retourné de données`);
+    throw new ReponseSansDonnees(requestClassName, erreurDeLaReponse(response));
   return response.data;
 }

@@ -133,20 +133,25 @@ describe('DocumentDetailsScreen', () => {
     expect(h.events).toHaveLength(2);
   });
 
-  it.each([
-    ['a list fetched since without it: the document cannot be found', true, true],
-    ['a list that could not be fetched: it keeps waiting', false, false],
-  ])('%s', async (_case, answered, introuvable) => {
+  it.each<[string, boolean, string]>([
+    ['a list fetched since without it: the document cannot be found', true, DOCUMENT_INTROUVABLE],
+    [
+      'a list that could not be fetched: it says so in French, with "Réessayer"',
+      false,
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
+  ])('%s', async (_case, answered, message) => {
     const h = await harness();
-    h.liste = () => (answered ? of([]) : throwError(() => new Error('503')));
+    h.liste = () => (answered ? of([]) : throwError(() => new TypeError('Failed to fetch')));
     await render(<Details id="doc-supprime" />);
     await flush();
-    expect(screen.queryByText(DOCUMENT_INTROUVABLE)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
     await act(() =>
       lastValueFrom(h.recuperation.execute(), { defaultValue: undefined }).catch(() => undefined),
     );
-    expect(screen.queryByText(DOCUMENT_INTROUVABLE) !== null).toBe(introuvable);
-    expect(screen.queryByLabelText('Chargement du document') !== null).toBe(!introuvable);
+    expect(screen.getByRole('alert').props.children).toBe(message);
+    expect(screen.queryByLabelText('Chargement du document')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' }) !== null).toBe(!answered);
   });
 
   it('asks only for the file of a document already cached', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { createFragmentValueStream } from '../../../../data/src/cache_x';
@@ -7,6 +7,12 @@ import { GDocumentDetailsScreenFragmentReq } from '../../../../data/src/graphql/
 import { GSourceDocument, GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
 import { ScaffoldScrollView } from '../../../../pelto/src/scaffold_scroll_view';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
+import { ErreurDeChargement } from '../../../design_system/etats_d_ecran';
+import { messagePourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import {
+  useEstAffiche,
+  useNouvelEssaiAutomatique,
+} from '../../../utils/nouvel_essai/use_nouvel_essai_automatique';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
 import { clock } from '../../../utils/clock';
@@ -81,6 +87,17 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
   const fichier = useObservable(sources.contenuDuDocument, undefined);
   const rafraichissementEnCours = useValue(sources.recuperation.isExecuting);
   const derniereReussite = useValue(sources.recuperation.lastSuccess);
+  const dernierEchec = useValue(sources.recuperation.lastFailure);
+  const derniereErreur = useValue(sources.recuperation.derniereErreur);
+  const affiche = useEstAffiche();
+  // The list that should bring the document failed since the page opened, with nothing newer.
+  const enErreur =
+    !document &&
+    dernierEchec !== undefined &&
+    dernierEchec.getTime() >= sources.ouvertLe.getTime() &&
+    (derniereReussite === undefined || dernierEchec.getTime() >= derniereReussite.getTime());
+  const reessayer = useCallback(() => eventBus.add(BesoinDeRafraichirLesDocuments), []);
+  useNouvelEssaiAutomatique({ enErreur, enCours: rafraichissementEnCours, reessayer, actif: affiche });
   // A list fetched since the page opened that still lacks the document will not bring it: a stale
   // link, or another account's document. Waiting on would leave the spinner turning for ever.
   const introuvable =
@@ -140,6 +157,11 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
             {DOCUMENT_INTROUVABLE}
           </Text>
         </View>
+      ) : enErreur && !rafraichissementEnCours ? (
+        <ErreurDeChargement
+          message={messagePourLePatient(derniereErreur, 'DocumentDetails')}
+          onReessayer={reessayer}
+        />
       ) : !document ? (
         <View testID="chargement-du-document" style={[styles.loading, { height }]}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Chargement du document" />

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   SectionList,
@@ -12,7 +11,13 @@ import {
 import type { Observable } from 'rxjs';
 import { DECORATIVE_LOOP } from '../../../../pelto/src/animations/curves';
 import { usePeltoThemeX } from '../../../../pelto/src/theme';
+import { ChargementNomme, ErreurDeChargement } from '../../../design_system/etats_d_ecran';
 import { LoadingError } from '../../../design_system/loading_error';
+import { messagePourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import {
+  useEstAffiche,
+  useNouvelEssaiAutomatique,
+} from '../../../utils/nouvel_essai/use_nouvel_essai_automatique';
 import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
 import { Locations } from '../../../utils/locations';
 import type { RoutePageProps } from '../../../utils/router/route';
@@ -27,7 +32,6 @@ import {
   VeltoraMyDocumentCard,
 } from '../../../widgets/veltora_document_card';
 import { VeltoraProfileButton } from '../../../widgets/profile_button';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
 import { DocumentViewModel } from '../../../widgets/view_models';
 import { eventBus } from '../../commun/event_bus';
 import { loginManagerKey, type Profil } from '../../login/domaine/login_manager_port';
@@ -42,8 +46,7 @@ import { documentsAffiches, getMonthsDocuments } from './documents_du_mois';
 import { lignesDeLaListe } from './lignes_de_la_liste';
 
 export const AUCUN_DOCUMENT = 'Aucun document pour le moment.';
-export const DOCUMENTS_INJOIGNABLES =
-  'Impossible de charger vos documents. Vérifiez votre connexion et réessayez.';
+export const CHARGEMENT_DES_DOCUMENTS = 'Chargement des documents';
 export const DOCUMENT_RECU_TEXTE =
   'Nous avons bien reçu votre document, il apparaîtra ici dans quelques instants.';
 
@@ -114,6 +117,8 @@ export function DocumentsScreen({
   const enCours = useValue(services.recuperation.isExecuting);
   const derniereReussite = useValue(services.recuperation.lastSuccess);
   const dernierEchec = useValue(services.recuperation.lastFailure);
+  const derniereErreur = useValue(services.recuperation.derniereErreur);
+  const affiche = useEstAffiche();
   const [categorie, setCategorie] = useState<CategoriePrincipale>(CategoriePrincipale.tous);
 
   useEffect(() => {
@@ -148,12 +153,14 @@ export function DocumentsScreen({
   const premierEcran = Math.ceil(hauteurDEcran / hauteurCarte);
 
   const ouvrir = (document: Document) => void router.push(Locations.documentDetails(document.id));
-  // With nothing to show, a list that could not be fetched must not read as having no documents.
-  const echec =
-    !enCours &&
-    documents.length === 0 &&
+  const enErreur =
     dernierEchec !== undefined &&
     (derniereReussite === undefined || dernierEchec.getTime() >= derniereReussite.getTime());
+  const reessayer = useCallback(() => eventBus.add(BesoinDeRafraichirLesDocuments), []);
+  useNouvelEssaiAutomatique({ enErreur, enCours, reessayer, actif: affiche });
+  const message = enErreur ? messagePourLePatient(derniereErreur, 'DocumentsScreen') : '';
+  // With nothing to show, a list that could not be fetched must not read as having no documents.
+  const echec = !enCours && documents.length === 0 && enErreur;
 
   return (
     <View style={styles.page}>
@@ -164,10 +171,8 @@ export function DocumentsScreen({
         <VeltoraProfileButton />
       </View>
       <DocumentsCategorySelector categories={categories} onSelected={setCategorie} selected={categorie} />
-      {enCours && !derniereReussite ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Chargement des documents" />
-        </View>
+      {documents.length === 0 && !echec && (enCours || derniereReussite === undefined) ? (
+        <ChargementNomme libelle={CHARGEMENT_DES_DOCUMENTS} style={styles.loading} />
       ) : (
         <SectionList
           style={styles.list}
@@ -182,17 +187,23 @@ export function DocumentsScreen({
           onStartReachedThreshold={SEUIL_DE_HATE}
           ListHeaderComponent={
             <View onLayout={(e) => setEnTete(Math.round(e.nativeEvent.layout.height))}>
+              {
+                // The list stays; the failure of its refresh is said above it.
+                enErreur && documents.length > 0 ? (
+                  <ErreurDeChargement
+                    compact
+                    message={message}
+                    onReessayer={reessayer}
+                    style={styles.bande}
+                  />
+                ) : null
+              }
               <DocumentRecuVeuillezPatienter />
             </View>
           }
           ListEmptyComponent={
             echec ? (
-              <View style={styles.echec}>
-                <Text accessibilityRole="alert" style={[textRole('bodyMedium'), styles.centre]}>
-                  {DOCUMENTS_INJOIGNABLES}
-                </Text>
-                {VeltoraElevatedButton.dark(() => eventBus.add(BesoinDeRafraichirLesDocuments), 'Réessayer')}
-              </View>
+              <ErreurDeChargement message={message} onReessayer={reessayer} />
             ) : derniereReussite !== undefined && !enCours ? (
               // A fetched list with nothing in it, or nothing of this profile or category.
               <Text style={[textRole('bodyMedium', colors.inkSecondary), styles.centre, styles.echec]}>
@@ -302,6 +313,7 @@ const styles = StyleSheet.create({
   notice: { marginBottom: ESPACE_APRES_AVIS },
   month: { paddingTop: MOIS_MARGE_HAUT },
   footer: { height: 80 },
+  bande: { marginHorizontal: 0, marginTop: 8, marginBottom: 16 },
   echec: { paddingTop: 48, gap: 24 },
   centre: { textAlign: 'center' },
 });

@@ -1,4 +1,15 @@
-import { Observable, map, mergeMap, of } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  catchError,
+  from,
+  lastValueFrom,
+  map,
+  mergeMap,
+  of,
+  tap,
+  throwError,
+} from 'rxjs';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import { UseCaseNoParam } from '../../commun/use_case';
 import {
@@ -21,22 +32,47 @@ export class RecuperationDesDocuments extends UseCaseNoParam<void> {
     super();
   }
 
+  /** The failure of the latest reload that settled, none once one went through. */
+  readonly derniereErreur = new BehaviorSubject<unknown>(undefined);
+
   call(): Observable<void> {
     return new Observable<void>((subscriber) => {
       const run = ++this.lastStarted;
       const session = this.local().session;
+      // An older answer, or one for the account signed out since, must not replace the list.
+      const current = (): boolean => run === this.lastStarted && session === this.local().session;
       return this.remote()
         .recupererLesDocuments()
         .pipe(
-          mergeMap((documents) => {
-            // An older answer, or one for the account signed out since, must not replace the list.
-            const current = run === this.lastStarted && session === this.local().session;
-            return current ? this.local().enregistrerLesDocuments(documents) : of(undefined);
-          }),
+          mergeMap((documents) =>
+            current() ? this.local().enregistrerLesDocuments(documents) : of(undefined),
+          ),
           map(() => undefined),
+          tap(() => {
+            if (current()) this.derniereErreur.next(undefined);
+          }),
+          catchError((error: unknown) =>
+            from(this.listeGardee(current)).pipe(
+              mergeMap(() => {
+                if (current()) this.derniereErreur.next(error);
+                return throwError(() => error);
+              }),
+            ),
+          ),
         )
         .subscribe(subscriber);
     });
+  }
+
+  /**
+   * A reload that failed keeps what the patient was reading: with nothing in memory (a start
+   * offline), the list the cache kept from the last answer is shown beside the error.
+   */
+  private async listeGardee(current: () => boolean): Promise<void> {
+    if (this.local().documents.value.length > 0) return;
+    const enCache = await this.remote().documentsEnCache?.();
+    if (enCache === undefined || enCache.length === 0 || !current()) return;
+    await lastValueFrom(this.local().enregistrerLesDocuments(enCache), { defaultValue: undefined });
   }
 }
 

@@ -176,6 +176,42 @@ describe('RecuperationDesDocuments', () => {
     await expect(reload).rejects.toThrow('réseau');
     expect(store.documents.value).toHaveLength(1);
   });
+
+  it.each<[string, string[], Document[] | undefined, string[]]>([
+    ['an empty store takes the cached list', [], [aDocument({ id: 'en-cache' })], ['en-cache']],
+    [
+      'a list in memory is kept over the cached one',
+      ['en-memoire'],
+      [aDocument({ id: 'en-cache' })],
+      ['en-memoire'],
+    ],
+    ['nothing cached leaves the store empty', [], undefined, []],
+  ])(
+    'after a failed reload, %s, and keeps the failure until a reload goes through',
+    async (_case, inMemory, cached, kept) => {
+      const remote = new ManualRemote();
+      const withCache = Object.assign(remote, { documentsEnCache: () => Promise.resolve(cached) });
+      const store = new InMemoryDocumentsLocalDataSource();
+      if (inMemory.length > 0)
+        store.enregistrerLesDocuments(inMemory.map((id) => aDocument({ id }))).subscribe();
+      const useCase = new RecuperationDesDocuments(
+        () => withCache,
+        () => store,
+      );
+      const failed = firstValueFrom(useCase.execute());
+      const failure = new Error('réseau');
+      remote.lists[0].error(failure);
+      await expect(failed).rejects.toBe(failure);
+      expect([store.documents.value.map((d) => d.id), useCase.derniereErreur.value]).toEqual([kept, failure]);
+      const next = firstValueFrom(useCase.execute(), { defaultValue: undefined });
+      answer(remote.lists[1], [aDocument({ id: 'frais' })]);
+      await next;
+      expect([store.documents.value.map((d) => d.id), useCase.derniereErreur.value]).toEqual([
+        ['frais'],
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe('RecuperationCategoriesDeDocuments', () => {

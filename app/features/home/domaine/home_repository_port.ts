@@ -2,10 +2,13 @@ import type { GMainOfficeData } from '../../../../data/src/graphql/cabinets/__ge
 import type { GOfficesData } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
 import { serviceKey } from '../../../utils/service_registry';
 
-/** The practices, as the API gives them; each call throws the text of a failed answer. */
+/**
+ * The practices, as the API gives them; each call throws the text of a failed answer. With
+ * `enCache`, what the last answer left in the GraphQL cache, without a request.
+ */
 export interface HomeRepositoryPort {
-  getOffices(): Promise<GOfficesData | undefined>;
-  getMainOffice(identifiantProfil: string): Promise<GMainOfficeData | undefined>;
+  getOffices(enCache?: boolean): Promise<GOfficesData | undefined>;
+  getMainOffice(identifiantProfil: string, enCache?: boolean): Promise<GMainOfficeData | undefined>;
 }
 
 export const homeRepositoryKey = serviceKey<HomeRepositoryPort>('HomeRepository');

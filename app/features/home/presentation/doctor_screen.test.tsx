@@ -1,3 +1,4 @@
+import { RequestFailure } from '../../../utils/graphql/first_answer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { recordingRouter, renderHome, type RecordingRouter } from '../testing/home_harness';
@@ -129,7 +130,13 @@ describe('the medical team of the home', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['the repository text', 'Cabinet introuvable', 'Cabinet introuvable'],
+    ["the server's message", new RequestFailure('Cabinet introuvable'), 'Cabinet introuvable'],
+    [
+      'a fetch without answer',
+      new TypeError('Failed to fetch'),
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
+    ['a raw text', 'Response not successful: Received status code 503', 'Une erreur est survenue'],
     ['an empty text', '', 'Une erreur est survenue'],
     ['the text "null" of a missing exception', 'null', 'Une erreur est survenue'],
     ['blanks', '   ', 'Une erreur est survenue'],
@@ -140,7 +147,6 @@ describe('the medical team of the home', () => {
     await act(() => manager.getMainOfficeCommand.executeWithFuture().catch(() => undefined));
     await draw(<HomeMedicalTeam />, manager);
     expect(screen.queryByRole('alert')).toBeNull();
-    // The repository throws texts, not errors.
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     manager.mainOffice = () => Promise.reject(error);
     await act(() => manager.getMainOfficeCommand.executeWithFuture().catch(() => undefined));

@@ -40,6 +40,7 @@ import {
 } from './home_next_rendez_vous';
 import { cardRendezVousStream, preparationStream, type Preparation, type RendezVous } from './home_streams';
 import { AnimatedVeltoraHeader } from './widgets/animated_veltora_header/animated_veltora_header';
+import { HomeEnPanne } from './widgets/home_en_panne';
 import { HomeMedicalTeam } from './widgets/home_medical_team';
 
 export const AVAILABILITY_LINE =
@@ -252,6 +253,7 @@ function HomeScreenView({
             <Text accessibilityRole="header" style={styles.pageName}>
               Accueil
             </Text>
+            <HomeEnPanne manager={manager} affiche={focused} />
             {greeting !== undefined ? (
               <Text accessibilityRole="header" style={[textRole('headlineMedium'), styles.greeting]}>
                 {greeting}

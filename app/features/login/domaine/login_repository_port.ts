@@ -1,3 +1,4 @@
+import { CONNEXION_IMPOSSIBLE, ErreurPourLePatient } from '../../../utils/errors/message_pour_le_patient';
 import type { Observable } from 'rxjs';
 import type { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
 import type { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
@@ -26,11 +27,10 @@ export interface LoginRepositoryPort {
 }
 
 /** What the patient reads when the API cannot be reached or fails without a message of its own. */
-export const CONNECTION_FAILED =
-  'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+export const CONNECTION_FAILED = CONNEXION_IMPOSSIBLE;
 
 /** A request's failure; its text is what the sign-in compares and shows. */
-export class LoginRequestError extends Error {
+export class LoginRequestError extends ErreurPourLePatient {
   constructor(message: string) {
     super(message);
     this.name = 'LoginRequestError';

@@ -71,10 +71,19 @@ describe('LoginPhoneScreen', () => {
       ['a sign-in under way, without main profile, stays', true, false, '/phone-login', []],
       ['a signed-out identity stays', false, true, '/phone-login', []],
       ['below the code screen, it stays', true, true, '/phone-login/validate', []],
+      // After a load the provider knows the user before their phone number.
+      [
+        'a complete sign-in whose phone number is not known yet opens the app',
+        true,
+        true,
+        '/phone-login?sans-numero',
+        ['go /home'],
+      ],
     ])('%s', async (_case, signedIn, mainProfile, location, calls) => {
       const harness = loginHarness();
       harness.router.location.next(location);
-      if (signedIn) harness.identity.announce(fakeUser());
+      if (signedIn)
+        harness.identity.announce(fakeUser(location.endsWith('sans-numero') ? { phoneNumber: null } : {}));
       harness.repository.accountAnswer = () =>
         Promise.resolve(accountData('+33612345678', mainProfile ? profil('p1') : undefined));
       await renderScreen(<LoginPhoneScreen />, harness.router);

@@ -39,8 +39,9 @@ function LegalLine(): React.JSX.Element {
 /**
  * A patient whose sign-in is complete comes back to this screen only through the browser's
  * history or its address. A second sign-in on top of that session would keep the first account's
- * data beside the new one's (no sign-out resets them), so the app opens instead. A sign-in under
- * way, without its main profile yet, stays; so does a sign-out, whose identity is already gone.
+ * data beside the new one's, so the app opens instead, once the account is known (after a
+ * reload it arrives after the page). A sign-in under way, without its main profile yet, stays;
+ * so does a sign-out, whose identity is already gone.
  */
 function useAppWhenSignedIn(manager: LoginManager, router: VeltoraRouter): void {
   useEffect(() => {
@@ -54,7 +55,8 @@ function useAppWhenSignedIn(manager: LoginManager, router: VeltoraRouter): void 
           ([location, etat, compte]) =>
             location.split('?')[0] === '/phone-login' &&
             etat === EtatDAuthentification.login &&
-            manager.getPhoneNumber() !== undefined &&
+            // Not its phone number: after a reload the provider knows the user before that.
+            manager.hasIdentity() &&
             Boolean(compte?.profilPrincipal),
         ),
         take(1),

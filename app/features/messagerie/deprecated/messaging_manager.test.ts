@@ -125,8 +125,12 @@ describe('MessagingManager', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['the first of two GraphQL errors', { errors: ['Profil inconnu', 'Autre'] }, 'Profil inconnu'],
-    ['the text of the transport failure', transportFailure(new Error('Failed to fetch')), 'Failed to fetch'],
-    ['the empty text for an error answer without message', { errors: [''] }, ''],
+    [
+      'the connection text for a transport failure',
+      transportFailure(new Error('Failed to fetch')),
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
+    ['the general text for an error answer without message', { errors: [''] }, 'Une erreur est survenue'],
   ])('fails a command with %s and leaves its value empty', async (_case, reply, text) => {
     const { manager } = setUp({ replies: { Motifs: reply, TempsDeReponse: reply } });
     await flushMicrotasks();

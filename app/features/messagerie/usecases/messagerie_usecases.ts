@@ -10,7 +10,8 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
-import { failureText, RequestFailure } from '../../../utils/graphql/first_answer';
+import { RequestFailure } from '../../../utils/graphql/first_answer';
+import { ERREUR_INATTENDUE } from '../../../utils/errors/message_pour_le_patient';
 import type { Client } from '../../../../data/src/client';
 import { GCredentialsSendbirdReq } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import type { GCredentialsSendbirdData_credentialsSendbird } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
@@ -78,7 +79,8 @@ export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> 
       // to connect, and the conversation list must hear of it.
       map((response) => {
         if (response.data?.credentialsSendbird) return response;
-        throw new RequestFailure(failureText(response) || 'Aucun identifiant de messagerie reçu');
+        if (response.hasErrors) throw RequestFailure.of(response);
+        throw new RequestFailure(ERREUR_INATTENDUE, 'Aucun identifiant de messagerie reçu');
       }),
     );
   }

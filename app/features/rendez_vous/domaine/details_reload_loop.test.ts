@@ -78,7 +78,7 @@ describe('DetailsReloadLoop', () => {
     ]);
     loop.start();
     await jest.advanceTimersByTimeAsync(200_000);
-    expect(startedAt.slice(0, 10)).toEqual([0, 4, 8, 16, 32, 64, 124, 184, 188, 192]);
+    expect(startedAt.slice(0, 10)).toEqual([0, 4, 8, 16, 32, 52, 72, 92, 96, 100]);
     expect(states).toEqual([
       { missing: 'injoignable' },
       { missing: 'injoignable' },

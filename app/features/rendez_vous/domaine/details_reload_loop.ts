@@ -44,7 +44,8 @@ export async function getOneRendezVous(client: GraphqlRequester, id: string): Pr
 
 export const RELOAD_MS = 4_000;
 /** Waits after the 3rd, 4th, 5th and every later answer in a row without the appointment. */
-export const BACKOFF_MS = [8_000, 16_000, 32_000, 60_000] as const;
+// Capped at 20 s: a patient looking at the page sees it come back soon after the service does.
+export const BACKOFF_MS = [8_000, 16_000, 20_000] as const;
 /** Answers in a row without the appointment before the page says it cannot show it. */
 export const MISSING_AFTER = 3;
 

@@ -3,8 +3,8 @@ import { serviceKey } from '../../../utils/service_registry';
 
 /** The appointments of the signed-in account, as the API gives them. */
 export interface RendezVousRepositoryPort {
-  /** The upcoming appointments; throws the text of a failed answer. */
-  getRendezVous(): Promise<GRendezVousData | undefined>;
+  /** The upcoming appointments; throws the text of a failed answer. With `enCache`, the cached ones. */
+  getRendezVous(enCache?: boolean): Promise<GRendezVousData | undefined>;
 }
 
 export const rendezVousRepositoryKey = serviceKey<RendezVousRepositoryPort>('RendezVousRepository');

@@ -64,6 +64,22 @@ describe('faults by path', () => {
     await control('reset');
     expect((await fetch(`${server.url}/__config`)).status).toBe(200);
   });
+
+  it('still to come are forgotten at clear-faults, the data kept', async () => {
+    await fetch(`${server.url}/__config`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ flags: { TEMPS_D_ATTENTE: false } }),
+    });
+    await control('fail', { path: '/__config', status: 503, count: 100 });
+    expect((await fetch(`${server.url}/__config`)).status).toBe(503);
+    await control('clear-faults');
+    const answer = await fetch(`${server.url}/__config`);
+    expect([answer.status, JSON.stringify(await answer.json())]).toEqual([
+      200,
+      expect.stringContaining('"TEMPS_D_ATTENTE":false'),
+    ]);
+  });
 });
 
 describe('bad control requests', () => {

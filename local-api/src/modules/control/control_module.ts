@@ -136,6 +136,7 @@ async function readBody(req: Parameters<ApiModule['handle']>[0]): Promise<Body> 
  *   the next requests under "path" (default "/graphql"); with "operation" they hit the next runs of
  *   that GraphQL operation instead, and "fail" {"graphqlError", "withData", "code"} answers it with
  *   a GraphQL error rather than a status, and "fail" {"drop": true} closes the connection unanswered;
+ *   POST "clear-faults" forgets the faults not yet spent (a service that comes back) and keeps the data;
  * - POST "clock" {"now", "frozen"} sets the seed clock and seeds every module again around it;
  *   "clock" {"advanceMs"} moves it on and keeps the data;
  * - POST "scenario" {"name"} applies a scenario some module declared; GET "scenarios" lists them;
@@ -187,6 +188,9 @@ export const controlModule: ApiModule = {
         break;
       case 'delay':
         inject(body, { delayMs: positiveInteger(body.ms, 1000, 120_000) });
+        break;
+      case 'clear-faults':
+        clearFaults();
         break;
       case 'clock':
         sendJson(res, 200, { ok: true, now: setClock(body) });

@@ -1,7 +1,8 @@
-export const DEFAULT_ERROR_MESSAGE = 'Une erreur est survenue';
+import { ERREUR_INATTENDUE, messagePourLePatient } from '../../../../utils/errors/message_pour_le_patient';
 
-/** The text of a caught error for a toast; nothing readable ("", "null", blanks) gives the default. */
+export const DEFAULT_ERROR_MESSAGE = ERREUR_INATTENDUE;
+
+/** The text of a caught error for a toast, as the patient may read it. */
 export function errorMessageOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : error == null ? '' : String(error);
-  return text.trim() === '' || text.trim() === 'null' ? DEFAULT_ERROR_MESSAGE : text;
+  return messagePourLePatient(error, 'Home');
 }

@@ -1,7 +1,7 @@
 import { useValue } from '../../../../utils/rx/use_value';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { filter, skip } from 'rxjs';
+import { distinctUntilChanged, filter, map, skip } from 'rxjs';
 import { useOverlay } from '../../../../widgets/overlay_host';
 import { VeltoraFlushbar } from '../../../../widgets/veltora_flushbar';
 import { membresOf, VeltoraMedicalTeam } from '../../../../widgets/veltora_medical_team';
@@ -23,8 +23,11 @@ export function HomeMedicalTeam(): React.JSX.Element | null {
       .pipe(
         skip(1),
         filter((error) => error !== undefined),
+        map((error) => errorMessageOf(error)),
+        // The home tries again by itself: the same failure again is not told again.
+        distinctUntilChanged(),
       )
-      .subscribe((error) => VeltoraFlushbar.showErrorToast(overlay, errorMessageOf(error)));
+      .subscribe((message) => VeltoraFlushbar.showErrorToast(overlay, message));
     return () => subscription.unsubscribe();
   }, [manager, overlay]);
   if (membresOf(mainOffice).length === 0) return null;

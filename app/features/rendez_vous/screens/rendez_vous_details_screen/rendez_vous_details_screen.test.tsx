@@ -200,6 +200,16 @@ describe('RendezVousDetailsView', () => {
     },
   );
 
+  it('says at once that an appointment it cannot read cannot be shown, and draws it once readable', async () => {
+    await show([answer({ dateDeDebut: 'mardi prochain' }), answer()]);
+    await settle(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert').props.children).toBe("Ce rendez-vous n'a pas pu être affiché.");
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle(0);
+    expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+  });
+
   it('sends nothing after it is gone, even with a request still in flight', async () => {
     let release: (reply: Reply) => void = () => undefined;
     const { api } = await show([{ later: new Promise<Reply>((resolve) => (release = resolve)) }]);

@@ -13,6 +13,9 @@ import { useVeltoraRouter } from '../../../../utils/router/router_context';
 import { getIt } from '../../../../utils/service_registry';
 import { textRole } from '../../../../utils/theme/veltora_theme';
 import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
+import { ErreurDeChargement } from '../../../../design_system/etats_d_ecran';
+import { CONNEXION_IMPOSSIBLE } from '../../../../utils/errors/message_pour_le_patient';
+import { retoursDuReseauOuDeLApp } from '../../../../utils/nouvel_essai/retours';
 import { toRendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 import { leaveDetails } from '../../widgets/details_page_frame';
 import { FutureRendezVousPage } from '../../widgets/future/future_rendez_vous_page';
@@ -21,7 +24,17 @@ import { DetailsReloadLoop, getOneRendezVous, type MissingCause } from '../../do
 
 export const CHARGEMENT_DU_RENDEZ_VOUS = 'Chargement du rendez-vous';
 export const RENDEZ_VOUS_INTROUVABLE = 'Ce rendez-vous est introuvable.';
-export const RENDEZ_VOUS_INJOIGNABLE = 'Impossible de charger ce rendez-vous.';
+export const RENDEZ_VOUS_INJOIGNABLE = CONNEXION_IMPOSSIBLE;
+export const RENDEZ_VOUS_ILLISIBLE = "Ce rendez-vous n'a pas pu être affiché.";
+
+/** Why the page has no appointment to draw: the loop's cause, or a cached one the app cannot read. */
+type SansRendezVous = MissingCause | 'illisible';
+
+const TEXTE_SANS_RENDEZ_VOUS: Record<SansRendezVous, string> = {
+  introuvable: RENDEZ_VOUS_INTROUVABLE,
+  injoignable: RENDEZ_VOUS_INJOIGNABLE,
+  illisible: RENDEZ_VOUS_ILLISIBLE,
+};
 
 function fragmentRequest(id: string): GRendezVousDetailsFragmentReq {
   return new GRendezVousDetailsFragmentReq({ idFields: { id } });
@@ -64,7 +77,7 @@ function WithoutRendezVous({
   missing,
   onRetry,
 }: {
-  missing: MissingCause | undefined;
+  missing: SansRendezVous | undefined;
   onRetry: () => void;
 }): React.JSX.Element {
   const router = useVeltoraRouter();
@@ -85,7 +98,7 @@ function WithoutRendezVous({
       ) : (
         <View style={styles.center}>
           <Text accessibilityRole="alert" style={[textRole('headlineMedium'), styles.message]}>
-            {missing === 'introuvable' ? RENDEZ_VOUS_INTROUVABLE : RENDEZ_VOUS_INJOIGNABLE}
+            {TEXTE_SANS_RENDEZ_VOUS[missing]}
           </Text>
           <View style={styles.retry}>{VeltoraElevatedButton.dark(onRetry, 'Réessayer')}</View>
         </View>
@@ -114,7 +127,10 @@ export function RendezVousDetailsView({
     );
     loop.current = reload;
     reload.start();
+    // The network or the app back: the next call goes now rather than at the end of a back-off.
+    const retours = retoursDuReseauOuDeLApp().subscribe(() => reload.retryNow());
     return () => {
+      retours.unsubscribe();
       reload.stop();
       loop.current = undefined;
     };
@@ -130,12 +146,28 @@ export function RendezVousDetailsView({
     }
   }, [rendezVous]);
   if (viewModel === undefined) {
-    return <WithoutRendezVous missing={missing} onRetry={() => loop.current?.retryNow()} />;
+    // A cached appointment that cannot be drawn is no load under way: the page says so at once.
+    const cause = rendezVous !== undefined ? 'illisible' : missing;
+    return <WithoutRendezVous missing={cause} onRetry={() => loop.current?.retryNow()} />;
   }
-  return viewModel.type === GTypeDeRendezVous.A_VENIR ? (
-    <FutureRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
-  ) : (
-    <PreviousRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+  const page =
+    viewModel.type === GTypeDeRendezVous.A_VENIR ? (
+      <FutureRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+    ) : (
+      <PreviousRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
+    );
+  if (missing !== 'injoignable') return page;
+  // What was shown stays while the service cannot be reached; the page says so above it.
+  return (
+    <View style={styles.page}>
+      <ErreurDeChargement
+        compact
+        message={RENDEZ_VOUS_INJOIGNABLE}
+        onReessayer={() => loop.current?.retryNow()}
+        style={styles.bande}
+      />
+      <View style={styles.page}>{page}</View>
+    </View>
   );
 }
 
@@ -151,4 +183,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   message: { textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
+  bande: { marginTop: 48, marginBottom: 8 },
 });

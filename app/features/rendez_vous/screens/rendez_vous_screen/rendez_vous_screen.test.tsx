@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GRendezVousData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GRendezVousReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FakeApi, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
 import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { Command, SyncCommand } from '../../../../utils/command';
 import { VeltoraRouterContext } from '../../../../utils/router/router_context';
@@ -147,5 +147,40 @@ describe('RendezVousScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Passés' }));
     await fireEvent.press(screen.getAllByTestId('rdv-card')[0]);
     expect(calls).toEqual(['go /rendez-vous/lea-fevrier']);
+  });
+
+  const CONNEXION = 'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+  const texts = () => screen.queryAllByText(/./).map((node) => String(node.props.children));
+
+  it.each<[string, Record<string, unknown> | undefined, Reply, string, string[]]>([
+    ['an answer still on its way', undefined, { hang: true }, 'progressbar', ['Chargement des rendez-vous']],
+    ['no connection', undefined, networkDown, 'alert', [CONNEXION]],
+    ['a 503', undefined, { status: 503 }, 'alert', [CONNEXION]],
+    [
+      "the server's error",
+      undefined,
+      { data: null, errors: [{ message: 'Profil inconnu' }] },
+      'alert',
+      ['Profil inconnu'],
+    ],
+    ['an empty list', undefined, { data: listJson() }, 'text', ['Aucun rendez-vous à venir.']],
+    ['a failed refresh over the cache', LIST, { status: 503 }, 'alert', [CONNEXION, 'Vaccin de Hugo']],
+  ])('with %s, says so and is never blank', async (_case, cached, reply, role, shown) => {
+    await show(cached, [reply]);
+    if (role === 'progressbar') {
+      expect(screen.getByRole('progressbar', { name: shown[0] })).toBeTruthy();
+    } else if (role === 'alert') {
+      expect(screen.getByRole('alert').props.children).toBe(shown[0]);
+    }
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    // The transport's own words stay in the log.
+    expect(texts().filter((text) => /fetch|status code|Network|Erreur 503/i.test(text))).toEqual([]);
+  });
+
+  it('shows the list once "Réessayer" brings it', async () => {
+    await show(undefined, [networkDown, { data: LIST }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect([screen.queryByRole('alert'), reasons()]).toEqual([null, ['Vaccin de Hugo', 'Suivi de Léa']]);
   });
 });

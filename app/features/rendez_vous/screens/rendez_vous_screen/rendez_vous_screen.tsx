@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { firstValueFrom } from 'rxjs';
 import type { Client } from '../../../../../data/src/client';
 import { createQueryValueStream } from '../../../../../data/src/cache_x';
+import { GTypeDeRendezVous } from '../../../../../data/src/graphql/schema/__generated__/schema';
 import type {
   GRendezVousData,
   GRendezVousData_rendezVous,
@@ -13,8 +14,10 @@ import { GRendezVousReq } from '../../../../../data/src/graphql/rendez_vous/__ge
 import { ScaffoldSectionList } from '../../../../../pelto/src/scaffold_scroll_view';
 import { graphqlClientKey } from '../../../../mobileops/data/register_graphql_client';
 import { Level, log } from '../../../../mobileops/logger/logger';
-import { failureText } from '../../../../utils/graphql/first_answer';
-import { useObservable } from '../../../../utils/rx/use_observable';
+import { ChargementNomme, ErreurDeChargement } from '../../../../design_system/etats_d_ecran';
+import { messagePourLePatient } from '../../../../utils/errors/message_pour_le_patient';
+import { RequestFailure } from '../../../../utils/graphql/first_answer';
+import { useNouvelEssaiAutomatique } from '../../../../utils/nouvel_essai/use_nouvel_essai_automatique';
 import { useValue } from '../../../../utils/rx/use_value';
 import { useVeltoraRouter } from '../../../../utils/router/router_context';
 import { getIt } from '../../../../utils/service_registry';
@@ -48,19 +51,48 @@ function readNow(client: Client, request: GRendezVousReq): GRendezVousData | und
   }
 }
 
-/** One network refresh of the cached list; the screen only ever draws the cache. */
-function fetchRendezVous(client: Client): void {
-  firstValueFrom(client.request(rendezVousListRequest()))
-    .then((response) => {
-      if (response.hasErrors)
-        log(`[RendezVousScreen] => Refresh failed: ${failureText(response)}`, Level.WARNING);
-    })
-    .catch((error: unknown) => {
-      log(
-        `[RendezVousScreen] => Refresh failed: ${error instanceof Error ? error.message : String(error)}`,
-        Level.WARNING,
-      );
+export const CHARGEMENT_DES_RENDEZ_VOUS = 'Chargement des rendez-vous';
+export const AUCUN_RENDEZ_VOUS_A_VENIR = 'Aucun rendez-vous à venir.';
+export const AUCUN_RENDEZ_VOUS_PASSE = 'Aucun rendez-vous passé.';
+export const RENDEZ_VOUS_ILLISIBLES = "Vos rendez-vous n'ont pas pu être affichés.";
+
+/**
+ * One network refresh of the cached list; the screen only ever draws the cache. Settles with
+ * the patient's text of its failure, or nothing when it went through.
+ */
+async function fetchRendezVous(client: Client): Promise<string | undefined> {
+  try {
+    const response = await firstValueFrom(client.request(rendezVousListRequest()));
+    if (!response.hasErrors) return undefined;
+    return messagePourLePatient(RequestFailure.of(response), 'RendezVousScreen');
+  } catch (error) {
+    return messagePourLePatient(error, 'RendezVousScreen');
+  }
+}
+
+interface Rafraichissement {
+  readonly enCours: boolean;
+  /** The text of the last refresh's failure; none once one went through. */
+  readonly erreur?: string;
+}
+
+/** The cached list as it changes; `illisible` once the cache held an answer the app cannot read. */
+function useListeEnCache(
+  stream: ReturnType<typeof createQueryValueStream<GRendezVousData>>,
+  seed: GRendezVousData | undefined,
+): { data: GRendezVousData | undefined; illisible: boolean } {
+  const [etat, setEtat] = useState({ data: seed, illisible: false });
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (data) => setEtat({ data, illisible: false }),
+      error: () => {
+        log('[RendezVousScreen] => Unreadable cached appointments', Level.WARNING);
+        setEtat((avant) => ({ data: avant.data, illisible: true }));
+      },
     });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return etat;
 }
 
 export const MONTH_HEADER_HEIGHT = 40;
@@ -126,11 +158,21 @@ export function RendezVousScreenView({
   const [scrollY] = useState(() => new Animated.Value(0));
   const [manager] = useState(() => getIt.get(loginManagerKey));
   const selected = useValue(manager.selectProfileCommand.value);
-  const data = useObservable(stream, seed);
+  const { data, illisible } = useListeEnCache(stream, seed);
+  const [rafraichissement, setRafraichissement] = useState<Rafraichissement>({ enCours: true });
 
+  const envoyer = useCallback(() => {
+    void fetchRendezVous(client).then((erreur) => setRafraichissement({ enCours: false, erreur }));
+  }, [client]);
+  const rafraichir = useCallback(() => {
+    setRafraichissement((avant) => ({ ...avant, enCours: true }));
+    envoyer();
+  }, [envoyer]);
+
+  // Each return to the tab refreshes it; what is shown stays meanwhile.
   useEffect(() => {
-    if (focused) fetchRendezVous(client);
-  }, [client, focused]);
+    if (focused) envoyer();
+  }, [envoyer, focused]);
 
   const sections = useMemo<MonthSection[]>(() => {
     const kept = (data?.rendezVous ?? []).filter(
@@ -142,6 +184,18 @@ export function RendezVousScreenView({
       data: month,
     }));
   }, [data, selected, rdvType]);
+
+  // An answer that went through but left nothing readable in the cache is a failure too.
+  const erreur =
+    rafraichissement.erreur ??
+    (illisible || (!rafraichissement.enCours && data === undefined) ? RENDEZ_VOUS_ILLISIBLES : undefined);
+  useNouvelEssaiAutomatique({
+    enErreur: erreur !== undefined,
+    enCours: rafraichissement.enCours,
+    reessayer: rafraichir,
+    actif: focused,
+  });
+  const etat = data === undefined || illisible ? (erreur === undefined ? 'chargement' : 'erreur') : 'donnees';
 
   // Every row has a known height, so the list never has to lay out the rows above the window
   // to find where it is (with pinned month headers, it would otherwise mount them all).
@@ -167,10 +221,31 @@ export function RendezVousScreenView({
         trailingActions: [<VeltoraProfileButton key="profile" />],
       }}
       flatDivider={false}
-      pinned={<TypeDeRdvSelector rdvType={rdvType} onRdvTypeChanged={setRdvType} scrollY={scrollY} />}
+      pinned={
+        <>
+          <TypeDeRdvSelector rdvType={rdvType} onRdvTypeChanged={setRdvType} scrollY={scrollY} />
+          {
+            // What was shown stays; the failure of its refresh is said above it.
+            etat === 'donnees' && erreur !== undefined ? (
+              <ErreurDeChargement compact message={erreur} onReessayer={rafraichir} style={styles.bande} />
+            ) : null
+          }
+        </>
+      }
       scrollY={scrollY}
-      sections={sections}
+      sections={etat === 'donnees' ? sections : []}
       keyExtractor={(rdv) => rdv.id}
+      ListEmptyComponent={
+        etat === 'chargement' ? (
+          <ChargementNomme libelle={CHARGEMENT_DES_RENDEZ_VOUS} />
+        ) : etat === 'erreur' ? (
+          <ErreurDeChargement message={erreur ?? RENDEZ_VOUS_ILLISIBLES} onReessayer={rafraichir} />
+        ) : (
+          <Text style={[textRole('bodyMedium', '#646464'), styles.vide]}>
+            {rdvType === GTypeDeRendezVous.A_VENIR ? AUCUN_RENDEZ_VOUS_A_VENIR : AUCUN_RENDEZ_VOUS_PASSE}
+          </Text>
+        )
+      }
       renderSectionHeader={({ section }) => (
         <View testID={`month-header-${section.key}`} style={styles.monthHeader}>
           <Text accessibilityRole="header" aria-level={2} style={textRole('titleMedium')}>
@@ -210,4 +285,6 @@ const styles = StyleSheet.create({
     backgroundColor: veltoraTheme.pageBackground,
   },
   card: { paddingHorizontal: 24, paddingBottom: 4 },
+  bande: { marginTop: 16 },
+  vide: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 48 },
 });

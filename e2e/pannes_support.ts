@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { CONNECTION_FAILED, control, failedWith, REFUSED } from './sign_in_support';
+import type { JourneyContext } from './journey';
+
+/** Every GraphQL operation fails with a 503 until `clear-faults`. */
+export const EVERY_OPERATION_FAILS = { status: 503, count: 1000 } as const;
+
+/** The browser's own lines for the faults these journeys inject; the app writes none of its own. */
+export function allowInjectedFaults({ allowConsoleError }: Pick<JourneyContext, 'allowConsoleError'>): void {
+  allowConsoleError(failedWith(503));
+  allowConsoleError(REFUSED);
+}
+
+/** The French connection message, shown as an alert somewhere on the page. */
+export const connectionAlert = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).first();
+
+/** The GraphQL answers the page received, by operation, with their status. */
+export function answersSeen(page: Page): { operation: string; status: number }[] {
+  const seen: { operation: string; status: number }[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!request.url().includes('/graphql') || request.method() !== 'POST') return;
+    const body = JSON.parse(request.postData() ?? '{}') as { operationName?: string };
+    seen.push({ operation: body.operationName ?? '?', status: response.status() });
+  });
+  return seen;
+}
+
+/** Waits until `count` more answers of `operation` arrived (failed ones included), for up to `ms`. */
+export async function moreAnswers(
+  seen: { operation: string; status: number }[],
+  operation: string,
+  count: number,
+  ms: number,
+): Promise<void> {
+  const start = seen.filter((answer) => answer.operation === operation).length;
+  for (let waited = 0; waited < ms; waited += 100) {
+    if (seen.filter((answer) => answer.operation === operation).length >= start + count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`fewer than ${count} more answers of ${operation} within ${ms} ms`);
+}
+
+/** No text of the page is an exception's raw English message. */
+export async function noRawErrorText(page: Page): Promise<void> {
+  const text = await page.locator('body').innerText();
+  for (const raw of [
+    /Failed to fetch/i,
+    /status code/i,
+    /Response not successful/i,
+    /NetworkError/i,
+    /Erreur 503 simulée/,
+  ]) {
+    assert.doesNotMatch(text, raw);
+  }
+}
+
+/** The fault clears: nothing pending at the stand-in any more. */
+export const faultClears = (baseUrl: string) => control(baseUrl, 'clear-faults');
+
+// Given as source text: the journeys' compiler names the functions it sees, with a helper the
+// page does not have.
+const DUMP_INDEXED_DB = `(async () => {
+  const dump = {};
+  for (const { name } of await indexedDB.databases()) {
+    dump[name] = await new Promise((resolve) => {
+      const opening = indexedDB.open(name);
+      opening.onerror = () => resolve(null);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const stores = [...database.objectStoreNames];
+        if (stores.length === 0) { database.close(); resolve({}); return; }
+        const transaction = database.transaction(stores);
+        const contents = {};
+        for (const store of stores) {
+          const reading = transaction.objectStore(store).getAll();
+          reading.onsuccess = () => { contents[store] = reading.result; };
+        }
+        transaction.oncomplete = () => { database.close(); resolve(contents); };
+        transaction.onerror = () => { database.close(); resolve(null); };
+      };
+    });
+  }
+  return JSON.stringify(dump);
+})()`;
+
+/** Everything the page keeps in IndexedDB, as one text. */
+export function indexedDbDump(page: Page): Promise<string> {
+  return page.evaluate<string>(DUMP_INDEXED_DB);
+}
