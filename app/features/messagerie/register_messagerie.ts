@@ -41,7 +41,7 @@ import {
   RelanceDesConversations,
   relanceDesConversationsKey,
 } from './infrastructure/relance_des_conversations';
-import { retoursEnLigne } from './infrastructure/retours_en_ligne';
+import { retoursDuReseauOuDeLApp } from '../../utils/nouvel_essai/retours';
 import { SendbirdService } from './infrastructure/sendbird_service';
 import { streamChatClientKey, type StreamChatClient } from './infrastructure/stream_chat_client';
 import { MessagerieStreamChatServiceImpl } from './infrastructure/stream_chat_service';
@@ -184,7 +184,7 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   });
   // The patient need not tap "Réessayer": a list that could not load is asked for again by itself,
   // and a live connection that was lost is tried at once when the network or the app comes back.
-  const retours = options.retours ?? retoursEnLigne();
+  const retours = options.retours ?? retoursDuReseauOuDeLApp();
   getIt.registerSingleton(
     relanceDesConversationsKey,
     new RelanceDesConversations({

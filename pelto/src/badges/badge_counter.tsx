@@ -61,7 +61,11 @@ export function BadgeCounter({ count }: BadgeCounterProps): React.JSX.Element {
   const [displayed, setDisplayed] = useState(visible ? count : 0);
   if (visible && displayed !== count) setDisplayed(count);
   const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // The scale starts where it belongs: only a change of visibility after that is animated.
+  const shownAs = useRef(visible);
   useEffect(() => {
+    if (shownAs.current === visible) return undefined;
+    shownAs.current = visible;
     const animation = Animated.timing(scale, {
       toValue: visible ? 1 : 0,
       duration: DURATION_MS,
