@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
+import { rewriting } from './support/routes';
 import { expectNoAxeViolations } from './support/axe';
 import { button, control, heading, NBSP, NUMBERS, signInToHome, waitFor } from './sign_in_support';
 import { configureFlags } from './temps_attente_support';
@@ -13,13 +14,16 @@ const UPDATE_PAGE = `Mise à jour disponible${NBSP}!`;
 
 /** Every GraphQL answer gives `real` as `odd`, and every request asking for `odd` asks for `real`. */
 async function renameAppointment(page: Page, real: string, odd: string): Promise<void> {
-  await page.route('**/graphql', async (route) => {
-    const sent = route.request().postData() ?? '';
-    const asked = sent.split(JSON.stringify(odd).slice(1, -1)).join(real);
-    const response = await route.fetch({ postData: asked });
-    const text = (await response.text()).split(JSON.stringify(real)).join(JSON.stringify(odd));
-    return route.fulfill({ response, body: text });
-  });
+  await page.route(
+    '**/graphql',
+    rewriting(async (route) => {
+      const sent = route.request().postData() ?? '';
+      const asked = sent.split(JSON.stringify(odd).slice(1, -1)).join(real);
+      const response = await route.fetch({ postData: asked });
+      const text = (await response.text()).split(JSON.stringify(real)).join(JSON.stringify(odd));
+      return route.fulfill({ response, body: text });
+    }),
+  );
 }
 
 const waitingPage = (baseUrl: string) => `${baseUrl}/home/rendez-vous/${ENCODED}/temps-attente`;
@@ -110,17 +114,20 @@ journey(
       'https:/rendez-vous.example.org',
       'https://patient:secret@rendez-vous.example.org',
     ];
-    await page.route('**/graphql', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
-      if (body.operationName !== 'RendezVousParIdentifiant') return route.fallback();
-      const response = await route.fetch();
-      const json = (await response.json()) as {
-        data?: { rendezVousParIdentifiant?: { cabinet: Record<string, unknown> } };
-      };
-      const cabinet = json.data?.rendezVousParIdentifiant?.cabinet;
-      if (cabinet) cabinet.lienPriseDeRendezVous = links[0];
-      return route.fulfill({ response, json });
-    });
+    await page.route(
+      '**/graphql',
+      rewriting(async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+        if (body.operationName !== 'RendezVousParIdentifiant') return route.fallback();
+        const response = await route.fetch();
+        const json = (await response.json()) as {
+          data?: { rendezVousParIdentifiant?: { cabinet: Record<string, unknown> } };
+        };
+        const cabinet = json.data?.rendezVousParIdentifiant?.cabinet;
+        if (cabinet) cabinet.lienPriseDeRendezVous = links[0];
+        return route.fulfill({ response, json });
+      }),
+    );
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
     await signInToHome(page, baseUrl, NUMBERS.famille, true);
     for (const link of links) {

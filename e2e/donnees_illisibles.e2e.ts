@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openMessagingTab } from './conversation_support';
 import { journey } from './journey';
+import { rewriting } from './support/routes';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
 import { configureFlags } from './temps_attente_support';
@@ -18,17 +19,20 @@ async function answerWith(
   change: (data: Json) => void,
 ): Promise<() => number> {
   let changed = 0;
-  await page.route('**/graphql', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
-    if (body.operationName !== operation) return route.fallback();
-    const response = await route.fetch();
-    const json = (await response.json()) as { data?: Json | null };
-    if (json.data) {
-      change(json.data);
-      changed += 1;
-    }
-    return route.fulfill({ response, json });
-  });
+  await page.route(
+    '**/graphql',
+    rewriting(async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+      if (body.operationName !== operation) return route.fallback();
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: Json | null };
+      if (json.data) {
+        change(json.data);
+        changed += 1;
+      }
+      return route.fulfill({ response, json });
+    }),
+  );
   return () => changed;
 }
 
@@ -129,13 +133,16 @@ journey('un motif et une conversation illisibles sont laissés de côté', async
     });
   });
   let channelsChanged = 0;
-  await page.route('**/chat/v1/channels?*', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { channels: unknown[] };
-    json.channels.unshift(null, { url: 42, name: 'Conversation illisible' });
-    channelsChanged += 1;
-    return route.fulfill({ response, json });
-  });
+  await page.route(
+    '**/chat/v1/channels?*',
+    rewriting(async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { channels: unknown[] };
+      json.channels.unshift(null, { url: 42, name: 'Conversation illisible' });
+      channelsChanged += 1;
+      return route.fulfill({ response, json });
+    }),
+  );
   await signInFamily(page, baseUrl);
   await openMessagingTab(page);
   await waitForCount(() => channelsChanged, 'the channels');

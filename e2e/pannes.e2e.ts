@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
+import { rewriting } from './support/routes';
 import {
   allowInjectedFaults,
   answersSeen,
@@ -163,13 +164,19 @@ journey('un rendez-vous dont la date est illisible le dit au lieu de charger san
   const { page, baseUrl } = context;
   await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
   await signInToHome(page, baseUrl, NUMBERS.famille, true);
-  await page.route('**/graphql', async (route) => {
-    const sent = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
-    if (sent.operationName !== 'RendezVousParIdentifiant') return route.fallback();
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/"dateDeDebut":"[^"]*"/g, '"dateDeDebut":"mardi prochain"');
-    return route.fulfill({ response, body });
-  });
+  await page.route(
+    '**/graphql',
+    rewriting(async (route) => {
+      const sent = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+      if (sent.operationName !== 'RendezVousParIdentifiant') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /"dateDeDebut":"[^"]*"/g,
+        '"dateDeDebut":"mardi prochain"',
+      );
+      return route.fulfill({ response, body });
+    }),
+  );
   await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
   await page.getByRole('alert').filter({ hasText: "Ce rendez-vous n'a pas pu être affiché." }).waitFor();
   await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();

@@ -180,14 +180,14 @@ journey(
       () => loggedSince(beforeSignOut, /New event: Logout$/),
       'the sign-out seen by the second tab',
     );
-    const beforeAnswer = logged.length;
     releaseProfiles();
     // What the answer would set off (a main profile, the account) leaves before the sign-in under
-    // way ends; the app logs that end, here as work of a session that is over.
+    // way ends; the app logs that end, here as work of a session that is over. The sign-out may
+    // already have ended it, its request stream closed with the session.
     const afterProfiles = (): string[] => sent.slice(profilesAt() + 1);
     await waitFor(
       () =>
-        loggedSince(beforeAnswer, /^Command authenticateCommand failed/) ||
+        loggedSince(beforeSignOut, /^Command authenticateCommand failed/) ||
         afterProfiles().some((operation) => operation === 'SelectMainProfile' || operation === 'GetAccount'),
       'the end of the sign-in under way',
     );

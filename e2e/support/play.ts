@@ -83,6 +83,8 @@ export class StandIn {
   }
 }
 
+const SERVICE_WORKER_UNREACHABLE = /^An unknown error occurred when fetching the script\.$/;
+
 /**
  * Sends a page's screenshots asked for under e2e/artifacts/ to the worker's own folder, so that
  * journeys playing at the same time never write the same file.
@@ -146,7 +148,12 @@ export async function play(place: PlayPlace, journey: Journey, screenshotName: s
         page,
         baseUrl: api.url,
         allowConsoleError: (pattern) => allowed.push(pattern),
-        stopStandIn: () => standIn.stop(),
+        stopStandIn: () => {
+          // The app's service worker cannot be registered or updated while nothing answers: the
+          // browser says so on the console itself, whatever the app makes of the failure.
+          allowed.push(SERVICE_WORKER_UNREACHABLE);
+          return standIn.stop();
+        },
         startStandIn: () => standIn.start(),
       });
       // The journey may still be running when abandoned; its later failure is of no interest.
