@@ -104,6 +104,8 @@ journey(
   async ({ page, baseUrl }) => {
     await familyAtHome(page, baseUrl);
     await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+    // The home has just been shown: a key pressed before its moment has passed would be dropped.
+    await settled(page);
 
     // Opened by Enter, the sheet takes the focus, keeps it through every Tab and shows its ring.
     await tabTo(page, 'Prendre un rendez-vous');

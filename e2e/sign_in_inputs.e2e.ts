@@ -103,6 +103,8 @@ journey('les boutons se pressent au clavier, sauf désactivés', async ({ page, 
   const sent = numbersSent(page);
   await page.goto(`${baseUrl}/phone-login`);
   await heading(page, 'Bienvenue chez Veltora\u00A0!').waitFor({ state: 'visible' });
+  // Keys pressed while the page has just been shown are held back: wait for that moment to pass.
+  await settled(page);
   // Disabled: out of the tab order, and deaf to the keyboard even when focused.
   assert.equal(await sendButton(page).getAttribute('tabindex'), '-1');
   await sendButton(page).focus();
