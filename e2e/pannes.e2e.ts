@@ -4,13 +4,13 @@ import { rewriting } from './support/routes';
 import {
   allowInjectedFaults,
   answersSeen,
+  backWithin35s,
   connectionAlert,
-  EVERY_OPERATION_FAILS,
-  faultClears,
   moreAnswers,
   noRawErrorText,
+  outageOfAMinute,
 } from './pannes_support';
-import { control, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './temps_attente_support';
 
@@ -25,7 +25,7 @@ journey(
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
+    const outage = await outageOfAMinute(baseUrl);
     // Back on the home, which asks for its appointments again at each visit.
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('tab', { name: 'Accueil' }).click();
@@ -37,8 +37,7 @@ journey(
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'RendezVous', 1, 10_000);
 
-    await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await backWithin35s(page, outage);
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
   },
@@ -80,21 +79,20 @@ journey(
     await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
+    const outage = await outageOfAMinute(baseUrl);
     await connectionAlert(page).waitFor({ timeout: 20_000 });
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
     await noRawErrorText(page);
     await expectNoAxeViolations(page);
     await moreAnswers(seen, 'RendezVousParIdentifiant', 1, 12_000);
 
-    await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await backWithin35s(page, outage);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
   },
 );
 
 journey(
-  "l'onglet Documents rechargé pendant une panne le dit en français et revient seul",
+  "l'onglet Documents rechargé pendant une panne montre la liste gardée, le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
     allowInjectedFaults(context);
@@ -104,17 +102,17 @@ journey(
     await page.getByRole('tab', { name: 'Documents' }).click();
     await page.getByText('Bilan sanguin à réaliser').waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
-    // A reload: the list lived in memory; the tab says why it has none, in French.
+    const outage = await outageOfAMinute(baseUrl);
+    // A reload: the list in memory is gone, the one the cache kept shows beside the French message.
     await page.reload();
     await connectionAlert(page).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+    await page.getByText('Bilan sanguin à réaliser').waitFor();
     await noRawErrorText(page);
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await moreAnswers(seen, 'RecupererLesDocuments', 1, 10_000);
 
-    await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await backWithin35s(page, outage);
     await page.getByText('Bilan sanguin à réaliser').waitFor();
   },
 );
@@ -182,3 +180,33 @@ journey('un rendez-vous dont la date est illisible le dit au lieu de charger san
   await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
   await expectNoAxeViolations(page);
 });
+
+journey(
+  "un document rechargé pendant une panne garde ce qu'il en sait, dit en français pourquoi son fichier manque et revient seul",
+  async (context) => {
+    const { page, baseUrl } = context;
+    allowInjectedFaults(context);
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
+    const seen = answersSeen(page);
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
+    const image = page.getByRole('img', { name: 'Image du document' });
+    await image.waitFor({ state: 'attached', timeout: 20_000 });
+
+    const outage = await outageOfAMinute(baseUrl);
+    // A reload: the file lived in memory; the name, the mention and the French message stay.
+    await page.reload();
+    await connectionAlert(page).waitFor({ timeout: 20_000 });
+    await heading(page, 'Carnet de vaccination (photo)').first().waitFor();
+    await page.getByText('CRÉÉ PAR VOUS').waitFor();
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+    await noRawErrorText(page);
+    await expectNoAxeViolations(page);
+    // It tries again by itself while the fault lasts.
+    await moreAnswers(seen, 'DemanderLeTelechargementDuContenuDuDocument', 1, 10_000);
+
+    await backWithin35s(page, outage);
+    await image.waitFor({ state: 'attached' });
+    await heading(page, 'Carnet de vaccination (photo)').first().waitFor();
+  },
+);
