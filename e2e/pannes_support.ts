@@ -52,6 +52,10 @@ export async function noRawErrorText(page: Page): Promise<void> {
     /Response not successful/i,
     /NetworkError/i,
     /Erreur 503 simulée/,
+    /Unexpected token/,
+    /not valid JSON/,
+    /Cannot read propert/,
+    /\b(Type|Syntax|Server|ServerParse)Error\b/,
   ]) {
     assert.doesNotMatch(text, raw);
   }

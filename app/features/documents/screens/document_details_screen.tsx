@@ -219,7 +219,8 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
             </Text>
           ) : null}
           <View style={styles.gap24} />
-          {fichierEnErreur && !telechargementEnCours ? (
+          {/* Kept while it tries again: a message that blinks at each try reads as news. */}
+          {fichierEnErreur ? (
             <ErreurDeChargement
               message={messagePourLePatient(echecDuFichier?.erreur, 'DocumentDetails')}
               onReessayer={retelecharger}
