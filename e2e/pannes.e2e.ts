@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
@@ -10,7 +11,7 @@ import {
   noRawErrorText,
   outageOfAMinute,
 } from './pannes_support';
-import { heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { control, heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './temps_attente_support';
 
@@ -208,5 +209,32 @@ journey(
     await backWithin35s(page, outage);
     await image.waitFor({ state: 'attached' });
     await heading(page, 'Carnet de vaccination (photo)').first().waitFor();
+  },
+);
+
+journey(
+  "avec 5 s de délai à chaque opération, l'onglet Rendez-vous montre son chargement nommé, jamais une liste vide, puis la liste",
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
+    await control(baseUrl, 'delay', { ms: 5_000, count: 1000 });
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    // Whatever the tab draws meanwhile, it must never say the patient has no appointment.
+    await page.evaluate(() => {
+      const holder = window as unknown as { sawEmpty?: boolean };
+      holder.sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('Aucun rendez-vous à venir.')) holder.sawEmpty = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByRole('tab', { name: 'Rendez-vous' }).click();
+    const list = page.getByText('Consultation de suivi').first();
+    await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).or(list).first().waitFor();
+    await list.waitFor({ timeout: 20_000 });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { sawEmpty?: boolean }).sawEmpty),
+      false,
+      'the tab said "Aucun rendez-vous à venir." while its list was on its way',
+    );
   },
 );
