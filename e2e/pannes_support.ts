@@ -52,6 +52,10 @@ export async function noRawErrorText(page: Page): Promise<void> {
     /Response not successful/i,
     /NetworkError/i,
     /Erreur 503 simulée/,
+    /Unexpected token/,
+    /not valid JSON/,
+    /Cannot read propert/,
+    /\b(Type|Syntax|Server|ServerParse)Error\b/,
   ]) {
     assert.doesNotMatch(text, raw);
   }
@@ -59,6 +63,27 @@ export async function noRawErrorText(page: Page): Promise<void> {
 
 /** The fault clears: nothing pending at the stand-in any more. */
 export const faultClears = (baseUrl: string) => control(baseUrl, 'clear-faults');
+
+/** An outage's end, in this process's clock (the stand-in's, on the same machine). */
+export interface Outage {
+  readonly ends: number;
+}
+
+/** Every GraphQL operation fails with a 503 for 60 s; the stand-in ends the outage by itself. */
+export async function outageOfAMinute(baseUrl: string): Promise<Outage> {
+  const ends = Date.now() + 60_000;
+  await control(baseUrl, 'fail', { status: 503, forMs: 60_000 });
+  return { ends };
+}
+
+/**
+ * The outage held its whole minute and the screen came back within 35 s of its end, by itself:
+ * its connection message is gone.
+ */
+export async function backWithin35s(page: Page, { ends }: Outage): Promise<void> {
+  await connectionAlert(page).waitFor({ state: 'detached', timeout: ends - Date.now() + 35_000 });
+  assert.ok(Date.now() >= ends, 'the connection message went before the outage ended');
+}
 
 // Given as source text: the journeys' compiler names the functions it sees, with a helper the
 // page does not have.
