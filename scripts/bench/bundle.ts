@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // (the shared one), the rest of the start and the home's own pages have run too.
   const held = [...html.matchAll(/data-src="([^"]+)"/g)].map((m) => path.basename(m[1]));
   const home = chunks.filter((name) => HOME_CHUNK.test(name));
-  const homeWaitsFor = [...atStart, ...held, ...home];
+  const homeWaitsFor = [...new Set([...atStart, ...held, ...home])];
   const total = rows.filter((row) => homeWaitsFor.includes(row.name));
   console.log(
     `\nThe signed-in home waits for ${homeWaitsFor.length} chunks: ${kib(total.reduce((n, r) => n + r.size, 0))},` +
