@@ -6,6 +6,7 @@
 // signed in through the app's own screens in the same profile (Playwright over the browser's
 // debugging port), then the audit loads "/": Lighthouse empties the HTTP cache, the service worker
 // and its caches, and keeps the page's storage (the identity, the GraphQL cache, the signed-in hint).
+// BENCH_WEB_ROOT=<folder> audits another web build (an earlier commit's, say) instead of this one.
 // The machine's load average is printed with the figures: the audit's CPU slowdown comes on top of
 // whatever else the machine runs.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -89,7 +90,8 @@ function report(label: string, audits: ReadonlyArray<Audit>): void {
 }
 
 async function main(): Promise<void> {
-  const webRoot = await buildWeb('web-build/bench');
+  const given = (process.env as Record<string, string | undefined>).BENCH_WEB_ROOT;
+  const webRoot = given ? path.resolve(given) : await buildWeb('web-build/bench');
   const server = await startServer({ port: 0, webRoot });
   const signedOut: Audit[] = [];
   const signedIn: Audit[] = [];
