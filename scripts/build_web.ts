@@ -95,7 +95,7 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 // start has run, one more round trip before its content.
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/g;
 const REST_OF_START_CHUNK = /^start_app-[0-9a-f]+\.js$/;
-const HOME_CHUNK = /^home_pages-[0-9a-f]+\.js$/;
+export const HOME_CHUNK = /^home_pages-[0-9a-f]+\.js$/;
 const CHUNKS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 const heldBack = (what: 'run' | 'fetch' | 'fetch-signed-in', src: string) =>
