@@ -87,6 +87,26 @@ describe('DeferredIdentityClient', () => {
     });
   });
 
+  it('tells a sign-in whose SDK could not be fetched that the provider is out of reach', async () => {
+    const { loads, load, settled } = deferredSdk(new FakeIdentityClient(null));
+    const client = new DeferredIdentityClient(load, knownUser(undefined), settled);
+    const failures: string[] = [];
+    const verifying = client.verifyPhoneNumber({
+      phoneNumber: '+33623456789',
+      autoRetrievalTimeoutSeconds: 30,
+      codeSent: () => undefined,
+      verificationCompleted: () => undefined,
+      verificationFailed: (error) => failures.push(error.code),
+      codeAutoRetrievalTimeout: () => undefined,
+    });
+    loads[0].reject(new Error('chunk not fetched'));
+    await verifying;
+    const signingIn = client.signInWithCredential(client.credentialFromCode('v1', '123456'));
+    loads[1].reject(new Error('chunk not fetched'));
+    await expect(signingIn).rejects.toMatchObject({ code: 'network-request-failed' });
+    expect(failures).toEqual(['network-request-failed']);
+  });
+
   it('fails the call whose load failed and loads again at the next one', async () => {
     const { sdk, loads, load, settled } = deferredSdk();
     const client = new DeferredIdentityClient(load, knownUser('uid-1'), settled);

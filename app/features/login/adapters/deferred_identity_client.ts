@@ -17,13 +17,17 @@ class PendingCredential implements IdentityCredential {
   ) {}
 }
 
+/** The SDK's chunk could not be fetched: for the patient, the provider could not be reached. */
+const unreachable = (): IdentityProviderError =>
+  new IdentityProviderError('network-request-failed', 'The identity SDK could not be fetched.');
+
 /**
  * The identity client whose SDK arrives with `import()` rather than with the start: a signed-in
  * start goes on from the user known at the end of the last run, whom the SDK only confirms after
  * asking the provider anyway. The SDK is loaded when something needs it (a token, a sign-in, a
  * sign-out) or once the start has settled (`settled`), whichever comes first; the state changes
- * are announced from then on. A load that fails fails the call that asked for it and is tried
- * again at the next one.
+ * are announced from then on. A load that fails fails the call that asked for it (a sign-in as
+ * the provider out of reach does) and is tried again at the next one.
  */
 export class DeferredIdentityClient implements IdentityClient {
   private loading: Promise<IdentityClient> | undefined;
@@ -89,7 +93,14 @@ export class DeferredIdentityClient implements IdentityClient {
   }
 
   async verifyPhoneNumber(request: PhoneVerificationRequest): Promise<void> {
-    await (await this.sdk()).verifyPhoneNumber(request);
+    let client: IdentityClient;
+    try {
+      client = await this.sdk();
+    } catch {
+      request.verificationFailed(unreachable());
+      return;
+    }
+    await client.verifyPhoneNumber(request);
   }
 
   credentialFromCode(verificationId: string, smsCode: string): IdentityCredential {
@@ -99,7 +110,9 @@ export class DeferredIdentityClient implements IdentityClient {
   }
 
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
-    const client = await this.sdk();
+    const client = await this.sdk().catch(() => {
+      throw unreachable();
+    });
     return client.signInWithCredential(
       credential instanceof PendingCredential
         ? client.credentialFromCode(credential.verificationId, credential.smsCode)
