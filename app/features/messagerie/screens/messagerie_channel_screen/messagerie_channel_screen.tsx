@@ -24,7 +24,7 @@ import { useValue } from '../../../../utils/rx/use_value';
 import { getIt } from '../../../../utils/service_registry';
 import { VeltoraBackButton } from '../../../../widgets/veltora_back_button';
 import { eventBus } from '../../../commun/event_bus';
-import { EncartFichierDocument } from '../../../documents/domaine/envoi_depuis_une_conversation';
+import { EncartFichierDocument } from '../../../documents';
 import { messagerieSendbirdServiceKey } from '../../domaine/messagerie_sendbird_service';
 import { useMessagingManager, useRunManagerLoadsWhenShown } from '../../domaine/messaging_manager_context';
 import type { Agent } from '../../domaine/messaging_manager_port';
