@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { withOpacity } from '../../../pelto/src/colors';
+import { withOpacity } from '@pelto/src/colors';
 import { useDialogKeyboard } from './dialog_keyboard';
 
 export interface SheetModalProps {

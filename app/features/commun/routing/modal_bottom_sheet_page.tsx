@@ -1,8 +1,8 @@
 import React, { useContext, useRef, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useDialogKeyboard } from '../../../design_system/sheets/dialog_keyboard';
-import type { BottomSheetSettings, PageTransition, RoutePageProps } from '../../../utils/router/route';
+import { useDialogKeyboard } from '@app/design_system/sheets/dialog_keyboard';
+import type { BottomSheetSettings, PageTransition, RoutePageProps } from '@app/utils/router/route';
 
 // The platform's French texts for the barrier behind a sheet.
 export const SCRIM_LABEL = 'Fond';

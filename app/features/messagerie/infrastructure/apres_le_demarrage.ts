@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import type { Disposable } from '../../commun/event_handler';
 import { Login } from '../../login/domaine/evenements/login';
-import { unMomentCalme } from '../../../utils/un_moment_calme';
+import { unMomentCalme } from '@app/utils/un_moment_calme';
 
 /**
  * Chat is on none of the first screens, neither after a start nor after a sign-in: the home then

@@ -1,5 +1,5 @@
 import type { IdentityUser } from '../../domaine/identity_client';
-import { FakeIdentityClient, fakeUser, type FakeCredential } from '../../../../testing/fake_identity_client';
+import { FakeIdentityClient, fakeUser, type FakeCredential } from '@app/testing/fake_identity_client';
 import { DeferredIdentityClient } from './deferred_identity_client';
 import type { KnownUserStore } from './known_user';
 

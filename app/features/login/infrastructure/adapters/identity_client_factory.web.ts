@@ -1,5 +1,5 @@
-import { setting } from '../../../../settings';
-import { unMomentCalme } from '../../../../utils/un_moment_calme';
+import { setting } from '@app/settings';
+import { unMomentCalme } from '@app/utils/un_moment_calme';
 import type { IdentityClient } from '../../domaine/identity_client';
 import { DeferredIdentityClient } from './deferred_identity_client';
 import { localKnownUser } from './known_user';

@@ -15,16 +15,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
-import { AnimatedFade, AppBar } from '../../../../../pelto/src';
-import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
-import { useAppLocalizations } from '../../../../l10n/localizations_scope';
-import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
-import type { RoutePageProps } from '../../../../utils/router/route';
-import { useValue } from '../../../../utils/rx/use_value';
-import { getIt } from '../../../../utils/service_registry';
-import { VeltoraBackButton } from '../../../../widgets/veltora_back_button';
-import { eventBus } from '../../../commun/event_bus';
-import { EncartFichierDocument } from '../../../documents';
+import { AnimatedFade, AppBar } from '@pelto/src';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
+import type { RoutePageProps } from '@app/utils/router/route';
+import { useValue } from '@app/utils/rx/use_value';
+import { getIt } from '@app/utils/service_registry';
+import { VeltoraBackButton } from '@app/widgets/veltora_back_button';
+import { eventBus } from '@app/features/commun/event_bus';
+import { EncartFichierDocument } from '@app/features/documents';
 import { messagerieSendbirdServiceKey } from '../../domaine/messagerie_sendbird_service';
 import { useMessagingManager, useRunManagerLoadsWhenShown } from '../../domaine/messaging_manager_context';
 import type { Agent } from '../../domaine/messaging_manager_port';
@@ -50,7 +50,7 @@ import { TypingIndicator } from './typing_indicator';
 import { texteAEnvoyer } from './texte_a_envoyer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const sendButtonIcon = require('../../../../../assets/svg/send_button.svg') as number;
+const sendButtonIcon = require('@assets/svg/send_button.svg') as number;
 
 const OWN_BUBBLE = '#3A1C33';
 // Without a chat service the conversation waits, as it does for a connection.
