@@ -2,26 +2,23 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
 import {
-  allowInjectedFaults,
-  answersSeen,
+  alertGoesBySelf,
   connectionAlert,
   EVERY_OPERATION_FAILS,
   faultClears,
+  familyOnTheHomeBeforeAFault,
   moreAnswers,
-  noRawErrorText,
+  saysTheFaultInFrench,
 } from './pannes_support';
-import { control, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 journey(
   "pendant une panne, l'accueil garde son équipe et ses rendez-vous, le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context);
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
 
@@ -29,16 +26,14 @@ journey(
     // Back on the home, which asks for its appointments again at each visit.
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('tab', { name: 'Accueil' }).click();
-    await connectionAlert(page).waitFor();
+    await saysTheFaultInFrench(page, { axe: WITH_BOTTOM_BAR });
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'RendezVous', 1, 10_000);
 
     await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await alertGoesBySelf(page);
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
   },
@@ -47,10 +42,8 @@ journey(
 journey(
   "l'onglet Rendez-vous, le service arrêté puis relancé, garde sa liste, le dit et revient seul",
   async (context) => {
-    const { page, baseUrl, stopStandIn, startStandIn } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const { page, stopStandIn, startStandIn } = context;
+    await familyOnTheHomeBeforeAFault(context);
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByText('Consultation de suivi').first().waitFor();
 
@@ -58,13 +51,11 @@ journey(
     // Back on the tab, which refreshes its list at each visit.
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
+    await saysTheFaultInFrench(page, { timeout: 20_000, axe: WITH_BOTTOM_BAR });
     await page.getByText('Consultation de suivi').first().waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
 
     await startStandIn();
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await alertGoesBySelf(page);
     await page.getByText('Consultation de suivi').first().waitFor();
   },
 );
@@ -73,22 +64,17 @@ journey(
   'un rendez-vous ouvert pendant une panne reste affiché, le dit en français et revient seul',
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context);
     await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
 
     await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
+    await saysTheFaultInFrench(page, { timeout: 20_000 });
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page);
     await moreAnswers(seen, 'RendezVousParIdentifiant', 1, 12_000);
 
     await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await alertGoesBySelf(page);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
   },
 );
@@ -97,24 +83,19 @@ journey(
   "l'onglet Documents rechargé pendant une panne le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context, { TEMPS_D_ATTENTE: false });
     await page.getByRole('tab', { name: 'Documents' }).click();
     await page.getByText('Bilan sanguin à réaliser').waitFor();
 
     await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
     // A reload: the list lived in memory; the tab says why it has none, in French.
     await page.reload();
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
+    await saysTheFaultInFrench(page, { timeout: 20_000, axe: WITH_BOTTOM_BAR });
     await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     await moreAnswers(seen, 'RecupererLesDocuments', 1, 10_000);
 
     await faultClears(baseUrl);
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await alertGoesBySelf(page);
     await page.getByText('Bilan sanguin à réaliser').waitFor();
   },
 );
@@ -140,19 +121,15 @@ async function holdRendezVousList(page: Page, body: string): Promise<() => void>
 journey(
   "l'onglet Rendez-vous n'est jamais vide : un chargement nommé, puis une réponse illisible dite en français, puis la liste",
   async (context) => {
-    const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const { page } = context;
+    await familyOnTheHomeBeforeAFault(context);
     const release = await holdRendezVousList(page, '<html><body>Service en maintenance</body></html>');
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     release();
-    await connectionAlert(page).waitFor();
+    await saysTheFaultInFrench(page, { axe: WITH_BOTTOM_BAR });
     await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     // The answers turn readable again: the tab comes back by itself.
     await page.unroute('**/graphql');
     await page.getByText('Consultation de suivi').first().waitFor({ timeout: 35_000 });

@@ -84,5 +84,8 @@ async function hour(
 test('a simulated hour of the home', async () => {
   const baseline = await hour(false);
   const written = await hour(true);
-  writeFileSync(String(process.env.HOME_CARD_RESULT ?? 'home_card.json'), JSON.stringify({ baseline, written }));
+  writeFileSync(
+    String(process.env.HOME_CARD_RESULT ?? 'home_card.json'),
+    JSON.stringify({ baseline, written }),
+  );
 }, 120_000);
