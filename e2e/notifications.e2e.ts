@@ -330,8 +330,9 @@ journey(
       later.some((url) => url.includes('push_platform_factory')),
       'the push side never loaded',
     );
+    // The card's body comes with the other parts drawn with the animation library.
     assert.ok(
-      later.some((url) => url.includes('card_demande_permission_de_notification_widget')),
+      later.some((url) => url.includes('animated_parts')),
       'the card body never loaded',
     );
   },

@@ -1,16 +1,17 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
 import {
   alertGoesBySelf,
+  backWithin35s,
   connectionAlert,
-  EVERY_OPERATION_FAILS,
-  faultClears,
   familyOnTheHomeBeforeAFault,
   moreAnswers,
+  outageOfAMinute,
   saysTheFaultInFrench,
 } from './pannes_support';
-import { NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags, control } from './support/control';
 
@@ -22,18 +23,18 @@ journey(
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
+    const outage = await outageOfAMinute(baseUrl);
     // Back on the home, which asks for its appointments again at each visit.
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('tab', { name: 'Accueil' }).click();
-    await saysTheFaultInFrench(page, { axe: WITH_BOTTOM_BAR });
-    await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
-    await page.getByText('Consultation de suivi').waitFor();
+    await saysTheFaultInFrench(page, {
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByText('MON ÉQUIPE MÉDICALE'), page.getByText('Consultation de suivi')],
+    });
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'RendezVous', 1, 10_000);
 
-    await faultClears(baseUrl);
-    await alertGoesBySelf(page);
+    await backWithin35s(page, outage);
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
   },
@@ -51,8 +52,11 @@ journey(
     // Back on the tab, which refreshes its list at each visit.
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
-    await saysTheFaultInFrench(page, { timeout: 20_000, axe: WITH_BOTTOM_BAR });
-    await page.getByText('Consultation de suivi').first().waitFor();
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByText('Consultation de suivi').first()],
+    });
 
     await startStandIn();
     await alertGoesBySelf(page);
@@ -68,34 +72,40 @@ journey(
     await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
-    await saysTheFaultInFrench(page, { timeout: 20_000 });
-    await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
+    const outage = await outageOfAMinute(baseUrl);
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      keeps: [page.getByRole('heading', { name: 'Consultation de suivi', exact: true })],
+    });
     await moreAnswers(seen, 'RendezVousParIdentifiant', 1, 12_000);
 
-    await faultClears(baseUrl);
-    await alertGoesBySelf(page);
+    await backWithin35s(page, outage);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
   },
 );
 
 journey(
-  "l'onglet Documents rechargé pendant une panne le dit en français et revient seul",
+  "l'onglet Documents rechargé pendant une panne montre la liste gardée, le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
     const seen = await familyOnTheHomeBeforeAFault(context, { TEMPS_D_ATTENTE: false });
     await page.getByRole('tab', { name: 'Documents' }).click();
     await page.getByText('Bilan sanguin à réaliser').waitFor();
 
-    await control(baseUrl, 'fail', EVERY_OPERATION_FAILS);
-    // A reload: the list lived in memory; the tab says why it has none, in French.
+    const outage = await outageOfAMinute(baseUrl);
+    // A reload: the list in memory is gone, the one the cache kept shows beside the French message.
     await page.reload();
-    await saysTheFaultInFrench(page, { timeout: 20_000, axe: WITH_BOTTOM_BAR });
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      axe: WITH_BOTTOM_BAR,
+      keeps: [
+        page.getByRole('button', { name: 'Réessayer', exact: true }),
+        page.getByText('Bilan sanguin à réaliser'),
+      ],
+    });
     await moreAnswers(seen, 'RecupererLesDocuments', 1, 10_000);
 
-    await faultClears(baseUrl);
-    await alertGoesBySelf(page);
+    await backWithin35s(page, outage);
     await page.getByText('Bilan sanguin à réaliser').waitFor();
   },
 );
@@ -128,8 +138,10 @@ journey(
     await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     release();
-    await saysTheFaultInFrench(page, { axe: WITH_BOTTOM_BAR });
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+    await saysTheFaultInFrench(page, {
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByRole('button', { name: 'Réessayer', exact: true })],
+    });
     // The answers turn readable again: the tab comes back by itself.
     await page.unroute('**/graphql');
     await page.getByText('Consultation de suivi').first().waitFor({ timeout: 35_000 });
@@ -159,3 +171,59 @@ journey('un rendez-vous dont la date est illisible le dit au lieu de charger san
   await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
   await expectNoAxeViolations(page);
 });
+
+journey(
+  "un document rechargé pendant une panne garde ce qu'il en sait, dit en français pourquoi son fichier manque et revient seul",
+  async (context) => {
+    const { page, baseUrl } = context;
+    const seen = await familyOnTheHomeBeforeAFault(context);
+    await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
+    const image = page.getByRole('img', { name: 'Image du document' });
+    await image.waitFor({ state: 'attached', timeout: 20_000 });
+
+    const outage = await outageOfAMinute(baseUrl);
+    // A reload: the file lived in memory; the name, the mention and the French message stay.
+    await page.reload();
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      keeps: [
+        heading(page, 'Carnet de vaccination (photo)').first(),
+        page.getByText('CRÉÉ PAR VOUS'),
+        page.getByRole('button', { name: 'Réessayer', exact: true }),
+      ],
+    });
+    // It tries again by itself while the fault lasts.
+    await moreAnswers(seen, 'DemanderLeTelechargementDuContenuDuDocument', 1, 10_000);
+
+    await backWithin35s(page, outage);
+    await image.waitFor({ state: 'attached' });
+    await heading(page, 'Carnet de vaccination (photo)').first().waitFor();
+  },
+);
+
+journey(
+  "avec 5 s de délai à chaque opération, l'onglet Rendez-vous montre son chargement nommé, jamais une liste vide, puis la liste",
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
+    await control(baseUrl, 'delay', { ms: 5_000, count: 1000 });
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    // Whatever the tab draws meanwhile, it must never say the patient has no appointment.
+    await page.evaluate(() => {
+      const holder = window as unknown as { sawEmpty?: boolean };
+      holder.sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('Aucun rendez-vous à venir.')) holder.sawEmpty = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByRole('tab', { name: 'Rendez-vous' }).click();
+    const list = page.getByText('Consultation de suivi').first();
+    await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).or(list).first().waitFor();
+    await list.waitFor({ timeout: 20_000 });
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { sawEmpty?: boolean }).sawEmpty),
+      false,
+      'the tab said "Aucun rendez-vous à venir." while its list was on its way',
+    );
+  },
+);

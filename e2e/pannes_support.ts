@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { RunOptions } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { JourneyContext } from './journey';
 import { configureFlags, control } from './support/control';
 import { CONNECTION_FAILED, failedWith, NUMBERS, REFUSED, signInToHome } from './sign_in_support';
@@ -55,6 +55,10 @@ export async function noRawErrorText(page: Page): Promise<void> {
     /Response not successful/i,
     /NetworkError/i,
     /Erreur 503 simulée/,
+    /Unexpected token/,
+    /not valid JSON/,
+    /Cannot read propert/,
+    /\b(Type|Syntax|Server|ServerParse)Error\b/,
   ]) {
     assert.doesNotMatch(text, raw);
   }
@@ -80,12 +84,16 @@ export async function familyOnTheHomeBeforeAFault(
   return seen;
 }
 
-/** The page says the fault in French, with no raw error text, and stays accessible. */
+/**
+ * The page says the fault in French (within `timeout`), still shows each of `keeps`, has no raw
+ * error text and stays accessible.
+ */
 export async function saysTheFaultInFrench(
   page: Page,
-  { timeout, axe }: { timeout?: number; axe?: RunOptions } = {},
+  { timeout, axe, keeps = [] }: { timeout?: number; axe?: RunOptions; keeps?: Locator[] } = {},
 ): Promise<void> {
   await connectionAlert(page).waitFor({ timeout });
+  for (const kept of keeps) await kept.waitFor();
   await noRawErrorText(page);
   await expectNoAxeViolations(page, axe);
 }
@@ -93,6 +101,27 @@ export async function saysTheFaultInFrench(
 /** Once the service is back, the page drops its message by itself (its back-off reaches 20 s). */
 export const alertGoesBySelf = (page: Page) =>
   connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+
+/** An outage's end, in this process's clock (the stand-in's, on the same machine). */
+export interface Outage {
+  readonly ends: number;
+}
+
+/** Every GraphQL operation fails with a 503 for 60 s; the stand-in ends the outage by itself. */
+export async function outageOfAMinute(baseUrl: string): Promise<Outage> {
+  const ends = Date.now() + 60_000;
+  await control(baseUrl, 'fail', { status: 503, forMs: 60_000 });
+  return { ends };
+}
+
+/**
+ * The outage held its whole minute and the screen came back within 35 s of its end, by itself:
+ * its connection message is gone.
+ */
+export async function backWithin35s(page: Page, { ends }: Outage): Promise<void> {
+  await connectionAlert(page).waitFor({ state: 'detached', timeout: ends - Date.now() + 35_000 });
+  assert.ok(Date.now() >= ends, 'the connection message went before the outage ended');
+}
 
 // Given as source text: the journeys' compiler names the functions it sees, with a helper the
 // page does not have.

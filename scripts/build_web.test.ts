@@ -22,9 +22,15 @@ describe('deferSharedChunk', () => {
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
   it.each([
-    ['with the rest of the start to fetch early', ['start_app-4f.js', 'home_pages-5a.js'], true],
-    ['without a chunk of the rest of the start', ['home_pages-5a.js'], false],
-  ])('holds the shared chunk back for the start to run, %s', async (_, chunks, withRest) => {
+    [
+      'with the rest of the start and the home to fetch early',
+      ['start_app-4f.js', 'home_pages-5a.js'],
+      true,
+      true,
+    ],
+    ['without a chunk of the rest of the start', ['home_pages-5a.js'], false, true],
+    ['without a home chunk', ['start_app-4f.js'], true, false],
+  ])('holds the shared chunk back for the start to run, %s', async (_, chunks, withRest, withHome) => {
     const folder = path.join(dir, '_expo', 'static', 'js', 'web');
     await mkdir(folder, { recursive: true });
     for (const name of chunks) await writeFile(path.join(folder, name), '');
@@ -35,6 +41,7 @@ describe('deferSharedChunk', () => {
     expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toBe(
       `<body>${RUNTIME}${held('run', '/_expo/static/js/web/__common-2.js')}${ENTRY}` +
         (withRest ? `${held('fetch', '/_expo/static/js/web/start_app-4f.js')}\n` : '') +
+        (withHome ? `${held('fetch-signed-in', '/_expo/static/js/web/home_pages-5a.js')}\n` : '') +
         '</body>',
     );
   });

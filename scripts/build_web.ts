@@ -90,12 +90,15 @@ export function run(command: string, args: string[], cwd: string, env: NodeJS.Pr
 // first chunk slows that one down (on a slow network most of all): the page names it in a script
 // of no known type, which the browser neither fetches nor runs, and the start fetches and runs it
 // once the first screen is drawn (app/start/deferred_scripts.web.ts). The chunk of the rest of the
-// start (app/start/start_app.ts), asked for right after, is fetched at the same moment.
+// start (app/start/start_app.ts), asked for right after, is fetched at the same moment, and so is
+// the home's when the last run ended signed in: otherwise the home asks for it only once the whole
+// start has run, one more round trip before its content.
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/g;
 const REST_OF_START_CHUNK = /^start_app-[0-9a-f]+\.js$/;
+export const HOME_CHUNK = /^home_pages-[0-9a-f]+\.js$/;
 const CHUNKS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-const heldBack = (what: 'run' | 'fetch', src: string) =>
+const heldBack = (what: 'run' | 'fetch' | 'fetch-signed-in', src: string) =>
   `<script type="text/x-after-first-screen" data-after-first-screen="${what}" data-src="${src}"></script>`;
 
 /**
@@ -115,6 +118,8 @@ export async function deferSharedChunk(webRoot: string): Promise<boolean> {
   const chunks = await readdir(path.join(webRoot, CHUNKS_DIR)).catch(() => [] as string[]);
   const rest = chunks.find((name) => REST_OF_START_CHUNK.test(name));
   if (rest) deferred = deferred.replace('</body>', `${heldBack('fetch', folder + rest)}\n</body>`);
+  const home = chunks.find((name) => HOME_CHUNK.test(name));
+  if (home) deferred = deferred.replace('</body>', `${heldBack('fetch-signed-in', folder + home)}\n</body>`);
   await writeFile(file, deferred);
   return true;
 }

@@ -1,10 +1,16 @@
 import { randomUUID } from 'expo-crypto';
-import { createFeatureFlagClient } from './feature_flag_client';
+import { deferredFlagClient } from './deferred_flag_client';
 import { installationInfo } from './installation_info';
 import { LocalConfigSource } from './local_config_source';
 import { createLastValuesStore, createPreferencesStore } from './preferences_store';
 import { createRemoteConfigClient } from './remote_config_client';
 import type { ConfigMobileAdapters, FirebaseWebOptions } from './types';
+
+// The flag service's SDK (about 110 KiB) in a chunk of its own: the start goes on from the last
+// run's flags, and the demo configuration, served by the local stand-in, never loads it.
+const createFeatureFlagClient = deferredFlagClient(() =>
+  import('./feature_flag_client').then((m) => m.createFeatureFlagClient),
+);
 
 export interface ConfigServiceSettings {
   readonly featureFlagKey?: string;

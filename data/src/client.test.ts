@@ -243,3 +243,32 @@ describe('open requests', () => {
     expect(api.sent).toHaveLength(2);
   });
 });
+
+describe('an answer without a field asked for', () => {
+  it.each([
+    ['no field at all', { __typename: 'Query' }],
+    ['another field than the one asked', { __typename: 'Query', rendezVous: [] }],
+  ])('(%s) is unreadable, and leaves the cached list as it was', async (_case, answer) => {
+    const api = new FakeApi();
+    const { client } = await testClient({ api });
+    api.reply(profils());
+    await firstValueFrom(client.request(new GProfilsReq()));
+
+    api.reply({ data: answer });
+    const response = await firstValueFrom(client.request(new GProfilsReq()));
+    expect(response.data).toBeUndefined();
+    expect(response.linkException?.message).toBe('An answer without profils');
+    const cached = await firstValueFrom(
+      client.request(new GProfilsReq({ fetchPolicy: FetchPolicy.CacheOnly })),
+    );
+    expect(cached.data?.profils.map((profil) => profil.prenom)).toEqual(['Léa']);
+  });
+
+  it('reads a field answered null as given', async () => {
+    const { client } = await testClient({
+      api: new FakeApi(() => ({ data: { __typename: 'Query', profils: null } })),
+    });
+    const response = await firstValueFrom(client.request(new GProfilsReq()));
+    expect(response.linkException).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { ApolloClient, ApolloLink, HttpLink } from '@apollo/client';
-import type { GraphQLFormattedError } from 'graphql';
+import { Kind, type DocumentNode, type GraphQLFormattedError } from 'graphql';
 import {
   EMPTY,
   ReplaySubject,
@@ -72,6 +72,26 @@ function defaultOptions(): ClientOptions {
     retryPolicy: DEFAULT_RETRY_POLICY,
     persistDelayMs: DEFAULT_PERSIST_DELAY_MS,
   };
+}
+
+const ROOT_KEYS = new WeakMap<DocumentNode, readonly string[]>();
+
+/** The answer keys of the fields an operation always asks for at its root. */
+function rootKeysOf(document: DocumentNode): readonly string[] {
+  const known = ROOT_KEYS.get(document);
+  if (known !== undefined) return known;
+  const keys: string[] = [];
+  for (const definition of document.definitions) {
+    if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+    for (const selection of definition.selectionSet.selections) {
+      // A field under @include or @skip may rightly be absent.
+      if (selection.kind !== Kind.FIELD || (selection.directives?.length ?? 0) > 0) continue;
+      if (selection.name.value === '__typename') continue;
+      keys.push(selection.alias?.value ?? selection.name.value);
+    }
+  }
+  ROOT_KEYS.set(document, keys);
+  return keys;
 }
 
 /** The one GraphQL client of the app: link chain, persistent normalized cache, fetch policies. */
@@ -237,6 +257,18 @@ export class Client {
         const json = (result as { data?: Record<string, unknown> | null }).data;
         if (json === undefined || json === null) {
           return new OperationResponse<TRequest, TData>(request, 'Link', undefined, errors);
+        }
+        const missing = rootKeysOf(exec.operation.document).filter((key) => !(key in json));
+        if (missing.length > 0) {
+          // A server answers every field asked, null when it has nothing: an answer without one is
+          // unreadable, and read as it is it would be an empty list written over the cached one.
+          return new OperationResponse<TRequest, TData>(
+            request,
+            'Link',
+            undefined,
+            errors,
+            new LinkException(new Error(`An answer without ${missing.join(', ')}`)),
+          );
         }
         let data: TData;
         try {

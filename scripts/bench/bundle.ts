@@ -4,7 +4,7 @@
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb, PROJECT_ROOT } from '../build_web';
+import { buildWeb, HOME_CHUNK, PROJECT_ROOT } from '../build_web';
 import { bytesPerSource, ownerOf, type SourceMap } from './support/source_map';
 
 const CHUNKS = path.join('_expo', 'static', 'js', 'web');
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // (the shared one), the rest of the start and the home's own pages have run too.
   const held = [...html.matchAll(/data-src="([^"]+)"/g)].map((m) => path.basename(m[1]));
   const home = chunks.filter((name) => HOME_CHUNK.test(name));
-  const homeWaitsFor = [...atStart, ...held, ...home];
+  const homeWaitsFor = [...new Set([...atStart, ...held, ...home])];
   const total = rows.filter((row) => homeWaitsFor.includes(row.name));
   console.log(
     `\nThe signed-in home waits for ${homeWaitsFor.length} chunks: ${kib(total.reduce((n, r) => n + r.size, 0))},` +
@@ -63,8 +63,6 @@ async function main(): Promise<void> {
   if (homeOwners)
     printOwners(`What the signed-in home waits for, by package and project folder (top ${TOP}):`, homeOwners);
 }
-
-const HOME_CHUNK = /^home_pages-[0-9a-f]+\.js$/;
 
 /** Bytes of the named chunks by package or project folder, from their source maps; undefined without maps. */
 async function bytesPerOwner(

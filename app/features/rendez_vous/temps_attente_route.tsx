@@ -11,6 +11,6 @@ export const tempsAttenteRoute: VeltoraRoute = {
   name: 'rendez-vous-temps-attente',
   parentNavigatorKey: rootNavigatorKey,
   screen: lazyScreen<RoutePageProps>(() =>
-    import('./screens/temps_attente_screen/temps_attente_forms').then((m) => m.TempsAttenteRoutePage),
+    import('../../animated_parts').then((m) => m.TempsAttenteRoutePage),
   ),
 };

@@ -24,6 +24,12 @@ import {
   RecuperationDesDocuments,
   recuperationDesDocumentsKey,
 } from '../usecases/recuperation_des_documents';
+import {
+  TelechargementDuContenuDuDocument,
+  telechargementDuContenuDuDocumentKey,
+} from '../usecases/telechargement_du_contenu_du_document';
+import { UrlDeTelechargementDuContenuDuDocument } from '../domaine/url_de_telechargement_du_contenu_du_document';
+import type { FichierLocal } from '../domaine/fichier_local';
 import { DOCUMENT_INTROUVABLE, DocumentDetailsScreen } from './document_details_screen';
 
 /** The app's lifecycle as the screen hears it: the test says when the app comes back. */
@@ -53,6 +59,9 @@ interface Harness {
   /** The documents list's reload, answering what the test sets. */
   readonly recuperation: RecuperationDesDocuments;
   liste: () => Observable<never[]>;
+  /** The file's download, answering what the test sets. */
+  readonly telechargement: TelechargementDuContenuDuDocument;
+  fichier: () => Observable<FichierLocal>;
 }
 
 async function harness(): Promise<Harness> {
@@ -75,8 +84,19 @@ async function harness(): Promise<Harness> {
       () => ({ recupererLesDocuments: () => h.liste() }) as unknown as DocumentsRemoteDataSource,
       () => local,
     ),
+    fichier: () => throwError(() => new TypeError('Failed to fetch')),
+    telechargement: new TelechargementDuContenuDuDocument(
+      () =>
+        ({
+          demanderLeTelechargementDuDocument: () =>
+            of(new UrlDeTelechargementDuContenuDuDocument('https://stockage.example/doc')),
+          telechargerLeDocument: () => h.fichier(),
+        }) as unknown as DocumentsRemoteDataSource,
+      () => local,
+    ),
   };
   getIt.registerSingleton(recuperationDesDocumentsKey, h.recuperation);
+  getIt.registerSingleton(telechargementDuContenuDuDocumentKey, h.telechargement);
   return h;
 }
 
@@ -203,5 +223,32 @@ describe('DocumentDetailsScreen', () => {
     expect(screen.getByText('CONSULTATION ASSOCIÉE')).toBeTruthy();
     expect(screen.getByTestId('rdv-card')).toBeTruthy();
     expect(screen.queryByText('CRÉÉ PAR VOUS')).toBeNull();
+  });
+
+  it('a known document whose file cannot be fetched keeps its name, says why in French and fetches it again by itself', async () => {
+    const h = await harness();
+    await cache(h, documentJson({ id: 'doc-1', nom: 'Bilan sanguin' }));
+    const downloads = eventBus.stream.subscribe((event) => {
+      if (event instanceof BesoinDeTelechargerLeDocument) {
+        h.telechargement.execute(event.identifiantDuDocument).subscribe({ error: () => undefined });
+      }
+    });
+    cleanups.push(() => downloads.unsubscribe());
+    await render(<Details />);
+    await flush();
+    expect(screen.getAllByText('Bilan sanguin').length).toBeGreaterThan(0);
+    expect(
+      screen.getByText('Connexion au service impossible. Vérifiez votre connexion internet et réessayez.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+
+    h.fichier = () =>
+      of({ path: '/documents/doc-1.pdf', mimeType: 'application/pdf' } as unknown as FichierLocal);
+    h.events.splice(0);
+    // The first automatic try comes 2 s after the failure.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(h.events).toEqual([new BesoinDeTelechargerLeDocument('doc-1')]);
+    expect(screen.queryByText(/Connexion au service impossible/)).toBeNull();
   });
 });

@@ -36,6 +36,10 @@ import {
   recuperationDesDocumentsKey,
   type RecuperationDesDocuments,
 } from '../usecases/recuperation_des_documents';
+import {
+  telechargementDuContenuDuDocumentKey,
+  type TelechargementDuContenuDuDocument,
+} from '../usecases/telechargement_du_contenu_du_document';
 import { PagesDuDocument } from './pages_du_document';
 import { ShareButton } from './share_button';
 import { useUneFoisParMontage } from './une_fois_par_montage';
@@ -50,6 +54,7 @@ interface Sources {
   readonly present: boolean;
   readonly contenuDuDocument: Observable<FichierLocal | undefined>;
   readonly recuperation: RecuperationDesDocuments;
+  readonly telechargement: TelechargementDuContenuDuDocument;
   readonly ouvertLe: Date;
 }
 
@@ -67,6 +72,7 @@ function sourcesOf(id: string): Sources {
     present,
     contenuDuDocument: getIt.get(documentsLocalDataSourceKey).recupererLeContenuDuDocument(id),
     recuperation: getIt.get(recuperationDesDocumentsKey),
+    telechargement: getIt.get(telechargementDuContenuDuDocumentKey),
     ouvertLe: clock.now(),
   };
 }
@@ -98,6 +104,22 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
     (derniereReussite === undefined || dernierEchec.getTime() >= derniereReussite.getTime());
   const reessayer = useCallback(() => eventBus.add(BesoinDeRafraichirLesDocuments), []);
   useNouvelEssaiAutomatique({ enErreur, enCours: rafraichissementEnCours, reessayer, actif: affiche });
+  // The document is known but its file could not be fetched since the page opened: what is known
+  // stays, and the place of the file says why, until a download goes through.
+  const echecDuFichier = useValue(sources.telechargement.echecs).get(id);
+  const telechargementEnCours = useValue(sources.telechargement.isExecuting);
+  const fichierEnErreur =
+    document !== undefined &&
+    fichier === undefined &&
+    echecDuFichier !== undefined &&
+    echecDuFichier.le.getTime() >= sources.ouvertLe.getTime();
+  const retelecharger = useCallback(() => eventBus.add(new BesoinDeTelechargerLeDocument(id)), [id]);
+  useNouvelEssaiAutomatique({
+    enErreur: fichierEnErreur,
+    enCours: telechargementEnCours,
+    reessayer: retelecharger,
+    actif: affiche,
+  });
   // A list fetched since the page opened that still lacks the document will not bring it: a stale
   // link, or another account's document. Waiting on would leave the spinner turning for ever.
   const introuvable =
@@ -197,6 +219,13 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
             </Text>
           ) : null}
           <View style={styles.gap24} />
+          {/* Kept while it tries again: a message that blinks at each try reads as news. */}
+          {fichierEnErreur ? (
+            <ErreurDeChargement
+              message={messagePourLePatient(echecDuFichier?.erreur, 'DocumentDetails')}
+              onReessayer={retelecharger}
+            />
+          ) : null}
           <PrevisualisationDeFichier fichier={fichier} onTap={pleinEcran} />
           <View style={styles.gap24} />
         </View>

@@ -1,4 +1,5 @@
-import { Observable, finalize, mergeMap, shareReplay, tap } from 'rxjs';
+import { BehaviorSubject, Observable, finalize, mergeMap, shareReplay, tap } from 'rxjs';
+import { clock } from '../../../utils/clock';
 import { getIt, serviceKey } from '../../../utils/service_registry';
 import { UseCase } from '../../commun/use_case';
 import type { FichierLocal } from '../domaine/fichier_local';
@@ -11,12 +12,23 @@ import {
   type DocumentsRemoteDataSource,
 } from '../infrastructure/documents_remote_data_source';
 
+export interface EchecDeTelechargement {
+  readonly erreur: unknown;
+  readonly le: Date;
+}
+
 /**
  * Downloads a document's content and stores it. A download asked while one runs for the same
  * document joins it: one address, one transfer, one file.
  */
 export class TelechargementDuContenuDuDocument extends UseCase<string, FichierLocal> {
   private readonly running = new Map<string, Observable<FichierLocal>>();
+
+  /**
+   * The failure of each document's latest download that settled, and when, until one goes
+   * through: a page with no file to show says why instead of showing nothing.
+   */
+  readonly echecs = new BehaviorSubject<ReadonlyMap<string, EchecDeTelechargement>>(new Map());
 
   constructor(
     private readonly remote: () => DocumentsRemoteDataSource = () => getIt.get(documentsRemoteDataSourceKey),
@@ -32,9 +44,16 @@ export class TelechargementDuContenuDuDocument extends UseCase<string, FichierLo
     const remote = this.remote();
     const download = remote.demanderLeTelechargementDuDocument(id).pipe(
       mergeMap((url) => remote.telechargerLeDocument(id, url)),
-      tap((fichier) => {
-        // A download that ends after a sign-out is not the new account's.
-        if (session === this.local().session) this.local().enregistrerLeContenuDuDocument(id, fichier);
+      tap({
+        next: (fichier) => {
+          // A download that ends after a sign-out is not the new account's.
+          if (session !== this.local().session) return;
+          this.local().enregistrerLeContenuDuDocument(id, fichier);
+          this.noterEchec(id, undefined);
+        },
+        error: (error: unknown) => {
+          if (session === this.local().session) this.noterEchec(id, error);
+        },
       }),
       finalize(() => this.running.delete(id)),
       // Runs to its end even when a listener leaves, so that joining listeners still get it.
@@ -42,6 +61,13 @@ export class TelechargementDuContenuDuDocument extends UseCase<string, FichierLo
     );
     this.running.set(id, download);
     return download;
+  }
+
+  private noterEchec(id: string, error: unknown): void {
+    const echecs = new Map(this.echecs.value);
+    if (error === undefined) echecs.delete(id);
+    else echecs.set(id, { erreur: error, le: clock.now() });
+    this.echecs.next(echecs);
   }
 }
 

@@ -30,6 +30,12 @@ import {
 import { MessagerieScreen } from './messagerie_screen';
 import { _PreviewMessage } from './sendbird_messagerie_screen';
 
+// The empty state's code comes by import(), which Jest does not run: the test draws it in place.
+jest.mock('../../../utils/lazy/lazy_part', () => ({
+  lazyPart: () =>
+    jest.requireActual<typeof import('../widgets/messagerie_empty')>('../widgets/messagerie_empty')._Empty,
+}));
+
 /** The words drawn inside an element. */
 function textIn(element: ReactTestInstance): string {
   return element.children.map((child) => (typeof child === 'string' ? child : textIn(child))).join('');

@@ -28,9 +28,7 @@ export interface CardDemandePermissionDeNotificationProps {
 }
 
 const loadWidget = (): Promise<Body> =>
-  import('./card_demande_permission_de_notification_widget').then(
-    (m) => m.CardDemandePermissionDeNotificationWidget,
-  );
+  import('../../../../animated_parts').then((m) => m.CardDemandePermissionDeNotificationWidget);
 
 function registered(): ParametresNotifications | undefined {
   try {
