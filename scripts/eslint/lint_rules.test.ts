@@ -63,25 +63,25 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
   [
     'a shared widget importing a feature’s screens',
     'app/widgets',
-    "import { useLoginServices } from '../features/login/presentation/login_services';\nexport const use = useLoginServices;\n",
+    "import { useLoginServices } from '../features/login/screens/login_services';\nexport const use = useLoginServices;\n",
     BOUNDARY,
   ],
   [
     'a shared widget taking a feature’s screens by require()',
     'app/widgets',
-    "const services = require('../features/login/presentation/login_services') as unknown;\nexport default services;\n",
+    "const services = require('../features/login/screens/login_services') as unknown;\nexport default services;\n",
     BOUNDARY,
   ],
   [
     'a shared widget loading a feature’s screens by import()',
     'app/widgets',
-    "export const load = () => import('../features/login/presentation/login_services');\n",
+    "export const load = () => import('../features/login/screens/login_services');\n",
     BOUNDARY,
   ],
   [
     'a shared widget naming a feature’s screens in a type',
     'app/widgets',
-    "export type Services = typeof import('../features/login/presentation/login_services');\n",
+    "export type Services = typeof import('../features/login/screens/login_services');\n",
     BOUNDARY,
   ],
   [
@@ -94,6 +94,18 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
     'a shared widget loading a feature’s domaine/ by import()',
     'app/widgets',
     "export const load = () => import('../features/login/domaine/profile_texts');\n",
+    undefined,
+  ],
+  [
+    'a feature drawing another feature’s widget through its public face',
+    'app/features/messagerie/widgets',
+    "import { EncartFichierDocument } from '../../documents';\nexport const Encart = EncartFichierDocument;\n",
+    undefined,
+  ],
+  [
+    'a shared widget naming a feature’s public face by its index file',
+    'app/widgets',
+    "import { MembreEquipeMedicale } from '../features/home/index';\nexport const Membre = MembreEquipeMedicale;\n",
     undefined,
   ],
   // In-app addresses that carry a value are built by Locations, which encodes it.

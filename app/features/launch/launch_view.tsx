@@ -4,7 +4,7 @@ import { usePeltoThemeX } from '../../../pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { InsetView } from '../../widgets/inset_view';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
-import { SplashAnimation } from './adapters/splash_animation';
+import { SplashAnimation } from './infrastructure/adapters/splash_animation';
 import { FadingIn } from './fading_in';
 
 /** The first screen before sign-in: the animated logo, the tagline and "Démarrer". */

@@ -7,7 +7,7 @@ import { ProgressBar } from '../../design_system/progress_indicators/progress_ba
 import { useVeltoraRouter } from '../../utils/router/router_context';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
-import { StepVideo } from './adapters/step_video';
+import { StepVideo } from './infrastructure/adapters/step_video';
 import { onboardingSteps, progressAt, type OnboardingStep } from './onboarding_steps';
 
 export const PAGE_ANIMATION_MS = 300;

@@ -11,8 +11,8 @@ import {
   tachesAvantDeconnexionKey,
 } from '../../features/login/domaine/taches_avant_deconnexion';
 import { FirebaseAuthManager } from '../../features/login/infrastructure/firebase_auth_manager';
-import { captureLogs } from '../../test_support/log_capture';
-import { FakeIdentityClient, fakeUser } from '../../test_support/fake_identity_client';
+import { captureLogs } from '../../testing/log_capture';
+import { FakeIdentityClient, fakeUser } from '../../testing/fake_identity_client';
 import { getIt } from '../../utils/service_registry';
 import { analyticsServiceKey, type AnalyticsService } from '../analytics/analytics_service';
 import { configKey } from '../config/config_key';

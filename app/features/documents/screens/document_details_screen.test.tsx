@@ -3,7 +3,7 @@ import React, { StrictMode } from 'react';
 import { AppState, Dimensions, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
 import { firstValueFrom, lastValueFrom, of, throwError, type Observable } from 'rxjs';
 import { GRecupererLesDocumentsReq } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_req';
-import { FakeApi, testClient } from '../../../../data/src/test_support/fake_api';
+import { FakeApi, testClient } from '../../../../data/src/testing/fake_api';
 import type { Client } from '../../../../data/src/client';
 import { PeltoApp } from '../../../../pelto/src/pelto_app';
 import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';

@@ -3,7 +3,7 @@ import React, { StrictMode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { NEVER, Subject, of, type Observable } from 'rxjs';
 import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import { expectingRenderError } from '../../../../pelto/src/test_support/render_in_pelto';
+import { expectingRenderError } from '../../../../pelto/src/testing/render_in_pelto';
 import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
 import { VeltoraRouterContext } from '../../../utils/router/router_context';
 import type { VeltoraRouter } from '../../../utils/router/veltora_router';

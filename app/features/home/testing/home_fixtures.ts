@@ -6,7 +6,7 @@ import {
   mainOfficeAnswer,
   officeJson,
   officesAnswer,
-} from '../../../../data/src/test_support/appointment_json';
+} from '../../../../data/src/testing/appointment_json';
 import { Command } from '../../../utils/command';
 import type { UrlLauncher } from '../../../mobileops/url_launcher/url_launcher';
 import type {

@@ -7,7 +7,7 @@ import { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__
 import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
 import { GTempsDeReponseData } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
 import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
-import { testClient, type TestClient } from '../../../../data/src/test_support/fake_api';
+import { testClient, type TestClient } from '../../../../data/src/testing/fake_api';
 import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
 import { overrideClock } from '../../../utils/clock';
 import { Command } from '../../../utils/command';
@@ -16,7 +16,7 @@ import { FakeLogin, patient, recordingRouter, renderHome } from '../../home/test
 import type { CabinetPrincipal } from '../../home/domaine/home_manager_port';
 import type { EtatDuChargement } from '../domaine/chargement_des_conversations';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';
-import { fileMessage, userMessage } from '../infrastructure/testing/fake_chat_client';
+import { fileMessage, userMessage } from '../testing/fake_chat_client';
 import { FakeMessagingManager } from '../testing/fake_messaging_manager';
 import { _generateCircleCoordinates } from '../widgets/messagerie_empty';
 import { TempsDeReponseEx } from '../widgets/temps_de_reponse';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { captureLogs } from '../../../test_support/log_capture';
+import { captureLogs } from '../../../testing/log_capture';
 import { Command } from '../../../utils/command';
 import { getIt } from '../../../utils/service_registry';
 import { FakeLogin, recordingRouter, renderHome } from '../../home/testing/home_harness';

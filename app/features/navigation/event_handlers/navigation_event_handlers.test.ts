@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { EventBus } from '../../commun/event_bus';
 import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
-import { captureLogs } from '../../../test_support/log_capture';
+import { captureLogs } from '../../../testing/log_capture';
 import { overrideClock } from '../../../utils/clock';
 import { PathTable } from '../../../utils/router/path_table';
 import type { VeltoraRouter } from '../../../utils/router/veltora_router';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
-import { renderInPelto } from '../../../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '../../../../pelto/src/testing/render_in_pelto';
 import { VeltoraRouterContext } from '../../../utils/router/router_context';
 import type { VeltoraRouter } from '../../../utils/router/veltora_router';
 import { getIt } from '../../../utils/service_registry';

@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Client } from '../../../../data/src/client';
 import { GRendezVousTempsAttenteFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import { FakeApi, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
+import { FakeApi, testClient, type Reply } from '../../../../data/src/testing/fake_api';
 import { PeltoApp } from '../../../../pelto/src/pelto_app';
 import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
 import { VeltoraRouterContext } from '../../../utils/router/router_context';

@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import { flushMicrotasks } from '../../../testing/log_capture';
 import { eventBus } from '../../../features/commun/event_bus';
 import { NouveauTokenNotifications } from '../../notifications/domaine/evenements_notifications';
 import { TokenNotifications } from '../../notifications/domaine/token_notifications';

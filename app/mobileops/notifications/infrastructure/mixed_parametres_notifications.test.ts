@@ -1,6 +1,6 @@
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { PreferenceString } from '../../../../config';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/testing/fake_api';
 import { overrideClock } from '../../../utils/clock';
 import { TokenNotifications } from '../domaine/token_notifications';
 import { FakePushPlatform, MemoryPreferences } from '../testing/fake_push_platform';

@@ -4,12 +4,7 @@ import { CategorieDeDocument } from '../../../documents/domaine/categorie_de_doc
 import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
 import { ErreurToaster } from '../../../navigation/domaine/erreur_toaster';
 import { Redirection } from '../../../navigation/domaine/redirection';
-import {
-  FakeChatClient,
-  adminMessage,
-  chatUser,
-  userMessage,
-} from '../../infrastructure/testing/fake_chat_client';
+import { FakeChatClient, adminMessage, chatUser, userMessage } from '../../testing/fake_chat_client';
 import { ConversationController, SEND_FAILED_TEXT } from './conversation_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../../../../l10n/localizations_scope';
 import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
 import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
-import { EncartFichierDocument } from '../../../documents/domaine/envoi_depuis_une_conversation';
+import { EncartFichierDocument } from '../../../documents';
 import { MessagingUserAvatar } from '../../widgets/messaging_user_avatar';
 import type { MessageLayout } from './conversation_layout';
 import type { ConversationUser } from './conversation_message';

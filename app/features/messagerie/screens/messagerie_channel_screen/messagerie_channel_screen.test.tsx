@@ -15,7 +15,7 @@ import {
   chatUser,
   fileMessage,
   userMessage,
-} from '../../infrastructure/testing/fake_chat_client';
+} from '../../testing/fake_chat_client';
 import { FakeMessagingManager, agent } from '../../testing/fake_messaging_manager';
 import { _userName } from './conversation_rows';
 import { MessagerieChannelScreen } from './messagerie_channel_screen';

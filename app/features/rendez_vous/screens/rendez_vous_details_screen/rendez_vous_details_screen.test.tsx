@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { Client } from '../../../../../data/src/client';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/testing/fake_api';
 import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
 import { VeltoraRouterContext } from '../../../../utils/router/router_context';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GRendezVousData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GRendezVousReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/testing/fake_api';
 import { PeltoApp } from '../../../../../pelto/src/pelto_app';
 import { Command, SyncCommand } from '../../../../utils/command';
 import { VeltoraRouterContext } from '../../../../utils/router/router_context';

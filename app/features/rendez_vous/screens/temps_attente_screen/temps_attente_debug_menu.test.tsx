@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Config, PreferenceBool, type StubConfig } from '../../../../../config';
 import type { Client } from '../../../../../data/src/client';
-import { FakeApi, testClient } from '../../../../../data/src/test_support/fake_api';
+import { FakeApi, testClient } from '../../../../../data/src/testing/fake_api';
 import {
   analyticsServiceKey,
   type AnalyticsService,

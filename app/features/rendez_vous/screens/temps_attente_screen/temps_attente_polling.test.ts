@@ -4,7 +4,7 @@ import {
   testClient,
   type Reply,
   type SentRequest,
-} from '../../../../../data/src/test_support/fake_api';
+} from '../../../../../data/src/testing/fake_api';
 import type { Clock } from '../../../../utils/clock';
 import { tempsAttenteJson, type TempsAttenteOverrides } from '../../testing/temps_attente_fixture';
 import { fragmentRequestOf, TempsAttentePolling } from './temps_attente_polling';

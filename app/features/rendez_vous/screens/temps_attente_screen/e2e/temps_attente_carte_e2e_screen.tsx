@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RoutePageProps } from '../../../../../utils/router/route';
 import { useVeltoraRouter } from '../../../../../utils/router/router_context';
-import { TempsAttente } from '../../../domaine/temps_attente_card';
+import { TempsAttente } from '../../../widgets/temps_attente_card';
 import { Locations } from '../../../../../utils/locations';
 
 /**
