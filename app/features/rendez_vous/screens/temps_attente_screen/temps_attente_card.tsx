@@ -29,13 +29,11 @@ import {
   DocumentsListWithCheckboxes,
   HeaderMedecin,
   InformationLine,
-  isLate,
-  isNextInLine,
   PatientsAvantVousHeadline,
-  startOf,
   TempsAttenteEnCabinetHeader,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
+import { isLate, isNextInLine, startOf } from './temps_attente_rules';
 import { Locations } from '../../../../utils/locations';
 
 const l10n = new AppLocalizationsFr();

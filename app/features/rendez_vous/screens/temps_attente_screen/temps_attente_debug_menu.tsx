@@ -17,7 +17,7 @@ import { _EtatRendezVous, etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext } from './temps_attente';
 import { usePollingPaused, useRestartPolling, useStopPolling } from './temps_attente_context';
 import { fragmentRequestOf } from './temps_attente_polling';
-import { startOf } from './temps_attente_widgets';
+import { startOf } from './temps_attente_rules';
 import { Locations } from '../../../../utils/locations';
 
 type Fragment = GRendezVousTempsAttenteFragmentData;

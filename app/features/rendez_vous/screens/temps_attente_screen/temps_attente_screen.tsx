@@ -26,15 +26,13 @@ import {
   CrossFadeTexts,
   DocumentsListWithCheckboxes,
   HeaderMedecin,
-  isLate,
-  isNextInLine,
   PatientsAvantVousHeadline,
   RDVTimeHeadline,
-  startOf,
   TempsAttenteEnCabinetHeader,
   TimeLine,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
+import { isLate, isNextInLine, startOf } from './temps_attente_rules';
 import { Locations } from '../../../../utils/locations';
 
 const l10n = new AppLocalizationsFr();
