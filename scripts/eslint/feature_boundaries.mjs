@@ -6,7 +6,10 @@
 // beside the app (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import
 // counts (import_forms.mjs).
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { importForms } from './import_forms.mjs';
+
+const { resolveAlias } = createRequire(import.meta.url)('../path_aliases.js');
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -78,8 +81,12 @@ export default {
     const from = partsOf(filename);
     if (from[0] === '..') return {};
     return importForms((node, source) => {
-      if (!source.startsWith('.')) return;
-      const to = partsOf(path.resolve(path.dirname(filename), source));
+      // A relative path, or an alias of a package ("@app/…"); any other name is a library.
+      const target = source.startsWith('.')
+        ? path.resolve(path.dirname(filename), source)
+        : resolveAlias(source);
+      if (target === undefined) return;
+      const to = partsOf(target);
       const found = violation(from, to);
       if (found) context.report({ node, messageId: found.messageId, data: { ...found.data, to: source } });
     });

@@ -108,6 +108,30 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
     "import { MembreEquipeMedicale } from '../features/home/index';\nexport const Membre = MembreEquipeMedicale;\n",
     undefined,
   ],
+  [
+    'a shared widget importing a feature’s screens by its alias',
+    'app/widgets',
+    "import { useLoginServices } from '@app/features/login/screens/login_services';\nexport const use = useLoginServices;\n",
+    BOUNDARY,
+  ],
+  [
+    'a shared widget loading a feature’s domaine/ by its alias',
+    'app/widgets',
+    "export const load = () => import('@app/features/login/domaine/profile_texts');\n",
+    undefined,
+  ],
+  [
+    'a package beside the app importing the app by its alias',
+    'data/src',
+    "import { eventBus } from '@app/features/commun/event_bus';\nexport const bus = eventBus;\n",
+    BOUNDARY,
+  ],
+  [
+    'a package beside the app importing the app by a relative path',
+    'data/src',
+    "import { eventBus } from '../../app/features/commun/event_bus';\nexport const bus = eventBus;\n",
+    BOUNDARY,
+  ],
   // In-app addresses that carry a value are built by Locations, which encodes it.
   [
     'an address written with an id',

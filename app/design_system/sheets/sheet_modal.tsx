@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { withOpacity } from '../../../pelto/src/colors';
+import { withOpacity } from '@pelto/src/colors';
 import { SheetFrame } from './sheet_frame';
 
 export interface SheetModalProps {

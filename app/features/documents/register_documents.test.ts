@@ -1,5 +1,5 @@
 import { of, type Observable } from 'rxjs';
-import type { ConfigHandle } from '../../../config';
+import type { ConfigHandle } from '@config';
 import { configKey } from '../../mobileops/config/config_key';
 import { filePickerKey, type FilePicker } from '../../mobileops/file_picker/file_picker';
 import { routeKey } from '../../utils/router/route';

@@ -1,15 +1,15 @@
-import { GGetAccountData_compte } from '../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { FakeApi, testClient, type Reply } from '../../../data/src/testing/fake_api';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
 import {
   appointmentJson,
   mainOfficeAnswer,
   officeJson,
   officesAnswer,
   rendezVousAnswer,
-} from '../../../data/src/testing/appointment_json';
-import { GRendezVousReq } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FetchPolicy } from '../../../data/src/graphql/runtime';
-import { GTypeDeRendezVous } from '../../../data/src/graphql/schema/__generated__/schema';
+} from '@data/src/testing/appointment_json';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { FetchPolicy } from '@data/src/graphql/runtime';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import { flushMicrotasks } from '../../testing/log_capture';
 import {
   heldReply,

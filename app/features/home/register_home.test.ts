@@ -1,5 +1,5 @@
-import { GGetAccountData_compte } from '../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { mainOfficeAnswer, officesAnswer } from '../../../data/src/testing/appointment_json';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { mainOfficeAnswer, officesAnswer } from '@data/src/testing/appointment_json';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { flushMicrotasks } from '../../testing/log_capture';
 import { ScriptedGraphqlClient } from '../../testing/scripted_graphql_client';

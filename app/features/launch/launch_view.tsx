@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { InsetView } from '../../widgets/inset_view';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';

@@ -1,6 +1,6 @@
-import { createQueryValueStream } from '../../../data/src/cache_x';
-import type { Client } from '../../../data/src/client';
-import { GGetAccountReq } from '../../../data/src/graphql/comptes/__generated__/get_account_req';
+import { createQueryValueStream } from '@data/src/cache_x';
+import type { Client } from '@data/src/client';
+import { GGetAccountReq } from '@data/src/graphql/comptes/__generated__/get_account_req';
 import { log, Level } from '../../mobileops/logger/logger';
 import { crashReporterKey } from '../../mobileops/crash_reporter/crash_reporter';
 import { getIt, serviceKey, type ServiceKey } from '../../utils/service_registry';

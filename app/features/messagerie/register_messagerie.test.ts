@@ -1,7 +1,7 @@
 import { of, Subject } from 'rxjs';
-import { GCredentialsSendbirdData } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
-import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
-import { FakeApi, testClient, type Reply } from '../../../data/src/testing/fake_api';
+import { GCredentialsSendbirdData } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { GCredentialsSendbirdReq } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
 import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';

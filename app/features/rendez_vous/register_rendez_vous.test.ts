@@ -1,5 +1,5 @@
-import { appointmentJson, rendezVousAnswer } from '../../../data/src/testing/appointment_json';
-import { testClient } from '../../../data/src/testing/fake_api';
+import { appointmentJson, rendezVousAnswer } from '@data/src/testing/appointment_json';
+import { testClient } from '@data/src/testing/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { flushMicrotasks } from '../../testing/log_capture';
 import { ScriptedGraphqlClient } from '../../testing/scripted_graphql_client';

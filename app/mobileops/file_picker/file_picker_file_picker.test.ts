@@ -1,5 +1,5 @@
 import { lastValueFrom } from 'rxjs';
-import { fakeRenderer, type FakeRendererOptions } from '../../../wmx_pdf/src/renderer/testing/fake_renderer';
+import { fakeRenderer, type FakeRendererOptions } from '@wmx_pdf/src/renderer/testing/fake_renderer';
 import { captureLogs } from '../../testing/log_capture';
 import { File } from './file';
 import type { PlatformFile, PlatformFilePicker } from './file_picker';

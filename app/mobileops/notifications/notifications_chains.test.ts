@@ -1,7 +1,7 @@
 import { firstValueFrom, lastValueFrom, of } from 'rxjs';
-import type { Client } from '../../../data/src/client';
-import { OperationResponse } from '../../../data/src/operation_response';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
+import type { Client } from '@data/src/client';
+import { OperationResponse } from '@data/src/operation_response';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
 import { AppDemarree } from '../../features/commun/ddd/app_demarree';
 import type { DomainEvent } from '../../features/commun/ddd/domain_event';
 import { EventBus } from '../../features/commun/event_bus';

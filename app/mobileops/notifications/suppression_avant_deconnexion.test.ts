@@ -1,10 +1,10 @@
 import { map, Observable, of, timer } from 'rxjs';
-import { LinkException, NetworkFailure } from '../../../data/src/link_errors';
+import { LinkException, NetworkFailure } from '@data/src/link_errors';
 import { AppDemarree } from '../../features/commun/ddd/app_demarree';
 import { eventBus } from '../../features/commun/event_bus';
-import type { Client } from '../../../data/src/client';
-import { OperationResponse } from '../../../data/src/operation_response';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
+import type { Client } from '@data/src/client';
+import { OperationResponse } from '@data/src/operation_response';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
 import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import {
   TachesAvantDeconnexion,

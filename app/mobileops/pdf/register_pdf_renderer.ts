@@ -1,8 +1,4 @@
-import {
-  createDefaultPdfRendererPlatform,
-  DEFAULT_TIME_LIMIT_MS,
-  PdfRendererPlatform,
-} from '../../../wmx_pdf';
+import { createDefaultPdfRendererPlatform, DEFAULT_TIME_LIMIT_MS, PdfRendererPlatform } from '@wmx_pdf';
 import { setting } from '../../settings';
 
 /** The build's setting in seconds, as milliseconds; the renderer's default when unset or not a positive number. */

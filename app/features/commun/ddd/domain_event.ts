@@ -1,4 +1,4 @@
-import { combineHash, hashString } from '../../../../data/src/graphql/runtime/hash';
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 /** What an event's text form shows in place of a field it does not declare safe. */
 export const MASKED = '<masqué>';
 

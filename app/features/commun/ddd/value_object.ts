@@ -1,4 +1,4 @@
-import { combineHash, hashString } from '../../../../data/src/graphql/runtime/hash';
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 /**
  * Base of the immutable domain values: equal when of the same class with every field equal, a
  * hash that follows that equality, and a text form "Type(field: value, ...)".

@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SheetFrame } from '../../../design_system/sheets/sheet_frame';
-import type { BottomSheetSettings, PageTransition, RoutePageProps } from '../../../utils/router/route';
+import { SheetFrame } from '@app/design_system/sheets/sheet_frame';
+import type { BottomSheetSettings, PageTransition, RoutePageProps } from '@app/utils/router/route';
 
 // The platform's French texts for the barrier behind a sheet.
 export const SCRIM_LABEL = 'Fond';

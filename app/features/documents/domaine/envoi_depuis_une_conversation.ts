@@ -1,4 +1,4 @@
-import { Locations } from '../../../utils/locations';
+import { Locations } from '@app/utils/locations';
 
 /**
  * The upload sheet for a patient profile. Both values come from the chat service: each is

@@ -1,4 +1,4 @@
-import { RequestFailure } from '../../../utils/graphql/first_answer';
+import { RequestFailure } from '@app/utils/graphql/first_answer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { recordingRouter, renderHome, type RecordingRouter } from '../testing/home_harness';

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
-import { useAppLocalizations } from '../../../l10n/localizations_scope';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { VeltoraRdvCard } from '../../../widgets/veltora_rdv_card';
-import { RendezVousViewModel } from '../../../widgets/view_models';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { VeltoraRdvCard } from '@app/widgets/veltora_rdv_card';
+import { RendezVousViewModel } from '@app/widgets/view_models';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import type { RendezVous } from './home_streams';
 

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { useValue } from '../../../utils/rx/use_value';
-import type { Client } from '../../../../data/src/client';
-import { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
-import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
-import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { useValue } from '@app/utils/rx/use_value';
+import type { Client } from '@data/src/client';
+import { GRendezVousPreconsultationFragmentData } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
+import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import {
   appointmentJson,
   mainOfficeAnswer,
   officesAnswer,
   rendezVousAnswer,
-} from '../../../../data/src/testing/appointment_json';
-import { FakeApi, testClient, type Reply, type SentRequest } from '../../../../data/src/testing/fake_api';
-import { FeatureFlag } from '../../../../config';
+} from '@data/src/testing/appointment_json';
+import { FakeApi, testClient, type Reply, type SentRequest } from '@data/src/testing/fake_api';
+import { FeatureFlag } from '@config';
 import { EventBus } from '../../commun/event_bus';
-import { Command } from '../../../utils/command';
-import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
+import { Command } from '@app/utils/command';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
 import { HomeManager } from '../home_manager';
 import { HomeRepository } from '../infrastructure/home_repository';
 import { FakeHomeManager, holding, rendezVous } from '../testing/home_fixtures';
@@ -30,16 +30,16 @@ import {
   renderHome,
   type RecordingRouter,
 } from '../testing/home_harness';
-import { firstAnswerData } from '../../../utils/graphql/first_answer';
-import { getIt } from '../../../utils/service_registry';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
+import { firstAnswerData } from '@app/utils/graphql/first_answer';
+import { getIt } from '@app/utils/service_registry';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
 import type { HomeManagerPort } from '../domaine/home_manager_port';
 import { greetingOf, HomeScreen, type HomeServices } from './home_screen';
 
 // Counts the drawings of the appointment cards, drawn as they are.
 const cardDrawings = { count: 0 };
-jest.mock('../../../widgets/veltora_rdv_card', () => {
-  const actual = jest.requireActual<typeof import('../../../widgets/veltora_rdv_card')>(
+jest.mock('@app/widgets/veltora_rdv_card', () => {
+  const actual = jest.requireActual<typeof import('@app/widgets/veltora_rdv_card')>(
     '../../../widgets/veltora_rdv_card',
   );
   return {

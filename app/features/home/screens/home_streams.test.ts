@@ -1,11 +1,11 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
-import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { appointmentJson, rendezVousAnswer } from '../../../../data/src/testing/appointment_json';
-import { FakeApi, testClient, type Reply } from '../../../../data/src/testing/fake_api';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { GRendezVousPreconsultationFragmentData } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
+import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { appointmentJson, rendezVousAnswer } from '@data/src/testing/appointment_json';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
 import {
   chooseCardRendezVous,
   cardRendezVousStream,

@@ -1,16 +1,16 @@
 import { catchError, combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import { createFragmentValueStream, createQueryValueStream } from '../../../../data/src/cache_x';
-import type { Client } from '../../../../data/src/client';
-import type { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
-import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
+import { createFragmentValueStream, createQueryValueStream } from '@data/src/cache_x';
+import type { Client } from '@data/src/client';
+import type { GRendezVousPreconsultationFragmentData } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
+import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
 import type {
   GRendezVousData,
   GRendezVousData_rendezVous,
-} from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FetchPolicy } from '../../../../data/src/graphql/runtime';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
+} from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { FetchPolicy } from '@data/src/graphql/runtime';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
 
 export type RendezVous = GRendezVousData_rendezVous;
 export type Preparation = GRendezVousPreconsultationFragmentData;

@@ -1,4 +1,4 @@
-import { ERREUR_INATTENDUE, messagePourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import { ERREUR_INATTENDUE, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 
 export const DEFAULT_ERROR_MESSAGE = ERREUR_INATTENDUE;
 

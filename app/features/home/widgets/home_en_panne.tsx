@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { combineLatest, map } from 'rxjs';
-import { ErreurDeChargement } from '../../../design_system/etats_d_ecran';
-import { useObservable } from '../../../utils/rx/use_observable';
-import { useNouvelEssaiAutomatique } from '../../../utils/nouvel_essai/use_nouvel_essai_automatique';
+import { ErreurDeChargement } from '@app/design_system/etats_d_ecran';
+import { useObservable } from '@app/utils/rx/use_observable';
+import { useNouvelEssaiAutomatique } from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
 import type { HomeManagerPort } from '../domaine/home_manager_port';
 import { errorMessageOf } from './error_message';
 

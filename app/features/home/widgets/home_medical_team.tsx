@@ -1,13 +1,13 @@
-import { useValue } from '../../../utils/rx/use_value';
+import { useValue } from '@app/utils/rx/use_value';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { distinctUntilChanged, filter, map, skip } from 'rxjs';
-import { useOverlay } from '../../../widgets/overlay_host';
-import { VeltoraFlushbar } from '../../../widgets/veltora_flushbar';
-import { membresOf, VeltoraMedicalTeam } from '../../../widgets/veltora_medical_team';
-import { Locations } from '../../../utils/locations';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
+import { VeltoraFlushbar } from '@app/widgets/veltora_flushbar';
+import { membresOf, VeltoraMedicalTeam } from '@app/widgets/veltora_medical_team';
+import { Locations } from '@app/utils/locations';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { useHomeManager } from '../domaine/home_manager_context';
 import { errorMessageOf } from './error_message';
 

@@ -1,9 +1,9 @@
 import { of } from 'rxjs';
-import { FetchPolicy, type GOperationRequest, type GValue } from '../../../../data/src/graphql/runtime';
-import { LinkException, NetworkFailure } from '../../../../data/src/link_errors';
-import { OperationResponse } from '../../../../data/src/operation_response';
-import { FakeIdentityClient, fakeUser } from '../../../testing/fake_identity_client';
-import { captureLogs } from '../../../testing/log_capture';
+import { FetchPolicy, type GOperationRequest, type GValue } from '@data/src/graphql/runtime';
+import { LinkException, NetworkFailure } from '@data/src/link_errors';
+import { OperationResponse } from '@data/src/operation_response';
+import { FakeIdentityClient, fakeUser } from '@app/testing/fake_identity_client';
+import { captureLogs } from '@app/testing/log_capture';
 import { CONNECTION_FAILED, LoginState, MissingPrenomException } from '../domaine/login_repository_port';
 import { accountData, profil, profilsData } from '../testing/account_fixtures';
 import { LoginRepository, MISSING_PRENOM_CODE, type AccountGraphql } from './login_repository';

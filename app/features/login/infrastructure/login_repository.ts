@@ -1,14 +1,14 @@
 import { BehaviorSubject, firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
 import type { GraphQLFormattedError } from 'graphql';
-import type { Client } from '../../../../data/src/client';
-import { GGetAccountReq } from '../../../../data/src/graphql/comptes/__generated__/get_account_req';
-import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
-import { GSelectMainProfileReq } from '../../../../data/src/graphql/comptes/__generated__/select_main_profile_req';
-import { GSignupReq } from '../../../../data/src/graphql/comptes/__generated__/signup_req';
-import { FetchPolicy, type GOperationRequest, type GValue } from '../../../../data/src/graphql/runtime';
-import type { OperationResponse } from '../../../../data/src/operation_response';
-import { log, Level } from '../../../mobileops/logger/logger';
-import { serviceKey } from '../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { GGetAccountReq } from '@data/src/graphql/comptes/__generated__/get_account_req';
+import { GProfilsReq } from '@data/src/graphql/comptes/__generated__/profils_req';
+import { GSelectMainProfileReq } from '@data/src/graphql/comptes/__generated__/select_main_profile_req';
+import { GSignupReq } from '@data/src/graphql/comptes/__generated__/signup_req';
+import { FetchPolicy, type GOperationRequest, type GValue } from '@data/src/graphql/runtime';
+import type { OperationResponse } from '@data/src/operation_response';
+import { log, Level } from '@app/mobileops/logger/logger';
+import { serviceKey } from '@app/utils/service_registry';
 import type { IdentityClient } from '../domaine/identity_client';
 import {
   CONNECTION_FAILED,

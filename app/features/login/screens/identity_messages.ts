@@ -1,5 +1,5 @@
-import type { Overlay } from '../../../widgets/overlay_host';
-import { VeltoraModalBottomMessage } from '../../../widgets/veltora_modal_bottom_message';
+import type { Overlay } from '@app/widgets/overlay_host';
+import { VeltoraModalBottomMessage } from '@app/widgets/veltora_modal_bottom_message';
 import type { LoginManager } from '../login_manager';
 import { openUrl } from './login_services';
 import { SupportSubject, supportMailUrl } from './support_mail';

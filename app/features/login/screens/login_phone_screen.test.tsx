@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeUser } from '../../../testing/fake_identity_client';
+import { fakeUser } from '@app/testing/fake_identity_client';
 import { EtatDAuthentification } from '../domaine/etat_d_authentification';
 import { IdentityProviderError } from '../domaine/identity_client';
 import { accountData, profil } from '../testing/account_fixtures';

@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { combineLatest, filter, skip, take } from 'rxjs';
-import { Colors } from '../../../../pelto/src/colors';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { useOverlay } from '../../../widgets/overlay_host';
-import { VeltoraFlushbar } from '../../../widgets/veltora_flushbar';
+import { Colors } from '@pelto/src/colors';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
+import { VeltoraFlushbar } from '@app/widgets/veltora_flushbar';
 import { LEGAL_PATHS, websitePage } from './support_mail';
 import { authManagerKey } from '../domaine/auth_manager';
 import { EtatDAuthentification } from '../domaine/etat_d_authentification';
@@ -18,7 +18,7 @@ import { LoginPhoneSendButton } from '../widgets/login_phone_send_button';
 import { LoginPhoneTextField } from '../widgets/login_phone_text_field';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- assets reach the bundler only through require
-const loginPicture = require('../../../../assets/images/login.png') as number;
+const loginPicture = require('@assets/images/login.png') as number;
 
 function LegalLine(): React.JSX.Element {
   const link = (label: string, path: string): React.JSX.Element => (

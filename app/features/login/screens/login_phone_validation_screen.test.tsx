@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setting } from '../../../settings';
-import { getIt } from '../../../utils/service_registry';
+import { setting } from '@app/settings';
+import { getIt } from '@app/utils/service_registry';
 import { CONNECTION_FAILED, LoginRequestError } from '../domaine/login_repository_port';
 import { LoginViewModel, loginViewModelKey } from '../login_view_model';
 import { PROFILES_UNAVAILABLE, UNKNOWN_ACCOUNT } from '../login_manager';

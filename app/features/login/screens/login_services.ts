@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
-export { useValue } from '../../../utils/rx/use_value';
-import { getIt } from '../../../utils/service_registry';
+import { urlLauncherKey } from '@app/mobileops/url_launcher/url_launcher';
+export { useValue } from '@app/utils/rx/use_value';
+import { getIt } from '@app/utils/service_registry';
 import type { LoginManager } from '../login_manager';
 import { LoginViewModel, loginViewModelKey } from '../login_view_model';
 import { fullLoginManagerKey } from '../register_login';

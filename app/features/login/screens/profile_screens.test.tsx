@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
+import { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
 import { CONNECTION_FAILED, LoginRequestError } from '../domaine/login_repository_port';
 import { profil, profilsData, selectedData } from '../testing/account_fixtures';
 import { SelectProfileScreen } from './select_profile_screen';

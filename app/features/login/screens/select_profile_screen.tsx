@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { useOverlay } from '../../../widgets/overlay_host';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
 import { ProfileStepPage } from '../widgets/profile_step_page';
 import { showIdentityErrorMessage } from './identity_messages';
 import { useLoginManager } from './login_services';

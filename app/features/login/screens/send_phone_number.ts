@@ -1,4 +1,4 @@
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import type { LoginManager } from '../login_manager';
 import type { LoginViewModel } from '../login_view_model';
 

@@ -1,4 +1,4 @@
-import { setting } from '../../../settings';
+import { setting } from '@app/settings';
 
 /** Subjects of the mails to the support, each ending with a space before the phone number. */
 export const SupportSubject = {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 
 /**
  * Goes back to "/" once the navigator is built (opened by its address, the page's first effect

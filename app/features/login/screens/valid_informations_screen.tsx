@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { filter } from 'rxjs';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { useOverlay } from '../../../widgets/overlay_host';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
-import { VeltoraFlushbar } from '../../../widgets/veltora_flushbar';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
+import { VeltoraFlushbar } from '@app/widgets/veltora_flushbar';
 import { LoginRequestError } from '../domaine/login_repository_port';
 import { ProfileStepPage } from '../widgets/profile_step_page';
 import { showIdentityErrorMessage } from './identity_messages';

@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { withOpacity } from '../../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { SheetModal } from '../../../design_system/sheets/sheet_modal';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { withOpacity } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { SheetModal } from '@app/design_system/sheets/sheet_modal';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { countries, searchCountries, type Country } from '../screens/phone_number_input';
 
 export const COUNTRY_SEARCH_LABEL = 'Rechercher par nom de pays ou indicatif';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { OTPCodeTextField } from '../../../design_system/text_fields/otp_code_text_field';
+import { OTPCodeTextField } from '@app/design_system/text_fields/otp_code_text_field';
 import { useLoginManager, useSentLoginViewModel, useValue } from '../screens/login_services';
 
 /** The six-digit code, wired to the sign-in. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { useLoginManager, useLoginViewModel } from '../screens/login_services';
 import { sendPhoneNumber } from '../screens/send_phone_number';
 

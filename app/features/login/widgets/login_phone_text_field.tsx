@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { withOpacity } from '../../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { withOpacity } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { useLoginManager, useLoginViewModel } from '../screens/login_services';
 import {
   asCountryCode,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../pelto/src/colors';
-import { RadioMark } from '../../../../pelto/src/radio_buttons/radio';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { withOpacity } from '@pelto/src/colors';
+import { RadioMark } from '@pelto/src/radio_buttons/radio';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { useLoginManager, useValue } from '../screens/login_services';
 import { birthDateShort, profileName } from '../domaine/profile_texts';
 

@@ -1,6 +1,6 @@
 import React from 'react';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { useLoginManager, useValue } from '../screens/login_services';
 
 /** "Suivant": saves the chosen main profile without waiting, and shows its information. */

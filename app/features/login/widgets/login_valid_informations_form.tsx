@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioMark } from '../../../../pelto/src/radio_buttons/radio';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { TextField } from '../../../design_system/text_fields/text_field';
-import { useAppLocalizations } from '../../../l10n/localizations_scope';
-import { textRole, veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { RadioMark } from '@pelto/src/radio_buttons/radio';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { TextField } from '@app/design_system/text_fields/text_field';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { textRole, veltoraTheme } from '@app/utils/theme/veltora_theme';
 import type { Profil } from '../domaine/login_manager_port';
 import { useLoginManager } from '../screens/login_services';
 import { birthDateLong } from '../domaine/profile_texts';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
-import { VeltoraProgressBar } from '../../../widgets/veltora_progress_bar';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { VeltoraBackButton } from '@app/widgets/veltora_back_button';
+import { VeltoraProgressBar } from '@app/widgets/veltora_progress_bar';
 
 /** The frame of the profile steps: back button and step bar above the step's column. */
 export function ProfileStepPage({

@@ -1,12 +1,12 @@
-import { GGetAccountData_compte } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { flushMicrotasks } from '../../../testing/log_capture';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import {
   heldReply,
   ScriptedGraphqlClient,
   transportFailure,
   type ScriptedReply,
-} from '../../../testing/scripted_graphql_client';
-import { Command } from '../../../utils/command';
+} from '@app/testing/scripted_graphql_client';
+import { Command } from '@app/utils/command';
 import { EventBus } from '../../commun/event_bus';
 import { profil } from '../../login/testing/account_fixtures';
 import { Logout } from '../../login/domaine/evenements/logout';

@@ -1,6 +1,6 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
-import { flushMicrotasks } from '../../../testing/log_capture';
+import { TokenNotifications } from '@app/mobileops/notifications/domaine/token_notifications';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { EventBus, whereType } from '../../commun/event_bus';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { AccesMessagerie } from '../domaine/acces_messagerie';

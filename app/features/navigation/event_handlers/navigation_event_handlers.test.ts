@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { EventBus } from '../../commun/event_bus';
-import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
-import { captureLogs } from '../../../testing/log_capture';
-import { overrideClock } from '../../../utils/clock';
-import { PathTable } from '../../../utils/router/path_table';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+import { NotificationTap } from '@app/mobileops/notifications/domaine/notification_tap';
+import { captureLogs } from '@app/testing/log_capture';
+import { overrideClock } from '@app/utils/clock';
+import { PathTable } from '@app/utils/router/path_table';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { ErreurToaster } from '../domaine/erreur_toaster';
 import { Redirection, RedirectionPriority } from '../domaine/redirection';
 import { ErreurToasterEventHandler } from './erreur_toaster_event_handler';

@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GMotifsDeConsultationData } from '../../../../data/src/graphql/preconsultation/__generated__/motifs_de_consultation_data';
-import { GMotifsDeConsultationReq } from '../../../../data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
-import { FakeApi, testClient, type TestClient } from '../../../../data/src/testing/fake_api';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
-import type { TextMeasurer } from '../../../design_system/text_fields/fitted/fit_font_size';
+import { GMotifsDeConsultationData } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_data';
+import { GMotifsDeConsultationReq } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
+import { FakeApi, testClient, type TestClient } from '@data/src/testing/fake_api';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
+import type { TextMeasurer } from '@app/design_system/text_fields/fitted/fit_font_size';
 
 export interface Pushed {
   readonly location: string;

@@ -1,5 +1,5 @@
-import { FakeApi, networkDown, testClient } from '../../../../data/src/testing/fake_api';
-import { GMotifsDeConsultationReq } from '../../../../data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
+import { FakeApi, networkDown, testClient } from '@data/src/testing/fake_api';
+import { GMotifsDeConsultationReq } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
 import { EventBus } from '../../commun/event_bus';
 import { Login } from '../../login/domaine/evenements/login';
 import { _ChargementDesMotifsDeConsultation } from './chargement_des_motifs_de_consultation';

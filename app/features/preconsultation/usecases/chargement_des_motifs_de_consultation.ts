@@ -1,10 +1,10 @@
 import { take, type Observable } from 'rxjs';
-import type { Client } from '../../../../data/src/client';
-import { GMotifsDeConsultationReq } from '../../../../data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
-import { FetchPolicy, RequestContext } from '../../../../data/src/graphql/runtime';
-import { RetryRequestExtension } from '../../../../data/src/request_extensions';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { getIt } from '../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { GMotifsDeConsultationReq } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
+import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
+import { RetryRequestExtension } from '@data/src/request_extensions';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { getIt } from '@app/utils/service_registry';
 import { UseCaseNoParam } from '../../commun/use_case';
 
 /**

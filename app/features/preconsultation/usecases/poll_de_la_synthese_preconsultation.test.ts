@@ -1,5 +1,5 @@
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/testing/fake_api';
-import { captureLogs } from '../../../testing/log_capture';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
+import { captureLogs } from '@app/testing/log_capture';
 import { EventBus } from '../../commun/event_bus';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { PollSynthesePreconsultation } from '../domaine/poll_synthese_preconsultation';

@@ -1,9 +1,9 @@
-import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { appointmentJson, rendezVousAnswer } from '../../../../data/src/testing/appointment_json';
-import { FakeApi, testClient, type Reply } from '../../../../data/src/testing/fake_api';
-import { flushMicrotasks } from '../../../testing/log_capture';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { appointmentJson, rendezVousAnswer } from '@data/src/testing/appointment_json';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';

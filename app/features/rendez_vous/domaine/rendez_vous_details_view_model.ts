@@ -1,12 +1,12 @@
 import type {
   GRendezVousDetailsFragment,
   GRendezVousDocument,
-} from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
-import { valuesEqual } from '../../../../data/src/graphql/runtime';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { bookingLink } from '../../../utils/booking_link';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
-import { combineHash, hashString } from '../../../../data/src/graphql/runtime/hash';
+} from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
+import { valuesEqual } from '@data/src/graphql/runtime';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { bookingLink } from '@app/utils/booking_link';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 
 type JsonValue = null | string | JsonValue[] | { [key: string]: JsonValue };
 

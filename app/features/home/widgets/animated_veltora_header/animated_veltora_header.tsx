@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
-import { Colors } from '../../../../../pelto/src/colors';
+import { Colors } from '@pelto/src/colors';
 import {
   loadHeaderAnimation,
   VELTORA_HEADER_RIV,

@@ -5,7 +5,7 @@ export type { HeaderAnimation, HeaderAnimationProps, HeaderAnimationSource } fro
 /**
  * The header's animation file. The file itself is not in the repository yet: until it is, this
  * stays undefined and a drawn stand-in takes its place. With the file added, this reads
- * `require('../../../../../assets/rive/veltora_header.riv') as number`.
+ * `require('@assets/rive/veltora_header.riv') as number`.
  */
 export const VELTORA_HEADER_RIV: HeaderAnimationSource | undefined = undefined;
 

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { inNextTask } from '../../../../start/next_task';
+import { inNextTask } from '@app/start/next_task';
 import { splashLogo, type SplashAnimationProps } from './splash_animation_props';
 
 // Drawn first by the first screen, then by the router's launch screen: the second player goes on

@@ -1,4 +1,4 @@
-import { setting } from '../../../../settings';
+import { setting } from '@app/settings';
 import type { IdentityClient } from '../../domaine/identity_client';
 import { createFirebaseIdentityClient } from './firebase_identity_client.web';
 

@@ -1,9 +1,9 @@
-import { EventBus } from '../../../commun/event_bus';
-import type { DomainEvent } from '../../../commun/ddd/domain_event';
-import { CategorieDeDocument } from '../../../documents/domaine/categorie_de_document';
-import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
-import { ErreurToaster } from '../../../navigation/domaine/erreur_toaster';
-import { Redirection } from '../../../navigation/domaine/redirection';
+import { EventBus } from '@app/features/commun/event_bus';
+import type { DomainEvent } from '@app/features/commun/ddd/domain_event';
+import { CategorieDeDocument } from '@app/features/documents/domaine/categorie_de_document';
+import { DocumentEnvoye } from '@app/features/documents/domaine/evenements/document_envoye';
+import { ErreurToaster } from '@app/features/navigation/domaine/erreur_toaster';
+import { Redirection } from '@app/features/navigation/domaine/redirection';
 import { FakeChatClient, adminMessage, chatUser, userMessage } from '../../testing/fake_chat_client';
 import { ConversationController, SEND_FAILED_TEXT } from './conversation_controller';
 

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { PhotoDocumentUploadButton } from '../../widgets/photo_document_upload_button';
 import type { ConversationController, ConversationState } from './conversation_controller';
 import { OWN_BUBBLE } from './message_row';
 import { texteAEnvoyer } from './texte_a_envoyer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const sendButtonIcon = require('../../../../../assets/svg/send_button.svg') as number;
+const sendButtonIcon = require('@assets/svg/send_button.svg') as number;
 
 export function InputBar({
   controller,

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations } from '../../../../l10n/localizations_scope';
-import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
-import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
-import { EncartFichierDocument } from '../../../documents';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
+import { EncartFichierDocument } from '@app/features/documents';
 import { MessagingUserAvatar } from '../../widgets/messaging_user_avatar';
 import type { MessageLayout } from './conversation_layout';
 import type { ConversationUser } from './conversation_message';

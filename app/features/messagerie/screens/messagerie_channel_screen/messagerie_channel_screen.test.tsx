@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { getIt } from '../../../../utils/service_registry';
-import { FakeLogin, recordingRouter, renderHome } from '../../../home/testing/home_harness';
+import { getIt } from '@app/utils/service_registry';
+import { FakeLogin, recordingRouter, renderHome } from '@app/features/home/testing/home_harness';
 import {
   messagerieSendbirdServiceKey,
   type MessagerieSendbirdService,

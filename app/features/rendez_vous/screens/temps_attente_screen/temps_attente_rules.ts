@@ -1,5 +1,5 @@
-import type { GRendezVousTempsAttenteFragment } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { StringExtension } from '../../../../utils/extensions/string_extensions';
+import type { GRendezVousTempsAttenteFragment } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
 
 // The waiting room's rules on an appointment, apart from the widgets that show them.
 

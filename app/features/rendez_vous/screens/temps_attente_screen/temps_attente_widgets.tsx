@@ -7,18 +7,18 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { config, FeatureFlag } from '../../../../../config';
-import { Colors } from '../../../../../pelto/src/colors';
-import { Icon } from '../../../../../pelto/src/icons';
-import { ClockChip } from '../../../../design_system/chips/clock_chip';
-import { Avatar } from '../../../../design_system/imagery/avatar';
-import { NetworkImage } from '../../../../design_system/imagery/network_image';
-import { VeltoraIcon } from '../../../../design_system/imagery/veltora_icons';
-import { launchQuery } from '../../../../design_system/maps/static_map_button';
-import { SquareIcon } from '../../../../design_system/styles/square_icon';
-import { TimeHeadline } from '../../../../design_system/time/time_headline';
-import { AppLocalizationsFr } from '../../../../l10n/app_localizations_fr';
-import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { config, FeatureFlag } from '@config';
+import { Colors } from '@pelto/src/colors';
+import { Icon } from '@pelto/src/icons';
+import { ClockChip } from '@app/design_system/chips/clock_chip';
+import { Avatar } from '@app/design_system/imagery/avatar';
+import { NetworkImage } from '@app/design_system/imagery/network_image';
+import { VeltoraIcon } from '@app/design_system/imagery/veltora_icons';
+import { launchQuery } from '@app/design_system/maps/static_map_button';
+import { SquareIcon } from '@app/design_system/styles/square_icon';
+import { TimeHeadline } from '@app/design_system/time/time_headline';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { textRole, veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { _EtatRendezVous, complete, etat } from '../../domaine/etat_rendez_vous';
 import { bigClockPicture, fileAcceptPicture } from './temps_attente_assets';
 import { useRendezVous } from './temps_attente_context';
