@@ -24,10 +24,12 @@ function requireInPlace({ types: t }) {
   };
 }
 
+const { babelAlias } = require('./scripts/path_aliases');
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [requireInPlace],
+    plugins: [['module-resolver', { alias: babelAlias }], requireInPlace],
   };
 };

@@ -56,6 +56,7 @@ export default tseslint.config(
       'eslint.config.mjs',
       'scripts/eslint/**',
       'scripts/*.mjs',
+      'scripts/path_aliases.js',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,

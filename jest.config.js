@@ -2,6 +2,8 @@
 // move an appointment at 01:00 to the day before. Set before any worker starts, so every one has it.
 process.env.TZ = 'Europe/Paris';
 
+const { jestModuleNameMapper } = require('./scripts/path_aliases');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -9,7 +11,10 @@ module.exports = {
   // can pass Jest's 5 s default.
   testTimeout: 30000,
   // The asynchronous form of the testing library (see the module).
-  moduleNameMapper: { '^@testing-library/react-native$': '<rootDir>/scripts/jest/testing_library.ts' },
+  moduleNameMapper: {
+    '^@testing-library/react-native$': '<rootDir>/scripts/jest/testing_library.ts',
+    ...jestModuleNameMapper,
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/artifacts/', '/dist/', '/local-api/'],
   transformIgnorePatterns: [

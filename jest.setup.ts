@@ -31,7 +31,7 @@ afterEach(async () => {
 jest.mock(
   'expo-video',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories run before imports
-  (): unknown => require('./app/features/onboarding/adapters/testing/expo_video_stub'),
+  (): unknown => require('./app/features/onboarding/testing/expo_video_stub'),
 );
 
 // The animation library's worklets need their native part, which Jest does not have; its own

@@ -10,7 +10,7 @@ import { loginManagerKey } from './features/login/domaine/login_manager_port';
 import type { CrashReporter } from './mobileops/crash_reporter/crash_reporter';
 import { graphqlCacheKey } from './mobileops/data/graphql_cache';
 import { main } from './main';
-import { FakeIdentityClient, fakeUser } from './test_support/fake_identity_client';
+import { FakeIdentityClient, fakeUser } from './testing/fake_identity_client';
 import { getIt, serviceKey } from './utils/service_registry';
 import { map } from 'rxjs';
 

@@ -21,7 +21,7 @@ import { registerURLLauncher } from './mobileops/url_launcher/register_url_launc
 import { registerGraphqlClient } from './mobileops/data/register_graphql_client';
 import { registerRouterPages } from './router_pages';
 import { registerTranslationClient } from './features/login/register_translation_client';
-import { createIdentityClient } from './features/login/adapters/identity_client_factory';
+import { createIdentityClient } from './features/login/infrastructure/adapters/identity_client_factory';
 
 const FEATURE_MODULES: ReadonlyArray<() => void> = [
   registerHome,

@@ -3,8 +3,9 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, heading, NBSP, signInToHome } from './sign_in_support';
 import { morningOfToday } from './temps_attente_support';
+import { control, requestsSeen } from './support/control';
 
 // The demo account whose earliest appointment, in two days, is still to be prepared.
 const SOFIA = '06 78 90 12 34';
@@ -28,15 +29,9 @@ const DESIGN_COLOURS: RunOptions = {
   rules: { 'color-contrast': { enabled: false } },
 };
 
-interface Logged {
-  readonly at: string;
-  readonly operation?: string;
-  readonly variables?: { identifiantRendezVous?: string };
-}
-
 /** When the stand-in received each synthesis request of the appointment, at stand-in time. */
 async function syntheseRequests(baseUrl: string, id: string): Promise<number[]> {
-  const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as Logged[];
+  const log = await requestsSeen(baseUrl);
   return log
     .filter((entry) => entry.operation === SYNTHESE && entry.variables?.identifiantRendezVous === id)
     .map((entry) => Date.parse(entry.at));
@@ -45,8 +40,7 @@ async function syntheseRequests(baseUrl: string, id: string): Promise<number[]> 
 /** The page's notification token, once the app has registered it. */
 async function pushToken(baseUrl: string): Promise<string> {
   for (let waited = 0; waited < 10_000; waited += 100) {
-    const response = await fetch(`${baseUrl}/__control/push/tokens`, { method: 'POST' });
-    const tokens = (await response.json()) as { token: string }[];
+    const tokens = await control<{ token: string }[]>(baseUrl, 'push/tokens');
     if (tokens.length > 0) return tokens[0].token;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -6,7 +6,7 @@ import { journey } from './journey';
 // The app's own web adapter of the identity provider, bundled for the browser as the app bundles
 // it, with its invisible bot check: the sign-in screens that will drive it come later.
 const PAGE_SCRIPT = `
-import { createFirebaseIdentityClient } from './app/features/login/adapters/firebase_identity_client.web';
+import { createFirebaseIdentityClient } from './app/features/login/infrastructure/adapters/firebase_identity_client.web';
 
 const ready = createFirebaseIdentityClient({
   apiKey: 'demo-api-key', projectId: 'demo-veltora', authDomain: '', appId: '', emulatorUrl: '',

@@ -10,6 +10,14 @@ import ts from 'typescript';
 const ROOT = path.resolve(__dirname, '..');
 const IGNORED = /(^|\/)(node_modules|dist|web-build|\.expo)\//;
 
+// The project's path aliases ("@app/…") name its own files, as relative paths do.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveAlias } = require('./path_aliases') as {
+  resolveAlias: (specifier: string) => string | undefined;
+};
+const isProjectSpecifier = (specifier: string): boolean =>
+  specifier.startsWith('.') || resolveAlias(specifier) !== undefined;
+
 const isTestSupport = (file: string): boolean =>
   /\.test\.tsx?$/.test(file) ||
   /(^|\/)(testing|test_support)\//.test(file) ||
@@ -60,7 +68,7 @@ function importGraph(): Map<string, string[]> {
     };
     visit(source);
     const targets = specifiers
-      .filter((specifier) => specifier.startsWith('.'))
+      .filter(isProjectSpecifier)
       .map(
         (specifier) =>
           ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule?.resolvedFileName,
@@ -155,7 +163,7 @@ function firstChunkProblems(): string[] {
     const here = [...chain, path.relative(ROOT, file)];
     const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
     const reach = (specifier: string, names: string[]) => {
-      if (!specifier.startsWith('.')) {
+      if (!isProjectSpecifier(specifier)) {
         if (!FIRST_CHUNK_PACKAGES.has(specifier)) {
           problems.push(`the first chunk would hold ${specifier}:\n    ${here.join('\n    ')}`);
         } else if (specifier === 'react-native') {

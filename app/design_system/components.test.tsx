@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { renderInPelto } from '../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '../../pelto/src/testing/render_in_pelto';
 import { overrideClock } from '../utils/clock';
 import { StringExtension } from '../utils/extensions/string_extensions';
 import { VeltoraProfileAvatar } from '../widgets/veltora_profile_avatar';

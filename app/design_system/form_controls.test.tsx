@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { renderInPelto } from '../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '../../pelto/src/testing/render_in_pelto';
 import { LoadingError } from './loading_error';
 import { RadioButton } from './radio_button';
 import { TextField } from './text_fields/text_field';

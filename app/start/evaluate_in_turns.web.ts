@@ -21,7 +21,7 @@ const LARGE_PACKAGES: ReadonlyArray<() => unknown> = [
   // The SDKs, through the only modules that may import them (their adapters: classes and
   // functions only, nothing run at evaluation). Required rather than imported, they stay in the
   // rest of the start's chunk, which the browser compiles while it streams it in.
-  () => void require('../features/login/adapters/firebase_identity_client'),
+  () => void require('../features/login/infrastructure/adapters/firebase_identity_client'),
   () => void require('../mobileops/analytics/adapters/mixpanel_client'),
   () => void require('../design_system/imagery/adapters/expo_network_image'),
 ];

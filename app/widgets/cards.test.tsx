@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 import { GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
-import { renderInPelto } from '../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '../../pelto/src/testing/render_in_pelto';
 import { StringExtension } from '../utils/extensions/string_extensions';
 import { rdvCardHeight, VeltoraRdvCard } from './veltora_rdv_card';
 import { VeltoraDocumentCard } from './veltora_document_card';

@@ -5,7 +5,7 @@ import {
   loginHarness,
   renderScreen,
   type LoginHarness,
-} from '../features/login/presentation/testing/login_screen_harness';
+} from '../features/login/testing/login_screen_harness';
 import { VeltoraProfileButton } from './profile_button';
 
 const lea = profil('lea', '1986-05-14', 'Léa');

@@ -2,7 +2,7 @@ import { useValue } from '../utils/rx/use_value';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { GMainOfficeData_cabinetPrincipal_equipeMedicale } from '../../data/src/graphql/cabinets/__generated__/main_office_data';
-import { MembreEquipeMedicale } from '../features/home/domaine/membre_equipe_medicale';
+import { MembreEquipeMedicale } from '../features/home';
 import type { CabinetPrincipal } from '../features/home/domaine/home_manager_port';
 import { useHomeManager } from '../features/home/domaine/home_manager_context';
 

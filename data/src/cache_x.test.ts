@@ -6,8 +6,8 @@ import { GProfilsReq } from './graphql/comptes/__generated__/profils_req';
 import { GRendezVousDetailsFragmentReq } from './graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { GRendezVousParIdentifiantReq } from './graphql/rendez_vous/__generated__/rendez_vous_par_identifiant_req';
 import { FetchPolicy } from './graphql/runtime';
-import { appointmentJson } from './test_support/appointment_json';
-import { FakeApi, profileJson, testClient } from './test_support/fake_api';
+import { appointmentJson } from './testing/appointment_json';
+import { FakeApi, profileJson, testClient } from './testing/fake_api';
 import { MemoryBoxStore } from './box/memory_box_store';
 
 const account = (prenom: string): Record<string, unknown> => ({

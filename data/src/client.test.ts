@@ -4,7 +4,7 @@ import { GSelectMainProfileReq } from './graphql/comptes/__generated__/select_ma
 import { FetchPolicy, RequestContext } from './graphql/runtime';
 import { PollRequestExtension, RetryRequestExtension, UpdateCacheExtension } from './request_extensions';
 import { DEFAULT_RETRY_POLICY, retryDelayMs } from './retry_link';
-import { FakeApi, networkDown, profileJson, testClient, type Reply } from './test_support/fake_api';
+import { FakeApi, networkDown, profileJson, testClient, type Reply } from './testing/fake_api';
 
 const profils = (extra: Record<string, unknown> = {}): Reply => ({
   data: { __typename: 'Query', profils: [profileJson(extra)] },

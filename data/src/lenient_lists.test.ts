@@ -9,8 +9,8 @@ import { GRendezVousReq } from './graphql/rendez_vous/__generated__/rendez_vous_
 import { filter, firstValueFrom } from 'rxjs';
 import { FetchPolicy, type GOperationRequest, type GValue } from './graphql/runtime';
 import { setDataLogger } from './logger';
-import { appointmentJson, officeJson } from './test_support/appointment_json';
-import { FakeApi, testClient } from './test_support/fake_api';
+import { appointmentJson, officeJson } from './testing/appointment_json';
+import { FakeApi, testClient } from './testing/fake_api';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppBar, type AppBarProps } from './app_bar';
-import { renderInPelto } from './test_support/render_in_pelto';
+import { renderInPelto } from './testing/render_in_pelto';
 
 const widthOf = (testID: string): unknown => screen.getByTestId(testID).props.style;
 

@@ -6,7 +6,7 @@ import {
   type ScaffoldScrollViewProps,
   ScaffoldSectionList,
 } from './scaffold_scroll_view';
-import { expectingRenderError, renderInPelto } from './test_support/render_in_pelto';
+import { expectingRenderError, renderInPelto } from './testing/render_in_pelto';
 
 const HEADER = 120;
 

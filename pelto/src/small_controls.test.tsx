@@ -4,7 +4,7 @@ import { BackButton } from './buttons/back_button';
 import { ChoiceListButton } from './buttons/choice_list_button';
 import { MarkdownCard } from './cards/markdown_card';
 import { Radio } from './radio_buttons/radio';
-import { renderInPelto } from './test_support/render_in_pelto';
+import { renderInPelto } from './testing/render_in_pelto';
 
 describe('small controls', () => {
   it('back button is a French-labelled button that does nothing outside a navigator', async () => {

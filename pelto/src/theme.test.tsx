@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { veltoraTheme } from '../../app/utils/theme/veltora_theme';
 import { Colors } from './colors';
 import { PeltoApp, peltoThemeFor } from './pelto_app';
-import { expectingRenderError } from './test_support/render_in_pelto';
+import { expectingRenderError } from './testing/render_in_pelto';
 import { PeltoTheme, usePeltoTheme, usePeltoThemeX } from './theme';
 
 function Probe(): React.JSX.Element {

@@ -1,11 +1,15 @@
-// A feature is reached from outside only through its `domaine/` folder, so that the screens,
+// A feature is reached from outside only through its public face, its `index.ts` (the screens
+// and widgets other features draw), and its `domaine/` folder (its events, ports and values), so that the screens,
 // use cases and infrastructure of a feature can change without breaking the rest of the app.
 // Only the composition root (the files directly in app/ and app/start/: start-up, service
 // registry, the router's pages) assembles features from their registrations. The packages
 // beside the app (data/, pelto/, config*/, wmx_pdf/) never depend on it. Every form of import
 // counts (import_forms.mjs).
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { importForms } from './import_forms.mjs';
+
+const { resolveAlias } = createRequire(import.meta.url)('../path_aliases.js');
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -23,9 +27,12 @@ const PACKAGES = new Set([
 const partsOf = (file) => path.relative(ROOT, file).split(path.sep);
 
 const featureOf = (parts) => {
-  if (parts[0] !== 'app' || parts[1] !== 'features' || parts.length < 4) return undefined;
+  if (parts[0] !== 'app' || parts[1] !== 'features' || parts.length < 3) return undefined;
   return { name: parts[2], rest: parts.slice(3) };
 };
+
+// The feature's folder itself, or its index file, named directly.
+const isFace = (rest) => rest.length === 0 || (rest.length === 1 && /^index(\.tsx?)?$/.test(rest[0]));
 
 const isTest = (parts) => /\.test\.[cm]?[jt]sx?$/.test(parts[parts.length - 1]);
 const isTestSupport = (parts) =>
@@ -44,6 +51,7 @@ function violation(from, to) {
     const sameFeature = source?.name === target.name;
     const allowed =
       sameFeature ||
+      isFace(target.rest) ||
       target.rest[0] === 'domaine' ||
       isCompositionRoot(from) ||
       // Tests wire real pieces together and share the fixtures a feature offers for that.
@@ -61,7 +69,8 @@ export default {
   meta: {
     type: 'problem',
     messages: {
-      boundary: '« {{from}} » importe « {{to}} » hors de son dossier domaine/ : passez par domaine/.',
+      boundary:
+        '« {{from}} » importe « {{to}} » hors de son index.ts et de son dossier domaine/ : passez par eux.',
       package:
         'Le paquet « {{from}} » importe « {{to}} » de l’app : il reçoit ce dont il a besoin par un port.',
     },
@@ -72,8 +81,12 @@ export default {
     const from = partsOf(filename);
     if (from[0] === '..') return {};
     return importForms((node, source) => {
-      if (!source.startsWith('.')) return;
-      const to = partsOf(path.resolve(path.dirname(filename), source));
+      // A relative path, or an alias of a package ("@app/…"); any other name is a library.
+      const target = source.startsWith('.')
+        ? path.resolve(path.dirname(filename), source)
+        : resolveAlias(source);
+      if (target === undefined) return;
+      const to = partsOf(target);
       const found = violation(from, to);
       if (found) context.report({ node, messageId: found.messageId, data: { ...found.data, to: source } });
     });

@@ -63,25 +63,25 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
   [
     'a shared widget importing a feature’s screens',
     'app/widgets',
-    "import { useLoginServices } from '../features/login/presentation/login_services';\nexport const use = useLoginServices;\n",
+    "import { useLoginServices } from '../features/login/screens/login_services';\nexport const use = useLoginServices;\n",
     BOUNDARY,
   ],
   [
     'a shared widget taking a feature’s screens by require()',
     'app/widgets',
-    "const services = require('../features/login/presentation/login_services') as unknown;\nexport default services;\n",
+    "const services = require('../features/login/screens/login_services') as unknown;\nexport default services;\n",
     BOUNDARY,
   ],
   [
     'a shared widget loading a feature’s screens by import()',
     'app/widgets',
-    "export const load = () => import('../features/login/presentation/login_services');\n",
+    "export const load = () => import('../features/login/screens/login_services');\n",
     BOUNDARY,
   ],
   [
     'a shared widget naming a feature’s screens in a type',
     'app/widgets',
-    "export type Services = typeof import('../features/login/presentation/login_services');\n",
+    "export type Services = typeof import('../features/login/screens/login_services');\n",
     BOUNDARY,
   ],
   [
@@ -95,6 +95,42 @@ const cases: Array<[label: string, folder: string, code: string, error: string |
     'app/widgets',
     "export const load = () => import('../features/login/domaine/profile_texts');\n",
     undefined,
+  ],
+  [
+    'a feature drawing another feature’s widget through its public face',
+    'app/features/messagerie/widgets',
+    "import { EncartFichierDocument } from '../../documents';\nexport const Encart = EncartFichierDocument;\n",
+    undefined,
+  ],
+  [
+    'a shared widget naming a feature’s public face by its index file',
+    'app/widgets',
+    "import { MembreEquipeMedicale } from '../features/home/index';\nexport const Membre = MembreEquipeMedicale;\n",
+    undefined,
+  ],
+  [
+    'a shared widget importing a feature’s screens by its alias',
+    'app/widgets',
+    "import { useLoginServices } from '@app/features/login/screens/login_services';\nexport const use = useLoginServices;\n",
+    BOUNDARY,
+  ],
+  [
+    'a shared widget loading a feature’s domaine/ by its alias',
+    'app/widgets',
+    "export const load = () => import('@app/features/login/domaine/profile_texts');\n",
+    undefined,
+  ],
+  [
+    'a package beside the app importing the app by its alias',
+    'data/src',
+    "import { eventBus } from '@app/features/commun/event_bus';\nexport const bus = eventBus;\n",
+    BOUNDARY,
+  ],
+  [
+    'a package beside the app importing the app by a relative path',
+    'data/src',
+    "import { eventBus } from '../../app/features/commun/event_bus';\nexport const bus = eventBus;\n",
+    BOUNDARY,
   ],
   // In-app addresses that carry a value are built by Locations, which encodes it.
   [

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePeltoTheme } from '../../../pelto/src/theme';
+import { usePeltoTheme } from '@pelto/src/theme';
 import { StringExtension } from '../../utils/extensions/string_extensions';
 import { textRole } from '../../utils/theme/veltora_theme';
 

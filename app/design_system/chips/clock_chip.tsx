@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { withOpacity } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { BichromeIcon } from '../imagery/bichrome_icon';
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BadgeCounter } from '../../../pelto/src/badges/badge_counter';
-import { MarkdownCard } from '../../../pelto/src/cards/markdown_card';
-import { ScaffoldScrollView } from '../../../pelto/src/scaffold_scroll_view';
-import { GTypeDeRendezVous } from '../../../data/src/graphql/schema/__generated__/schema';
+import { BadgeCounter } from '@pelto/src/badges/badge_counter';
+import { MarkdownCard } from '@pelto/src/cards/markdown_card';
+import { ScaffoldScrollView } from '@pelto/src/scaffold_scroll_view';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import { clock } from '../../utils/clock';
 import { StringExtension } from '../../utils/extensions/string_extensions';
 import { textRole } from '../../utils/theme/veltora_theme';

@@ -4,7 +4,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { fr } from 'date-fns/locale/fr';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ScaffoldSectionList } from '../../../pelto/src/scaffold_scroll_view';
+import { ScaffoldSectionList } from '@pelto/src/scaffold_scroll_view';
 import { clock } from '../../utils/clock';
 import { textRole } from '../../utils/theme/veltora_theme';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderInPelto } from '../../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '@pelto/src/testing/render_in_pelto';
 import { Avatar, getInitials } from './avatar';
 
 describe('getInitials', () => {

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 
 /**

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderInPelto } from '../../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '@pelto/src/testing/render_in_pelto';
 import type { UrlLauncher } from '../../mobileops/url_launcher/url_launcher';
 import { directionsUrl, mapServiceHost, staticMapUrl } from './static_map';
 import { StaticMapButton } from './static_map_button';

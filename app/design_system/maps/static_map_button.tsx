@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { withOpacity } from '../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { withOpacity } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { type UrlLauncher, urlLauncherKey } from '../../mobileops/url_launcher/url_launcher';
 import { getIt } from '../../utils/service_registry';
 import { readServiceSettings } from '../../mobileops/config/adapters/settings';

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { withOpacity } from '../../../pelto/src/colors';
-import { Curves } from '../../../pelto/src/animations/curves';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { withOpacity } from '@pelto/src/colors';
+import { Curves } from '@pelto/src/animations/curves';
+import { usePeltoThemeX } from '@pelto/src/theme';
 
 /** An 8-high bar filled to `value` (0 to 1); a new value glides over 1 s. */
 export function ProgressBar({ value }: { value: number }): React.JSX.Element {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Curves, DECORATIVE_LOOP } from '../../../pelto/src/animations/curves';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { Curves, DECORATIVE_LOOP } from '@pelto/src/animations/curves';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { veltoraTheme } from '../../utils/theme/veltora_theme';
 import { separatedWith } from '../extensions/separator';
 

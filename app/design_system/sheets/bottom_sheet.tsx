@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { createContext, useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Icon } from '../../../pelto/src/icons';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { Icon } from '@pelto/src/icons';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 
 /** How the sheet around a `BottomSheet` closes; without one, the close icon pops the navigator. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
-import { usePeltoTheme } from '../../../pelto/src/theme';
+import { usePeltoTheme } from '@pelto/src/theme';
 import { veltoraTheme } from '../../utils/theme/veltora_theme';
 import { VeltoraIcon } from '../imagery/veltora_icons';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInPelto } from '../../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '@pelto/src/testing/render_in_pelto';
 import type { ClipboardReader } from './clipboard';
 import { OTPCodeTextField } from './otp_code_text_field';
 

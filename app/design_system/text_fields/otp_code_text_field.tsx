@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { useDialogKeyboard } from '../sheets/dialog_keyboard';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { expoClipboard } from './adapters/expo_clipboard';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole, veltoraTheme } from '../../utils/theme/veltora_theme';
 
 interface TextFieldProps {

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePeltoTheme } from '../../../pelto/src/theme';
+import { usePeltoTheme } from '@pelto/src/theme';
 import { AppLocalizationsFr } from '../../l10n/app_localizations_fr';
 import { clock } from '../../utils/clock';
 import { DateTimeEx } from '../../utils/extensions/datetime_extensions';

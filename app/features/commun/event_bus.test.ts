@@ -1,5 +1,5 @@
 import { Observable, type Observable as Obs } from 'rxjs';
-import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
 import { TokenNotifications } from '../../mobileops/notifications/domaine/token_notifications';

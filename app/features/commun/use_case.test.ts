@@ -1,6 +1,6 @@
 import { Subject, firstValueFrom, mergeMap, type Observable } from 'rxjs';
 import { overrideClock } from '../../utils/clock';
-import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { DomainEvent } from './ddd/domain_event';
 import { EventBus, whereType } from './event_bus';
 import { EventHandler } from './event_handler';

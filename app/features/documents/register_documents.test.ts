@@ -1,10 +1,10 @@
 import { of, type Observable } from 'rxjs';
-import type { ConfigHandle } from '../../../config';
+import type { ConfigHandle } from '@config';
 import { configKey } from '../../mobileops/config/config_key';
 import { filePickerKey, type FilePicker } from '../../mobileops/file_picker/file_picker';
 import { routeKey } from '../../utils/router/route';
 import { getIt } from '../../utils/service_registry';
-import { flushMicrotasks } from '../../test_support/log_capture';
+import { flushMicrotasks } from '../../testing/log_capture';
 import { AppDemarree } from '../commun/ddd/app_demarree';
 import { eventBus } from '../commun/event_bus';
 import { Login } from '../login/domaine/evenements/login';

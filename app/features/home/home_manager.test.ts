@@ -1,22 +1,22 @@
-import { GGetAccountData_compte } from '../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { FakeApi, testClient, type Reply } from '../../../data/src/test_support/fake_api';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
 import {
   appointmentJson,
   mainOfficeAnswer,
   officeJson,
   officesAnswer,
   rendezVousAnswer,
-} from '../../../data/src/test_support/appointment_json';
-import { GRendezVousReq } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FetchPolicy } from '../../../data/src/graphql/runtime';
-import { GTypeDeRendezVous } from '../../../data/src/graphql/schema/__generated__/schema';
-import { flushMicrotasks } from '../../test_support/log_capture';
+} from '@data/src/testing/appointment_json';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { FetchPolicy } from '@data/src/graphql/runtime';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { flushMicrotasks } from '../../testing/log_capture';
 import {
   heldReply,
   ScriptedGraphqlClient,
   transportFailure,
   type ScriptedReply,
-} from '../../test_support/scripted_graphql_client';
+} from '../../testing/scripted_graphql_client';
 import { Command } from '../../utils/command';
 import { firstAnswerData, type GraphqlRequester } from '../../utils/graphql/first_answer';
 import { EventBus } from '../commun/event_bus';

@@ -3,8 +3,8 @@ import { lazyScreen } from '../../utils/lazy/lazy_screen';
 import { rootNavigatorKey, type VeltoraRoute } from '../../utils/router/route';
 
 // Signed-out patients start elsewhere: the home's code arrives when it is first shown.
-export const HomeScreen = lazyScreen(() => import('./presentation/home_pages').then((m) => m.HomePage));
-export const DoctorScreen = lazyScreen(() => import('./presentation/home_pages').then((m) => m.DoctorPage));
+export const HomeScreen = lazyScreen(() => import('./screens/home_pages').then((m) => m.HomePage));
+export const DoctorScreen = lazyScreen(() => import('./screens/home_pages').then((m) => m.DoctorPage));
 
 /** The first tab; the router places it last among the tabs. The start-up adds the waiting time's page below it. */
 export const homeRoute: VeltoraRoute = {

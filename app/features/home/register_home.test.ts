@@ -1,8 +1,8 @@
-import { GGetAccountData_compte } from '../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { mainOfficeAnswer, officesAnswer } from '../../../data/src/test_support/appointment_json';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { mainOfficeAnswer, officesAnswer } from '@data/src/testing/appointment_json';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
-import { flushMicrotasks } from '../../test_support/log_capture';
-import { ScriptedGraphqlClient } from '../../test_support/scripted_graphql_client';
+import { flushMicrotasks } from '../../testing/log_capture';
+import { ScriptedGraphqlClient } from '../../testing/scripted_graphql_client';
 import { Command } from '../../utils/command';
 import { getIt } from '../../utils/service_registry';
 import { loginManagerKey, type LoginManagerPort } from '../login/domaine/login_manager_port';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PeltoApp } from '../../../pelto/src/pelto_app';
+import { PeltoApp } from '@pelto/src/pelto_app';
 import { VeltoraRouterContext } from '../../utils/router/router_context';
 import type { VeltoraRouter } from '../../utils/router/veltora_router';
 import { LaunchScreen } from './launch_screen';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { InsetView } from '../../widgets/inset_view';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
-import { SplashAnimation } from './adapters/splash_animation';
+import { SplashAnimation } from './infrastructure/adapters/splash_animation';
 import { FadingIn } from './fading_in';
 
 /** The first screen before sign-in: the animated logo, the tagline and "Démarrer". */

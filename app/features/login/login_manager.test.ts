@@ -1,5 +1,5 @@
-import { FakeIdentityClient, fakeUser, type FakeCredential } from '../../test_support/fake_identity_client';
-import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { FakeIdentityClient, fakeUser, type FakeCredential } from '../../testing/fake_identity_client';
+import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { setCommandLoggingHook } from '../../utils/command';
 import { startLogging } from '../../mobileops/logger/start_logging';
 import { EventBus } from '../commun/event_bus';

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, map, merge, take, timer, type Subscription } from 'rxjs';
-import type { GSelectMainProfileData_selectionnerLeProfilPrincipal } from '../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
+import type { GSelectMainProfileData_selectionnerLeProfilPrincipal } from '@data/src/graphql/comptes/__generated__/select_main_profile_data';
 import { log, Level } from '../../mobileops/logger/logger';
 import { Command, SyncCommand } from '../../utils/command';
 import { eventBus, whereType, type EventBus } from '../commun/event_bus';

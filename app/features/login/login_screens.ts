@@ -1,5 +1,5 @@
 // The sign-in's screens as one chunk: its steps follow one another, so they arrive together.
-export { LoginPhoneScreen } from './presentation/login_phone_screen';
-export { LoginPhoneValidationScreen } from './presentation/login_phone_validation_screen';
-export { SelectProfileScreen } from './presentation/select_profile_screen';
-export { ValidInformationsScreen } from './presentation/valid_informations_screen';
+export { LoginPhoneScreen } from './screens/login_phone_screen';
+export { LoginPhoneValidationScreen } from './screens/login_phone_validation_screen';
+export { SelectProfileScreen } from './screens/select_profile_screen';
+export { ValidInformationsScreen } from './screens/valid_informations_screen';

@@ -1,5 +1,5 @@
-import { FakeIdentityClient, fakeUser } from '../../test_support/fake_identity_client';
-import { flushMicrotasks } from '../../test_support/log_capture';
+import { FakeIdentityClient, fakeUser } from '../../testing/fake_identity_client';
+import { flushMicrotasks } from '../../testing/log_capture';
 import { getIt } from '../../utils/service_registry';
 import { authManagerKey } from './domaine/auth_manager';
 import { identityClientKey } from './domaine/identity_client';

@@ -1,10 +1,10 @@
-import { createQueryValueStream } from '../../../data/src/cache_x';
-import type { Client } from '../../../data/src/client';
-import { GGetAccountReq } from '../../../data/src/graphql/comptes/__generated__/get_account_req';
+import { createQueryValueStream } from '@data/src/cache_x';
+import type { Client } from '@data/src/client';
+import { GGetAccountReq } from '@data/src/graphql/comptes/__generated__/get_account_req';
 import { log, Level } from '../../mobileops/logger/logger';
 import { crashReporterKey } from '../../mobileops/crash_reporter/crash_reporter';
 import { getIt, serviceKey, type ServiceKey } from '../../utils/service_registry';
-import { LoginRepository, loginRepositoryKey } from './data/login_repository';
+import { LoginRepository, loginRepositoryKey } from './infrastructure/login_repository';
 import { authManagerKey } from './domaine/auth_manager';
 import { identityClientKey } from './domaine/identity_client';
 import { loginManagerKey } from './domaine/login_manager_port';

@@ -1,13 +1,13 @@
 import { of, Subject } from 'rxjs';
-import { GCredentialsSendbirdData } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
-import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
-import { FakeApi, testClient, type Reply } from '../../../data/src/test_support/fake_api';
+import { GCredentialsSendbirdData } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { GCredentialsSendbirdReq } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
 import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';
 import { TokenNotifications } from '../../mobileops/notifications/domaine/token_notifications';
 import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
-import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { getIt } from '../../utils/service_registry';
 import { eventBus, whereType } from '../commun/event_bus';
 import { TachesAvantDeconnexion, tachesAvantDeconnexionKey } from '../login/domaine/taches_avant_deconnexion';
@@ -18,12 +18,7 @@ import { Redirection } from '../navigation/domaine/redirection';
 import { unreadMessagesCountKey } from '../navigation/domaine/unread_count';
 import { MessageEnvoye } from './domaine/evenements_messagerie';
 import { messagerieSendbirdServiceKey } from './domaine/messagerie_sendbird_service';
-import {
-  FakeChatClient,
-  FakeStreamChatClient,
-  chatUser,
-  userMessage,
-} from './infrastructure/testing/fake_chat_client';
+import { FakeChatClient, FakeStreamChatClient, chatUser, userMessage } from './testing/fake_chat_client';
 import { registerMessaging } from './register_messagerie';
 import { registeredMessagerieServices } from './screens/messagerie_services';
 

@@ -1,5 +1,5 @@
-import { createQueryValueStream } from '../../../data/src/cache_x';
-import { GCredentialsSendbirdReq } from '../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import { createQueryValueStream } from '@data/src/cache_x';
+import { GCredentialsSendbirdReq } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { demandeDesPermissionsDesNotificationsKey } from '../../mobileops/notifications/usecases/demande_des_permissions_des_notifications';
 import { setting } from '../../settings';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PeltoApp } from '../../../pelto/src/pelto_app';
+import { PeltoApp } from '@pelto/src/pelto_app';
 import { VeltoraRouterContext } from '../../utils/router/router_context';
 import type { VeltoraRouter } from '../../utils/router/veltora_router';
 import { OnboardingScreen } from './onboarding_screen';
-import { createdPlayers } from './adapters/testing/expo_video_stub';
+import { createdPlayers } from './testing/expo_video_stub';
 import { progressAt } from './onboarding_steps';
 
 function fakeRouter(): VeltoraRouter & { calls: string[] } {

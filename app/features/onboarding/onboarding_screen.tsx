@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { VideoSource } from 'expo-video';
-import { usePeltoThemeX } from '../../../pelto/src/theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
 import { ProgressBar } from '../../design_system/progress_indicators/progress_bar';
 import { useVeltoraRouter } from '../../utils/router/router_context';
 import { textRole } from '../../utils/theme/veltora_theme';
 import { VeltoraElevatedButton } from '../../widgets/veltora_elevated_button';
-import { StepVideo } from './adapters/step_video';
+import { StepVideo } from './infrastructure/adapters/step_video';
 import { onboardingSteps, progressAt, type OnboardingStep } from './onboarding_steps';
 
 export const PAGE_ANIMATION_MS = 300;
@@ -16,11 +16,11 @@ const VIDEO_SIZE = 280;
 // The bundler needs each asset named literally.
 const VIDEOS: Readonly<Record<string, VideoSource>> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- assets reach the bundler only through require
-  'assets/videos/step_1.mp4': require('../../../assets/videos/step_1.mp4') as VideoSource,
+  'assets/videos/step_1.mp4': require('@assets/videos/step_1.mp4') as VideoSource,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- assets reach the bundler only through require
-  'assets/videos/step_2.mp4': require('../../../assets/videos/step_2.mp4') as VideoSource,
+  'assets/videos/step_2.mp4': require('@assets/videos/step_2.mp4') as VideoSource,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- assets reach the bundler only through require
-  'assets/videos/step_3.mp4': require('../../../assets/videos/step_3.mp4') as VideoSource,
+  'assets/videos/step_3.mp4': require('@assets/videos/step_3.mp4') as VideoSource,
 };
 
 export function OnboardingStepView({

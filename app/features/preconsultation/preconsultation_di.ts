@@ -3,15 +3,15 @@ import { getIt } from '../../utils/service_registry';
 import {
   ChargementDesMotifsDeConsultationEventHandler,
   chargementDesMotifsDeConsultationEventHandlerKey,
-} from './event_handlers/chargement_des_motifs_de_consultation';
+} from './event_handlers/chargement_des_motifs_de_consultation_event_handler';
 import {
   PollDeLaSynthesePreconsultationEventHandler,
   pollDeLaSynthesePreconsultationEventHandlerKey,
-} from './event_handlers/poll_de_la_synthese_preconsultation';
+} from './event_handlers/poll_de_la_synthese_preconsultation_event_handler';
 import {
   RedirectionVersPreconsultationBottomSheetEventHandler,
   redirectionVersPreconsultationBottomSheetEventHandlerKey,
-} from './event_handlers/redirection_vers_preconsultation_bottom_sheet';
+} from './event_handlers/redirection_vers_preconsultation_bottom_sheet_event_handler';
 import { SynthesePolls, synthesePollsKey } from './event_handlers/synthese_polls';
 import { preconsultationRoutes } from './preconsultation_routes';
 import { blocsDePreparationKey } from '../rendez_vous/domaine/blocs_de_preparation';

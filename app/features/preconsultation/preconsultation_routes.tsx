@@ -1,5 +1,5 @@
 import React, { useEffect, type ComponentType } from 'react';
-import { ArgumentError } from '../../../data/src/graphql/runtime/errors';
+import { ArgumentError } from '@data/src/graphql/runtime/errors';
 import { getIt } from '../../utils/service_registry';
 import { modalBottomSheetPage } from '../commun/routing/modal_bottom_sheet_page';
 import { eventBus } from '../commun/event_bus';

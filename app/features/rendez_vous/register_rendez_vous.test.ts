@@ -1,8 +1,8 @@
-import { appointmentJson, rendezVousAnswer } from '../../../data/src/test_support/appointment_json';
-import { testClient } from '../../../data/src/test_support/fake_api';
+import { appointmentJson, rendezVousAnswer } from '@data/src/testing/appointment_json';
+import { testClient } from '@data/src/testing/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
-import { flushMicrotasks } from '../../test_support/log_capture';
-import { ScriptedGraphqlClient } from '../../test_support/scripted_graphql_client';
+import { flushMicrotasks } from '../../testing/log_capture';
+import { ScriptedGraphqlClient } from '../../testing/scripted_graphql_client';
 import { routeKey } from '../../utils/router/route';
 import { getIt } from '../../utils/service_registry';
 import { AppDemarree } from '../commun/ddd/app_demarree';

@@ -5,7 +5,7 @@ import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import { EtatDAuthentification } from '../../features/login/domaine/etat_d_authentification';
 import { Login } from '../../features/login/domaine/evenements/login';
 import { Logout } from '../../features/login/domaine/evenements/logout';
-import { captureLogs, flushMicrotasks } from '../../test_support/log_capture';
+import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { navigatorObserverKey } from '../../utils/router/navigator_observer';
 import { getIt } from '../../utils/service_registry';
 import { analyticsServiceKey } from './analytics_service';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { config } from '../../../config';
+import { config } from '@config';
 import { tachesAvantDeconnexionKey } from '../../features/login/domaine/taches_avant_deconnexion';
 import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import { navigatorObserverKey } from '../../utils/router/navigator_observer';

@@ -1,4 +1,4 @@
-import type { ConfigHandle } from '../../../config';
+import type { ConfigHandle } from '@config';
 import { serviceKey } from '../../utils/service_registry';
 
 /** The configuration in the registry, ready once it has started. */

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import { ConfigMobile } from '../../../config_mobile/config_mobile';
-import { fakeConfigServices, fakeInstallation } from '../../../config_mobile/testing/fake_config_adapters';
+import { ConfigMobile } from '@config_mobile/config_mobile';
+import { fakeConfigServices, fakeInstallation } from '@config_mobile/testing/fake_config_adapters';
 import {
   identityClientKey,
   type IdentityClient,

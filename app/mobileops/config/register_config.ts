@@ -1,5 +1,5 @@
 import { EMPTY, catchError, distinctUntilChanged, from, map, mergeMap, skip, startWith } from 'rxjs';
-import { config, type ConfigHandle } from '../../../config';
+import { config, type ConfigHandle } from '@config';
 import { identityClientKey } from '../../features/login/domaine/identity_client';
 import { getIt } from '../../utils/service_registry';
 import { Level, log } from '../logger/logger';

@@ -1,6 +1,6 @@
-import { ConfigMobile, setConfigMobileWarnings } from '../../../config_mobile/config_mobile';
+import { ConfigMobile, setConfigMobileWarnings } from '@config_mobile/config_mobile';
 import { log, Level } from '../logger/logger';
-import { newUuid, platformAdapters } from '../../../config_mobile/adapters/platform_adapters';
+import { newUuid, platformAdapters } from '@config_mobile/adapters/platform_adapters';
 import { readServiceSettings } from './adapters/settings';
 import type { ServiceSettings } from './service_settings';
 

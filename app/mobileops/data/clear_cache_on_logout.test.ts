@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../features/commun/event_bus';
 import { Login } from '../../features/login/domaine/evenements/login';
 import { Logout } from '../../features/login/domaine/evenements/logout';
-import { captureLogs } from '../../test_support/log_capture';
+import { captureLogs } from '../../testing/log_capture';
 import { ClearCacheOnLogout } from './clear_cache_on_logout';
 import { ClearCacheOnLogoutEventHandler } from './clear_cache_on_logout_event_handler';
 

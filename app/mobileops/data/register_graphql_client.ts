@@ -1,5 +1,5 @@
-import { Client } from '../../../data/src/client';
-import { setDataLogger } from '../../../data/src/logger';
+import { Client } from '@data/src/client';
+import { setDataLogger } from '@data/src/logger';
 import { loginManagerKey } from '../../features/login/domaine/login_manager_port';
 import { setting } from '../../settings';
 import { getIt, serviceKey } from '../../utils/service_registry';

@@ -1,4 +1,4 @@
-import { config, PreferenceBool } from '../../../config';
+import { config, PreferenceBool } from '@config';
 
 let cached: boolean | undefined;
 

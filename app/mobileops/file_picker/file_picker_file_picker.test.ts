@@ -1,6 +1,6 @@
 import { lastValueFrom } from 'rxjs';
-import { fakeRenderer, type FakeRendererOptions } from '../../../wmx_pdf/src/renderer/testing/fake_renderer';
-import { captureLogs } from '../../test_support/log_capture';
+import { fakeRenderer, type FakeRendererOptions } from '@wmx_pdf/src/renderer/testing/fake_renderer';
+import { captureLogs } from '../../testing/log_capture';
 import { File } from './file';
 import type { PlatformFile, PlatformFilePicker } from './file_picker';
 import { FilePickerFilePicker } from './file_picker_file_picker';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { PdfDocument } from '../../../wmx_pdf';
+import { PdfDocument } from '@wmx_pdf';
 import { ExceptionX } from '../../features/commun/exception_extension';
 import { catchError, catchFutureError } from '../../features/commun/resultat';
 import { Level, log } from '../logger/logger';

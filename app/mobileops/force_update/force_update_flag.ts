@@ -1,4 +1,4 @@
-import { config, FeatureFlag, type ConfigHandle } from '../../../config';
+import { config, FeatureFlag, type ConfigHandle } from '@config';
 import { eventBus, type EventBus } from '../../features/commun/event_bus';
 import { Redirection, RedirectionPriority } from '../../features/navigation/domaine/redirection';
 

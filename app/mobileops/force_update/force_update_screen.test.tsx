@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
-import { Colors } from '../../../pelto/src/colors';
-import { PeltoApp } from '../../../pelto/src/pelto_app';
+import { Colors } from '@pelto/src/colors';
+import { PeltoApp } from '@pelto/src/pelto_app';
 import { VeltoraRouterContext } from '../../utils/router/router_context';
 import type { VeltoraRouter } from '../../utils/router/veltora_router';
 import { textRole } from '../../utils/theme/veltora_theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppBar } from '../../../pelto/src/app_bar';
+import { AppBar } from '@pelto/src/app_bar';
 import { Locale } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { setting } from '../../settings';

@@ -1,12 +1,12 @@
 import { firstValueFrom, lastValueFrom, of } from 'rxjs';
-import type { Client } from '../../../data/src/client';
-import { OperationResponse } from '../../../data/src/operation_response';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
+import type { Client } from '@data/src/client';
+import { OperationResponse } from '@data/src/operation_response';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
 import { AppDemarree } from '../../features/commun/ddd/app_demarree';
 import type { DomainEvent } from '../../features/commun/ddd/domain_event';
 import { EventBus } from '../../features/commun/event_bus';
 import { Login } from '../../features/login/domaine/evenements/login';
-import { captureLogs } from '../../test_support/log_capture';
+import { captureLogs } from '../../testing/log_capture';
 import type { AnalyticsService } from '../analytics/analytics_service';
 import { DemandeDesPermissionsDesNotifications as DemandeEvent } from './domaine/evenements/demande_des_permissions_des_notifications';
 import {

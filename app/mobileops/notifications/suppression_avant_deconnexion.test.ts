@@ -1,18 +1,18 @@
 import { map, Observable, of, timer } from 'rxjs';
-import { LinkException, NetworkFailure } from '../../../data/src/link_errors';
+import { LinkException, NetworkFailure } from '@data/src/link_errors';
 import { AppDemarree } from '../../features/commun/ddd/app_demarree';
 import { eventBus } from '../../features/commun/event_bus';
-import type { Client } from '../../../data/src/client';
-import { OperationResponse } from '../../../data/src/operation_response';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
+import type { Client } from '@data/src/client';
+import { OperationResponse } from '@data/src/operation_response';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
 import { authManagerKey } from '../../features/login/domaine/auth_manager';
 import {
   TachesAvantDeconnexion,
   tachesAvantDeconnexionKey,
 } from '../../features/login/domaine/taches_avant_deconnexion';
 import { FirebaseAuthManager } from '../../features/login/infrastructure/firebase_auth_manager';
-import { captureLogs } from '../../test_support/log_capture';
-import { FakeIdentityClient, fakeUser } from '../../test_support/fake_identity_client';
+import { captureLogs } from '../../testing/log_capture';
+import { FakeIdentityClient, fakeUser } from '../../testing/fake_identity_client';
 import { getIt } from '../../utils/service_registry';
 import { analyticsServiceKey, type AnalyticsService } from '../analytics/analytics_service';
 import { configKey } from '../config/config_key';

@@ -1,6 +1,6 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
-import { LinkException, NetworkFailure, RequestTimeout } from '../../../data/src/link_errors';
-import { OperationResponse } from '../../../data/src/operation_response';
+import { LinkException, NetworkFailure, RequestTimeout } from '@data/src/link_errors';
+import { OperationResponse } from '@data/src/operation_response';
 import { enableLogging, logger } from '../../mobileops/logger/logger';
 import { ExceptionX } from '../../features/commun/exception_extension';
 import { erreurDeLaReponse, ErreurPourLePatient, messagePourLePatient } from './message_pour_le_patient';

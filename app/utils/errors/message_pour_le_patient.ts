@@ -1,12 +1,7 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 import type { GraphQLFormattedError } from 'graphql';
-import {
-  LinkException,
-  NetworkFailure,
-  RequestTimeout,
-  TokenUnavailable,
-} from '../../../data/src/link_errors';
-import type { OperationResponse } from '../../../data/src/operation_response';
+import { LinkException, NetworkFailure, RequestTimeout, TokenUnavailable } from '@data/src/link_errors';
+import type { OperationResponse } from '@data/src/operation_response';
 import { Level, log } from '../../mobileops/logger/logger';
 
 /** What the patient reads when the API cannot be reached, answers a 5xx or cannot be read. */

@@ -1,4 +1,4 @@
-import type { GRendezVousData_rendezVous } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import type { GRendezVousData_rendezVous } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { parseApiDateTime, type ApiDateTime } from './iso_date_time';
 
 export const GRendezVousData_rendezVousExt = {

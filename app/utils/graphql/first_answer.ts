@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
-import type { Client } from '../../../data/src/client';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
-import type { OperationResponse } from '../../../data/src/operation_response';
+import type { Client } from '@data/src/client';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
+import type { OperationResponse } from '@data/src/operation_response';
 import { erreurDeLaReponse, ErreurPourLePatient } from '../errors/message_pour_le_patient';
 
 /** The part of the GraphQL client that a repository uses. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import type { GOperationRequest, GValue } from '../../../data/src/graphql/runtime';
-import type { OperationResponse } from '../../../data/src/operation_response';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
+import type { OperationResponse } from '@data/src/operation_response';
 import type { GraphqlRequester } from './first_answer';
 
 export interface Operation<TRequest, TData> {

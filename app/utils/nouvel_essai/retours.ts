@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { filter, merge, Observable } from 'rxjs';
-import { platformConnectivity } from '../../../data/src/connectivity/adapters/platform_connectivity';
+import { platformConnectivity } from '@data/src/connectivity/adapters/platform_connectivity';
 
 /** The app back in the foreground: from any other state to `active`. */
 function retourAuPremierPlan(): Observable<void> {

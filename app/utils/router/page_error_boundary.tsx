@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../pelto/src/colors';
+import { Colors } from '@pelto/src/colors';
 import { textRole } from '../theme/veltora_theme';
 
 export const PAGE_ERROR_TITLE = 'Une erreur est survenue';

@@ -8,7 +8,7 @@ import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
 import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
-import { PeltoApp } from '../../../pelto/src/pelto_app';
+import { PeltoApp } from '@pelto/src/pelto_app';
 import { appRouterPages } from '../../router_pages';
 import type { BrowserHistory } from './adapters/browser_history';
 import type { InputGate } from './adapters/input_gate';

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { Colors, withOpacity } from '../../../pelto/src/colors';
-import { resolveFontFamily } from '../../../pelto/src/font';
-import { textStyle, type TextStyleSpec } from '../../../pelto/src/typography';
+import { Colors, withOpacity } from '@pelto/src/colors';
+import { resolveFontFamily } from '@pelto/src/font';
+import { textStyle, type TextStyleSpec } from '@pelto/src/typography';
 import { setting } from '../../settings';
 
 export const TEXT_ROLE_SPECS = {

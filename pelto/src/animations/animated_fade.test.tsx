@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { renderInPelto } from '../test_support/render_in_pelto';
+import { renderInPelto } from '../testing/render_in_pelto';
 import { AnimatedFade } from './animated_fade';
 
 const label = (text: string): React.ReactElement => <Text>{text}</Text>;

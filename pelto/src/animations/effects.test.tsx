@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { expectingRenderError, renderInPelto, timersLeftAfterUnmount } from '../test_support/render_in_pelto';
+import { expectingRenderError, renderInPelto, timersLeftAfterUnmount } from '../testing/render_in_pelto';
 import { Confetti } from './confetti';
 import { RippleX } from './ripple';
 import { ShimmerX } from './shimmer';

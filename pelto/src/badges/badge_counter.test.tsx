@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { renderInPelto } from '../test_support/render_in_pelto';
+import { renderInPelto } from '../testing/render_in_pelto';
 import { BadgeCounter } from './badge_counter';
 
 const scale = (): number =>

@@ -4,14 +4,14 @@ import { writeFileSync } from 'node:fs';
 import { GRendezVousData } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import { GRendezVousReq } from '../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
 import { GTypeDeRendezVous } from '../../../data/src/graphql/schema/__generated__/schema';
-import { appointmentJson, rendezVousAnswer } from '../../../data/src/test_support/appointment_json';
-import { FakeApi, testClient } from '../../../data/src/test_support/fake_api';
+import { appointmentJson, rendezVousAnswer } from '../../../data/src/testing/appointment_json';
+import { FakeApi, testClient } from '../../../data/src/testing/fake_api';
 /* eslint-disable veltora/feature-boundaries -- the benchmark measures the home's own streams */
 import {
   cardRendezVousStream,
   chooseCardRendezVous,
   preparationStream,
-} from '../../../app/features/home/presentation/home_streams';
+} from '../../../app/features/home/screens/home_streams';
 /* eslint-enable veltora/feature-boundaries */
 
 const TICK_MS = 10_000;
@@ -84,5 +84,8 @@ async function hour(
 test('a simulated hour of the home', async () => {
   const baseline = await hour(false);
   const written = await hour(true);
-  writeFileSync(String(process.env.HOME_CARD_RESULT ?? 'home_card.json'), JSON.stringify({ baseline, written }));
+  writeFileSync(
+    String(process.env.HOME_CARD_RESULT ?? 'home_card.json'),
+    JSON.stringify({ baseline, written }),
+  );
 }, 120_000);

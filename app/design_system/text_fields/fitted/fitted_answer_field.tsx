@@ -7,10 +7,10 @@ import {
   type LayoutChangeEvent,
   type TextInput as TextInputHandle,
 } from 'react-native';
-import { Colors } from '../../../../pelto/src/colors';
-import { Curves, useNativeDriver } from '../../../../pelto/src/animations/curves';
-import type { TextStyleSpec } from '../../../../pelto/src/typography';
-import { veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { Colors } from '@pelto/src/colors';
+import { Curves, useNativeDriver } from '@pelto/src/animations/curves';
+import type { TextStyleSpec } from '@pelto/src/typography';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { useTextMeasurer } from './adapters/text_measurer';
 import { _computeFontSize, LARGEST_FONT_SIZE, type MeasuredStyle, type TextMeasurer } from './fit_font_size';
 

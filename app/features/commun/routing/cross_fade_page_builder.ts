@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { PageTransition, RoutePageProps } from '../../../utils/router/route';
+import type { PageTransition, RoutePageProps } from '@app/utils/router/route';
 
 export const CROSS_FADE_DURATION_MS = 230;
 

@@ -1,4 +1,4 @@
-import type { GRecupererLesDocumentsData_documents_consultation } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
+import type { GRecupererLesDocumentsData_documents_consultation } from '@data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
 import { ValueObject } from '../../commun/ddd/value_object';
 import type { CategoriePrincipale } from './categorie_principale';
 import { sourceDuDocumentText, type SourceDuDocument } from './source_du_document';

@@ -1,4 +1,4 @@
-import { File } from '../../../mobileops/file_picker/file';
+import { File } from '@app/mobileops/file_picker/file';
 import { CategorieDeDocument } from './categorie_de_document';
 import { CategoriePrincipale } from './categorie_principale';
 import { DemandeDImport } from './demande_d_import';

@@ -1,4 +1,4 @@
-import type { File } from '../../../mobileops/file_picker/file';
+import type { File } from '@app/mobileops/file_picker/file';
 import { ValueObject } from '../../commun/ddd/value_object';
 import type { CategorieDeDocument } from './categorie_de_document';
 

@@ -1,5 +1,5 @@
 import { filter, type Observable } from 'rxjs';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { EventHandler, flatMapEach } from '../../commun/event_handler';

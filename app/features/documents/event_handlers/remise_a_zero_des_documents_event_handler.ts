@@ -1,5 +1,5 @@
 import { ignoreElements, merge, mergeMap, shareReplay, take, type Observable } from 'rxjs';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';

@@ -1,5 +1,5 @@
 import { firstValueFrom, of, Subject, throwError } from 'rxjs';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
 import { aFile, ordonnance } from '../testing/documents_fixtures';
 import { UploadDocumentFormulaire, extensionDuChemin } from './upload_document_formulaire';
 

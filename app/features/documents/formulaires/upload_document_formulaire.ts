@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { File } from '../../../mobileops/file_picker/file';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
-import { serviceKey } from '../../../utils/service_registry';
+import type { File } from '@app/mobileops/file_picker/file';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
+import { serviceKey } from '@app/utils/service_registry';
 import { Exception, ExceptionX } from '../../commun/exception_extension';
 import { Formulaire } from '../../commun/formulaire';
 import { catchError } from '../../commun/resultat';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
-import type { ValueStream } from '../../../utils/rx/value_stream';
+import { serviceKey } from '@app/utils/service_registry';
+import type { ValueStream } from '@app/utils/rx/value_stream';
 import type { CategorieDeDocument } from '../domaine/categorie_de_document';
 
 export interface CategoriesDeDocumentsLocalDataSource {

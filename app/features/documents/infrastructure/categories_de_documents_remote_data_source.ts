@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { GRecupererLesCategoriesDeDocuementsReq } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_categories_de_documents_req';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { GRecupererLesCategoriesDeDocuementsReq } from '@data/src/graphql/documents/__generated__/query_recuperer_les_categories_de_documents_req';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { ExceptionX } from '../../commun/exception_extension';
 import { catchError } from '../../commun/resultat';
 import type { CategorieDeDocument } from '../domaine/categorie_de_document';

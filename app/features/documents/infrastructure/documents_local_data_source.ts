@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable, distinctUntilChanged, map, shareReplay } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
-import type { ValueStream } from '../../../utils/rx/value_stream';
+import { serviceKey } from '@app/utils/service_registry';
+import type { ValueStream } from '@app/utils/rx/value_stream';
 import type { CategoriePrincipale } from '../domaine/categorie_principale';
 import type { Document } from '../domaine/document';
 import type { FichierLocal } from '../domaine/fichier_local';

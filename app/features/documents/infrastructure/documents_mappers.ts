@@ -1,9 +1,9 @@
 import type {
   GRecupererLesDocumentsData_documents,
   GRecupererLesDocumentsData_documents_categoriePrincipale,
-} from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
-import type { GRecupererLesCategoriesDeDocuementsData_categoriesDeDocument } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_categories_de_documents_data';
-import { GSourceDocument } from '../../../../data/src/graphql/schema/__generated__/schema';
+} from '@data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
+import type { GRecupererLesCategoriesDeDocuementsData_categoriesDeDocument } from '@data/src/graphql/documents/__generated__/query_recuperer_les_categories_de_documents_data';
+import { GSourceDocument } from '@data/src/graphql/schema/__generated__/schema';
 import { CategorieDeDocument } from '../domaine/categorie_de_document';
 import { CategoriePrincipale } from '../domaine/categorie_principale';
 import { Document } from '../domaine/document';

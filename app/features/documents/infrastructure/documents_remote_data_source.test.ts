@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { FakeApi, testClient } from '../../../../data/src/test_support/fake_api';
+import { FakeApi, testClient } from '@data/src/testing/fake_api';
 import { DemandeDImport } from '../domaine/demande_d_import';
 import { FichierLocal } from '../domaine/fichier_local';
 import { SourceDuDocument } from '../domaine/source_du_document';

@@ -1,9 +1,9 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { GDemanderLImportDUnDocumentReq } from '../../../../data/src/graphql/documents/__generated__/query_demander_l_import_d_un_document_req';
-import { GDemanderLeTelechargementDuContenuDuDocumentReq } from '../../../../data/src/graphql/documents/__generated__/query_demander_le_telechargement_du_contenu_du_document_req';
-import { GRecupererLesDocumentsReq } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_req';
-import { FetchPolicy } from '../../../../data/src/graphql/runtime';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { GDemanderLImportDUnDocumentReq } from '@data/src/graphql/documents/__generated__/query_demander_l_import_d_un_document_req';
+import { GDemanderLeTelechargementDuContenuDuDocumentReq } from '@data/src/graphql/documents/__generated__/query_demander_le_telechargement_du_contenu_du_document_req';
+import { GRecupererLesDocumentsReq } from '@data/src/graphql/documents/__generated__/query_recuperer_les_documents_req';
+import { FetchPolicy } from '@data/src/graphql/runtime';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { ExceptionX } from '../../commun/exception_extension';
 import { catchError } from '../../commun/resultat';
 import type { DemandeDImport } from '../domaine/demande_d_import';

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import { Exception } from '../../commun/exception_extension';
 import type { FichierLocal } from '../domaine/fichier_local';
 

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
-import type { Client } from '../../../../data/src/client';
-import type { GOperationRequest, GValue } from '../../../../data/src/graphql/runtime';
-import { serviceKey } from '../../../utils/service_registry';
-import { erreurDeLaReponse, type ErreurPourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import type { Client } from '@data/src/client';
+import type { GOperationRequest, GValue } from '@data/src/graphql/runtime';
+import { serviceKey } from '@app/utils/service_registry';
+import { erreurDeLaReponse, type ErreurPourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import { Exception } from '../../commun/exception_extension';
 
 /** An answer without data; `cause` is its failure as the patient may read it. */

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import { urlLauncherKey } from '../../../mobileops/url_launcher/url_launcher';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { urlLauncherKey } from '@app/mobileops/url_launcher/url_launcher';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
 import { FichierLocal } from '../domaine/fichier_local';
 import { DocumentFullscreenPage, DocumentFullscreenScreen } from './document_fullscreen_screen';
 

@@ -1,4 +1,4 @@
-import { formatDate } from '../../../l10n/intl';
+import { formatDate } from '@app/l10n/intl';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import { CategoriePrincipale } from '../domaine/categorie_principale';
 import type { Document } from '../domaine/document';

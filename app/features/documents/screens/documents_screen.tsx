@@ -1,38 +1,30 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  SectionList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { DECORATIVE_LOOP } from '../../../../pelto/src/animations/curves';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { ChargementNomme, ErreurDeChargement } from '../../../design_system/etats_d_ecran';
-import { LoadingError } from '../../../design_system/loading_error';
-import { messagePourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import { DECORATIVE_LOOP } from '@pelto/src/animations/curves';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { ChargementNomme, ErreurDeChargement } from '@app/design_system/etats_d_ecran';
+import { LoadingError } from '@app/design_system/loading_error';
+import { messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import {
   useEstAffiche,
   useNouvelEssaiAutomatique,
-} from '../../../utils/nouvel_essai/use_nouvel_essai_automatique';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
-import { Locations } from '../../../utils/locations';
-import type { RoutePageProps } from '../../../utils/router/route';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useObservable } from '../../../utils/rx/use_observable';
-import { useValue } from '../../../utils/rx/use_value';
-import { getIt } from '../../../utils/service_registry';
-import { TEXT_ROLE_SPECS, textRole } from '../../../utils/theme/veltora_theme';
+} from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { Locations } from '@app/utils/locations';
+import type { RoutePageProps } from '@app/utils/router/route';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useObservable } from '@app/utils/rx/use_observable';
+import { useValue } from '@app/utils/rx/use_value';
+import { getIt } from '@app/utils/service_registry';
+import { TEXT_ROLE_SPECS, textRole } from '@app/utils/theme/veltora_theme';
 import {
   documentCardHeight,
   VeltoraDocumentCard,
   VeltoraMyDocumentCard,
-} from '../../../widgets/veltora_document_card';
-import { VeltoraProfileButton } from '../../../widgets/profile_button';
-import { DocumentViewModel } from '../../../widgets/view_models';
+} from '@app/widgets/veltora_document_card';
+import { VeltoraProfileButton } from '@app/widgets/profile_button';
+import { DocumentViewModel } from '@app/widgets/view_models';
 import { eventBus } from '../../commun/event_bus';
 import { loginManagerKey, type Profil } from '../../login/domaine/login_manager_port';
 import { CategoriePrincipale } from '../domaine/categorie_principale';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppBar } from '../../../../pelto/src/app_bar';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { getIt } from '../../../utils/service_registry';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { AppBar } from '@pelto/src/app_bar';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import {
   uploadDocumentFormulaireKey,
   type UploadDocumentFormulaire,

@@ -1,10 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import {
-  fakeRenderer,
-  type FakeRendererOptions,
-} from '../../../../wmx_pdf/src/renderer/testing/fake_renderer';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { fakeRenderer, type FakeRendererOptions } from '@wmx_pdf/src/renderer/testing/fake_renderer';
 import { FichierLocal } from '../domaine/fichier_local';
 import { PagesDuDocument } from './pages_du_document';
 import { viderLesRendus } from './rendus_des_pages';

@@ -8,9 +8,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import type { FichierLocal } from '../domaine/fichier_local';
 import { useImageRatio } from '../widgets/use_image_ratio';
 import { estUneImage, extensionDe } from './previsualisation';

@@ -1,4 +1,4 @@
-import { fakeRenderer } from '../../../../wmx_pdf/src/renderer/testing/fake_renderer';
+import { fakeRenderer } from '@wmx_pdf/src/renderer/testing/fake_renderer';
 import { DocumentDetailsPage } from './document_details_screen';
 import { adresseDImage, estUneImage, extensionDe, previsualisationPDF } from './previsualisation';
 

@@ -1,4 +1,4 @@
-import type { PdfDocument } from '../../../../wmx_pdf';
+import type { PdfDocument } from '@wmx_pdf';
 
 /** The text after the last "." of a path, lower-cased: "scan.PDF" is a PDF. */
 export function extensionDe(path: string): string {

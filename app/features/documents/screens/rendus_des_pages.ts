@@ -1,5 +1,5 @@
-import type { PdfDocument } from '../../../../wmx_pdf';
-import { log, Level } from '../../../mobileops/logger/logger';
+import type { PdfDocument } from '@wmx_pdf';
+import { log, Level } from '@app/mobileops/logger/logger';
 import type { FichierLocal } from '../domaine/fichier_local';
 import { adresseDImage, previsualisationPDF } from './previsualisation';
 
@@ -18,7 +18,7 @@ export type OuvrirUnPdf = (path: string) => Promise<PdfDocument>;
 
 /** The app's renderer (pdf.js on the web), which loads with the first preview, not with the app. */
 export const ouvrirAvecLeRenduDeLApp: OuvrirUnPdf = (path) =>
-  import('../../../../wmx_pdf').then(({ PdfDocument }) => PdfDocument.openFile(path));
+  import('@wmx_pdf').then(({ PdfDocument }) => PdfDocument.openFile(path));
 
 export function rendreLesPages(fichier: FichierLocal, ouvrir: OuvrirUnPdf): Promise<PagesPDF> {
   const connu = rendus.get(fichier);

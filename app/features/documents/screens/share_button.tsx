@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Colors } from '../../../../pelto/src/colors';
-import { Icon } from '../../../../pelto/src/icons';
-import { log, Level } from '../../../mobileops/logger/logger';
+import { Colors } from '@pelto/src/colors';
+import { Icon } from '@pelto/src/icons';
+import { log, Level } from '@app/mobileops/logger/logger';
 import type { FichierLocal } from '../domaine/fichier_local';
 
 /** Fades in once the file is there; pressed without a file it does nothing. */

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TextField } from '../../../design_system/text_fields/text_field';
-import { sansControlesDeDirection } from '../../../utils/extensions/texte_isole';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useValue } from '../../../utils/rx/use_value';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { TextField } from '@app/design_system/text_fields/text_field';
+import { sansControlesDeDirection } from '@app/utils/extensions/texte_isole';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useValue } from '@app/utils/rx/use_value';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import type { UploadDocumentFormulaire } from '../formulaires/upload_document_formulaire';
 import { PrevisualisationDuDocument } from '../widgets/previsualisation_du_document';
 import { AucunEnvoiEnCours, BarreDEnvoi, formulaireEnCours } from './formulaire_en_cours';

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { RadioButton } from '../../../design_system/radio_button';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useObservable } from '../../../utils/rx/use_observable';
-import { useValue } from '../../../utils/rx/use_value';
-import { getIt } from '../../../utils/service_registry';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { RadioButton } from '@app/design_system/radio_button';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useObservable } from '@app/utils/rx/use_observable';
+import { useValue } from '@app/utils/rx/use_value';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import type { CategorieDeDocument } from '../domaine/categorie_de_document';
 import type { UploadDocumentFormulaire } from '../formulaires/upload_document_formulaire';
 import { categoriesDeDocumentsLocalDataSourceKey } from '../infrastructure/categories_de_documents_local_data_source';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { NEVER, Subject, of, type Observable } from 'rxjs';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
-import { appRouterPages } from '../../../router_pages';
-import { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { VeltoraRouterView } from '../../../utils/router/veltora_router_view';
-import { getIt } from '../../../utils/service_registry';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
+import { appRouterPages } from '@app/router_pages';
+import { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { VeltoraRouterView } from '@app/utils/router/veltora_router_view';
+import { getIt } from '@app/utils/service_registry';
 import { CategorieDeDocument } from '../domaine/categorie_de_document';
 import {
   UploadDocumentFormulaire,

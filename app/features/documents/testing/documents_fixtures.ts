@@ -1,6 +1,6 @@
-import { GRecupererLesDocumentsData } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
-import type { GRecupererLesDocumentsData_documents_consultation } from '../../../../data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
-import { File } from '../../../mobileops/file_picker/file';
+import { GRecupererLesDocumentsData } from '@data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
+import type { GRecupererLesDocumentsData_documents_consultation } from '@data/src/graphql/documents/__generated__/query_recuperer_les_documents_data';
+import { File } from '@app/mobileops/file_picker/file';
 import { CategorieDeDocument } from '../domaine/categorie_de_document';
 import { CategoriePrincipale } from '../domaine/categorie_principale';
 import { Document } from '../domaine/document';

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { captureLogs } from '../../../test_support/log_capture';
+import { captureLogs } from '@app/testing/log_capture';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import { InMemoryDocumentsLocalDataSource } from '../infrastructure/documents_local_data_source';

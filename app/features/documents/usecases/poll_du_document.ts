@@ -1,11 +1,11 @@
 import { EMPTY, Observable, Subscription, merge } from 'rxjs';
-import { Level, log } from '../../../mobileops/logger/logger';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { UseCase } from '../../commun/use_case';
 import { identityClientKey } from '../../login/domaine/identity_client';
-import { configKey } from '../../../mobileops/config/config_key';
-import { PreferenceString } from '../../../../config';
+import { configKey } from '@app/mobileops/config/config_key';
+import { PreferenceString } from '@config';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
 import type { Document } from '../domaine/document';
 import {

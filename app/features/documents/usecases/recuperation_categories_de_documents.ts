@@ -1,5 +1,5 @@
 import { Observable, mergeMap, of } from 'rxjs';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { UseCaseNoParam } from '../../commun/use_case';
 import {
   categoriesDeDocumentsLocalDataSourceKey,

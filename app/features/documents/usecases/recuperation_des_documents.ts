@@ -10,7 +10,7 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { UseCaseNoParam } from '../../commun/use_case';
 import {
   documentsLocalDataSourceKey,

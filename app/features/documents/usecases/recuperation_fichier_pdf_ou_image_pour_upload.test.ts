@@ -1,10 +1,10 @@
 import { firstValueFrom, of, throwError, type Observable } from 'rxjs';
-import type { File } from '../../../mobileops/file_picker/file';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
-import { getIt } from '../../../utils/service_registry';
+import type { File } from '@app/mobileops/file_picker/file';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
+import { getIt } from '@app/utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
 import { TypeDeDocument } from '../domaine/type_de_document';
 import { uploadDocumentFormulaireKey } from '../formulaires/upload_document_formulaire';

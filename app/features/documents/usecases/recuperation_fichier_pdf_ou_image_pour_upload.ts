@@ -1,10 +1,10 @@
 import { Observable, map } from 'rxjs';
-import { RemoteInt } from '../../../../config';
-import { configKey } from '../../../mobileops/config/config_key';
-import type { File } from '../../../mobileops/file_picker/file';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
-import { setting } from '../../../settings';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { RemoteInt } from '@config';
+import { configKey } from '@app/mobileops/config/config_key';
+import type { File } from '@app/mobileops/file_picker/file';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
+import { setting } from '@app/settings';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { Exception } from '../../commun/exception_extension';
 import { UseCase } from '../../commun/use_case';

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable, finalize, mergeMap, shareReplay, tap } from 'rxjs';
-import { clock } from '../../../utils/clock';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { clock } from '@app/utils/clock';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { UseCase } from '../../commun/use_case';
 import type { FichierLocal } from '../domaine/fichier_local';
 import {

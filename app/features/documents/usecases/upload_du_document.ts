@@ -1,5 +1,5 @@
 import { Observable, Subject, defer, map, mergeMap } from 'rxjs';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { UseCaseNoParam } from '../../commun/use_case';
 import { DemandeDImport } from '../domaine/demande_d_import';

@@ -1,8 +1,8 @@
 import { Subject, firstValueFrom, of, throwError, type Observable } from 'rxjs';
-import type { FilePicker } from '../../../mobileops/file_picker/file_picker';
+import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { CategorieDeDocument } from '../domaine/categorie_de_document';
 import type { DemandeDImport } from '../domaine/demande_d_import';
 import type { Document } from '../domaine/document';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import type { CategoriePrincipale } from '../domaine/categorie_principale';
 
 interface DocumentsCategorySelectorProps {

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { usePeltoTheme } from '../../../../pelto/src/theme';
-import { isole } from '../../../utils/extensions/texte_isole';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { usePeltoTheme } from '@pelto/src/theme';
+import { isole } from '@app/utils/extensions/texte_isole';
+import { textRole } from '@app/utils/theme/veltora_theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const documentsIcon = require('../../../../assets/svg/bottom_nav_item_documents_inactive.svg') as number;
+const documentsIcon = require('@assets/svg/bottom_nav_item_documents_inactive.svg') as number;
 
 export interface EncartFichierDocumentProps {
   nomDuDocument: string;

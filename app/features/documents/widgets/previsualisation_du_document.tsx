@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Curves } from '../../../../pelto/src/animations/curves';
-import { SharedElement } from '../../../design_system/transitions/shared_element';
+import { Curves } from '@pelto/src/animations/curves';
+import { SharedElement } from '@app/design_system/transitions/shared_element';
 import { adresseDImage } from '../screens/previsualisation';
 import { useImageRatio } from './use_image_ratio';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { homeManagerKey, type HomeManagerPort } from './home_manager_port';
 
 /** Where the home's components find the home state: the registry, or a test's fake. */

@@ -1,8 +1,8 @@
-import type { GMainOfficeData_cabinetPrincipal } from '../../../../data/src/graphql/cabinets/__generated__/main_office_data';
-import type { GOfficesData_cabinets } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
-import type { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import type { Command } from '../../../utils/command';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GMainOfficeData_cabinetPrincipal } from '@data/src/graphql/cabinets/__generated__/main_office_data';
+import type { GOfficesData_cabinets } from '@data/src/graphql/cabinets/__generated__/offices_data';
+import type { GRendezVousData_rendezVous } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import type { Command } from '@app/utils/command';
+import { serviceKey } from '@app/utils/service_registry';
 
 export type CabinetPrincipal = GMainOfficeData_cabinetPrincipal;
 export type Cabinet = GOfficesData_cabinets;

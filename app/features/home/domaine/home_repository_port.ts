@@ -1,6 +1,6 @@
-import type { GMainOfficeData } from '../../../../data/src/graphql/cabinets/__generated__/main_office_data';
-import type { GOfficesData } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GMainOfficeData } from '@data/src/graphql/cabinets/__generated__/main_office_data';
+import type { GOfficesData } from '@data/src/graphql/cabinets/__generated__/offices_data';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * The practices, as the API gives them; each call throws the text of a failed answer. With

@@ -1,14 +1,14 @@
-import { GMainOfficeData } from '../../../../data/src/graphql/cabinets/__generated__/main_office_data';
-import { GOfficesData } from '../../../../data/src/graphql/cabinets/__generated__/offices_data';
-import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GMainOfficeData } from '@data/src/graphql/cabinets/__generated__/main_office_data';
+import { GOfficesData } from '@data/src/graphql/cabinets/__generated__/offices_data';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
 import {
   appointmentJson,
   mainOfficeAnswer,
   officeJson,
   officesAnswer,
-} from '../../../../data/src/test_support/appointment_json';
-import { Command } from '../../../utils/command';
-import type { UrlLauncher } from '../../../mobileops/url_launcher/url_launcher';
+} from '@data/src/testing/appointment_json';
+import { Command } from '@app/utils/command';
+import type { UrlLauncher } from '@app/mobileops/url_launcher/url_launcher';
 import type {
   Cabinet,
   CabinetPrincipal,

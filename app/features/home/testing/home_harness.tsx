@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
+import { PeltoApp } from '@pelto/src/pelto_app';
 import {
   GGetAccountData,
   type GGetAccountData_compte,
-} from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { LocalizationsScope } from '../../../l10n/localizations_scope';
-import { Command, SyncCommand } from '../../../utils/command';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
-import { OverlayHost } from '../../../widgets/overlay_host';
+} from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { LocalizationsScope } from '@app/l10n/localizations_scope';
+import { Command, SyncCommand } from '@app/utils/command';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
+import { OverlayHost } from '@app/widgets/overlay_host';
 import { loginManagerKey, type LoginManagerPort, type Profil } from '../../login/domaine/login_manager_port';
 
 export type RecordingRouter = VeltoraRouter & { calls: string[] };

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { RippleHost, RippleTarget } from '../../../../pelto/src/animations/ripple';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { Avatar } from '../../../design_system/imagery/avatar';
+import { RippleHost, RippleTarget } from '@pelto/src/animations/ripple';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { Avatar } from '@app/design_system/imagery/avatar';
 
 export const MEMBRE_WIDTH = 80;
 

@@ -1,5 +1,5 @@
 import type { BehaviorSubject, Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import type { EtatDAuthentification } from './etat_d_authentification';
 
 /** The app's view of the signed-in state; features read it, never the identity provider. */

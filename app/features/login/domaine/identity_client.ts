@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** The signed-in user as the identity provider describes it. */
 export interface IdentityUser {

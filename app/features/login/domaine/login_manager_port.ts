@@ -1,7 +1,7 @@
-import type { GGetAccountData_compte } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import type { Command, SyncCommand } from '../../../utils/command';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import type { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import type { Command, SyncCommand } from '@app/utils/command';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** A profile attached to the signed-in phone number. */
 export type Profil = GProfilsData_profils;

@@ -1,9 +1,9 @@
-import { CONNEXION_IMPOSSIBLE, ErreurPourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import { CONNEXION_IMPOSSIBLE, ErreurPourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import type { Observable } from 'rxjs';
-import type { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import type { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import type { GSelectMainProfileData } from '../../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
-import type { GSignupData } from '../../../../data/src/graphql/comptes/__generated__/signup_data';
+import type { GGetAccountData } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import type { GProfilsData } from '@data/src/graphql/comptes/__generated__/profils_data';
+import type { GSelectMainProfileData } from '@data/src/graphql/comptes/__generated__/select_main_profile_data';
+import type { GSignupData } from '@data/src/graphql/comptes/__generated__/signup_data';
 
 export enum LoginState {
   signedIn = 'signedIn',

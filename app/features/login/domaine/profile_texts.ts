@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
-import { formatDate } from '../../../l10n/intl';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { GLocaleDateX } from '../../../utils/extensions/g_locale_date_extensions';
+import { formatDate } from '@app/l10n/intl';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { GLocaleDateX } from '@app/utils/extensions/g_locale_date_extensions';
 import type { Profil } from './login_manager_port';
 
 /** "Léa Martin": each name capitalised; a missing first name leaves the leading space. */

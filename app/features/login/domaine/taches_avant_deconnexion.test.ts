@@ -1,4 +1,4 @@
-import { captureLogs } from '../../../test_support/log_capture';
+import { captureLogs } from '@app/testing/log_capture';
 import { TachesAvantDeconnexion, type TacheAvantDeconnexion } from './taches_avant_deconnexion';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));

@@ -1,6 +1,6 @@
 import { errorText } from '../../commun/event_handler';
-import { Level, log } from '../../../mobileops/logger/logger';
-import { serviceKey } from '../../../utils/service_registry';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** Longest wait for one task: a hanging server must not keep the patient signed in. */
 export const LIMITE_TACHE_AVANT_DECONNEXION_MS = 5000;

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** Machine translation, used for the identity provider's English error messages. */
 export interface TranslationClient {

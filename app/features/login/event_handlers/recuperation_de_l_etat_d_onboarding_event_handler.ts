@@ -1,9 +1,9 @@
 import { distinctUntilChanged, map, mergeMap, take, takeUntil, tap, type Observable } from 'rxjs';
-import type { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
+import type { GGetAccountData } from '@data/src/graphql/comptes/__generated__/get_account_data';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { EventHandler } from '../../commun/event_handler';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import { Login } from '../domaine/evenements/login';
 import { Logout } from '../domaine/evenements/logout';
 import { NonOnboarde, Onboarde } from '../domaine/evenements/onboarding';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
-import type { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { FakeIdentityClient, fakeUser } from '../../../test_support/fake_identity_client';
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import type { GGetAccountData } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { FakeIdentityClient, fakeUser } from '@app/testing/fake_identity_client';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';

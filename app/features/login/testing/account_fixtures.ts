@@ -1,10 +1,7 @@
-import { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import {
-  GProfilsData,
-  GProfilsData_profils,
-} from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { GSelectMainProfileData } from '../../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
-import { GSignupData } from '../../../../data/src/graphql/comptes/__generated__/signup_data';
+import { GGetAccountData } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { GProfilsData, GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { GSelectMainProfileData } from '@data/src/graphql/comptes/__generated__/select_main_profile_data';
+import { GSignupData } from '@data/src/graphql/comptes/__generated__/signup_data';
 
 export function profil(id: string, dateDeNaissance?: string, prenom = id): GProfilsData_profils {
   return new GProfilsData_profils({

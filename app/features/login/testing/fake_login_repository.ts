@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
-import type { GGetAccountData } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import type { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import type { GSelectMainProfileData } from '../../../../data/src/graphql/comptes/__generated__/select_main_profile_data';
-import type { GSignupData } from '../../../../data/src/graphql/comptes/__generated__/signup_data';
+import type { GGetAccountData } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import type { GProfilsData } from '@data/src/graphql/comptes/__generated__/profils_data';
+import type { GSelectMainProfileData } from '@data/src/graphql/comptes/__generated__/select_main_profile_data';
+import type { GSignupData } from '@data/src/graphql/comptes/__generated__/signup_data';
 import { LoginState, type LoginRepositoryPort } from '../domaine/login_repository_port';
 import { accountData, profilsData, signupData } from './account_fixtures';
 

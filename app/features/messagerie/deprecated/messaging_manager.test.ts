@@ -1,17 +1,17 @@
-import { GGetAccountData_compte } from '../../../../data/src/graphql/comptes/__generated__/get_account_data';
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import { GGetAccountData_compte } from '@data/src/graphql/comptes/__generated__/get_account_data';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import {
   heldReply,
   ScriptedGraphqlClient,
   transportFailure,
   type ScriptedReply,
-} from '../../../test_support/scripted_graphql_client';
-import { Command } from '../../../utils/command';
+} from '@app/testing/scripted_graphql_client';
+import { Command } from '@app/utils/command';
 import { EventBus } from '../../commun/event_bus';
 import { profil } from '../../login/testing/account_fixtures';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
-import { FakeChatClient, chatUser, DESK_CHANNEL } from '../infrastructure/testing/fake_chat_client';
+import { FakeChatClient, chatUser, DESK_CHANNEL } from '../testing/fake_chat_client';
 import { MessagingManager } from './messaging_manager';
 import { MessagingRepository } from './messaging_repository';
 

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { Level, log } from '../../../mobileops/logger/logger';
-import { Command, SyncCommand } from '../../../utils/command';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { Command, SyncCommand } from '@app/utils/command';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { Logout } from '../../login/domaine/evenements/logout';
 import type { LoginManagerPort, Profil } from '../../login/domaine/login_manager_port';

@@ -1,13 +1,13 @@
-import type { GAgentsCabinetPrincipalData } from '../../../../data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
-import { GAgentsCabinetPrincipalReq } from '../../../../data/src/graphql/messagerie/__generated__/agents_cabinet_principal_req';
-import type { GMotifsData } from '../../../../data/src/graphql/messagerie/__generated__/motifs_data';
-import { GMotifsReq } from '../../../../data/src/graphql/messagerie/__generated__/motifs_req';
-import type { GNewConversationData } from '../../../../data/src/graphql/messagerie/__generated__/new_conversation_data';
-import { GNewConversationReq } from '../../../../data/src/graphql/messagerie/__generated__/new_conversation_req';
-import type { GTempsDeReponseData } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
-import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
-import { firstAnswerData, type GraphqlRequester } from '../../../utils/graphql/first_answer';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GAgentsCabinetPrincipalData } from '@data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
+import { GAgentsCabinetPrincipalReq } from '@data/src/graphql/messagerie/__generated__/agents_cabinet_principal_req';
+import type { GMotifsData } from '@data/src/graphql/messagerie/__generated__/motifs_data';
+import { GMotifsReq } from '@data/src/graphql/messagerie/__generated__/motifs_req';
+import type { GNewConversationData } from '@data/src/graphql/messagerie/__generated__/new_conversation_data';
+import { GNewConversationReq } from '@data/src/graphql/messagerie/__generated__/new_conversation_req';
+import type { GTempsDeReponseData } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
+import { GTempsDeReponseReq } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
+import { firstAnswerData, type GraphqlRequester } from '@app/utils/graphql/first_answer';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * The messaging requests of the older screens, each at the client's defaults and without retry;

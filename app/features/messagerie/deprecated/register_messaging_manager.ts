@@ -1,6 +1,6 @@
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { setting } from '../../../settings';
-import { getIt } from '../../../utils/service_registry';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { setting } from '@app/settings';
+import { getIt } from '@app/utils/service_registry';
 import { loginManagerKey } from '../../login/domaine/login_manager_port';
 import { messagingManagerKey } from '../domaine/messaging_manager_port';
 import { chatClientKey } from '../infrastructure/chat_client';

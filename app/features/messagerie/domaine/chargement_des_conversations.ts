@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, type BehaviorSubject, type Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** What the conversation list watches of one step of its loading (the credentials, the chat). */
 export interface SuiviDUneEtape {

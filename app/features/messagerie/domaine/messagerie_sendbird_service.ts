@@ -1,6 +1,6 @@
 import type { BehaviorSubject, Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
-import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import { serviceKey } from '@app/utils/service_registry';
+import type { TokenNotifications } from '@app/mobileops/notifications/domaine/token_notifications';
 import type { ChatGroupChannel, ChatUser } from '../infrastructure/chat_client';
 import type { AccesMessagerie } from './acces_messagerie';
 import type { SuiviDUneEtape } from './chargement_des_conversations';

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { FakeMessagingManager } from '../testing/fake_messaging_manager';
 import { messagerieDemandeeKey } from './messagerie_sendbird_service';
 import { MessagingManagerContext, useRunManagerLoadsWhenShown } from './messaging_manager_context';

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { messagerieDemandeeKey } from './messagerie_sendbird_service';
 import { messagingManagerKey, type MessagingManagerPort } from './messaging_manager_port';
 

@@ -1,8 +1,8 @@
-import type { GAgentsCabinetPrincipalData_agentsCabinetPrincipal } from '../../../../data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
-import type { GMotifsData_motifsDesDemandes } from '../../../../data/src/graphql/messagerie/__generated__/motifs_data';
-import type { GTempsDeReponseData_tempsDeReponse } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
-import type { Command, SyncCommand } from '../../../utils/command';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GAgentsCabinetPrincipalData_agentsCabinetPrincipal } from '@data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
+import type { GMotifsData_motifsDesDemandes } from '@data/src/graphql/messagerie/__generated__/motifs_data';
+import type { GTempsDeReponseData_tempsDeReponse } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
+import type { Command, SyncCommand } from '@app/utils/command';
+import { serviceKey } from '@app/utils/service_registry';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import type { ChatGroupChannel } from '../infrastructure/chat_client';
 

@@ -11,11 +11,11 @@ import {
   tap,
   type Observable,
 } from 'rxjs';
-import type { GCredentialsSendbirdData } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
-import { NouveauTokenNotifications } from '../../../mobileops/notifications/domaine/evenements_notifications';
-import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
-import { log } from '../../../mobileops/logger/logger';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GCredentialsSendbirdData } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { NouveauTokenNotifications } from '@app/mobileops/notifications/domaine/evenements_notifications';
+import { NotificationTap } from '@app/mobileops/notifications/domaine/notification_tap';
+import { log } from '@app/mobileops/logger/logger';
+import { serviceKey } from '@app/utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { errorText, EventHandler, flatMapEach, OnEachEventHandler } from '../../commun/event_handler';

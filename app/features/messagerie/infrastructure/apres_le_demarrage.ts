@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import type { Disposable } from '../../commun/event_handler';
 import { Login } from '../../login/domaine/evenements/login';

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * The app's side of the chat service: what the messaging feature calls, and nothing more. Only

@@ -1,12 +1,12 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
-import { flushMicrotasks } from '../../../test_support/log_capture';
+import { TokenNotifications } from '@app/mobileops/notifications/domaine/token_notifications';
+import { flushMicrotasks } from '@app/testing/log_capture';
 import { EventBus, whereType } from '../../commun/event_bus';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { AccesMessagerie } from '../domaine/acces_messagerie';
 import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
 import { SendbirdService } from './sendbird_service';
-import { chatUser, FakeChatClient, userMessage, type FakeChannelInit } from './testing/fake_chat_client';
+import { chatUser, FakeChatClient, userMessage, type FakeChannelInit } from '../testing/fake_chat_client';
 
 const minute = 60_000;
 /** Until every promise chain started so far has run: a page brings many metadata fetches. */

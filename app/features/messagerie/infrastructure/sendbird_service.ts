@@ -4,7 +4,7 @@ import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { catchError } from '../../commun/resultat';
 import { UseCase } from '../../commun/use_case';
 import { Logout } from '../../login/domaine/evenements/logout';
-import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
+import type { TokenNotifications } from '@app/mobileops/notifications/domaine/token_notifications';
 import type { AccesMessagerie } from '../domaine/acces_messagerie';
 import { MessagerieStatutEnLigne } from '../domaine/evenements_messagerie';
 import type { MessagerieSendbirdService } from '../domaine/messagerie_sendbird_service';

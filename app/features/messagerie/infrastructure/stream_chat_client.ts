@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import type { ChatConnectionState } from './chat_client';
 
 /** The Stream Chat side of the messaging feature; only its adapter reaches the SDK. */

@@ -1,5 +1,5 @@
-import { PATIENT_CHIP_PADDING_VERTICAL } from '../../../design_system/chips/chip_patient';
-import { TEXT_ROLE_SPECS } from '../../../utils/theme/veltora_theme';
+import { PATIENT_CHIP_PADDING_VERTICAL } from '@app/design_system/chips/chip_patient';
+import { TEXT_ROLE_SPECS } from '@app/utils/theme/veltora_theme';
 
 // A row's geometry, shared by its styles and by the list that lays its rows out from it instead
 // of measuring each one: a family may hold hundreds of conversations.

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { DateTimeEx } from '../../../utils/extensions/datetime_extensions';
+import type { AppLocalizations } from '@app/l10n/app_localizations';
+import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
 import type { ListedChannel } from './messagerie_services';
 
 /** The label of a channel's last activity: its last message's edit, else its sending. */

@@ -1,19 +1,19 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type FlatListProps, type ListRenderItem } from 'react-native';
 import { take } from 'rxjs';
-import { ScaffoldFlatList } from '../../../../pelto/src/scaffold_scroll_view';
-import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
-import { RequestContext } from '../../../../data/src/graphql/runtime';
-import { RetryRequestExtension } from '../../../../data/src/request_extensions';
-import { lazyPart } from '../../../utils/lazy/lazy_part';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { VeltoraProfileButton } from '../../../widgets/profile_button';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { ScaffoldFlatList } from '@pelto/src/scaffold_scroll_view';
+import { GTempsDeReponseReq } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
+import { RequestContext } from '@data/src/graphql/runtime';
+import { RetryRequestExtension } from '@data/src/request_extensions';
+import { lazyPart } from '@app/utils/lazy/lazy_part';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraProfileButton } from '@app/widgets/profile_button';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { TempsDeReponse } from '../widgets/temps_de_reponse';
 import { useMessagerieServices } from './messagerie_services';
 
 // Its floating team is drawn with the animation library, which comes with it when first shown.
-const MessagerieEmpty = lazyPart(() => import('../../../animated_parts').then((m) => m.MessagerieEmpty));
+const MessagerieEmpty = lazyPart(() => import('@app/animated_parts').then((m) => m.MessagerieEmpty));
 
 export const PRESENTATION =
   "Discutez avec l'équipe médicale du cabinet. Nous vous répondons du lundi au vendredi de 9h à 18h30.";

@@ -3,20 +3,20 @@ import React, { StrictMode } from 'react';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BehaviorSubject } from 'rxjs';
-import { GProfilsData } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
-import { GTempsDeReponseData } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
-import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
-import { testClient, type TestClient } from '../../../../data/src/test_support/fake_api';
-import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
-import { overrideClock } from '../../../utils/clock';
-import { Command } from '../../../utils/command';
+import { GProfilsData } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { GProfilsReq } from '@data/src/graphql/comptes/__generated__/profils_req';
+import { GTempsDeReponseData } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
+import { GTempsDeReponseReq } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
+import { testClient, type TestClient } from '@data/src/testing/fake_api';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { overrideClock } from '@app/utils/clock';
+import { Command } from '@app/utils/command';
 import { cabinetPrincipal, membreJson } from '../../home/testing/home_fixtures';
 import { FakeLogin, patient, recordingRouter, renderHome } from '../../home/testing/home_harness';
 import type { CabinetPrincipal } from '../../home/domaine/home_manager_port';
 import type { EtatDuChargement } from '../domaine/chargement_des_conversations';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';
-import { fileMessage, userMessage } from '../infrastructure/testing/fake_chat_client';
+import { fileMessage, userMessage } from '../testing/fake_chat_client';
 import { FakeMessagingManager } from '../testing/fake_messaging_manager';
 import { _generateCircleCoordinates } from '../widgets/messagerie_empty';
 import { TempsDeReponseEx } from '../widgets/temps_de_reponse';
@@ -31,7 +31,7 @@ import { MessagerieScreen } from './messagerie_screen';
 import { _PreviewMessage } from './sendbird_messagerie_screen';
 
 // The empty state's code comes by import(), which Jest does not run: the test draws it in place.
-jest.mock('../../../utils/lazy/lazy_part', () => ({
+jest.mock('@app/utils/lazy/lazy_part', () => ({
   lazyPart: () =>
     jest.requireActual<typeof import('../widgets/messagerie_empty')>('../widgets/messagerie_empty')._Empty,
 }));

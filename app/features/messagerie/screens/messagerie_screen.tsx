@@ -1,6 +1,6 @@
 import React from 'react';
-import { FeatureFlag, PreferenceBool } from '../../../../config';
-import type { RoutePageProps } from '../../../utils/router/route';
+import { FeatureFlag, PreferenceBool } from '@config';
+import type { RoutePageProps } from '@app/utils/router/route';
 import { useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
 import { MessageriePage, useFetchTempsDeReponseOncePerMount } from './messagerie_page';
 import { useMessagerieServices } from './messagerie_services';

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import { of, type Observable } from 'rxjs';
-import type { Client } from '../../../../data/src/client';
-import { config } from '../../../../config';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { getIt } from '../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { config } from '@config';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { getIt } from '@app/utils/service_registry';
 import { homeManagerKey, type HomeManagerPort } from '../../home/domaine/home_manager_port';
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
 import type { ChatGroupChannel } from '../infrastructure/chat_client';

@@ -2,18 +2,18 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { skip } from 'rxjs';
-import { Level, log } from '../../../mobileops/logger/logger';
-import type { RoutePageProps } from '../../../utils/router/route';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useValue } from '../../../utils/rx/use_value';
-import { veltoraTheme } from '../../../utils/theme/veltora_theme';
-import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
+import { Level, log } from '@app/mobileops/logger/logger';
+import type { RoutePageProps } from '@app/utils/router/route';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useValue } from '@app/utils/rx/use_value';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
+import { VeltoraBackButton } from '@app/widgets/veltora_back_button';
 import { loginManagerKey, type LoginManagerPort } from '../../login/domaine/login_manager_port';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { useMessagingManager, useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
 import type { MessagingManagerPort } from '../domaine/messaging_manager_port';
 import { MessagingMotifsList } from '../widgets/messaging_motifs_list';
-import { Locations } from '../../../utils/locations';
+import { Locations } from '@app/utils/locations';
 
 const BRAND = '#3A1C33';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { useRunManagerLoadsWhenShown } from '../domaine/messaging_manager_context';
-import { VeltoraBackButton } from '../../../widgets/veltora_back_button';
+import { VeltoraBackButton } from '@app/widgets/veltora_back_button';
 import { MessagingProfilesList } from '../widgets/messaging_profiles_list';
 import { MessagingSelectProfileButton } from '../widgets/messaging_select_profile_button';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
-import { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { captureLogs } from '../../../test_support/log_capture';
-import { Command } from '../../../utils/command';
-import { getIt } from '../../../utils/service_registry';
+import { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { captureLogs } from '@app/testing/log_capture';
+import { Command } from '@app/utils/command';
+import { getIt } from '@app/utils/service_registry';
 import { FakeLogin, recordingRouter, renderHome } from '../../home/testing/home_harness';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';

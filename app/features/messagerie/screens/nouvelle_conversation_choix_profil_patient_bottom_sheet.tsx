@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
-import { ChoiceListButton } from '../../../../pelto/src/buttons/choice_list_button';
-import { RadioMark } from '../../../../pelto/src/radio_buttons/radio';
-import { BottomSheet } from '../../../design_system/sheets/bottom_sheet';
-import { formatDate } from '../../../l10n/intl';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { GLocaleDateX } from '../../../utils/extensions/g_locale_date_extensions';
-import { getIt } from '../../../utils/service_registry';
-import { textRole } from '../../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import type { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { GProfilsReq } from '@data/src/graphql/comptes/__generated__/profils_req';
+import { ChoiceListButton } from '@pelto/src/buttons/choice_list_button';
+import { RadioMark } from '@pelto/src/radio_buttons/radio';
+import { BottomSheet } from '@app/design_system/sheets/bottom_sheet';
+import { formatDate } from '@app/l10n/intl';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { GLocaleDateX } from '@app/utils/extensions/g_locale_date_extensions';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 
 /** "Léa Martin", as the profile is written: no capitalisation here. */
 export function displayName(profil: Pick<GProfilsData_profils, 'nom' | 'prenom'>): string {

@@ -9,20 +9,20 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BadgeCounter } from '../../../../pelto/src/badges/badge_counter';
-import { DIVIDER_HEIGHT } from '../../../../pelto/src/scaffold_scroll_view';
-import { GProfilsReq } from '../../../../data/src/graphql/comptes/__generated__/profils_req';
-import type { GProfilsData_profils } from '../../../../data/src/graphql/comptes/__generated__/profils_data';
-import { PreferenceBool } from '../../../../config';
-import { PatientChip } from '../../../design_system/chips/chip_patient';
-import { useAppLocalizations } from '../../../l10n/localizations_scope';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { Locations } from '../../../utils/locations';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useObservable } from '../../../utils/rx/use_observable';
-import { useValue } from '../../../utils/rx/use_value';
-import { LoadingPage } from '../../../utils/lazy/loading_page';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { BadgeCounter } from '@pelto/src/badges/badge_counter';
+import { DIVIDER_HEIGHT } from '@pelto/src/scaffold_scroll_view';
+import { GProfilsReq } from '@data/src/graphql/comptes/__generated__/profils_req';
+import type { GProfilsData_profils } from '@data/src/graphql/comptes/__generated__/profils_data';
+import { PreferenceBool } from '@config';
+import { PatientChip } from '@app/design_system/chips/chip_patient';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { Locations } from '@app/utils/locations';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useObservable } from '@app/utils/rx/use_observable';
+import { useValue } from '@app/utils/rx/use_value';
+import { LoadingPage } from '@app/utils/lazy/loading_page';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { MessagingMembersAvatars } from '../widgets/messaging_members_avatars';
 import { markdownFirstRun } from './adapters/markdown_first_run';
 import {

@@ -1,4 +1,4 @@
-import { Command, SyncCommand } from '../../../utils/command';
+import { Command, SyncCommand } from '@app/utils/command';
 import type { Profil } from '../../login/domaine/login_manager_port';
 import type {
   Agent,
@@ -7,8 +7,8 @@ import type {
   NouvelleConversation,
   TempsDeReponseValue,
 } from '../domaine/messaging_manager_port';
-import { GAgentsCabinetPrincipalData_agentsCabinetPrincipal } from '../../../../data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
-import { GMotifsData_motifsDesDemandes } from '../../../../data/src/graphql/messagerie/__generated__/motifs_data';
+import { GAgentsCabinetPrincipalData_agentsCabinetPrincipal } from '@data/src/graphql/messagerie/__generated__/agents_cabinet_principal_data';
+import { GMotifsData_motifsDesDemandes } from '@data/src/graphql/messagerie/__generated__/motifs_data';
 
 export const agent = (id: string, nom = id, photo = ''): Agent =>
   new GAgentsCabinetPrincipalData_agentsCabinetPrincipal({

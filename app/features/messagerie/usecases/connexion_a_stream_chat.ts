@@ -1,10 +1,10 @@
 import { catchError, concatMap, filter, from, map, of, switchMap, type Observable } from 'rxjs';
-import type { Client } from '../../../../data/src/client';
-import { GUserTokenStreamChatReq } from '../../../../data/src/graphql/messagerie/__generated__/user_token_stream_chat_req';
-import { FetchPolicy, RequestContext } from '../../../../data/src/graphql/runtime';
-import { RetryRequestExtension } from '../../../../data/src/request_extensions';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { getIt } from '../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { GUserTokenStreamChatReq } from '@data/src/graphql/messagerie/__generated__/user_token_stream_chat_req';
+import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
+import { RetryRequestExtension } from '@data/src/request_extensions';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { getIt } from '@app/utils/service_registry';
 import { HandlerFailure } from '../../commun/event_handler';
 import {
   messagerieStreamChatServiceKey,

@@ -1,6 +1,6 @@
 import { lastValueFrom } from 'rxjs';
-import { FakeApi, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
-import { messagePourLePatient } from '../../../utils/errors/message_pour_le_patient';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
+import { messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import { RecuperationDesCredentialsSendbird } from './messagerie_usecases';
 
 describe('RecuperationDesCredentialsSendbird', () => {

@@ -10,16 +10,16 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
-import { RequestFailure } from '../../../utils/graphql/first_answer';
-import { ERREUR_INATTENDUE } from '../../../utils/errors/message_pour_le_patient';
-import type { Client } from '../../../../data/src/client';
-import { GCredentialsSendbirdReq } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
-import type { GCredentialsSendbirdData_credentialsSendbird } from '../../../../data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
-import { FetchPolicy, RequestContext } from '../../../../data/src/graphql/runtime';
-import { RetryRequestExtension } from '../../../../data/src/request_extensions';
-import type { TokenNotifications } from '../../../mobileops/notifications/domaine/token_notifications';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { RequestFailure } from '@app/utils/graphql/first_answer';
+import { ERREUR_INATTENDUE } from '@app/utils/errors/message_pour_le_patient';
+import type { Client } from '@data/src/client';
+import { GCredentialsSendbirdReq } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
+import type { GCredentialsSendbirdData_credentialsSendbird } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
+import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
+import { RetryRequestExtension } from '@data/src/request_extensions';
+import type { TokenNotifications } from '@app/mobileops/notifications/domaine/token_notifications';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { catchError } from '../../commun/resultat';
 import { UseCase, UseCaseNoParam } from '../../commun/use_case';
@@ -32,7 +32,7 @@ import {
   type MessagerieStreamChatService,
 } from '../domaine/messagerie_sendbird_service';
 import type { NotificationDeMessage } from '../domaine/notification_de_message';
-import { Locations } from '../../../utils/locations';
+import { Locations } from '@app/utils/locations';
 
 /** Connects the chat user with the credentials the API handed out. */
 export class ConnexionASendbird extends UseCase<

@@ -10,10 +10,10 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Curves } from '../../../../pelto/src/animations/curves';
-import { Avatar } from '../../../design_system/imagery/avatar';
-import { useValue } from '../../../utils/rx/use_value';
-import { membresOf } from '../../../widgets/veltora_medical_team';
+import { Curves } from '@pelto/src/animations/curves';
+import { Avatar } from '@app/design_system/imagery/avatar';
+import { useValue } from '@app/utils/rx/use_value';
+import { membresOf } from '@app/widgets/veltora_medical_team';
 import { useMessagerieServices } from '../screens/messagerie_services';
 
 export interface Offset {

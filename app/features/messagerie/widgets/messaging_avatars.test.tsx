@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SvgUri } from 'react-native-svg';
-import { renderInPelto } from '../../../../pelto/src/test_support/render_in_pelto';
+import { renderInPelto } from '@pelto/src/testing/render_in_pelto';
 import { MessagingManagerContext } from '../domaine/messaging_manager_context';
 import { agent, FakeMessagingManager, motif } from '../testing/fake_messaging_manager';
 import { MessagingMembersAvatars, type ChannelMembers } from './messaging_members_avatars';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { Avatar } from '../../../design_system/imagery/avatar';
-import { useValue } from '../../../utils/rx/use_value';
+import { Avatar } from '@app/design_system/imagery/avatar';
+import { useValue } from '@app/utils/rx/use_value';
 import type { Agent, Motif } from '../domaine/messaging_manager_port';
 import { useMessagingManager } from '../domaine/messaging_manager_context';
 import type { ChatGroupChannel, ChatUser } from '../infrastructure/chat_client';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LoadingPage } from '../../../utils/lazy/loading_page';
-import { useValue } from '../../../utils/rx/use_value';
-import { veltoraTheme } from '../../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { LoadingPage } from '@app/utils/lazy/loading_page';
+import { useValue } from '@app/utils/rx/use_value';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { useMessagingManager } from '../domaine/messaging_manager_context';
 import { NetworkSvg } from './network_svg';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const arrowForward = require('../../../../assets/svg/arrow_forward.svg') as number;
+const arrowForward = require('@assets/svg/arrow_forward.svg') as number;
 
 export const MOTIFS_INJOIGNABLES = 'Impossible de charger les motifs. Vérifiez votre connexion et réessayez.';
 

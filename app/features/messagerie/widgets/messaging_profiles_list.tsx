@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioMark } from '../../../../pelto/src/radio_buttons/radio';
-import { useValue } from '../../../utils/rx/use_value';
-import { veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { RadioMark } from '@pelto/src/radio_buttons/radio';
+import { useValue } from '@app/utils/rx/use_value';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { loginManagerKey } from '../../login/domaine/login_manager_port';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { useMessagingManager } from '../domaine/messaging_manager_context';
 import { birthDateText, profileTitle } from './profile_labels';
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useValue } from '../../../utils/rx/use_value';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useValue } from '@app/utils/rx/use_value';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { useMessagingManager } from '../domaine/messaging_manager_context';
 
 /** "Confirmer", once a profile is chosen: on to the reason of the request. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar } from '../../../design_system/imagery/avatar';
+import { Avatar } from '@app/design_system/imagery/avatar';
 import { useMessagingManager } from '../domaine/messaging_manager_context';
 
 /** The author of a message, as the conversation view knows them. */

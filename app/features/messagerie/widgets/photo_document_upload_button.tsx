@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
 import { uploadDocumentBottomSheetLocation } from '../../documents/domaine/envoi_depuis_une_conversation';
 
 const PAPER_CLIP =

@@ -1,7 +1,7 @@
 import type { Profil } from '../../login/domaine/login_manager_port';
-import { formatDate } from '../../../l10n/intl';
-import { GLocaleDateX } from '../../../utils/extensions/g_locale_date_extensions';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { formatDate } from '@app/l10n/intl';
+import { GLocaleDateX } from '@app/utils/extensions/g_locale_date_extensions';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
 
 /** "Léa Martin" from "LÉA" and "MARTIN": each part capitalised; the name alone without first name. */
 export function profileTitle(profil: Pick<Profil, 'nom' | 'prenom'>): string {

@@ -1,20 +1,20 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { AnimatedFade } from '../../../../pelto/src/animations/animated_fade';
-import { createQueryValueStream } from '../../../../data/src/cache_x';
+import { AnimatedFade } from '@pelto/src/animations/animated_fade';
+import { createQueryValueStream } from '@data/src/cache_x';
 import type {
   GTempsDeReponseData,
   GTempsDeReponseData_tempsDeReponse,
-} from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
-import { GTempsDeReponseReq } from '../../../../data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
-import { GTypeDeReponse } from '../../../../data/src/graphql/schema/__generated__/schema';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { formatDate } from '../../../l10n/intl';
-import { useAppLocalizations } from '../../../l10n/localizations_scope';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { useObservable } from '../../../utils/rx/use_observable';
+} from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_data';
+import { GTempsDeReponseReq } from '@data/src/graphql/messagerie/__generated__/temps_de_reponse_req';
+import { GTypeDeReponse } from '@data/src/graphql/schema/__generated__/schema';
+import type { AppLocalizations } from '@app/l10n/app_localizations';
+import { formatDate } from '@app/l10n/intl';
+import { useAppLocalizations } from '@app/l10n/localizations_scope';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { useObservable } from '@app/utils/rx/use_observable';
 import { useMessagerieServices } from '../screens/messagerie_services';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 export type EtatDeSession = 'login' | 'logout';
 

@@ -3,9 +3,9 @@ import { filter, mergeMap } from 'rxjs/operators';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { EventHandler } from '../../commun/event_handler';
-import { log, Level } from '../../../mobileops/logger/logger';
-import { NotificationTap } from '../../../mobileops/notifications/domaine/notification_tap';
-import { currentRouteTable } from '../../../utils/router/route_table';
+import { log, Level } from '@app/mobileops/logger/logger';
+import { NotificationTap } from '@app/mobileops/notifications/domaine/notification_tap';
+import { currentRouteTable } from '@app/utils/router/route_table';
 import { Redirection, RedirectionPriority } from '../domaine/redirection';
 
 /**

@@ -3,7 +3,7 @@ import { filter, map } from 'rxjs/operators';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { whereType, type EventBus } from '../../commun/event_bus';
 import { EventHandlerMixin, flatMapEach } from '../../commun/event_handler';
-import { clock } from '../../../utils/clock';
+import { clock } from '@app/utils/clock';
 import { Redirection, RedirectionPriority } from '../domaine/redirection';
 import { RootNavigatorObserver } from '../root_navigator_observer';
 

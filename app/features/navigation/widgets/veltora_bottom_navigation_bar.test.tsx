@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
-import { renderInPelto } from '../../../../pelto/src/test_support/render_in_pelto';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
+import { renderInPelto } from '@pelto/src/testing/render_in_pelto';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
 import { unreadMessagesCountKey } from '../domaine/unread_count';
 import { VeltoraBottomNavigationBar } from './veltora_bottom_navigation_bar';
 

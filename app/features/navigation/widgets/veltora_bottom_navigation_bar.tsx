@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { of } from 'rxjs';
-import { BadgeCounter, badgeText } from '../../../../pelto/src/badges/badge_counter';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { useObservable } from '../../../utils/rx/use_observable';
-import { getIt } from '../../../utils/service_registry';
+import { BadgeCounter, badgeText } from '@pelto/src/badges/badge_counter';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { useObservable } from '@app/utils/rx/use_observable';
+import { getIt } from '@app/utils/service_registry';
 import { unreadMessagesCountKey } from '../domaine/unread_count';
 import { BottomNavIcon, type BottomNavIconName } from './bottom_nav_icons';
 

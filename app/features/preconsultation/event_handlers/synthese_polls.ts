@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, filter, type Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * What the synthesis polls share with the pages that ask for them: one poll per appointment, the

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ShimmerX } from '../../../../pelto/src/animations/shimmer';
-import { AppBar, type AppBarProps } from '../../../../pelto/src/app_bar';
-import { Colors } from '../../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { TYPOGRAPHY_SPECS } from '../../../../pelto/src/typography';
-import { FittedAnswerField } from '../../../design_system/text_fields/fitted/fitted_answer_field';
-import type { TextMeasurer } from '../../../design_system/text_fields/fitted/fit_font_size';
-import { KeyboardAwareBody } from '../../../design_system/text_fields/fitted/adapters/keyboard_aware_body';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { ShimmerX } from '@pelto/src/animations/shimmer';
+import { AppBar, type AppBarProps } from '@pelto/src/app_bar';
+import { Colors } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { TYPOGRAPHY_SPECS } from '@pelto/src/typography';
+import { FittedAnswerField } from '@app/design_system/text_fields/fitted/fitted_answer_field';
+import type { TextMeasurer } from '@app/design_system/text_fields/fitted/fit_font_size';
+import { KeyboardAwareBody } from '@app/design_system/text_fields/fitted/adapters/keyboard_aware_body';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 
 /** Whether the page is still on screen: an answer arriving after the patient left opens nothing. */
 export function useShown(): React.RefObject<boolean> {

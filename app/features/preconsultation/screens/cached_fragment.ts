@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { createFragmentValueStream } from '../../../../data/src/cache_x';
-import type { Client } from '../../../../data/src/client';
-import type { GFragmentRequest, GValue } from '../../../../data/src/graphql/runtime';
-import { Level, log } from '../../../mobileops/logger/logger';
+import { createFragmentValueStream } from '@data/src/cache_x';
+import type { Client } from '@data/src/client';
+import type { GFragmentRequest, GValue } from '@data/src/graphql/runtime';
+import { Level, log } from '@app/mobileops/logger/logger';
 
 function unreadable(error: unknown): void {
   log(

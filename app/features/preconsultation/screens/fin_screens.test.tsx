@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Config, FeatureFlag, type StubConfig } from '../../../../config';
-import type { Reply } from '../../../../data/src/test_support/fake_api';
-import { overrideClock } from '../../../utils/clock';
-import { getIt } from '../../../utils/service_registry';
+import { Config, FeatureFlag, type StubConfig } from '@config';
+import type { Reply } from '@data/src/testing/fake_api';
+import { overrideClock } from '@app/utils/clock';
+import { getIt } from '@app/utils/service_registry';
 import { SynthesePolls, synthesePollsKey } from '../event_handlers/synthese_polls';
 import { renderPreconsultation, tempsAttenteReply } from '../testing/preconsultation_harness';
 import {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GDemarrerPreanamneseData } from '../../../../data/src/graphql/preconsultation/__generated__/demarrer_preanamnese_data';
-import { GRepondrePreanamneseData } from '../../../../data/src/graphql/preconsultation/__generated__/repondre_preanamnese_data';
-import { LinkException } from '../../../../data/src/link_errors';
-import { OperationResponse } from '../../../../data/src/operation_response';
-import { FakeApi, type Reply } from '../../../../data/src/test_support/fake_api';
-import { getIt } from '../../../utils/service_registry';
+import { GDemarrerPreanamneseData } from '@data/src/graphql/preconsultation/__generated__/demarrer_preanamnese_data';
+import { GRepondrePreanamneseData } from '@data/src/graphql/preconsultation/__generated__/repondre_preanamnese_data';
+import { LinkException } from '@data/src/link_errors';
+import { OperationResponse } from '@data/src/operation_response';
+import { FakeApi, type Reply } from '@data/src/testing/fake_api';
+import { getIt } from '@app/utils/service_registry';
 import { ReponsePreanamnese } from '../domaine/reponse_preanamnese';
 import {
   CHARGEMENT_IMPOSSIBLE,
@@ -13,7 +13,7 @@ import {
   _PreanamneseDataWidget,
   type PreanamneseQuestionScreenProps,
 } from './preanamnese_question_screen';
-import { fakeMeasurer, fakeRouter, registeredClient, renderPage } from './testing/preparation_page_fixture';
+import { fakeMeasurer, fakeRouter, registeredClient, renderPage } from '../testing/preparation_page_fixture';
 
 const question = (id: string, pourcentageDeProgression: number) => ({
   __typename: 'QuestionDePreanamnese',

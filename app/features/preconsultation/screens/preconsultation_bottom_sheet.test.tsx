@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Config, FeatureFlag, type StubConfig } from '../../../../config';
-import { overrideClock } from '../../../utils/clock';
-import { getIt } from '../../../utils/service_registry';
+import { Config, FeatureFlag, type StubConfig } from '@config';
+import { overrideClock } from '@app/utils/clock';
+import { getIt } from '@app/utils/service_registry';
 import { renderPreconsultation } from '../testing/preconsultation_harness';
 import {
   DUREE_DES_QUESTIONS,

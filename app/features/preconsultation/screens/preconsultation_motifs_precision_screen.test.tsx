@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GRendezVousPreconsultationFragmentData } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
-import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
-import { FakeApi, networkDown, type Reply } from '../../../../data/src/test_support/fake_api';
-import { getIt } from '../../../utils/service_registry';
+import { GRendezVousPreconsultationFragmentData } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_data';
+import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
+import { FakeApi, networkDown, type Reply } from '@data/src/testing/fake_api';
+import { getIt } from '@app/utils/service_registry';
 import { eventBus } from '../../commun/event_bus';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
@@ -14,7 +14,7 @@ import {
   registeredClient,
   renderPage,
   statutAnswer,
-} from './testing/preparation_page_fixture';
+} from '../testing/preparation_page_fixture';
 
 const precise = statutAnswer('preciserMotifConsultation', 'PREPARATION_TERMINEE');
 const fragment = new GRendezVousPreconsultationFragmentReq({ idFields: { id: 'rdv-1' } });

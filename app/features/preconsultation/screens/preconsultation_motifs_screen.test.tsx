@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ChoiceListButton } from '../../../../pelto/src/buttons/choice_list_button';
-import { GRendezVousTempsAttenteFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import { FakeApi, networkDown, type Reply } from '../../../../data/src/test_support/fake_api';
+import { ChoiceListButton } from '@pelto/src/buttons/choice_list_button';
+import { GRendezVousTempsAttenteFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { FakeApi, networkDown, type Reply } from '@data/src/testing/fake_api';
 import { tempsAttenteData } from '../../rendez_vous/testing/temps_attente_fixture';
-import { getIt } from '../../../utils/service_registry';
+import { getIt } from '@app/utils/service_registry';
 import { eventBus } from '../../commun/event_bus';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
@@ -15,7 +15,7 @@ import {
   registeredClient,
   renderPage,
   statutAnswer,
-} from './testing/preparation_page_fixture';
+} from '../testing/preparation_page_fixture';
 
 const choisi = statutAnswer('choisirMotifConsultation', 'EN_COURS_DE_PREPARATION');
 const fragment = new GRendezVousTempsAttenteFragmentReq({ idFields: { id: 'rdv 1' } });

@@ -1,4 +1,4 @@
-import { Locations, type PreconsultationPage } from '../../../utils/locations';
+import { Locations, type PreconsultationPage } from '@app/utils/locations';
 
 export type { PreconsultationPage };
 

@@ -1,10 +1,10 @@
 import type { ApolloLink } from '@apollo/client';
-import { GChoisirMotifDeConsultationData } from '../../../../data/src/graphql/preconsultation/__generated__/choisir_motif_de_consultation_data';
-import { GPreciserMotifDeConsultationData } from '../../../../data/src/graphql/preconsultation/__generated__/preciser_motif_de_consultation_data';
-import { GRendezVousPreconsultationFragmentReq } from '../../../../data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
-import { GRendezVousTempsAttenteFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import type { GraphQLCache } from '../../../../data/src/graphql_cache';
-import type { UpdateCache } from '../../../../data/src/request_extensions';
+import { GChoisirMotifDeConsultationData } from '@data/src/graphql/preconsultation/__generated__/choisir_motif_de_consultation_data';
+import { GPreciserMotifDeConsultationData } from '@data/src/graphql/preconsultation/__generated__/preciser_motif_de_consultation_data';
+import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
+import { GRendezVousTempsAttenteFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import type { GraphQLCache } from '@data/src/graphql_cache';
+import type { UpdateCache } from '@data/src/request_extensions';
 
 /**
  * The choice's answer names no appointment, so the cache cannot file the new status by itself:

@@ -1,4 +1,4 @@
-import type { OperationResponse } from '../../../../data/src/operation_response';
+import type { OperationResponse } from '@data/src/operation_response';
 
 export const ENREGISTREMENT_IMPOSSIBLE =
   "Impossible d'enregistrer votre réponse. Vérifiez votre connexion et réessayez.";

@@ -1,8 +1,8 @@
 import React from 'react';
-import { config, FeatureFlag } from '../../../../config';
-import { Locations } from '../../../utils/locations';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { config, FeatureFlag } from '@config';
+import { Locations } from '@app/utils/locations';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 
 export const RETOUR_A_VOTRE_RENDEZ_VOUS = 'Retour à votre rendez-vous';
 

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Client } from '../../../../data/src/client';
-import { GRendezVousTempsAttenteFragmentReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import { FakeApi, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { GRendezVousTempsAttenteFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
 import {
   tempsAttenteData,
   tempsAttenteJson,

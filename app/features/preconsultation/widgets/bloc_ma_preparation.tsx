@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MarkdownCard } from '../../../../pelto/src/cards/markdown_card';
-import { ShimmerX } from '../../../../pelto/src/animations/shimmer';
-import { createTypography } from '../../../../pelto/src/typography';
-import { GStatutSyntheseDePreanamnese } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { MarkdownCard } from '@pelto/src/cards/markdown_card';
+import { ShimmerX } from '@pelto/src/animations/shimmer';
+import { createTypography } from '@pelto/src/typography';
+import { GStatutSyntheseDePreanamnese } from '@data/src/graphql/schema/__generated__/schema';
 import type { BlocDePreparationProps } from '../../rendez_vous/domaine/blocs_de_preparation';
 
 const typography = createTypography(undefined);

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { createTypography } from '../../../../pelto/src/typography';
-import { NetworkImage } from '../../../design_system/imagery/network_image';
-import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { Locations } from '../../../utils/locations';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import { VeltoraElevatedButton } from '../../../widgets/veltora_elevated_button';
+import { createTypography } from '@pelto/src/typography';
+import { NetworkImage } from '@app/design_system/imagery/network_image';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { Locations } from '@app/utils/locations';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import type { BlocDePreparationProps } from '../../rendez_vous/domaine/blocs_de_preparation';
 
 const typography = createTypography(undefined);

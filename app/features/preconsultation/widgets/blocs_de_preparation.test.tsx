@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Config, FeatureFlag, type StubConfig } from '../../../../config';
-import { overrideClock } from '../../../utils/clock';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { getIt } from '../../../utils/service_registry';
+import { Config, FeatureFlag, type StubConfig } from '@config';
+import { overrideClock } from '@app/utils/clock';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
 import { blocsDePreparationKey } from '../../rendez_vous/domaine/blocs_de_preparation';
 import { TempsAttenteScreen } from '../../rendez_vous/screens/temps_attente_screen/temps_attente_screen';
 import { renderInWaitingRoom } from '../../rendez_vous/testing/render_in_waiting_room';
@@ -13,7 +13,7 @@ import {
 import { BlocMaPreparation, makeFirstLineTitle } from './bloc_ma_preparation';
 import { BlocPreparerMaConsultation } from './bloc_preparer_ma_consultation';
 
-jest.mock('../../../settings', () => ({ setting: () => 'https://reservation.test/' }));
+jest.mock('@app/settings', () => ({ setting: () => 'https://reservation.test/' }));
 
 const NOW = new Date('2025-03-10T08:00:00.000Z');
 const MIN = 60_000;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { GRendezVousTempsAttenteFragmentData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { serviceKey } from '@app/utils/service_registry';
 
 export interface BlocDePreparationProps {
   readonly rendezVous: GRendezVousTempsAttenteFragmentData;

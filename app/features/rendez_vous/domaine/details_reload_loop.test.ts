@@ -1,4 +1,4 @@
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
 import { rendezVousDetailsJson } from '../testing/rendez_vous_details_fixture';
 import {
   DetailsReloadLoop,

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
-import type { GraphqlRequester } from '../../../utils/graphql/first_answer';
-import { GRendezVousParIdentifiantReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_par_identifiant_req';
-import type { OperationResponse } from '../../../../data/src/operation_response';
-import { Level, log } from '../../../mobileops/logger/logger';
+import type { GraphqlRequester } from '@app/utils/graphql/first_answer';
+import { GRendezVousParIdentifiantReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_par_identifiant_req';
+import type { OperationResponse } from '@data/src/operation_response';
+import { Level, log } from '@app/mobileops/logger/logger';
 
 /** Why an answer brought no appointment: the server said so, or it could not be reached. */
 export type MissingCause = 'introuvable' | 'injoignable';

@@ -1,4 +1,4 @@
-import type { Clock } from '../../../utils/clock';
+import type { Clock } from '@app/utils/clock';
 import {
   consultationJson,
   tempsAttenteData,

@@ -1,10 +1,10 @@
 import type {
   GRendezVousTempsAttenteFragment,
   GRendezVousTempsAttenteFragment_cabinet_adresse,
-} from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { GStatutPatient, GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { clock as appClock, type Clock } from '../../../utils/clock';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
+} from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { GStatutPatient, GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { clock as appClock, type Clock } from '@app/utils/clock';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
 
 /** The seven waiting states, in the order in which an appointment goes through them. */
 export class _EtatRendezVous {

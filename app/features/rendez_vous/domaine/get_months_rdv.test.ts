@@ -1,5 +1,5 @@
-import { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { GRendezVousData_rendezVous } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import {
   rendezVousDetailsJson,
   type RendezVousDetailsOverrides,

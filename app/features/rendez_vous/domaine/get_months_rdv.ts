@@ -1,14 +1,14 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
-import type { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { config, FeatureFlag } from '../../../../config';
-import { Level, log } from '../../../mobileops/logger/logger';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { parseApiDateTime } from '../../../utils/extensions/iso_date_time';
-import { Locations } from '../../../utils/locations';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { RendezVousViewModel } from '../../../widgets/view_models';
+import type { GRendezVousData_rendezVous } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { config, FeatureFlag } from '@config';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { Locations } from '@app/utils/locations';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { RendezVousViewModel } from '@app/widgets/view_models';
 
 type RendezVous = GRendezVousData_rendezVous;
 

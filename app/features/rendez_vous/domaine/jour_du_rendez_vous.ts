@@ -1,5 +1,5 @@
-import { formatDate } from '../../../l10n/intl';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
+import { formatDate } from '@app/l10n/intl';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
 
 /**
  * The day of an appointment as the summary card shows it, in local time like every other form of

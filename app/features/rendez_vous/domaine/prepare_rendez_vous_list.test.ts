@@ -1,8 +1,8 @@
-import { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { appointmentJson, rendezVousAnswer } from '../../../../data/src/test_support/appointment_json';
-import { testClient } from '../../../../data/src/test_support/fake_api';
-import { enableLogging, Level, logger, type LogRecord } from '../../../mobileops/logger/logger';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { appointmentJson, rendezVousAnswer } from '@data/src/testing/appointment_json';
+import { testClient } from '@data/src/testing/fake_api';
+import { enableLogging, Level, logger, type LogRecord } from '@app/mobileops/logger/logger';
 import { prepareRendezVousList, rendezVousListRequest } from './prepare_rendez_vous_list';
 
 async function cachedList() {

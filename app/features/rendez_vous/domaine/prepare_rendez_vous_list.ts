@@ -1,6 +1,6 @@
-import type { GraphQLCache } from '../../../../data/src/graphql_cache';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { Level, log } from '../../../mobileops/logger/logger';
+import type { GraphQLCache } from '@data/src/graphql_cache';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { Level, log } from '@app/mobileops/logger/logger';
 
 /** The request of the "Rendez-vous" tab's list: both kinds, no variable. */
 export const rendezVousListRequest = (): GRendezVousReq => new GRendezVousReq();

@@ -1,4 +1,4 @@
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import {
   consultationJson,
   rendezVousDetails,

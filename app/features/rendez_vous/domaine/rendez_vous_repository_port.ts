@@ -1,5 +1,5 @@
-import type { GRendezVousData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { serviceKey } from '../../../utils/service_registry';
+import type { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { serviceKey } from '@app/utils/service_registry';
 
 /** The appointments of the signed-in account, as the API gives them. */
 export interface RendezVousRepositoryPort {

@@ -3,7 +3,7 @@ import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import { EventHandler, flatMapEach } from '../../commun/event_handler';
-import { getIt, serviceKey } from '../../../utils/service_registry';
+import { getIt, serviceKey } from '@app/utils/service_registry';
 import {
   redirectionVersTempsAttenteKey,
   type RedirectionVersTempsAttente,

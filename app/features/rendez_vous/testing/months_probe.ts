@@ -1,7 +1,7 @@
 // Run as a child process with TZ set: a Jest worker cannot change its own time zone.
 // Takes a JSON list of [type, appointments] and prints the month groups of each as [label, ids].
-import { GRendezVousData_rendezVous } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
+import { GRendezVousData_rendezVous } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import { getMonthsRdv } from '../domaine/get_months_rdv';
 import { rendezVousDetailsJson } from './rendez_vous_details_fixture';
 

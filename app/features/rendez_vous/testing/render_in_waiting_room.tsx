@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { PeltoApp } from '../../../../pelto/src/pelto_app';
-import { VeltoraRouterContext } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { RendezVousContext } from '../screens/temps_attente_screen/temps_attente_context';
 import { tempsAttenteData, type TempsAttenteOverrides } from './temps_attente_fixture';
 

@@ -1,4 +1,4 @@
-import { GRendezVousDetailsFragmentData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
+import { GRendezVousDetailsFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
 
 export interface RendezVousDetailsOverrides {
   readonly id?: string;

@@ -3,7 +3,7 @@ import {
   rendezVousDetailsJson,
   type RendezVousDetailsOverrides,
 } from './rendez_vous_details_fixture';
-import { GRendezVousTempsAttenteFragmentData } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
 
 /** An appointment of the waiting room: the details' fields, then the queue's and the preparation's. */
 export interface TempsAttenteOverrides extends Omit<RendezVousDetailsOverrides, 'motif'> {

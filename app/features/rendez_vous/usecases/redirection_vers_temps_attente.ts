@@ -1,19 +1,19 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { config, FeatureFlag } from '../../../../config';
-import type { Client } from '../../../../data/src/client';
-import { GRendezVousReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { GRendezVousTempsAttenteParIdentifiantReq } from '../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import { GTypeDeRendezVous } from '../../../../data/src/graphql/schema/__generated__/schema';
-import { graphqlClientKey } from '../../../mobileops/data/register_graphql_client';
-import { clock as appClock, type Clock } from '../../../utils/clock';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { serviceKey, getIt } from '../../../utils/service_registry';
+import { config, FeatureFlag } from '@config';
+import type { Client } from '@data/src/client';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { GRendezVousTempsAttenteParIdentifiantReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { clock as appClock, type Clock } from '@app/utils/clock';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { serviceKey, getIt } from '@app/utils/service_registry';
 import { eventBus, type EventBus } from '../../commun/event_bus';
 import { ExceptionX } from '../../commun/exception_extension';
 import { catchError } from '../../commun/resultat';
 import { UseCaseNoParam } from '../../commun/use_case';
 import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
-import { Locations } from '../../../utils/locations';
+import { Locations } from '@app/utils/locations';
 
 export interface RedirectionVersTempsAttenteDeps {
   readonly client: () => Client;

@@ -10,10 +10,10 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { Colors } from '../../../../pelto/src/colors';
-import { usePeltoThemeX } from '../../../../pelto/src/theme';
-import { SquareIcon } from '../../../design_system/styles/square_icon';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { Colors } from '@pelto/src/colors';
+import { usePeltoThemeX } from '@pelto/src/theme';
+import { SquareIcon } from '@app/design_system/styles/square_icon';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { openBookingSite } from '../screens/temps_attente_screen/booking_links';
 
 const DOCTOLIB_BLUE = '#2F8BD1';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { textRole, veltoraTheme } from '../../../utils/theme/veltora_theme';
+import { textRole, veltoraTheme } from '@app/utils/theme/veltora_theme';
 
 /**
  * A chip of a one-of-two choice. A tap always reports the chip's own choice, selected or not, so

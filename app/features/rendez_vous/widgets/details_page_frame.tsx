@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ScaffoldScrollView } from '../../../../pelto/src/scaffold_scroll_view';
-import { DebugMenu } from '../../../mobileops/debug_menu/debug_menu';
-import { useVeltoraRouter } from '../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { textRole } from '../../../utils/theme/veltora_theme';
+import { ScaffoldScrollView } from '@pelto/src/scaffold_scroll_view';
+import { DebugMenu } from '@app/mobileops/debug_menu/debug_menu';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import type { RendezVousDetailsViewModel } from '../domaine/rendez_vous_details_view_model';
 import { debugActions } from './rendez_vous_infos_header';
 

@@ -1,5 +1,5 @@
-import type { Overlay } from '../../../widgets/overlay_host';
-import { VeltoraSelectOffice } from '../../../widgets/veltora_select_office';
+import type { Overlay } from '@app/widgets/overlay_host';
+import { VeltoraSelectOffice } from '@app/widgets/veltora_select_office';
 
 /** Booking always starts in the practice sheet, over whatever page opened it. */
 export function openSelectOffice(overlay: Overlay): void {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon } from '../../../../pelto/src/icons';
-import { StringExtension } from '../../../utils/extensions/string_extensions';
-import { Locations } from '../../../utils/locations';
-import type { VeltoraRouter } from '../../../utils/router/veltora_router';
-import { VeltoraRdvView } from '../../../widgets/veltora_rdv_view';
-import { RendezVousViewModel } from '../../../widgets/view_models';
+import { Icon } from '@pelto/src/icons';
+import { StringExtension } from '@app/utils/extensions/string_extensions';
+import { Locations } from '@app/utils/locations';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { VeltoraRdvView } from '@app/widgets/veltora_rdv_view';
+import { RendezVousViewModel } from '@app/widgets/view_models';
 import type { RendezVousDetailsViewModel } from '../domaine/rendez_vous_details_view_model';
 
 export interface Inset {

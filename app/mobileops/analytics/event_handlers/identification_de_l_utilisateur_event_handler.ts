@@ -1,5 +1,5 @@
-import { Login } from '../../../features/login/domaine/evenements/login';
-import { serviceKey } from '../../../utils/service_registry';
+import { Login } from '@app/features/login/domaine/evenements/login';
+import { serviceKey } from '@app/utils/service_registry';
 import { identificationDeLUtilisateurKey } from '../usecases/identification_de_l_utilisateur';
 import { runsUseCaseOn } from './runs_use_case_on';
 

@@ -1,5 +1,5 @@
-import { Logout } from '../../../features/login/domaine/evenements/logout';
-import { serviceKey } from '../../../utils/service_registry';
+import { Logout } from '@app/features/login/domaine/evenements/logout';
+import { serviceKey } from '@app/utils/service_registry';
 import { oubliDeLUtilisateurKey } from '../usecases/oubli_de_l_utilisateur';
 import { runsUseCaseOn } from './runs_use_case_on';
 

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import type { DomainEvent } from '../../../features/commun/ddd/domain_event';
-import { whereType } from '../../../features/commun/event_bus';
-import { EventHandler, flatMapEach } from '../../../features/commun/event_handler';
-import type { UseCaseNoParam } from '../../../features/commun/use_case';
-import { getIt, type ServiceKey } from '../../../utils/service_registry';
+import type { DomainEvent } from '@app/features/commun/ddd/domain_event';
+import { whereType } from '@app/features/commun/event_bus';
+import { EventHandler, flatMapEach } from '@app/features/commun/event_handler';
+import type { UseCaseNoParam } from '@app/features/commun/use_case';
+import { getIt, type ServiceKey } from '@app/utils/service_registry';
 
 /**
  * A handler class that runs a registered use case at each event of one type; runs go side by

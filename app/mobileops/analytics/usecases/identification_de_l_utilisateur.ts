@@ -1,7 +1,7 @@
 import { switchMap, type Observable } from 'rxjs';
-import type { AuthManager } from '../../../features/login/domaine/auth_manager';
-import { UseCaseNoParam } from '../../../features/commun/use_case';
-import { serviceKey } from '../../../utils/service_registry';
+import type { AuthManager } from '@app/features/login/domaine/auth_manager';
+import { UseCaseNoParam } from '@app/features/commun/use_case';
+import { serviceKey } from '@app/utils/service_registry';
 import type { AnalyticsService } from '../analytics_service';
 
 /** Ties analytics to the signed-in user; fails, without identifying, when nobody is signed in. */

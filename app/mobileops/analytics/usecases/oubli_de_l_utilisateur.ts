@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { UseCaseNoParam } from '../../../features/commun/use_case';
-import { serviceKey } from '../../../utils/service_registry';
+import { UseCaseNoParam } from '@app/features/commun/use_case';
+import { serviceKey } from '@app/utils/service_registry';
 import type { AnalyticsService } from '../analytics_service';
 
 /** Stops tying analytics to the user who signed out. */

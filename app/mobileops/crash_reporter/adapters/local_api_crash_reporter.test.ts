@@ -1,5 +1,5 @@
-import { flushMicrotasks } from '../../../test_support/log_capture';
-import { eventBus } from '../../../features/commun/event_bus';
+import { flushMicrotasks } from '@app/testing/log_capture';
+import { eventBus } from '@app/features/commun/event_bus';
 import { NouveauTokenNotifications } from '../../notifications/domaine/evenements_notifications';
 import { TokenNotifications } from '../../notifications/domaine/token_notifications';
 import { startLogging } from '../../logger/start_logging';

@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../features/commun/ddd/domain_event';
+import { DomainEvent } from '@app/features/commun/ddd/domain_event';
 import type { TokenNotifications } from './token_notifications';
 
 /** The push service handed out the device's token. */

@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../features/commun/ddd/domain_event';
+import { DomainEvent } from '@app/features/commun/ddd/domain_event';
 
 /** The user tapped a push notification; `data` is its payload, read-only. */
 export class NotificationTap extends DomainEvent {

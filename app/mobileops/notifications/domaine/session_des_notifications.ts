@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * Whether the token chain may still read and register a token for the account signed in. A

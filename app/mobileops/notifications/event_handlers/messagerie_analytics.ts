@@ -1,8 +1,8 @@
 import { map, merge, type Observable } from 'rxjs';
-import type { DomainEvent } from '../../../features/commun/ddd/domain_event';
-import { eventBus, whereType, type EventBus } from '../../../features/commun/event_bus';
-import { EventHandler } from '../../../features/commun/event_handler';
-import { serviceKey } from '../../../utils/service_registry';
+import type { DomainEvent } from '@app/features/commun/ddd/domain_event';
+import { eventBus, whereType, type EventBus } from '@app/features/commun/event_bus';
+import { EventHandler } from '@app/features/commun/event_handler';
+import { serviceKey } from '@app/utils/service_registry';
 import type { AnalyticsService } from '../../analytics/analytics_service';
 import {
   PermissionNotificationsAccordee,

@@ -1,11 +1,11 @@
 import { defer, EMPTY, map, merge, NEVER, switchMap, timer, type Observable } from 'rxjs';
-import type { DomainEvent } from '../../../features/commun/ddd/domain_event';
-import { AppDemarree } from '../../../features/commun/ddd/app_demarree';
-import { eventBus, whereType, type EventBus } from '../../../features/commun/event_bus';
-import { EventHandler, flatMapEach, OnEachEventHandler } from '../../../features/commun/event_handler';
-import { Login } from '../../../features/login/domaine/evenements/login';
-import { Logout } from '../../../features/login/domaine/evenements/logout';
-import { serviceKey } from '../../../utils/service_registry';
+import type { DomainEvent } from '@app/features/commun/ddd/domain_event';
+import { AppDemarree } from '@app/features/commun/ddd/app_demarree';
+import { eventBus, whereType, type EventBus } from '@app/features/commun/event_bus';
+import { EventHandler, flatMapEach, OnEachEventHandler } from '@app/features/commun/event_handler';
+import { Login } from '@app/features/login/domaine/evenements/login';
+import { Logout } from '@app/features/login/domaine/evenements/logout';
+import { serviceKey } from '@app/utils/service_registry';
 import { DemandeDesPermissionsDesNotifications as DemandeDesPermissionsDesNotificationsEvent } from '../domaine/evenements/demande_des_permissions_des_notifications';
 import {
   NouveauTokenNotifications,

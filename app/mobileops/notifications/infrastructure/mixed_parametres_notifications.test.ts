@@ -1,7 +1,7 @@
 import { firstValueFrom, lastValueFrom } from 'rxjs';
-import { PreferenceString } from '../../../../config';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../data/src/test_support/fake_api';
-import { overrideClock } from '../../../utils/clock';
+import { PreferenceString } from '@config';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
+import { overrideClock } from '@app/utils/clock';
 import { TokenNotifications } from '../domaine/token_notifications';
 import { FakePushPlatform, MemoryPreferences } from '../testing/fake_push_platform';
 import { MixedParametresNotifications } from './mixed_parametres_notifications';

@@ -1,8 +1,8 @@
 import { ReplaySubject, first, throttleTime, type Subscription } from 'rxjs';
-import { AppDemarree } from '../../../features/commun/ddd/app_demarree';
-import { eventBus, whereType, type EventBus } from '../../../features/commun/event_bus';
-import { errorText } from '../../../features/commun/event_handler';
-import { serviceKey } from '../../../utils/service_registry';
+import { AppDemarree } from '@app/features/commun/ddd/app_demarree';
+import { eventBus, whereType, type EventBus } from '@app/features/commun/event_bus';
+import { errorText } from '@app/features/commun/event_handler';
+import { serviceKey } from '@app/utils/service_registry';
 import { Level, log } from '../../logger/logger';
 import { NotificationTap } from '../domaine/notification_tap';
 import type { DonneesNotification, PushPlatform } from './push_platform';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 import type { TokenNotifications } from '../domaine/token_notifications';
 
 /** The notification permission as the app sees it. */

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../../utils/service_registry';
+import { serviceKey } from '@app/utils/service_registry';
 
 /**
  * The phone's side of push notifications: the permission, the system settings, the push

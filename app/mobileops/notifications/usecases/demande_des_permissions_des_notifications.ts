@@ -1,7 +1,7 @@
 import { map, mergeMap, of, type Observable } from 'rxjs';
-import { eventBus, type EventBus } from '../../../features/commun/event_bus';
-import { UseCaseNoParam } from '../../../features/commun/use_case';
-import { serviceKey } from '../../../utils/service_registry';
+import { eventBus, type EventBus } from '@app/features/commun/event_bus';
+import { UseCaseNoParam } from '@app/features/commun/use_case';
+import { serviceKey } from '@app/utils/service_registry';
 import {
   PermissionNotificationsAccordee,
   PermissionNotificationsRefusee,

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { UseCase } from '../../../features/commun/use_case';
-import { serviceKey } from '../../../utils/service_registry';
+import { UseCase } from '@app/features/commun/use_case';
+import { serviceKey } from '@app/utils/service_registry';
 import type { TokenNotifications } from '../domaine/token_notifications';
 import type { ParametresNotifications } from '../infrastructure/parametres_notifications';
 

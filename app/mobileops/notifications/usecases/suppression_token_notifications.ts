@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { UseCaseNoParam } from '../../../features/commun/use_case';
-import { serviceKey } from '../../../utils/service_registry';
+import { UseCaseNoParam } from '@app/features/commun/use_case';
+import { serviceKey } from '@app/utils/service_registry';
 import type { ParametresNotifications } from '../infrastructure/parametres_notifications';
 
 /** Deletes the device's token at the push service and asks the API to forget it. */

@@ -1,8 +1,8 @@
 // Run as a child process with TZ set: a Jest worker cannot change its own time zone.
 // Takes a JSON list of [probe, input] and prints the JSON list of their results.
 import { parseISO } from 'date-fns/parseISO';
-import { jourDuRendezVous } from '../../../features/rendez_vous/domaine/jour_du_rendez_vous';
-import { AppLocalizationsFr } from '../../../l10n/app_localizations_fr';
+import { jourDuRendezVous } from '@app/features/rendez_vous/domaine/jour_du_rendez_vous';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
 import { overrideClock } from '../../clock';
 import { DateTimeEx } from '../datetime_extensions';
 import { GRendezVousData_rendezVousExt } from '../GRendezVousData_rendezVous_extensions';

@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { createFragmentValueStream, createQueryValueStream } from '../../cache_x';
-import { FakeApi, testClient, type Reply, type SentRequest } from '../../test_support/fake_api';
-import { appointmentJson, rendezVousAnswer } from '../../test_support/appointment_json';
+import { FakeApi, testClient, type Reply, type SentRequest } from '../../testing/fake_api';
+import { appointmentJson, rendezVousAnswer } from '../../testing/appointment_json';
 import { GRecupererLaSyntheseDePreconsultationReq } from '../preconsultation/__generated__/recuperer_synthese_req';
 import { GRendezVousPreconsultationFragmentReq } from '../preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
 import { FetchPolicy } from '../runtime';

@@ -16,7 +16,7 @@ import type {
   GroupChannelCollectionHandler,
 } from '../../../../app/features/messagerie/infrastructure/chat_client';
 import { CHANNEL_LIST_QUERY } from '../../../../app/features/messagerie/infrastructure/sendbird_service';
-import { messageCollectionHandler } from '../../../../app/features/messagerie/infrastructure/testing/fake_chat_client';
+import { messageCollectionHandler } from '../../../../app/features/messagerie/testing/fake_chat_client';
 import { startServer, type RunningServer } from '../../server';
 import { controlModule } from '../control/control_module';
 import { graphqlModule } from '../graphql/graphql_module';

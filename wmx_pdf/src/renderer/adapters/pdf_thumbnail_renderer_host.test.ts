@@ -1,4 +1,4 @@
-import { previsualisationPDF } from '../../../../app/features/documents/screens/previsualisation';
+import { previsualisationPDF } from '@app/features/documents/screens/previsualisation';
 import { MemoryImageFiles } from '../get_pixels/get_pixels';
 import { LocalBinaryMessenger } from '../io/binary_messenger';
 import { servePdfRendererHost } from '../io/pdf_renderer_host';

@@ -1,4 +1,4 @@
-import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '@app/features/commun/ddd/domain_event';
 
 /** The content of one document is needed. */
 export class BesoinDeTelechargerLeDocument extends DomainEvent {

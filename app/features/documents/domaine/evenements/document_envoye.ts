@@ -1,4 +1,4 @@
-import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '@app/features/commun/ddd/domain_event';
 import type { CategorieDeDocument } from '../categorie_de_document';
 import type { DemandeDImport } from '../demande_d_import';
 

@@ -1,4 +1,4 @@
-import { DomainEvent, type SafeFields } from '../../../commun/ddd/domain_event';
+import { DomainEvent, type SafeFields } from '@app/features/commun/ddd/domain_event';
 import { typeDeDocumentText, type TypeDeDocument } from '../type_de_document';
 
 /** The patient chose how to upload a document, for which profile. */

@@ -1,5 +1,5 @@
 import { Directory, File, Paths, UploadType } from 'expo-file-system';
-import { Exception } from '../../../commun/exception_extension';
+import { Exception } from '@app/features/commun/exception_extension';
 import { FichierLocal } from '../../domaine/fichier_local';
 import {
   ErreurDuServeur,

@@ -10,7 +10,7 @@ import {
 } from '../file_transfer';
 import { DOSSIER_DES_DOCUMENTS } from '../nom_du_fichier';
 import { IndexedDbBlobStorage, type BlobStorage } from './indexeddb_blob_storage';
-import { Exception } from '../../../commun/exception_extension';
+import { Exception } from '@app/features/commun/exception_extension';
 
 export interface WebFileTransferOptions {
   storage?: BlobStorage;

@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { DomainEvent } from '@app/features/commun/ddd/domain_event';
 
 /** Nobody is signed in any more; a new instance per publication. */
 export class Logout extends DomainEvent {

@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../commun/ddd/domain_event';
+import { DomainEvent } from '@app/features/commun/ddd/domain_event';
 
 class OnboardeEvent extends DomainEvent {
   constructor() {

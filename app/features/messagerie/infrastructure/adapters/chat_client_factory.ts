@@ -1,5 +1,5 @@
-import { setting } from '../../../../settings';
-import { readServiceSettings } from '../../../../mobileops/config/adapters/settings';
+import { setting } from '@app/settings';
+import { readServiceSettings } from '@app/mobileops/config/adapters/settings';
 import type { ChatClient } from '../chat_client';
 
 /** The Sendbird SDK with an application id; local-api's chat service in the demo configuration. */

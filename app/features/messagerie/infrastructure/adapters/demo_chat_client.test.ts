@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../chat_client';
-import { messageCollectionHandler } from '../testing/fake_chat_client';
+import { messageCollectionHandler } from '../../testing/fake_chat_client';
 import {
   createDemoChatClient,
   isChannelJson,

@@ -16,7 +16,7 @@ import type {
 } from '../chat_client';
 import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import { openEventSource } from './live_event_source';
-import { Level, log } from '../../../../mobileops/logger/logger';
+import { Level, log } from '@app/mobileops/logger/logger';
 
 /**
  * The demo configuration's chat client: local-api's own chat service, over plain HTTP for calls

@@ -1,5 +1,5 @@
 import type { SendbirdInstance } from './sendbird_init';
-import { messageCollectionHandler } from '../testing/fake_chat_client';
+import { messageCollectionHandler } from '../../testing/fake_chat_client';
 import { SendbirdChatClient } from './sendbird_chat_client';
 import { createStreamChatSdkClient, type StreamChatSdk } from './stream_chat_sdk_client';
 

@@ -1,5 +1,5 @@
-import { setting } from '../../../../settings';
-import { readServiceSettings } from '../../../../mobileops/config/adapters/settings';
+import { setting } from '@app/settings';
+import { readServiceSettings } from '@app/mobileops/config/adapters/settings';
 import type { StreamChatClient } from '../stream_chat_client';
 
 /** The key the demo's stand-in of Stream Chat accepts. */

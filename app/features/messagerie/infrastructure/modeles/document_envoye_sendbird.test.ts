@@ -1,5 +1,5 @@
-import { CategorieDeDocument } from '../../../documents/domaine/categorie_de_document';
-import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
+import { CategorieDeDocument } from '@app/features/documents/domaine/categorie_de_document';
+import { DocumentEnvoye } from '@app/features/documents/domaine/evenements/document_envoye';
 import { fromJSONStringV1, toUserMessageCreateParams } from './document_envoye_sendbird';
 
 const ordonnance = new DocumentEnvoye(

@@ -1,5 +1,5 @@
-import type { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
-import { isole } from '../../../../utils/extensions/texte_isole';
+import type { DocumentEnvoye } from '@app/features/documents/domaine/evenements/document_envoye';
+import { isole } from '@app/utils/extensions/texte_isole';
 import type { UserMessageParams } from '../chat_client';
 
 /** The custom type that marks a chat message announcing a document sent to the practice. */

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import type { EventBus } from '../../../commun/event_bus';
-import { whereType } from '../../../commun/event_bus';
-import { DocumentEnvoye } from '../../../documents/domaine/evenements/document_envoye';
-import { ErreurToaster } from '../../../navigation/domaine/erreur_toaster';
-import { Redirection, RedirectionPriority } from '../../../navigation/domaine/redirection';
+import type { EventBus } from '@app/features/commun/event_bus';
+import { whereType } from '@app/features/commun/event_bus';
+import { DocumentEnvoye } from '@app/features/documents/domaine/evenements/document_envoye';
+import { ErreurToaster } from '@app/features/navigation/domaine/erreur_toaster';
+import { Redirection, RedirectionPriority } from '@app/features/navigation/domaine/redirection';
 import { MessageEnvoye } from '../../domaine/evenements_messagerie';
 import type {
   ChatClient,

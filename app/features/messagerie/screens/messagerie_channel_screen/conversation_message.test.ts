@@ -1,9 +1,4 @@
-import {
-  adminMessage,
-  chatUser,
-  fileMessage,
-  userMessage,
-} from '../../infrastructure/testing/fake_chat_client';
+import { adminMessage, chatUser, fileMessage, userMessage } from '../../testing/fake_chat_client';
 import { asConversationMessages } from './conversation_message';
 
 const documentData = JSON.stringify({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { urlLauncherKey } from '../../../../mobileops/url_launcher/url_launcher';
-import { captureLogs } from '../../../../test_support/log_capture';
-import { getIt } from '../../../../utils/service_registry';
+import { urlLauncherKey } from '@app/mobileops/url_launcher/url_launcher';
+import { captureLogs } from '@app/testing/log_capture';
+import { getIt } from '@app/utils/service_registry';
 import { MessageText, openMessageLink } from './message_text';
 
 describe('openMessageLink', () => {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Level, log } from '../../../../mobileops/logger/logger';
-import { urlLauncherKey } from '../../../../mobileops/url_launcher/url_launcher';
-import { getIt } from '../../../../utils/service_registry';
-import { veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { urlLauncherKey } from '@app/mobileops/url_launcher/url_launcher';
+import { getIt } from '@app/utils/service_registry';
+import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { useMessageMarkdown } from './adapters/message_markdown';
 import { isOpenableMessageLink } from './autolink_extension_syntax';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { getIt } from '../../../../utils/service_registry';
-import { FakeLogin, recordingRouter, renderHome } from '../../../home/testing/home_harness';
+import { getIt } from '@app/utils/service_registry';
+import { FakeLogin, recordingRouter, renderHome } from '@app/features/home/testing/home_harness';
 import {
   messagerieSendbirdServiceKey,
   type MessagerieSendbirdService,
@@ -15,9 +15,10 @@ import {
   chatUser,
   fileMessage,
   userMessage,
-} from '../../infrastructure/testing/fake_chat_client';
+} from '../../testing/fake_chat_client';
 import { FakeMessagingManager, agent } from '../../testing/fake_messaging_manager';
-import { MessagerieChannelScreen, _userName } from './messagerie_channel_screen';
+import { _userName } from './conversation_rows';
+import { MessagerieChannelScreen } from './messagerie_channel_screen';
 
 // The screen's animations run on the fake clock, each step inside act.
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,4 +1,4 @@
-import { adminMessage, userMessage } from '../../infrastructure/testing/fake_chat_client';
+import { adminMessage, userMessage } from '../../testing/fake_chat_client';
 import { messageListContainsClosedAdminMessage } from './ticket';
 
 describe('messageListContainsClosedAdminMessage', () => {

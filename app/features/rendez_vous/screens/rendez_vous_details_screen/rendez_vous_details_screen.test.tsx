@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { Client } from '../../../../../data/src/client';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
-import { PeltoApp } from '../../../../../pelto/src/pelto_app';
-import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
-import { VeltoraRouterContext } from '../../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
-import { getIt } from '../../../../utils/service_registry';
-import { OverlayHost } from '../../../../widgets/overlay_host';
+import type { Client } from '@data/src/client';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { urlLauncherKey, type UrlLauncher } from '@app/mobileops/url_launcher/url_launcher';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
+import { OverlayHost } from '@app/widgets/overlay_host';
 import {
   consultationJson,
   rendezVousDetailsJson,
@@ -22,7 +22,7 @@ import {
 
 const mockSettings: Record<string, string> = {};
 const SETTINGS = { bookingHomePageUrl: 'https://reservation.test/accueil', localApiUrl: '' };
-jest.mock('../../../../settings', () => ({
+jest.mock('@app/settings', () => ({
   setting: (name: string) => (mockSettings as Record<string, string> | undefined)?.[name] ?? '',
 }));
 

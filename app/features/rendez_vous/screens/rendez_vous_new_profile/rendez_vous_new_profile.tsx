@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useVeltoraRouter } from '../../../../utils/router/router_context';
-import { textRole } from '../../../../utils/theme/veltora_theme';
-import { useOverlay } from '../../../../widgets/overlay_host';
-import { VeltoraBackButton } from '../../../../widgets/veltora_back_button';
-import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
+import { VeltoraBackButton } from '@app/widgets/veltora_back_button';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { leaveDetails } from '../../widgets/details_page_frame';
 import { openSelectOffice } from '../../widgets/open_select_office';
 

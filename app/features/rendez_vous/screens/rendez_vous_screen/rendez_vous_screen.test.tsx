@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GRendezVousData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
-import { GRendezVousReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
-import { FakeApi, networkDown, testClient, type Reply } from '../../../../../data/src/test_support/fake_api';
-import { PeltoApp } from '../../../../../pelto/src/pelto_app';
-import { Command, SyncCommand } from '../../../../utils/command';
-import { VeltoraRouterContext } from '../../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
-import { getIt } from '../../../../utils/service_registry';
-import { OverlayHost } from '../../../../widgets/overlay_host';
+import { GRendezVousData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_data';
+import { GRendezVousReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_req';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { Command, SyncCommand } from '@app/utils/command';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
+import { OverlayHost } from '@app/widgets/overlay_host';
 import {
   loginManagerKey,
   type LoginManagerPort,
   type Profil,
-} from '../../../login/domaine/login_manager_port';
-import { profil } from '../../../login/testing/account_fixtures';
+} from '@app/features/login/domaine/login_manager_port';
+import { profil } from '@app/features/login/testing/account_fixtures';
 import {
   rendezVousDetailsJson,
   type RendezVousDetailsOverrides,

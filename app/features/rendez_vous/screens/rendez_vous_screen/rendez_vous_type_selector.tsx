@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { GTypeDeRendezVous } from '../../../../../data/src/graphql/schema/__generated__/schema';
+import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import { ChoiceChip } from '../../widgets/choice_chip';
 
 export const SELECTOR_MAX_EXTENT = 72;

@@ -1,6 +1,6 @@
-import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
-import { bookingLink, bookingSite } from '../../../../utils/booking_link';
-import { getIt } from '../../../../utils/service_registry';
+import { urlLauncherKey, type UrlLauncher } from '@app/mobileops/url_launcher/url_launcher';
+import { bookingLink, bookingSite } from '@app/utils/booking_link';
+import { getIt } from '@app/utils/service_registry';
 
 const launcher = (): UrlLauncher => getIt.get(urlLauncherKey);
 

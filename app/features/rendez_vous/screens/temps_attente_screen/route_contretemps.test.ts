@@ -1,4 +1,4 @@
-import { Config, RemoteString, type StubConfig } from '../../../../../config';
+import { Config, RemoteString, type StubConfig } from '@config';
 import { routeContretemps } from './route_contretemps';
 
 const queryOf = (location: string): Record<string, string> =>

@@ -1,5 +1,5 @@
-import { config, RemoteString } from '../../../../../config';
-import { Locations } from '../../../../utils/locations';
+import { config, RemoteString } from '@config';
+import { Locations } from '@app/utils/locations';
 
 /**
  * Where the mishap button leads: a new conversation with the practice for this patient, on the

@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import type { Client } from '../../../../../data/src/client';
-import {
-  FakeApi,
-  testClient,
-  type Reply,
-  type SentRequest,
-} from '../../../../../data/src/test_support/fake_api';
-import { expectingRenderError } from '../../../../../pelto/src/test_support/render_in_pelto';
-import { PeltoApp } from '../../../../../pelto/src/pelto_app';
-import { overrideClock } from '../../../../utils/clock';
-import { VeltoraRouterContext } from '../../../../utils/router/router_context';
-import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
+import type { Client } from '@data/src/client';
+import { FakeApi, testClient, type Reply, type SentRequest } from '@data/src/testing/fake_api';
+import { expectingRenderError } from '@pelto/src/testing/render_in_pelto';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { overrideClock } from '@app/utils/clock';
+import { VeltoraRouterContext } from '@app/utils/router/router_context';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { tempsAttenteJson } from '../../testing/temps_attente_fixture';
 import { etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext, TempsAttenteView } from './temps_attente';

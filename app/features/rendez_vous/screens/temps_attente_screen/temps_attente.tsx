@@ -1,10 +1,10 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import type { Client } from '../../../../../data/src/client';
-import { createFragmentValueStream } from '../../../../../data/src/cache_x';
-import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { graphqlClientKey } from '../../../../mobileops/data/register_graphql_client';
-import { log, Level } from '../../../../mobileops/logger/logger';
-import { getIt } from '../../../../utils/service_registry';
+import type { Client } from '@data/src/client';
+import { createFragmentValueStream } from '@data/src/cache_x';
+import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { log, Level } from '@app/mobileops/logger/logger';
+import { getIt } from '@app/utils/service_registry';
 import { RendezVousContext, type RendezVousInherited } from './temps_attente_context';
 import { fragmentRequestOf, TempsAttentePolling, type PollMembership } from './temps_attente_polling';
 

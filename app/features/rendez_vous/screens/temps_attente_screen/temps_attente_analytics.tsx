@@ -1,10 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import type { AnalyticsEvents } from '../../../../mobileops/analytics/analytics_events';
-import {
-  analyticsServiceKey,
-  type AnalyticsService,
-} from '../../../../mobileops/analytics/analytics_service';
-import { getIt } from '../../../../utils/service_registry';
+import type { AnalyticsEvents } from '@app/mobileops/analytics/analytics_events';
+import { analyticsServiceKey, type AnalyticsService } from '@app/mobileops/analytics/analytics_service';
+import { getIt } from '@app/utils/service_registry';
 import { _EtatRendezVous, etat } from '../../domaine/etat_rendez_vous';
 import { useMaybeRendezVousInherited } from './temps_attente_context';
 

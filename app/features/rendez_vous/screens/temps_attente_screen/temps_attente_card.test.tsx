@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Config, FeatureFlag, PreferenceBool, type StubConfig } from '../../../../../config';
-import { overrideClock } from '../../../../utils/clock';
-import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
+import { Config, FeatureFlag, PreferenceBool, type StubConfig } from '@config';
+import { overrideClock } from '@app/utils/clock';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { consultationJson, type TempsAttenteOverrides } from '../../testing/temps_attente_fixture';
-import { runInTimeZone } from '../../../../utils/extensions/testing/run_in_time_zone';
+import { runInTimeZone } from '@app/utils/extensions/testing/run_in_time_zone';
 import { TempsAttenteCard } from './temps_attente_card';
 import { renderInWaitingRoom } from '../../testing/render_in_waiting_room';
 

@@ -1,19 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config, FeatureFlag, PreferenceBool } from '../../../../../config';
-import { GStatutDePreparation } from '../../../../../data/src/graphql/schema/__generated__/schema';
-import { Colors } from '../../../../../pelto/src/colors';
-import { Icon } from '../../../../../pelto/src/icons';
-import { ChipPatient } from '../../../../design_system/chips/chip_patient';
-import { VeltoraIcon } from '../../../../design_system/imagery/veltora_icons';
-import { StepProgressBar } from '../../../../design_system/progress_indicators/step_progress_bar';
-import { SquareIcon } from '../../../../design_system/styles/square_icon';
-import { TimeHeadline } from '../../../../design_system/time/time_headline';
-import { AppLocalizationsFr } from '../../../../l10n/app_localizations_fr';
-import { clock } from '../../../../utils/clock';
-import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
-import { useVeltoraRouter } from '../../../../utils/router/router_context';
-import { textRole } from '../../../../utils/theme/veltora_theme';
+import { config, FeatureFlag, PreferenceBool } from '@config';
+import { GStatutDePreparation } from '@data/src/graphql/schema/__generated__/schema';
+import { Colors } from '@pelto/src/colors';
+import { Icon } from '@pelto/src/icons';
+import { ChipPatient } from '@app/design_system/chips/chip_patient';
+import { VeltoraIcon } from '@app/design_system/imagery/veltora_icons';
+import { StepProgressBar } from '@app/design_system/progress_indicators/step_progress_bar';
+import { SquareIcon } from '@app/design_system/styles/square_icon';
+import { TimeHeadline } from '@app/design_system/time/time_headline';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { clock } from '@app/utils/clock';
+import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { _EtatRendezVous, etat } from '../../domaine/etat_rendez_vous';
 import { jourDuRendezVous } from '../../domaine/jour_du_rendez_vous';
 import {
@@ -29,14 +29,12 @@ import {
   DocumentsListWithCheckboxes,
   HeaderMedecin,
   InformationLine,
-  isLate,
-  isNextInLine,
   PatientsAvantVousHeadline,
-  startOf,
   TempsAttenteEnCabinetHeader,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
-import { Locations } from '../../../../utils/locations';
+import { isLate, isNextInLine, startOf } from './temps_attente_rules';
+import { Locations } from '@app/utils/locations';
 
 const l10n = new AppLocalizationsFr();
 const PLUM = '#3A1C33';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
 
 /** What a `TempsAttente` hands down to its page or card; a new object at every rebuild. */
 export interface RendezVousInherited {

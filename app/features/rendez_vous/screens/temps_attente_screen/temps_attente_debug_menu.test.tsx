@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Config, PreferenceBool, type StubConfig } from '../../../../../config';
-import type { Client } from '../../../../../data/src/client';
-import { FakeApi, testClient } from '../../../../../data/src/test_support/fake_api';
-import {
-  analyticsServiceKey,
-  type AnalyticsService,
-} from '../../../../mobileops/analytics/analytics_service';
-import { overrideClock } from '../../../../utils/clock';
-import { getIt } from '../../../../utils/service_registry';
+import { Config, PreferenceBool, type StubConfig } from '@config';
+import type { Client } from '@data/src/client';
+import { FakeApi, testClient } from '@data/src/testing/fake_api';
+import { analyticsServiceKey, type AnalyticsService } from '@app/mobileops/analytics/analytics_service';
+import { overrideClock } from '@app/utils/clock';
+import { getIt } from '@app/utils/service_registry';
 import { _EtatRendezVous, etat } from '../../domaine/etat_rendez_vous';
 import { renderInWaitingRoom } from '../../testing/render_in_waiting_room';
 import {

@@ -1,24 +1,21 @@
 import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { config, PreferenceBool } from '../../../../../config';
-import type { Client } from '../../../../../data/src/client';
-import { createFragmentValueStream } from '../../../../../data/src/cache_x';
-import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import {
-  GStatutPatient,
-  GTypeDeRendezVous,
-} from '../../../../../data/src/graphql/schema/__generated__/schema';
-import { Colors } from '../../../../../pelto/src/colors';
-import { formatDate } from '../../../../l10n/intl';
-import { clock as appClock, type Clock } from '../../../../utils/clock';
-import { useVeltoraRouter } from '../../../../utils/router/router_context';
-import { textRole } from '../../../../utils/theme/veltora_theme';
+import { config, PreferenceBool } from '@config';
+import type { Client } from '@data/src/client';
+import { createFragmentValueStream } from '@data/src/cache_x';
+import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { GStatutPatient, GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
+import { Colors } from '@pelto/src/colors';
+import { formatDate } from '@app/l10n/intl';
+import { clock as appClock, type Clock } from '@app/utils/clock';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import { _EtatRendezVous, etat } from '../../domaine/etat_rendez_vous';
 import { TempsAttenteServicesContext } from './temps_attente';
 import { usePollingPaused, useRestartPolling, useStopPolling } from './temps_attente_context';
 import { fragmentRequestOf } from './temps_attente_polling';
-import { startOf } from './temps_attente_widgets';
-import { Locations } from '../../../../utils/locations';
+import { startOf } from './temps_attente_rules';
+import { Locations } from '@app/utils/locations';
 
 type Fragment = GRendezVousTempsAttenteFragmentData;
 

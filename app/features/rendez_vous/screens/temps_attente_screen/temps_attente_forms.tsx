@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppBar } from '../../../../../pelto/src/app_bar';
-import { Colors } from '../../../../../pelto/src/colors';
-import type { RoutePageProps } from '../../../../utils/router/route';
+import { AppBar } from '@pelto/src/app_bar';
+import { Colors } from '@pelto/src/colors';
+import type { RoutePageProps } from '@app/utils/router/route';
 import { TempsAttenteView } from './temps_attente';
 import { TempsAttenteAnalytics } from './temps_attente_analytics';
 import { TempsAttenteCard } from './temps_attente_card';

@@ -1,11 +1,5 @@
-import {
-  FakeApi,
-  networkDown,
-  testClient,
-  type Reply,
-  type SentRequest,
-} from '../../../../../data/src/test_support/fake_api';
-import type { Clock } from '../../../../utils/clock';
+import { FakeApi, networkDown, testClient, type Reply, type SentRequest } from '@data/src/testing/fake_api';
+import type { Clock } from '@app/utils/clock';
 import { tempsAttenteJson, type TempsAttenteOverrides } from '../../testing/temps_attente_fixture';
 import { fragmentRequestOf, TempsAttentePolling } from './temps_attente_polling';
 

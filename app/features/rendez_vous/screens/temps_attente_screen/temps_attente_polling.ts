@@ -1,12 +1,12 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { Client } from '../../../../../data/src/client';
-import { GRendezVousTempsAttenteFragmentReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import { GRendezVousTempsAttenteParIdentifiantReq } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
-import type { GRendezVousTempsAttenteFragmentData } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { FetchPolicy, RequestContext } from '../../../../../data/src/graphql/runtime';
-import { PollRequestExtension } from '../../../../../data/src/request_extensions';
-import { log, Level } from '../../../../mobileops/logger/logger';
-import { clock as appClock, type Clock } from '../../../../utils/clock';
+import type { Client } from '@data/src/client';
+import { GRendezVousTempsAttenteFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { GRendezVousTempsAttenteParIdentifiantReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
+import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
+import { PollRequestExtension } from '@data/src/request_extensions';
+import { log, Level } from '@app/mobileops/logger/logger';
+import { clock as appClock, type Clock } from '@app/utils/clock';
 import { pollDelayMs, tempsAttenteLisible } from '../../domaine/etat_rendez_vous';
 
 /** What one view of an appointment holds of its poll. */

@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Config, FeatureFlag, type StubConfig } from '../../../../../config';
-import { urlLauncherKey, type UrlLauncher } from '../../../../mobileops/url_launcher/url_launcher';
-import { overrideClock } from '../../../../utils/clock';
-import type { VeltoraRouter } from '../../../../utils/router/veltora_router';
-import { getIt } from '../../../../utils/service_registry';
+import { Config, FeatureFlag, type StubConfig } from '@config';
+import { urlLauncherKey, type UrlLauncher } from '@app/mobileops/url_launcher/url_launcher';
+import { overrideClock } from '@app/utils/clock';
+import type { VeltoraRouter } from '@app/utils/router/veltora_router';
+import { getIt } from '@app/utils/service_registry';
 import { blocsDePreparationKey } from '../../domaine/blocs_de_preparation';
 import { consultationJson, type TempsAttenteOverrides } from '../../testing/temps_attente_fixture';
 import { renderInWaitingRoom } from '../../testing/render_in_waiting_room';
 import { TempsAttenteScreen } from './temps_attente_screen';
 
-jest.mock('../../../../settings', () => ({
+jest.mock('@app/settings', () => ({
   setting: (name: string) =>
     ({ bookingSiteUrl: 'https://reservation.test/', bookingHomePageUrl: 'https://reservation.test/accueil' })[
       name

@@ -1,19 +1,19 @@
 import React, { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Image } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { config, FeatureFlag } from '../../../../../config';
-import { AppBar } from '../../../../../pelto/src/app_bar';
-import { Colors } from '../../../../../pelto/src/colors';
-import { ChipPatient } from '../../../../design_system/chips/chip_patient';
-import { StaticMapButton } from '../../../../design_system/maps/static_map_button';
-import { StepProgressBar } from '../../../../design_system/progress_indicators/step_progress_bar';
-import { AppLocalizationsFr } from '../../../../l10n/app_localizations_fr';
-import { clock } from '../../../../utils/clock';
-import { DateTimeEx } from '../../../../utils/extensions/datetime_extensions';
-import { useVeltoraRouter } from '../../../../utils/router/router_context';
-import { getIt } from '../../../../utils/service_registry';
-import { textRole } from '../../../../utils/theme/veltora_theme';
-import { VeltoraElevatedButton } from '../../../../widgets/veltora_elevated_button';
+import { config, FeatureFlag } from '@config';
+import { AppBar } from '@pelto/src/app_bar';
+import { Colors } from '@pelto/src/colors';
+import { ChipPatient } from '@app/design_system/chips/chip_patient';
+import { StaticMapButton } from '@app/design_system/maps/static_map_button';
+import { StepProgressBar } from '@app/design_system/progress_indicators/step_progress_bar';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { clock } from '@app/utils/clock';
+import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
 import { blocsDePreparationKey } from '../../domaine/blocs_de_preparation';
 import { AllerSurDoctolib } from '../../widgets/aller_sur_vivazava_card';
 import { openBookingLink } from './booking_links';
@@ -26,16 +26,14 @@ import {
   CrossFadeTexts,
   DocumentsListWithCheckboxes,
   HeaderMedecin,
-  isLate,
-  isNextInLine,
   PatientsAvantVousHeadline,
   RDVTimeHeadline,
-  startOf,
   TempsAttenteEnCabinetHeader,
   TimeLine,
   VoirItineraireOuDocto,
 } from './temps_attente_widgets';
-import { Locations } from '../../../../utils/locations';
+import { isLate, isNextInLine, startOf } from './temps_attente_rules';
+import { Locations } from '@app/utils/locations';
 
 const l10n = new AppLocalizationsFr();
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };

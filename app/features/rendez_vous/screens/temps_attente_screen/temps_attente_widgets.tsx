@@ -7,43 +7,27 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { config, FeatureFlag } from '../../../../../config';
-import type { GRendezVousTempsAttenteFragment } from '../../../../../data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
-import { Colors } from '../../../../../pelto/src/colors';
-import { Icon } from '../../../../../pelto/src/icons';
-import { ClockChip } from '../../../../design_system/chips/clock_chip';
-import { Avatar } from '../../../../design_system/imagery/avatar';
-import { NetworkImage } from '../../../../design_system/imagery/network_image';
-import { VeltoraIcon } from '../../../../design_system/imagery/veltora_icons';
-import { launchQuery } from '../../../../design_system/maps/static_map_button';
-import { SquareIcon } from '../../../../design_system/styles/square_icon';
-import { TimeHeadline } from '../../../../design_system/time/time_headline';
-import { AppLocalizationsFr } from '../../../../l10n/app_localizations_fr';
-import { StringExtension } from '../../../../utils/extensions/string_extensions';
-import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { config, FeatureFlag } from '@config';
+import { Colors } from '@pelto/src/colors';
+import { Icon } from '@pelto/src/icons';
+import { ClockChip } from '@app/design_system/chips/clock_chip';
+import { Avatar } from '@app/design_system/imagery/avatar';
+import { NetworkImage } from '@app/design_system/imagery/network_image';
+import { VeltoraIcon } from '@app/design_system/imagery/veltora_icons';
+import { launchQuery } from '@app/design_system/maps/static_map_button';
+import { SquareIcon } from '@app/design_system/styles/square_icon';
+import { TimeHeadline } from '@app/design_system/time/time_headline';
+import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
+import { textRole, veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { _EtatRendezVous, complete, etat } from '../../domaine/etat_rendez_vous';
 import { bigClockPicture, fileAcceptPicture } from './temps_attente_assets';
 import { useRendezVous } from './temps_attente_context';
 import { openBookingSite } from './booking_links';
+import { isLate, isNextInLine, shownEstimate, startOf, documentNames } from './temps_attente_rules';
 
 const l10n = new AppLocalizationsFr();
+
 const DOCTOLIB_BLUE = '#2F8BD1';
-
-/** A delay above 5 minutes is late; 5 itself is on time. */
-export const isLate = (rendezVous: Pick<GRendezVousTempsAttenteFragment, 'retard'>): boolean =>
-  rendezVous.retard.avecMargeEnMinutes > 5;
-
-export const isNextInLine = (
-  rendezVous: Pick<GRendezVousTempsAttenteFragment, 'nombreDePatientsAvantMoi'>,
-): boolean => rendezVous.nombreDePatientsAvantMoi <= 1;
-
-/** Below 5 minutes an estimate says more than it knows. */
-export const shownEstimate = (
-  rendezVous: Pick<GRendezVousTempsAttenteFragment, 'tempsDAttenteEstime'>,
-): number => Math.max(rendezVous.tempsDAttenteEstime, 5);
-
-export const startOf = (rendezVous: Pick<GRendezVousTempsAttenteFragment, 'dateDeDebut'>): Date =>
-  StringExtension.toDateTime(rendezVous.dateDeDebut);
 
 /** The doctor's picture and name; on the page, the booked reason below. */
 /** The doctor's small square picture, with the initials on a bordered fallback. */
@@ -130,14 +114,6 @@ export function PatientsAvantVousHeadline({ inCard }: { inCard: boolean }): Reac
   );
 }
 
-/** "Compte-Rendu" when the consultation has a conclusion, then each document sent. */
-export function documentNames(rendezVous: Pick<GRendezVousTempsAttenteFragment, 'consultation'>): string[] {
-  const consultation = rendezVous.consultation;
-  if (consultation === undefined) return [];
-  const names = consultation.conclusion !== undefined ? ['Compte-Rendu'] : [];
-  return [...names, ...(consultation.documents ?? []).map((document) => document.nom)];
-}
-
 export function DocumentsListWithCheckboxes({ inCard }: { inCard: boolean }): React.JSX.Element {
   const names = documentNames(useRendezVous());
   const size = inCard ? 18 : 24;
@@ -173,7 +149,9 @@ export function InformationLine({ text }: { text: string }): React.JSX.Element {
 }
 
 const EXPO_OUT = Easing.out(Easing.exp);
+
 const EXPO_IN = Easing.in(Easing.exp);
+
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 interface CrossFadeTextsProps {

@@ -1,27 +1,23 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { withOpacity } from '../../../../../pelto/src/colors';
-import { Avatar } from '../../../../design_system/imagery/avatar';
-import { Level, log } from '../../../../mobileops/logger/logger';
-import {
-  launchServerUrl,
-  urlLauncherKey,
-  type UrlLauncher,
-} from '../../../../mobileops/url_launcher/url_launcher';
-import { isOpenableBookingPage } from '../../../../utils/booking_link';
-import { getIt } from '../../../../utils/service_registry';
-import { textRole } from '../../../../utils/theme/veltora_theme';
-import { useOverlay } from '../../../../widgets/overlay_host';
-import { BOOKING_PAGE_ERROR } from '../../../../widgets/veltora_select_office';
-import { VeltoraFlushbar } from '../../../../widgets/veltora_flushbar';
+import { withOpacity } from '@pelto/src/colors';
+import { Avatar } from '@app/design_system/imagery/avatar';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { launchServerUrl, urlLauncherKey, type UrlLauncher } from '@app/mobileops/url_launcher/url_launcher';
+import { isOpenableBookingPage } from '@app/utils/booking_link';
+import { getIt } from '@app/utils/service_registry';
+import { textRole } from '@app/utils/theme/veltora_theme';
+import { useOverlay } from '@app/widgets/overlay_host';
+import { BOOKING_PAGE_ERROR } from '@app/widgets/veltora_select_office';
+import { VeltoraFlushbar } from '@app/widgets/veltora_flushbar';
 import type { RendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 import { DetailsPageFrame } from '../details_page_frame';
 import { RendezVousInfosHeader } from '../rendez_vous_infos_header';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const rendezVousIcon = require('../../../../../assets/svg/bottom_nav_item_rendez_vous_active.svg') as number;
+const rendezVousIcon = require('@assets/svg/bottom_nav_item_rendez_vous_active.svg') as number;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const arrowForwardIcon = require('../../../../../assets/svg/arrow_forward.svg') as number;
+const arrowForwardIcon = require('@assets/svg/arrow_forward.svg') as number;
 
 export const OU_EST_MA_CONSULTATION = 'Où est ma consultation\u00A0?';
 export const COMMENT_SE_DEROULE = 'Comment se déroule la consultation\u00A0?';

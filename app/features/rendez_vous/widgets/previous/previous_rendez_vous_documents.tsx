@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Locations } from '../../../../utils/locations';
-import { useVeltoraRouter } from '../../../../utils/router/router_context';
-import { VeltoraDocumentCard } from '../../../../widgets/veltora_document_card';
-import { DocumentViewModel } from '../../../../widgets/view_models';
+import { Locations } from '@app/utils/locations';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { VeltoraDocumentCard } from '@app/widgets/veltora_document_card';
+import { DocumentViewModel } from '@app/widgets/view_models';
 import type { RendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 
 /** The consultation's documents; each opens its page above this one. */

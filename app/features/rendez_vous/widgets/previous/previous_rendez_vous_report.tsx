@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../../../../../pelto/src/icons';
-import { HtmlColumn } from '../../../../design_system/html/html_column';
-import { useOverlay, type Overlay } from '../../../../widgets/overlay_host';
-import { VeltoraModalBottomMessage } from '../../../../widgets/veltora_modal_bottom_message';
-import { textRole } from '../../../../utils/theme/veltora_theme';
+import { Icon } from '@pelto/src/icons';
+import { HtmlColumn } from '@app/design_system/html/html_column';
+import { useOverlay, type Overlay } from '@app/widgets/overlay_host';
+import { VeltoraModalBottomMessage } from '@app/widgets/veltora_modal_bottom_message';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import type { RendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 import { openServerLink } from '../future/future_rendez_vous_page';
 

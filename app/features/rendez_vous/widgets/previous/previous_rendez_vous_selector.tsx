@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { textRole } from '../../../../utils/theme/veltora_theme';
+import { textRole } from '@app/utils/theme/veltora_theme';
 import type { RendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_view_model';
 import { ChoiceChip } from '../choice_chip';
 

@@ -1,4 +1,4 @@
-import { DomainEvent } from '../../../../features/commun/ddd/domain_event';
+import { DomainEvent } from '@app/features/commun/ddd/domain_event';
 
 /**
  * Asks for the notification permission through the bus. Not to be confused with the use case of

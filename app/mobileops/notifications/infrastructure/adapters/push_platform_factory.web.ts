@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
-import { setting } from '../../../../settings';
-import { readServiceSettings } from '../../../config/adapters/settings';
+import { setting } from '@app/settings';
+import { readServiceSettings } from '@app/mobileops/config/adapters/settings';
 import type { PushPlatform } from '../push_platform';
 import {
   UnavailablePushPlatform,

@@ -1,6 +1,6 @@
 import { lastValueFrom } from 'rxjs';
 import * as SecureStore from 'expo-secure-store';
-import { FakeApi, testClient } from '../../../../../data/src/test_support/fake_api';
+import { FakeApi, testClient } from '@data/src/testing/fake_api';
 import { TokenNotifications } from '../../domaine/token_notifications';
 import { MemoryPreferences } from '../../testing/fake_push_platform';
 import { MixedParametresNotifications } from '../mixed_parametres_notifications';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PreferenceString } from '../../../../../config';
-import { PeltoApp } from '../../../../../pelto/src/pelto_app';
-import { EventBus } from '../../../../features/commun/event_bus';
-import { overrideClock } from '../../../../utils/clock';
+import { PreferenceString } from '@config';
+import { PeltoApp } from '@pelto/src/pelto_app';
+import { EventBus } from '@app/features/commun/event_bus';
+import { overrideClock } from '@app/utils/clock';
 import { MixedParametresNotifications } from '../../infrastructure/mixed_parametres_notifications';
 import type { StatutAutorisation, StatutPermissionSysteme } from '../../infrastructure/push_platform';
 import { FakePushPlatform, MemoryPreferences } from '../../testing/fake_push_platform';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { firstValueFrom, shareReplay, type Observable } from 'rxjs';
-import { errorText } from '../../../../features/commun/event_handler';
-import { getIt } from '../../../../utils/service_registry';
-import { Level, log } from '../../../logger/logger';
+import { errorText } from '@app/features/commun/event_handler';
+import { getIt } from '@app/utils/service_registry';
+import { Level, log } from '@app/mobileops/logger/logger';
 import {
   PermissionNotifications,
   parametresNotificationsKey,
@@ -28,7 +28,7 @@ export interface CardDemandePermissionDeNotificationProps {
 }
 
 const loadWidget = (): Promise<Body> =>
-  import('../../../../animated_parts').then((m) => m.CardDemandePermissionDeNotificationWidget);
+  import('@app/animated_parts').then((m) => m.CardDemandePermissionDeNotificationWidget);
 
 function registered(): ParametresNotifications | undefined {
   try {

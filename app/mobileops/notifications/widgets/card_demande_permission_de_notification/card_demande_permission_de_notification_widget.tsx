@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Icon } from '../../../../../pelto/src';
-import { textRole, veltoraTheme } from '../../../../utils/theme/veltora_theme';
+import { Icon } from '@pelto/src';
+import { textRole, veltoraTheme } from '@app/utils/theme/veltora_theme';
 import {
   CardDemandePermissionDeNotificationStatus,
   TEXTES,

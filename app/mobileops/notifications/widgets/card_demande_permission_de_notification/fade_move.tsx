@@ -6,7 +6,7 @@ import Animated, {
   withDelay,
   withTiming,
 } from 'react-native-reanimated';
-import { Confetti } from '../../../../../pelto/src';
+import { Confetti } from '@pelto/src';
 
 export const FADE_MOVE_MS = 1000;
 /** How long the greeting stays before it starts to leave. */

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RoutePageProps } from '../../../../../utils/router/route';
-import { useVeltoraRouter } from '../../../../../utils/router/router_context';
-import { TempsAttente } from '../../../domaine/temps_attente_card';
-import { Locations } from '../../../../../utils/locations';
+import type { RoutePageProps } from '@app/utils/router/route';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { TempsAttente } from '@app/features/rendez_vous/widgets/temps_attente_card';
+import { Locations } from '@app/utils/locations';
 
 /**
  * For the browser tests: the home card of one appointment, which stays mounted under the page it
