@@ -8,6 +8,7 @@ import {
   connectionAlert,
   familyOnTheHomeBeforeAFault,
   moreAnswers,
+  noRawErrorText,
   outageOfAMinute,
   saysTheFaultInFrench,
 } from './pannes_support';
@@ -225,5 +226,49 @@ journey(
       false,
       'the tab said "Aucun rendez-vous à venir." while its list was on its way',
     );
+  },
+);
+
+journey(
+  'la messagerie ouverte pendant une panne le dit en français au lieu de charger sans fin, et revient seule',
+  async (context) => {
+    const { page, baseUrl } = context;
+    // The credentials' requests under way at once: a retry must send the waiting one, not another.
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const isCredentials = (request: { url(): string; postData(): string | null }) =>
+      request.url().includes('/graphql') && (request.postData() ?? '').includes('"CredentialsSendbird"');
+    page.on('request', (request) => {
+      if (!isCredentials(request)) return;
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+    });
+    const ended = (request: { url(): string; postData(): string | null }) => {
+      if (isCredentials(request)) inFlight -= 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    const seen = await familyOnTheHomeBeforeAFault(context);
+
+    const outage = await outageOfAMinute(baseUrl);
+    // Opened by its address: the chat's credentials, kept in memory only, are asked for again.
+    await page.goto(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor();
+    const unreachable = page
+      .getByRole('alert')
+      .filter({ hasText: 'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.' });
+    await unreachable.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+    assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
+    assert.equal(await page.getByText('Chargement de vos messages…').count(), 0);
+    await noRawErrorText(page);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    // It tries again by itself while the fault lasts.
+    await moreAnswers(seen, 'CredentialsSendbird', 1, 10_000);
+
+    await unreachable.waitFor({ state: 'detached', timeout: outage.ends - Date.now() + 35_000 });
+    assert.ok(Date.now() >= outage.ends, 'the messaging tab loaded before the outage ended');
+    await page.getByText("Renouvellement d'ordonnance").first().waitFor();
+    assert.equal(mostInFlight, 1, 'two credentials requests were under way at once');
   },
 );
