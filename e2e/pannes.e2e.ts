@@ -266,9 +266,13 @@ journey(
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'CredentialsSendbird', 1, 10_000);
 
-    await unreachable.waitFor({ state: 'detached', timeout: outage.ends - Date.now() + 35_000 });
+    // The conversations themselves: the message gives way to a loader at each retry during the fault.
+    await page
+      .getByText("Renouvellement d'ordonnance")
+      .first()
+      .waitFor({ timeout: outage.ends - Date.now() + 35_000 });
     assert.ok(Date.now() >= outage.ends, 'the messaging tab loaded before the outage ended');
-    await page.getByText("Renouvellement d'ordonnance").first().waitFor();
+    await unreachable.waitFor({ state: 'detached' });
     assert.equal(mostInFlight, 1, 'two credentials requests were under way at once');
   },
 );
