@@ -4,8 +4,9 @@ import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, heading, NBSP, NUMBERS, signInToHome, waitFor } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { button, heading, NBSP, NUMBERS, signInToHome, waitFor } from './sign_in_support';
+import { configureFlags, control } from './support/control';
+import { untilAppointmentListKept } from './support/kept_cache';
 
 // An id as a server may send it: a slash, a query, a fragment, a space and an accent.
 const ODD = 'rdv/7?x=1&y=2#z %é';
@@ -35,38 +36,6 @@ async function onWaitingPage(page: Page, baseUrl: string): Promise<void> {
   assert.equal(await page.getByText('REDIRECT(').count(), 0);
 }
 
-/** Waits until the app has kept, for its next start, an appointment list naming `id`. */
-async function keptInCache(page: Page, id: string): Promise<void> {
-  const kept = () =>
-    page.evaluate(
-      (wanted) =>
-        new Promise<boolean>((resolve) => {
-          const opening = indexedDB.open('box_graphql');
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const database = opening.result;
-            if (!database.objectStoreNames.contains('entries')) {
-              database.close();
-              resolve(false);
-              return;
-            }
-            const reading = database.transaction('entries').objectStore('entries').get('cache');
-            reading.onerror = () => resolve(false);
-            reading.onsuccess = () => {
-              database.close();
-              const value: unknown = reading.result;
-              resolve(typeof value === 'string' && value.includes('rendezVous({') && value.includes(wanted));
-            };
-          };
-        }),
-      id,
-    );
-  for (let waited = 0; !(await kept()); waited += 100) {
-    if (waited >= 10_000) throw new Error('the appointment list was not kept within 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 journey(
   'un identifiant de rendez-vous avec / ? & # et un espace : carte, redirection au démarrage et détail, chacun rechargé',
   async ({ page, baseUrl }) => {
@@ -81,7 +50,7 @@ journey(
     await onWaitingPage(page, baseUrl);
 
     // A start on the home, with the list kept, opens it by itself.
-    await keptInCache(page, ODD);
+    await untilAppointmentListKept(page, ODD);
     await page.goto(`${baseUrl}/home`);
     await onWaitingPage(page, baseUrl);
 

@@ -4,7 +4,7 @@ import { journey } from './journey';
 import { connectionAlert, indexedDbDump } from './pannes_support';
 import { button, NUMBERS, signInFromPhone, signInToHome, heading, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 /** The browser's own lines while nothing answers: refused connections, requests given up, live streams cut. */
 const NOTHING_ANSWERS =

@@ -7,14 +7,13 @@ import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
   button,
-  control,
   failedWith,
   heading,
   operationsSent,
   signInToHome,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const NBSP = '\u00A0';
@@ -56,13 +55,7 @@ async function signInFamily(page: Page, baseUrl: string): Promise<void> {
 }
 
 async function chatState(baseUrl: string): Promise<ChatState> {
-  const response = await fetch(`${baseUrl}/__control/chat/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  assert.ok(response.ok);
-  return (await response.json()) as ChatState;
+  return control<ChatState>(baseUrl, 'chat/state');
 }
 
 async function isOnTheRight(page: Page, text: string): Promise<boolean> {

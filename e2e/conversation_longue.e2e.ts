@@ -4,7 +4,8 @@ import { messageField, openMessagingTab } from './conversation_support';
 import { closeWaitingRoom } from './documents_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, failedWith, signInToHome } from './sign_in_support';
+import { button, failedWith, signInToHome } from './sign_in_support';
+import { control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 /** The long conversation's messages but its newest are "Message <n> du suivi.", oldest first. */

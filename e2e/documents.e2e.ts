@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { configureFlags } from './temps_attente_support';
 import { expectNoAxeViolations } from './support/axe';
-import { control, heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers';
 import { journey } from './journey';
-import { configureFlags } from './temps_attente_support';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { configureFlags, control, requestsSeen } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 
@@ -18,18 +18,6 @@ const LEA = 'profil-lea-martin';
 const CHOISIR_UN_FICHIER = 'Choisir un fichier (JPEG, PNG ou PDF)';
 const ECHEC =
   'Nous ne parvenons pas à envoyer ce document, verifiez votre connexion internet puis réessayez dans quelques instants.';
-
-interface Logged {
-  at: string;
-  method: string;
-  path: string;
-  operation?: string;
-}
-
-async function requestsLogged(baseUrl: string): Promise<Logged[]> {
-  const response = await fetch(`${baseUrl}/__control/requests`);
-  return (await response.json()) as Logged[];
-}
 
 /** Opens the sheet by its deep link for Léa and hands `file` to the browser's file chooser. */
 async function pickThroughTheSheet(
@@ -115,7 +103,7 @@ journey(
 
     // Two reloads, 3 s and 5 s after the file reached the storage, and none later.
     await page.waitForTimeout(6000);
-    const log = await requestsLogged(baseUrl);
+    const log = await requestsSeen(baseUrl);
     const put = log.find((entry) => entry.method === 'PUT' && entry.path.startsWith('/fichiers/envois/'));
     assert.ok(put, 'no PUT reached the storage');
     const putAt = Date.parse(put.at);

@@ -5,7 +5,7 @@ import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NBSP, signInToHome } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const CHOISIR_UN_FICHIER = 'Choisir un fichier (JPEG, PNG ou PDF)';
@@ -39,12 +39,10 @@ interface LastMessage {
 }
 
 async function lastMessageOf(baseUrl: string, name: string): Promise<LastMessage | null> {
-  const response = await fetch(`${baseUrl}/__control/chat/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const state = (await response.json()) as { channels: { name: string; lastMessage: LastMessage | null }[] };
+  const state = await control<{ channels: { name: string; lastMessage: LastMessage | null }[] }>(
+    baseUrl,
+    'chat/state',
+  );
   return state.channels.find((channel) => channel.name === name)?.lastMessage ?? null;
 }
 

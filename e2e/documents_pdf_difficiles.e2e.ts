@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import { journey } from './journey';
-import { configureFlags } from './temps_attente_support';
 import { expectNoAxeViolations } from './support/axe';
-import { control, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 // PDFs that the project's own test code makes hostile (local-api's "documents-hostiles"), opened
 // in the details and the full screen: each shows its pages or says in French that it cannot,

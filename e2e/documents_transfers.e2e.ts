@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
-  control,
   documentsPageScript,
   idTokenFor,
   type ChainOutcome,
@@ -11,6 +10,7 @@ import {
   type UploadOutcome,
 } from './support/documents_page';
 import { journey } from './journey';
+import { control, requestsSeen } from './support/control';
 
 const FAMILLE = '+33612345678';
 const CAMILLE = '+33623456789';
@@ -114,7 +114,7 @@ journey(
       /^Exception: Impossible d'envoyer le document\n\n==> Cause: Exception: Le serveur a retourné une erreur 403$/,
     );
 
-    const received = (await control(baseUrl, 'documents/envois')) as Received[];
+    const received = await control<Received[]>(baseUrl, 'documents/envois');
     const own = (r: Received) =>
       Object.keys(r.entetes)
         .filter((name) => !BROWSER_HEADERS.test(name))
@@ -196,10 +196,7 @@ journey(
     const together = await call<TogetherOutcome>('downloadTogether', token, 'document-ordonnance-hugo');
     assert.deepEqual(together.stored, ['document-ordonnance-hugo']);
     assert.equal(together.paths[0], together.paths[1]);
-    const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as {
-      method: string;
-      path: string;
-    }[];
+    const log = await requestsSeen(baseUrl);
     const gets = log.filter(
       (r) => r.method === 'GET' && r.path.startsWith('/fichiers/documents/document-ordonnance-hugo/'),
     );
@@ -252,7 +249,7 @@ journey(
     assert.match(chain.downloaded, /^blob:.*#[0-9a-f-]{36}\.pdf$/);
     assert.equal(chain.keysBefore.length, 1);
     assert.deepEqual([chain.keysAfter, chain.afterLogout], [[], [0, 0, false]]);
-    const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as { operation?: string }[];
+    const log = await requestsSeen(baseUrl);
     assert.equal(log.filter((r) => r.operation === 'RecupererLesDocuments').length, 2);
   },
 );

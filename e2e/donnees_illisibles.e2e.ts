@@ -5,7 +5,7 @@ import { journey } from './journey';
 import { rewriting } from './support/routes';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { configureFlags } from './temps_attente_support';
-import { control, NUMBERS, signInToHome } from './sign_in_support';
+import { NUMBERS, signInToHome } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 export const BOOKING_HOST = 'https://prise-de-rendez-vous.example.org';
 

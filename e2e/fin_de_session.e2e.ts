@@ -4,7 +4,8 @@ import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers'
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags, OPERATION } from './temps_attente_support';
+import { OPERATION } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 const EN_COURS = 'rdv-lea-en-cours';
 
@@ -88,12 +89,7 @@ journey(
   async ({ page, baseUrl }) => {
     // The server lists an upload 12 s after it is stored: still processing at the sign-out, and
     // still when the same account is back, whose lists then come too early to hold it.
-    const response = await fetch(`${baseUrl}/__control/documents/delai-de-traitement`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms: 12_000 }),
-    });
-    assert.ok(response.ok);
+    await control(baseUrl, 'documents/delai-de-traitement', { ms: 12_000 });
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
     await signInToHome(page, baseUrl, NUMBERS.famille, true);
     await page.goto(`${baseUrl}/upload-document-bottomsheet?patientId=profil-lea-martin`);

@@ -12,7 +12,6 @@ import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
   button,
-  control,
   heading,
   NBSP,
   NUMBERS,
@@ -22,6 +21,7 @@ import {
   waitFor,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
+import { control } from './support/control';
 
 const SOFIA = '06 78 90 12 34';
 const ID = 'rdv-sofia-dans-2-jours';

@@ -3,21 +3,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { journey } from './journey';
 import { button, heading, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
+import { configureFlags, control } from './support/control';
 
 // Pinned on both sides: the stand-in seeds its appointments around this instant, the page reads it.
 const NOW = '2025-03-12T09:00:00+01:00';
 const LILAS_BOOKING = 'https://prise-de-rendez-vous.example.org/cabinet-medical-des-lilas';
 const AVAILABILITY =
   'Votre équipe de santé Veltora est disponible de 8h à 20h, 6j/7, au cabinet, en visio ou par chat.';
-
-async function control(baseUrl: string, method: string, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${baseUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
-}
 
 /** Every address outside the app that the page asks for, answered here with an empty page. */
 async function answerOutside(context: BrowserContext, baseUrl: string): Promise<string[]> {
@@ -46,7 +38,7 @@ function openedPages(context: BrowserContext): string[] {
 }
 
 async function atHome(page: Page, baseUrl: string, number: string, several: boolean): Promise<void> {
-  await control(baseUrl, 'POST', '/__control/clock', { now: NOW, frozen: true });
+  await control(baseUrl, 'clock', { now: NOW, frozen: true });
   await page.clock.setFixedTime(new Date(NOW));
   await signInToHome(page, baseUrl, number, several);
 }
@@ -60,7 +52,7 @@ journey(
     const opened = openedPages(page.context());
     // The waiting-time card fetches the next appointment's preparation, which would turn the call
     // to action into "Préparer ma consultation": booking is what this journey follows.
-    await control(baseUrl, 'PUT', '/__config', { flags: { PRECONSULTATION: false } });
+    await configureFlags(baseUrl, { PRECONSULTATION: false });
     // The demo's booking home page is the stand-in's own.
     const bookingHome = `${baseUrl}/prise-de-rendez-vous/`;
     await atHome(page, baseUrl, NUMBERS.famille, true);
@@ -124,7 +116,7 @@ journey(
   "sans temps d'attente, le rendez-vous dans 30 heures reste parmi les prochains et ne s'ouvre pas",
   async ({ page, baseUrl }) => {
     await answerOutside(page.context(), baseUrl);
-    await control(baseUrl, 'PUT', '/__config', { flags: { TEMPS_D_ATTENTE: false } });
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await atHome(page, baseUrl, NUMBERS.famille, true);
     await page.getByText('Consultation de suivi').waitFor({ state: 'visible' });
     // The line follows the chosen appointment alone, not the flag.
@@ -171,8 +163,8 @@ journey(
   "l'accueil d'une liste longue : quelques cartes montées à la fois, toutes atteintes en défilant",
   async ({ page, baseUrl }) => {
     await answerOutside(page.context(), baseUrl);
-    await control(baseUrl, 'PUT', '/__config', { flags: { TEMPS_D_ATTENTE: false } });
-    await control(baseUrl, 'POST', '/__control/scenario', { name: 'liste-longue' });
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await control(baseUrl, 'scenario', { name: 'liste-longue' });
     await signInToHome(page, baseUrl, NUMBERS.famille, true);
     await page.getByText('PROCHAINS RENDEZ-VOUS').waitFor({ state: 'visible' });
     const home = page.getByTestId('scaffold-scroll');

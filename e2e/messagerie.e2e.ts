@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { configureFlags } from './temps_attente_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import {
   button,
-  control,
   failedWith,
   heading,
   operationsSent,
@@ -13,6 +11,7 @@ import {
   waitFor,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const CAMILLE = '06 23 45 67 89';

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { expectUnreadOnBar, messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { control, heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const FAMILY_CHAT_USER = 'patient_compte-famille-martin';
@@ -19,12 +19,7 @@ interface ChatState {
 
 /** What the stand-in holds unread for the family, over all its conversations. */
 async function unreadOnTheService(baseUrl: string): Promise<number> {
-  const response = await fetch(`${baseUrl}/__control/chat/state`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  const state = (await response.json()) as ChatState;
+  const state = await control<ChatState>(baseUrl, 'chat/state');
   return state.channels.reduce((sum, channel) => sum + (channel.unread[FAMILY_CHAT_USER] ?? 0), 0);
 }
 

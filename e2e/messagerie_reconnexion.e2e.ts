@@ -3,16 +3,8 @@ import type { Page } from 'playwright-core';
 import { bubbles, messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import {
-  button,
-  control,
-  failedWith,
-  heading,
-  REFUSED,
-  signInToHome,
-  WITH_BOTTOM_BAR,
-} from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { button, failedWith, heading, REFUSED, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const FAMILY_CHAT_USER = 'patient_compte-famille-martin';
@@ -84,14 +76,6 @@ async function until(condition: () => boolean, what: string, ms: number): Promis
   }
 }
 
-function controlAction(baseUrl: string, action: string): Promise<Response> {
-  return fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-}
-
 interface ChannelState {
   url: string;
   name: string;
@@ -100,8 +84,7 @@ interface ChannelState {
 }
 
 async function chatChannel(baseUrl: string, name: string): Promise<ChannelState> {
-  const response = await controlAction(baseUrl, 'chat/state');
-  const state = (await response.json()) as { channels: ChannelState[] };
+  const state = await control<{ channels: ChannelState[] }>(baseUrl, 'chat/state');
   const channel = state.channels.find((candidate) => candidate.name === name);
   assert.ok(channel, `the stand-in knows ${name}`);
   return channel;
@@ -109,8 +92,7 @@ async function chatChannel(baseUrl: string, name: string): Promise<ChannelState>
 
 /** The live connections of the stand-in close, as a network that drops does. */
 async function dropLiveStreams(baseUrl: string): Promise<void> {
-  const response = await controlAction(baseUrl, 'chat/drop');
-  const { dropped } = (await response.json()) as { dropped: number };
+  const { dropped } = await control<{ dropped: number }>(baseUrl, 'chat/drop');
   assert.ok(dropped > 0, 'the page had its live stream open');
 }
 

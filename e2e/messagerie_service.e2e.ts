@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { button, heading, signInToHome, waitFor } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control, requestsSeen } from './support/control';
+import { eventually } from './support/eventually';
 
 const FAMILLE_TYPED = '06 12 34 56 78';
 const CAMILLE_TYPED = '06 23 45 67 89';
@@ -17,27 +18,7 @@ interface ChatState {
   events: { at: string; kind: string; userId: string }[];
 }
 
-async function control<T = unknown>(baseUrl: string, action: string, body: object = {}): Promise<T> {
-  const response = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${action} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 const chatState = (baseUrl: string) => control<ChatState>(baseUrl, 'chat/state');
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  let last: T = await read();
-  for (let waited = 0; !ok(last); waited += 100) {
-    if (waited > 10_000) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
 
 const messagingTab = (page: Page) => page.getByRole('tab', { name: /^Messagerie/ });
 
@@ -62,7 +43,7 @@ journey(
       'the Stream Chat user',
     );
     assert.deepEqual(state.streamConnected, ['stream_compte-famille-martin']);
-    const logged = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as { path: string }[];
+    const logged = await requestsSeen(baseUrl);
     assert.ok(logged.some((entry) => entry.path === '/stream/connect'));
   },
 );

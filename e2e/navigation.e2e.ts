@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const bar = (page: Page) => page.getByRole('tab', { name: 'Accueil' });

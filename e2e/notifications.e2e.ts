@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control, forgetRequests, type LoggedRequest, requestsSeen } from './support/control';
+import { eventually } from './support/eventually';
 
 const NBSP = '\u00A0';
 const QUESTION = `Souhaitez-vous être notifié·e des nouveaux comptes-rendus et documents${NBSP}?`;
@@ -27,45 +28,16 @@ interface Registered {
   token: string;
   plateforme: string;
 }
-interface Logged {
-  at: string;
-  path: string;
-  operation?: string;
-  authorization: boolean;
-}
-
-async function control<T = unknown>(baseUrl: string, action: string, body: object = {}): Promise<T> {
-  const response = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${action} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 const tokens = (baseUrl: string) => control<Registered[]>(baseUrl, 'push/tokens');
 const devices = (baseUrl: string) => control<Device[]>(baseUrl, 'push/devices');
 
-async function requests(baseUrl: string): Promise<Logged[]> {
-  return (await (await fetch(`${baseUrl}/__control/requests`)).json()) as Logged[];
-}
+const requests = (baseUrl: string): Promise<LoggedRequest[]> => requestsSeen(baseUrl);
 const tokenMutations = async (baseUrl: string) =>
   (await requests(baseUrl)).filter(
     (entry) =>
       entry.operation === 'EnregistrerLeTokenDeNotification' ||
       entry.operation === 'SupprimerLeTokenDeNotification',
   );
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  let last: T = await read();
-  for (let waited = 0; !ok(last); waited += 100) {
-    if (waited > 10_000) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  return last;
-}
 
 /** Every console line of the page, to check afterwards that no secret reached one. */
 function consoleLines(page: Page): string[] {
@@ -306,7 +278,7 @@ journey(
   async ({ page, baseUrl }) => {
     const lines = consoleLines(page);
     const { token } = await signedInWithToken(page, baseUrl);
-    await fetch(`${baseUrl}/__control/requests`, { method: 'DELETE' });
+    await forgetRequests(baseUrl);
     await page.getByRole('button', { name: /^Mes profils/ }).click();
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
@@ -330,7 +302,7 @@ journey(
     assert.equal(device.token, undefined);
 
     // A cold start while signed out reads no token and removes none.
-    await fetch(`${baseUrl}/__control/requests`, { method: 'DELETE' });
+    await forgetRequests(baseUrl);
     await page.goto(baseUrl);
     await page.waitForTimeout(2500);
     await waitFor(() => true);

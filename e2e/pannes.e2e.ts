@@ -3,26 +3,24 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
 import {
-  allowInjectedFaults,
-  answersSeen,
+  alertGoesBySelf,
   backWithin35s,
   connectionAlert,
+  familyOnTheHomeBeforeAFault,
   moreAnswers,
   noRawErrorText,
   outageOfAMinute,
+  saysTheFaultInFrench,
 } from './pannes_support';
-import { control, heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { heading, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 journey(
   "pendant une panne, l'accueil garde son équipe et ses rendez-vous, le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context);
     await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
     await page.getByText('Consultation de suivi').waitFor();
 
@@ -30,11 +28,10 @@ journey(
     // Back on the home, which asks for its appointments again at each visit.
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('tab', { name: 'Accueil' }).click();
-    await connectionAlert(page).waitFor();
-    await page.getByText('MON ÉQUIPE MÉDICALE').waitFor();
-    await page.getByText('Consultation de suivi').waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await saysTheFaultInFrench(page, {
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByText('MON ÉQUIPE MÉDICALE'), page.getByText('Consultation de suivi')],
+    });
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'RendezVous', 1, 10_000);
 
@@ -47,10 +44,8 @@ journey(
 journey(
   "l'onglet Rendez-vous, le service arrêté puis relancé, garde sa liste, le dit et revient seul",
   async (context) => {
-    const { page, baseUrl, stopStandIn, startStandIn } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const { page, stopStandIn, startStandIn } = context;
+    await familyOnTheHomeBeforeAFault(context);
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByText('Consultation de suivi').first().waitFor();
 
@@ -58,13 +53,14 @@ journey(
     // Back on the tab, which refreshes its list at each visit.
     await page.getByRole('tab', { name: 'Accueil' }).click();
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
-    await page.getByText('Consultation de suivi').first().waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByText('Consultation de suivi').first()],
+    });
 
     await startStandIn();
-    await connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
+    await alertGoesBySelf(page);
     await page.getByText('Consultation de suivi').first().waitFor();
   },
 );
@@ -73,18 +69,15 @@ journey(
   'un rendez-vous ouvert pendant une panne reste affiché, le dit en français et revient seul',
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context);
     await page.goto(`${baseUrl}/rendez-vous/rdv-lea-dans-30-heures`);
     await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
 
     const outage = await outageOfAMinute(baseUrl);
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
-    await page.getByRole('heading', { name: 'Consultation de suivi', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page);
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      keeps: [page.getByRole('heading', { name: 'Consultation de suivi', exact: true })],
+    });
     await moreAnswers(seen, 'RendezVousParIdentifiant', 1, 12_000);
 
     await backWithin35s(page, outage);
@@ -96,21 +89,21 @@ journey(
   "l'onglet Documents rechargé pendant une panne montre la liste gardée, le dit en français et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context, { TEMPS_D_ATTENTE: false });
     await page.getByRole('tab', { name: 'Documents' }).click();
     await page.getByText('Bilan sanguin à réaliser').waitFor();
 
     const outage = await outageOfAMinute(baseUrl);
     // A reload: the list in memory is gone, the one the cache kept shows beside the French message.
     await page.reload();
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await page.getByText('Bilan sanguin à réaliser').waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      axe: WITH_BOTTOM_BAR,
+      keeps: [
+        page.getByRole('button', { name: 'Réessayer', exact: true }),
+        page.getByText('Bilan sanguin à réaliser'),
+      ],
+    });
     await moreAnswers(seen, 'RecupererLesDocuments', 1, 10_000);
 
     await backWithin35s(page, outage);
@@ -139,19 +132,17 @@ async function holdRendezVousList(page: Page, body: string): Promise<() => void>
 journey(
   "l'onglet Rendez-vous n'est jamais vide : un chargement nommé, puis une réponse illisible dite en français, puis la liste",
   async (context) => {
-    const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const { page } = context;
+    await familyOnTheHomeBeforeAFault(context);
     const release = await holdRendezVousList(page, '<html><body>Service en maintenance</body></html>');
     await page.getByRole('tab', { name: 'Rendez-vous' }).click();
     await page.getByRole('progressbar', { name: 'Chargement des rendez-vous' }).waitFor();
     await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
     release();
-    await connectionAlert(page).waitFor();
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    await saysTheFaultInFrench(page, {
+      axe: WITH_BOTTOM_BAR,
+      keeps: [page.getByRole('button', { name: 'Réessayer', exact: true })],
+    });
     // The answers turn readable again: the tab comes back by itself.
     await page.unroute('**/graphql');
     await page.getByText('Consultation de suivi').first().waitFor({ timeout: 35_000 });
@@ -186,10 +177,7 @@ journey(
   "un document rechargé pendant une panne garde ce qu'il en sait, dit en français pourquoi son fichier manque et revient seul",
   async (context) => {
     const { page, baseUrl } = context;
-    allowInjectedFaults(context);
-    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
-    const seen = answersSeen(page);
-    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    const seen = await familyOnTheHomeBeforeAFault(context);
     await page.goto(`${baseUrl}/documents/document-vaccins-hugo`);
     const image = page.getByRole('img', { name: 'Image du document' });
     await image.waitFor({ state: 'attached', timeout: 20_000 });
@@ -197,12 +185,14 @@ journey(
     const outage = await outageOfAMinute(baseUrl);
     // A reload: the file lived in memory; the name, the mention and the French message stay.
     await page.reload();
-    await connectionAlert(page).waitFor({ timeout: 20_000 });
-    await heading(page, 'Carnet de vaccination (photo)').first().waitFor();
-    await page.getByText('CRÉÉ PAR VOUS').waitFor();
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await noRawErrorText(page);
-    await expectNoAxeViolations(page);
+    await saysTheFaultInFrench(page, {
+      timeout: 20_000,
+      keeps: [
+        heading(page, 'Carnet de vaccination (photo)').first(),
+        page.getByText('CRÉÉ PAR VOUS'),
+        page.getByRole('button', { name: 'Réessayer', exact: true }),
+      ],
+    });
     // It tries again by itself while the fault lasts.
     await moreAnswers(seen, 'DemanderLeTelechargementDuContenuDuDocument', 1, 10_000);
 
@@ -236,5 +226,53 @@ journey(
       false,
       'the tab said "Aucun rendez-vous à venir." while its list was on its way',
     );
+  },
+);
+
+journey(
+  'la messagerie ouverte pendant une panne le dit en français au lieu de charger sans fin, et revient seule',
+  async (context) => {
+    const { page, baseUrl } = context;
+    // The credentials' requests under way at once: a retry must send the waiting one, not another.
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const isCredentials = (request: { url(): string; postData(): string | null }) =>
+      request.url().includes('/graphql') && (request.postData() ?? '').includes('"CredentialsSendbird"');
+    page.on('request', (request) => {
+      if (!isCredentials(request)) return;
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+    });
+    const ended = (request: { url(): string; postData(): string | null }) => {
+      if (isCredentials(request)) inFlight -= 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    const seen = await familyOnTheHomeBeforeAFault(context);
+
+    const outage = await outageOfAMinute(baseUrl);
+    // Opened by its address: the chat's credentials, kept in memory only, are asked for again.
+    await page.goto(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor();
+    const unreachable = page
+      .getByRole('alert')
+      .filter({ hasText: 'Impossible de charger vos conversations. Vérifiez votre connexion et réessayez.' });
+    await unreachable.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+    assert.equal(await page.getByTestId('messagerie-empty').count(), 0);
+    assert.equal(await page.getByText('Chargement de vos messages…').count(), 0);
+    await noRawErrorText(page);
+    await expectNoAxeViolations(page, WITH_BOTTOM_BAR);
+    // It tries again by itself while the fault lasts.
+    await moreAnswers(seen, 'CredentialsSendbird', 1, 10_000);
+
+    // The conversations themselves: the message gives way to a loader at each retry during the fault.
+    await page
+      .getByText("Renouvellement d'ordonnance")
+      .first()
+      .waitFor({ timeout: outage.ends - Date.now() + 35_000 });
+    assert.ok(Date.now() >= outage.ends, 'the messaging tab loaded before the outage ended');
+    await unreachable.waitFor({ state: 'detached' });
+    assert.equal(mostInFlight, 1, 'two credentials requests were under way at once');
   },
 );

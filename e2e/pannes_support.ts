@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { CONNECTION_FAILED, control, failedWith, REFUSED } from './sign_in_support';
+import type { RunOptions } from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
 import type { JourneyContext } from './journey';
+import { configureFlags, control } from './support/control';
+import { CONNECTION_FAILED, failedWith, NUMBERS, REFUSED, signInToHome } from './sign_in_support';
+import { expectNoAxeViolations } from './support/axe';
 
 /** Every GraphQL operation fails with a 503 until `clear-faults`. */
 export const EVERY_OPERATION_FAILS = { status: 503, count: 1000 } as const;
@@ -63,6 +66,41 @@ export async function noRawErrorText(page: Page): Promise<void> {
 
 /** The fault clears: nothing pending at the stand-in any more. */
 export const faultClears = (baseUrl: string) => control(baseUrl, 'clear-faults');
+
+/**
+ * Where each journey of a fault starts: the faults' console lines allowed, the given flags (by
+ * default the waiting time and the preconsultation off, which would open pages of their own),
+ * the family signed in on the home. Gives the GraphQL answers the page receives from then on.
+ */
+export async function familyOnTheHomeBeforeAFault(
+  context: Pick<JourneyContext, 'page' | 'baseUrl' | 'allowConsoleError'>,
+  flags: Record<string, boolean> = { TEMPS_D_ATTENTE: false, PRECONSULTATION: false },
+): Promise<{ operation: string; status: number }[]> {
+  const { page, baseUrl } = context;
+  allowInjectedFaults(context);
+  await configureFlags(baseUrl, flags);
+  const seen = answersSeen(page);
+  await signInToHome(page, baseUrl, NUMBERS.famille, true);
+  return seen;
+}
+
+/**
+ * The page says the fault in French (within `timeout`), still shows each of `keeps`, has no raw
+ * error text and stays accessible.
+ */
+export async function saysTheFaultInFrench(
+  page: Page,
+  { timeout, axe, keeps = [] }: { timeout?: number; axe?: RunOptions; keeps?: Locator[] } = {},
+): Promise<void> {
+  await connectionAlert(page).waitFor({ timeout });
+  for (const kept of keeps) await kept.waitFor();
+  await noRawErrorText(page);
+  await expectNoAxeViolations(page, axe);
+}
+
+/** Once the service is back, the page drops its message by itself (its back-off reaches 20 s). */
+export const alertGoesBySelf = (page: Page) =>
+  connectionAlert(page).waitFor({ state: 'detached', timeout: 35_000 });
 
 /** An outage's end, in this process's clock (the stand-in's, on the same machine). */
 export interface Outage {

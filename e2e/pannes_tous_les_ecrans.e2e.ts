@@ -4,7 +4,7 @@ import { journey } from './journey';
 import { allowInjectedFaults, noRawErrorText } from './pannes_support';
 import { NUMBERS, signInToHome } from './sign_in_support';
 import { rewriting } from './support/routes';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 /** A GraphQL error's own message, which the patient reads as the server wrote it. */
 const SERVER_MESSAGE = 'Le service est momentanément indisponible.';

@@ -3,14 +3,13 @@ import { journey } from './journey';
 import {
   button,
   CONNECTION_FAILED,
-  control,
   failedWith,
   heading,
   signInToHome,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { button, heading, phoneField, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 async function expectHome(page: Page, baseUrl: string, firstName: string): Promise<void> {
   await page.waitForURL(`${baseUrl}/home`);

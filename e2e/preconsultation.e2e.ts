@@ -3,8 +3,9 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, heading, NBSP, signInToHome } from './sign_in_support';
 import { morningOfToday } from './temps_attente_support';
+import { control, requestsSeen } from './support/control';
 
 // The demo account whose earliest appointment, in two days, is still to be prepared.
 const SOFIA = '06 78 90 12 34';
@@ -28,25 +29,40 @@ const DESIGN_COLOURS: RunOptions = {
   rules: { 'color-contrast': { enabled: false } },
 };
 
-interface Logged {
-  readonly at: string;
-  readonly operation?: string;
-  readonly variables?: { identifiantRendezVous?: string };
-}
-
 /** When the stand-in received each synthesis request of the appointment, at stand-in time. */
 async function syntheseRequests(baseUrl: string, id: string): Promise<number[]> {
-  const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as Logged[];
+  const log = await requestsSeen(baseUrl);
   return log
     .filter((entry) => entry.operation === SYNTHESE && entry.variables?.identifiantRendezVous === id)
     .map((entry) => Date.parse(entry.at));
 }
 
+/**
+ * Keeps, in the page, the page's own time of each synthesis request of the appointment as it
+ * leaves: the poll's rhythm is the page's, whereas the stand-in's time of arrival can fall a step
+ * of the journey's clocks later when the machine is slow.
+ */
+async function noteSyntheseSends(page: Page, id: string): Promise<() => Promise<number[]>> {
+  await page.addInitScript(
+    ([operation, appointment]) => {
+      const sent: number[] = [];
+      (window as unknown as { syntheseSends: number[] }).syntheseSends = sent;
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const body = typeof init?.body === 'string' ? init.body : '';
+        if (body.includes(`"${operation}"`) && body.includes(`"${appointment}"`)) sent.push(Date.now());
+        return original(input, init);
+      };
+    },
+    [SYNTHESE, id] as const,
+  );
+  return () => page.evaluate(() => [...(window as unknown as { syntheseSends: number[] }).syntheseSends]);
+}
+
 /** The page's notification token, once the app has registered it. */
 async function pushToken(baseUrl: string): Promise<string> {
   for (let waited = 0; waited < 10_000; waited += 100) {
-    const response = await fetch(`${baseUrl}/__control/push/tokens`, { method: 'POST' });
-    const tokens = (await response.json()) as { token: string }[];
+    const tokens = await control<{ token: string }[]>(baseUrl, 'push/tokens');
     if (tokens.length > 0) return tokens[0].token;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -263,6 +279,7 @@ journey(
     const clocks = await Clocks.signedIn(page, baseUrl);
     await control(baseUrl, 'preconsultation/generation', { id: DANS_2_JOURS });
     const startedAt = clocks.now;
+    const sends = await noteSyntheseSends(page, DANS_2_JOURS);
     await clocks.open(preanamneseFin(DANS_2_JOURS));
 
     await heading(page, `Merci${NBSP}!`).waitFor({ state: 'visible' });
@@ -280,7 +297,7 @@ journey(
     await picture(page, 'fin_questionnaire_generee');
 
     // One request a second until the answer that reports the synthesis written, then none.
-    const sent = await syntheseRequests(baseUrl, DANS_2_JOURS);
+    const sent = await sends();
     const gaps = sent.slice(1).map((at, i) => at - sent[i]);
     assert.ok(sent.length >= 20, `only ${sent.length} synthesis requests`);
     assert.deepEqual([...new Set(gaps)], [1_000], 'the gaps between synthesis requests');

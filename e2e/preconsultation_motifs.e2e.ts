@@ -3,7 +3,8 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, control, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { control } from './support/control';
 
 const SOFIA = '06 78 90 12 34';
 const ID = 'rdv-sofia-dans-2-jours';

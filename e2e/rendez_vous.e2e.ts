@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { configureFlags } from './temps_attente_support';
-import { control } from './support/documents_page';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NBSP, NUMBERS, signInToHome, waitFor, WITH_BOTTOM_BAR } from './sign_in_support';
+import { configureFlags, control, requestsSeen } from './support/control';
 
 // The stand-in and the page read the same instant: a Sunday morning in Paris, a day after a
 // change of month would not matter, a month's end does.
@@ -39,10 +38,7 @@ async function setUp(page: Page, baseUrl: string): Promise<void> {
 }
 
 async function requestsOf(baseUrl: string, operation: string): Promise<number> {
-  const answer = await fetch(`${baseUrl}/__control/requests`);
-  const log = (await answer.json()) as { requests?: { operation?: string }[] } | { operation?: string }[];
-  const list = Array.isArray(log) ? log : (log.requests ?? []);
-  return list.filter((entry) => entry.operation === operation).length;
+  return (await requestsSeen(baseUrl)).filter((entry) => entry.operation === operation).length;
 }
 
 journey(

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { journey } from './journey';
-import { configureFlags } from './temps_attente_support';
 import {
   CONNECTION_FAILED,
   NBSP,
@@ -9,7 +8,6 @@ import {
   SMS_CODE,
   button,
   codeField,
-  control,
   errorToast,
   failedWith,
   operationsSent,
@@ -23,6 +21,7 @@ import {
   waitFor,
   WITH_BOTTOM_BAR,
 } from './sign_in_support';
+import { configureFlags, control } from './support/control';
 
 journey('premier lancement : présentation, numéro, code, un profil, accueil', async ({ page, baseUrl }) => {
   await page.goto(baseUrl);

@@ -21,16 +21,6 @@ export const REFUSED = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/;
 export const failedWith = (status: number): RegExp =>
   new RegExp(`^Failed to load resource: the server responded with a status of ${status} `);
 
-/** Drives local-api's test control, e.g. `control(baseUrl, 'fail', { operation: 'Signup', status: 503 })`. */
-export async function control(baseUrl: string, action: string, body: object = {}): Promise<void> {
-  const response = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(response.ok, `/__control/${action} answered ${response.status}: ${await response.text()}`);
-}
-
 /** The GraphQL operations a page sends, in order. */
 export function operationsSent(page: Page): string[] {
   const sent: string[] = [];

@@ -4,14 +4,8 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { heading, NBSP } from './sign_in_support';
-import {
-  control,
-  MINUTE,
-  OPERATION,
-  SALLE_ATTENTE,
-  SharedClock,
-  waitingTimeRequests,
-} from './temps_attente_support';
+import { MINUTE, OPERATION, SALLE_ATTENTE, SharedClock, waitingTimeRequests } from './temps_attente_support';
+import { control } from './support/control';
 
 const pageOf = (id: string): string => `/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`;
 

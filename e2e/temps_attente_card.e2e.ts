@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { heading, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags, control, MINUTE, SALLE_ATTENTE, SharedClock } from './temps_attente_support';
+import { MINUTE, SALLE_ATTENTE, SharedClock } from './temps_attente_support';
+import { configureFlags, control } from './support/control';
 
 const pageOf = (id: string): string => `/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`;
 const card = (page: Page) => page.getByTestId('temps-attente-card');

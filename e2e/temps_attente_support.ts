@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signInToHome } from './sign_in_support';
+import { configureFlags, control, requestsSeen } from './support/control';
+import { untilAppointmentListKept } from './support/kept_cache';
 
 // The demo account whose appointment of the day walks through the waiting room within the hour.
 export const SALLE_ATTENTE = {
@@ -12,35 +14,9 @@ export const SALLE_ATTENTE = {
 export const MINUTE = 60_000;
 export const OPERATION = 'RendezVousTempsAttenteParIdentifiant';
 
-export async function control(baseUrl: string, action: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-/** Merges `flags` into the demo configuration's feature flags (the next reset puts the demo's back). */
-export async function configureFlags(baseUrl: string, flags: Record<string, boolean>): Promise<void> {
-  const response = await fetch(`${baseUrl}/__config`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flags }),
-  });
-  if (!response.ok) throw new Error(`config: ${response.status} ${await response.text()}`);
-}
-
-export interface LoggedRequest {
-  readonly at: string;
-  readonly operation?: string;
-  readonly variables?: { identifiant?: string };
-}
-
 /** The waiting-time requests the stand-in received for one appointment, at stand-in time. */
 export async function waitingTimeRequests(baseUrl: string, id: string): Promise<number[]> {
-  const log = (await (await fetch(`${baseUrl}/__control/requests`)).json()) as LoggedRequest[];
+  const log = await requestsSeen(baseUrl);
   return log
     .filter((entry) => entry.operation === OPERATION && entry.variables?.identifiant === id)
     .map((entry) => Date.parse(entry.at));
@@ -72,42 +48,6 @@ async function trackGraphqlInPage(page: Page): Promise<void> {
       return answer;
     };
   });
-}
-
-/** Waits until the app has kept the appointment list the home asked for: the next start reads it. */
-async function untilListKept(page: Page): Promise<void> {
-  const kept = (): Promise<boolean> =>
-    page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const opening = indexedDB.open('box_graphql');
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const database = opening.result;
-            if (!database.objectStoreNames.contains('entries')) {
-              database.close();
-              resolve(false);
-              return;
-            }
-            const reading = database.transaction('entries').objectStore('entries').get('cache');
-            reading.onerror = () => {
-              database.close();
-              resolve(false);
-            };
-            reading.onsuccess = () => {
-              database.close();
-              const value: unknown = reading.result;
-              resolve(
-                typeof value === 'string' && value.includes('rendezVous({') && value.includes('A_VENIR'),
-              );
-            };
-          };
-        }),
-    );
-  for (let waited = 0; !(await kept()); waited += 100) {
-    if (waited >= 10_000) throw new Error('the appointment list was not kept within 10 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /**
@@ -190,7 +130,7 @@ export class SharedClock {
     await page.clock.resume();
     const signingIn = Date.now();
     await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
-    if (keptCache === 'waited') await untilListKept(page);
+    if (keptCache === 'waited') await untilAppointmentListKept(page, 'A_VENIR');
     else if (!keptCache) await dropKeptCache(page, baseUrl);
     // Past the instant the page's clock reached while signing in, which pausing cannot go back on.
     const paused = seeded + Math.max(6, Math.ceil((Date.now() - signingIn) / STEP_MS) + 2) * STEP_MS;

@@ -4,7 +4,7 @@ import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, NUMBERS, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
-import { configureFlags } from './temps_attente_support';
+import { configureFlags } from './support/control';
 
 // The app's own log lines reach the console as "log" lines; anything the browser or the app
 // reports as a warning or an error is a fault a newcomer would see.

@@ -11,7 +11,7 @@ const { REDUCED_PACKAGES } = require('./reduced_packages') as { REDUCED_PACKAGES
 const SOURCES: ReadonlyArray<{ dir: string; skip: RegExp; ext: RegExp }> = [
   ...['app', 'data', 'config', 'config_mobile', 'pelto', 'wmx_pdf'].map((dir) => ({
     dir,
-    skip: /\.test\.tsx?$|[\\/]test_support[\\/]/,
+    skip: /\.test\.tsx?$|[\\/]testing[\\/]/,
     ext: /\.tsx?$/,
   })),
   {

@@ -5,6 +5,7 @@ import { rendezVousRoute } from '../features/rendez_vous/rendez_vous_routes';
 import { appRouterPages } from '../router_pages';
 import { Locations } from './locations';
 import { buildRouteTable } from './router/route_table';
+import { uploadDocumentBottomSheetLocation } from '../features/documents/domaine/envoi_depuis_une_conversation';
 
 const table = buildRouteTable(
   [rendezVousRoute, ...preconsultationRoutes, ...documentsRoutes, ...messagerieRoutes],
@@ -76,6 +77,13 @@ describe('Locations', () => {
       'modale-upload-document',
       {},
       { patientId: odd },
+    ],
+    [
+      'the upload sheet of a conversation',
+      uploadDocumentBottomSheetLocation(odd, 'canal&patientId=autre#fin'),
+      'modale-upload-document',
+      {},
+      { patientId: odd, channelUrl: 'canal&patientId=autre#fin' },
     ],
   ])('%s reads back every value as it was given', (_case, location, name, params, query) => {
     const resolution = table.resolve(location);

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { PeltoApp } from '../../pelto/src/pelto_app';
 import { render } from '@testing-library/react-native';
 import { OverlayHost, useOverlay, type OverlayOptions, type PagesOnScreen } from './overlay_host';
-import { ERROR_TOAST_DURATION_MS, VeltoraFlushbar } from './veltora_flushbar';
+import { VeltoraFlushbar } from './veltora_flushbar';
 import {
   VeltoraModalBottomMessage,
   type VeltoraModalBottomMessageProps,
@@ -51,7 +51,7 @@ describe('error toast', () => {
     expect(screen.getByText('Erreur')).toBeTruthy();
     expect(screen.getByText('Le code est incorrect.')).toBeTruthy();
     await act(async () => {
-      jest.advanceTimersByTime(ERROR_TOAST_DURATION_MS - 100);
+      jest.advanceTimersByTime(4000 - 100);
     });
     expect(screen.getByRole('alert')).toBeTruthy();
     await act(async () => {

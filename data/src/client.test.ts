@@ -126,6 +126,54 @@ describe('retry', () => {
     ]);
   });
 
+  describe('waiting to retry, as callers see it', () => {
+    const watch = (client: { retryWaits: { isWaiting: (name: string) => Observable<boolean> } }) => {
+      const seen: boolean[] = [];
+      client.retryWaits.isWaiting('Profils').subscribe((waiting) => seen.push(waiting));
+      return seen;
+    };
+
+    it.each([
+      // [case, replies, what the caller does at 1 s into the first wait, requests sent by 1 s, waiting after]
+      ['a transport failure, left alone', [networkDown, networkDown, profils()], 'nothing', 1, true],
+      ['a transport failure, its wait cut short', [networkDown, networkDown, profils()], 'retryNow', 2, true],
+      ['a transport failure then an answer, cut short', [networkDown, profils()], 'retryNow', 2, false],
+      ['a 500 (not retried)', [{ status: 500 }], 'retryNow', 1, false],
+      ['a first answer', [profils()], 'retryNow', 1, false],
+      ['a transport failure, nobody listening any more', [networkDown, profils()], 'unsubscribe', 1, false],
+    ] as const)('%s', async (_case, replies, action, sentBy1s, waitingAfter) => {
+      const { client, api } = await testClient({ api: new FakeApi().reply(...replies) });
+      const seen = watch(client);
+      const subscription = client.request(retried()).subscribe();
+      await jest.advanceTimersByTimeAsync(1000);
+      const waitingAt1s = seen[seen.length - 1];
+      if (action === 'retryNow') client.retryWaits.retryNow('Profils');
+      if (action === 'unsubscribe') subscription.unsubscribe();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.sent).toHaveLength(sentBy1s);
+      expect(waitingAt1s).toBe(replies[0] === networkDown);
+      expect(seen[seen.length - 1]).toBe(waitingAfter);
+      subscription.unsubscribe();
+    });
+
+    it('keeps the back-off going after a wait cut short, and cuts only the named operation', async () => {
+      const api = new FakeApi().reply(networkDown, networkDown, networkDown, profils());
+      const { client } = await testClient({ api });
+      record(client.request(retried()));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(client.retryWaits.retryNow('CredentialsSendbird')).toBe(false);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(api.sent).toHaveLength(1);
+      expect(client.retryWaits.retryNow('Profils')).toBe(true);
+      await jest.advanceTimersByTimeAsync(0);
+      // The second failure waits 4 s, as it would have after the full 2 s.
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(api.sent).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(api.sent).toHaveLength(3);
+    });
+  });
+
   it('caps the delay, never past what a timer can hold', () => {
     expect([1, 3, 40, 2000].map((n) => retryDelayMs(2, n, DEFAULT_RETRY_POLICY))).toEqual([
       2000, 8000, 60_000, 60_000,

@@ -38,6 +38,7 @@ import { OperationResponse } from './operation_response';
 import { PollLink } from './poll_link';
 import { RequestIdLink } from './request_id_link';
 import { DEFAULT_RETRY_POLICY, RetryLink, type RetryPolicy } from './retry_link';
+import { RetryWaits } from './retry_waits';
 import { UpdateCacheLink } from './update_cache_link';
 
 export { GRAPHQL_BOX };
@@ -108,6 +109,8 @@ export class Client {
     private readonly link: ApolloLink,
     private readonly apollo: ApolloClient,
     private readonly persistor: CachePersistor,
+    /** The requests waiting to be sent again after a transport failure. */
+    readonly retryWaits: RetryWaits,
   ) {}
 
   /** Builds the client on the box "graphql", whose content is restored before this resolves. */
@@ -118,10 +121,11 @@ export class Client {
     const persistor = new CachePersistor(apolloCache, box, settings.persistDelayMs);
     await persistor.restore();
     const cache = new GraphQLCache(apolloCache);
+    const retryWaits = new RetryWaits();
     const link = ApolloLink.from([
       new UpdateCacheLink(cache),
       new PollLink(),
-      new RetryLink(settings.connectivity, settings.retryPolicy),
+      new RetryLink(settings.connectivity, settings.retryPolicy, retryWaits),
       new RequestIdLink(settings.newRequestId),
       new AuthLink(getToken),
       new HttpLink({
@@ -130,7 +134,7 @@ export class Client {
       }),
     ]);
     const apollo = new ApolloClient({ link, cache: apolloCache, devtools: { enabled: false } });
-    return new Client(cache, link, apollo, persistor);
+    return new Client(cache, link, apollo, persistor, retryWaits);
   }
 
   /**

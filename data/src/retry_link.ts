@@ -1,10 +1,22 @@
 import { ApolloLink } from '@apollo/client';
 import { OperationTypeNode } from 'graphql';
-import { filter, Observable, race, take, tap, throwError, timer, type Subscription } from 'rxjs';
+import {
+  filter,
+  finalize,
+  map,
+  Observable,
+  race,
+  take,
+  tap,
+  throwError,
+  timer,
+  type Subscription,
+} from 'rxjs';
 import type { Connectivity } from './connectivity/connectivity';
 import { entryOf, missingForward } from './link_context';
 import { isRetriable } from './link_errors';
 import { RetryRequestExtension } from './request_extensions';
+import { RetryWaits } from './retry_waits';
 
 export interface RetryPolicy {
   /** Longest wait between two attempts. */
@@ -23,10 +35,15 @@ export function retryDelayMs(base: number, n: number, policy: RetryPolicy): numb
 
 /**
  * Retries a request carrying `RetryRequestExtension` after a transport failure. The wait ends
- * early, and the back-off starts over, when connectivity reports a network.
+ * early, and the back-off starts over, when connectivity reports a network. Each wait is
+ * published in `waits`, where a caller may also end it early (the back-off goes on).
  */
 export class RetryLink extends ApolloLink {
-  constructor(connectivity: Connectivity, policy: RetryPolicy = DEFAULT_RETRY_POLICY) {
+  constructor(
+    connectivity: Connectivity,
+    policy: RetryPolicy = DEFAULT_RETRY_POLICY,
+    readonly waits: RetryWaits = new RetryWaits(),
+  ) {
     super((operation, forward) => {
       if (typeof forward !== 'function') return throwError(missingForward);
       const extension = entryOf(operation, RetryRequestExtension);
@@ -54,11 +71,15 @@ export class RetryLink extends ApolloLink {
                   retries = 0;
                 }),
               );
+              const wait = waits.begin(operation.operationName ?? '');
               current = race(
-                timer(retryDelayMs(extension.baseExponentialBackoff, failures, policy)),
-                networkBack,
+                timer(retryDelayMs(extension.baseExponentialBackoff, failures, policy)).pipe(
+                  map(() => undefined),
+                ),
+                networkBack.pipe(map(() => undefined)),
+                wait.cut,
               )
-                .pipe(take(1))
+                .pipe(take(1), finalize(wait.end))
                 .subscribe(attempt);
             },
           });

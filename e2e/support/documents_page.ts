@@ -244,12 +244,3 @@ export async function idTokenFor(baseUrl: string, phoneNumber: string, code = '1
   if (typeof idToken !== 'string') throw new Error(`no ID token for ${phoneNumber}`);
   return idToken;
 }
-
-export async function control(baseUrl: string, action: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}

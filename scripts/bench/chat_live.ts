@@ -17,10 +17,10 @@ import { messageField, openMessagingTab } from '../../e2e/conversation_support';
 import { closeWaitingRoom } from '../../e2e/documents_support';
 import { VIEWPORT } from '../../e2e/run';
 import { launchChromium } from '../../e2e/support/chromium';
-import { control, signInToHome } from '../../e2e/sign_in_support';
-import { configureFlags } from '../../e2e/temps_attente_support';
+import { signInToHome } from '../../e2e/sign_in_support';
 import { buildWeb } from '../build_web';
 import { median, quantile } from './support/stats';
+import { configureFlags, control } from '../../e2e/support/control';
 
 const FAMILLE = '06 12 34 56 78';
 const COUNT = Number(process.env.BENCH_LIVE_COUNT ?? 50);

@@ -14,7 +14,6 @@ import { startServer } from '../../local-api/src/server';
 import { fileDeLaJournee } from '../../local-api/src/modules/graphql/rendez_vous/file_d_attente';
 import { launchChromium } from '../../e2e/support/chromium';
 import {
-  control,
   MINUTE,
   OPERATION,
   SALLE_ATTENTE,
@@ -25,6 +24,7 @@ import { VIEWPORT } from '../../e2e/run';
 import { pollDelayMs, type EtatSource } from '../../app/features/rendez_vous/domaine/etat_rendez_vous';
 import { GStatutPatient, GTypeDeRendezVous } from '../../data/src/graphql/schema/__generated__/schema';
 import { buildWeb } from '../build_web';
+import { control } from '../../e2e/support/control';
 
 const ID = SALLE_ATTENTE.rendezVousDans35Minutes;
 const pageOf = (id: string): string => `/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`;

@@ -7,8 +7,9 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../local-api/src/server';
 import { launchChromium } from '../../e2e/support/chromium';
-import { control, documentsPageScript, type SendOutcome } from '../../e2e/support/documents_page';
+import { documentsPageScript, type SendOutcome } from '../../e2e/support/documents_page';
 import { describe, median } from './support/stats';
+import { control } from '../../e2e/support/control';
 
 const MEGABYTES = 64;
 const RUNS = 5;
@@ -16,9 +17,9 @@ const RUNS = 5;
 type Way = 'adapter' | 'plain';
 
 async function address(server: RunningServer): Promise<string> {
-  const answer = (await control(server.url, 'documents/adresse-jetable', { origin: server.url })) as {
-    adresse: string;
-  };
+  const answer = await control<{ adresse: string }>(server.url, 'documents/adresse-jetable', {
+    origin: server.url,
+  });
   return answer.adresse;
 }
 

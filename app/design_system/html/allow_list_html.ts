@@ -1,3 +1,4 @@
+import { isHttpsWithHost } from '../../utils/https_url';
 import { parseHtml, type ParsedNode } from './adapters/parse_html';
 
 /** A run of text with the only styles the allow-list keeps. */
@@ -76,13 +77,7 @@ const OTHER_BLOCKS = new Set([
 type Style = Omit<HtmlInline, 'text'>;
 
 function isHttps(url: string | undefined): url is string {
-  if (url === undefined) return false;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'https:' && parsed.hostname.length > 0;
-  } catch {
-    return false;
-  }
+  return url !== undefined && isHttpsWithHost(url.trim());
 }
 
 /** Only weight, italics and decoration are read from an inline style; the rest is ignored. */

@@ -1,9 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { withOpacity } from '@pelto/src/colors';
-import { useDialogKeyboard } from './dialog_keyboard';
+import { SheetFrame } from './sheet_frame';
 
 export interface SheetModalProps {
   /** Closes the sheet: its barrier, Escape and the system's back call it. */
@@ -21,9 +20,8 @@ export interface SheetModalProps {
 }
 
 /**
- * The frame of every modal sheet of the app, over everything: its barrier, a sheet never taller
- * than the screen below its top inset (its content scrolls inside, see `BottomSheet`), and the
- * keyboard kept inside it while it is open.
+ * The frame of every modal sheet of the app, over everything: its barrier and its sheet
+ * (`SheetFrame`: never taller than the screen, the keyboard kept inside while it is open).
  */
 export function SheetModal({
   onClose,
@@ -67,16 +65,16 @@ export function SheetModal({
             style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           />
         )}
-        <SheetFrame onClose={onClose} minWidthInset={minWidthInset} roundedBottom={roundedBottom}>
+        <ShownSheet onClose={onClose} minWidthInset={minWidthInset} roundedBottom={roundedBottom}>
           {children}
-        </SheetFrame>
+        </ShownSheet>
       </View>
     </Modal>
   );
 }
 
 /** Mounted while the sheet is shown, so that the keyboard is caught and given back with it. */
-function SheetFrame({
+function ShownSheet({
   onClose,
   minWidthInset,
   roundedBottom,
@@ -87,39 +85,21 @@ function SheetFrame({
   roundedBottom: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  // Outside a safe-area provider (a test), the screen has no insets.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const frame = useRef<View>(null);
-  useDialogKeyboard(frame, onClose);
+  const { width } = useWindowDimensions();
   return (
-    <View
-      ref={frame}
+    <SheetFrame
+      onClose={onClose}
       testID="sheet"
       accessibilityViewIsModal
-      style={[
-        styles.sheet,
-        roundedBottom && styles.roundedBottom,
-        {
-          minWidth: Math.max(0, width - minWidthInset),
-          maxWidth: width,
-          maxHeight: Math.max(0, height - top),
-        },
-      ]}
+      roundedBottom={roundedBottom}
+      minWidthInset={minWidthInset}
+      maxWidth={width}
     >
       {children}
-    </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    flexShrink: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  roundedBottom: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
 });

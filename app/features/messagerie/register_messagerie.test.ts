@@ -1,7 +1,7 @@
 import { of, Subject } from 'rxjs';
 import { GCredentialsSendbirdData } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_data';
 import { GCredentialsSendbirdReq } from '@data/src/graphql/messagerie/__generated__/credentials_sendbird_req';
-import { FakeApi, testClient, type Reply } from '@data/src/testing/fake_api';
+import { FakeApi, networkDown, testClient, type Reply } from '@data/src/testing/fake_api';
 import { graphqlClientKey } from '../../mobileops/data/register_graphql_client';
 import { NouveauTokenNotifications } from '../../mobileops/notifications/domaine/evenements_notifications';
 import { NotificationTap } from '../../mobileops/notifications/domaine/notification_tap';
@@ -365,6 +365,37 @@ describe('the conversation list’s loading', () => {
       expect(chat.reconnectsAsked).toBe(1);
     },
   );
+
+  it('credentials without an answer: fails at once while their request waits, and "Réessayer" then the automatic retries send that request instead of another', async () => {
+    const logs = captureLogs();
+    const { sent, settle } = await app({
+      CredentialsSendbird: [networkDown, networkDown, networkDown, credentials('famille')],
+    });
+    const states: string[] = [];
+    registeredMessagerieServices.chargement().subscribe((state) => states.push(state));
+    eventBus.add(new Login());
+    await settle();
+    const asked = () => sent().filter((name) => name === 'CredentialsSendbird').length;
+    const listed = () => getIt.get(messagerieSendbirdServiceKey).channelsSendbird.value.length;
+    // The request waits 2 s to be sent again; the list says so now.
+    expect([asked(), states.at(-1)]).toEqual([1, 'echec']);
+
+    registeredMessagerieServices.reessayer();
+    registeredMessagerieServices.reessayer();
+    await settle();
+    expect([asked(), states.at(-1)]).toEqual([2, 'echec']);
+
+    // The list's own retries (1.1 s, then 2.2 s) come before the request's next waits (4 s, 8 s).
+    await jest.advanceTimersByTimeAsync(1100);
+    await settle();
+    expect([asked(), states.at(-1)]).toEqual([3, 'echec']);
+    await jest.advanceTimersByTimeAsync(2200);
+    await settle();
+    logs.stop();
+    expect([asked(), states.at(-1), listed()]).toEqual([4, 'ok', 1]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(asked()).toBe(4);
+  });
 
   it('tries nothing more after the sign-out', async () => {
     const logs = captureLogs();

@@ -175,6 +175,8 @@ export function registerMessaging(options: RegisterMessagingOptions = {}): void 
   );
   getIt.registerSingleton(rechargementDesConversationsKey, () => {
     calme.maintenant();
+    // Credentials waiting to be asked for again are asked now, rather than twice.
+    if (recuperation.nouvelEssaiImmediat()) return;
     // A double tap asks once.
     if (rechargement.isExecuting.value) return;
     // The list shows the failure through the steps it watches; the log keeps its cause.

@@ -7,14 +7,6 @@ import type { DomainEvent } from '../commun/ddd/domain_event';
 import { SynthesePolls, synthesePollsKey } from './event_handlers/synthese_polls';
 import { preconsultationRoutes, RendezVousIdManquant } from './preconsultation_routes';
 
-jest.mock('../../utils/router/placeholder_screen', () => ({
-  placeholderScreen: (title: string) =>
-    function Placeholder(): React.JSX.Element {
-      const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
-      return <RNText>{title}</RNText>;
-    },
-}));
-
 // The screens' code comes by import(), which Jest does not run; their own tests draw them.
 jest.mock('../../utils/lazy/lazy_screen', () => ({
   lazyScreen: () =>

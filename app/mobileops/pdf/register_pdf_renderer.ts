@@ -1,4 +1,4 @@
-import { DEFAULT_TIME_LIMIT_MS, PdfRendererPlatform } from '@wmx_pdf';
+import { createDefaultPdfRendererPlatform, DEFAULT_TIME_LIMIT_MS, PdfRendererPlatform } from '@wmx_pdf';
 import { setting } from '../../settings';
 
 /** The build's setting in seconds, as milliseconds; the renderer's default when unset or not a positive number. */
@@ -9,7 +9,10 @@ export function limiteDeTempsDuRenduPdfMs(text: string = setting('pdfTimeLimitS'
     : DEFAULT_TIME_LIMIT_MS;
 }
 
-/** Hands the app's settings to the PDF renderer, which is created at the first document. */
+/** Picks the platform's PDF renderer, with the app's settings; it is created at the first document. */
 export function registerPdfRenderer(): void {
-  PdfRendererPlatform.configure({ timeLimitMs: limiteDeTempsDuRenduPdfMs() });
+  PdfRendererPlatform.configure(
+    { timeLimitMs: limiteDeTempsDuRenduPdfMs() },
+    createDefaultPdfRendererPlatform,
+  );
 }

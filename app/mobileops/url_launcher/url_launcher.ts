@@ -1,3 +1,4 @@
+import { isHttpsWithHost } from '../../utils/https_url';
 import { serviceKey } from '../../utils/service_registry';
 
 /** Opens addresses outside the app: web pages, mail links, the store page, maps. */
@@ -20,18 +21,9 @@ export const urlLauncherKey = serviceKey<UrlLauncher>('UrlLauncher');
  * disguise of its real host: neither is opened as given.
  */
 export function isSafeServerUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https:\/\/[^/\\]/i.test(url)) return false;
-  try {
-    const parsed = new URL(url);
-    return (
-      parsed.protocol === 'https:' &&
-      parsed.hostname.length > 0 &&
-      parsed.username === '' &&
-      parsed.password === ''
-    );
-  } catch {
-    return false;
-  }
+  if (typeof url !== 'string' || !/^https:\/\/[^/\\]/i.test(url) || !isHttpsWithHost(url)) return false;
+  const parsed = new URL(url);
+  return parsed.username === '' && parsed.password === '';
 }
 
 /** Opens an address that came from the server, refusing anything but `https:`. */

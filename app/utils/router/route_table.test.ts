@@ -3,7 +3,6 @@ import { messagerieRoutes } from '../../features/messagerie/messagerie_routes';
 import { preconsultationRoutes } from '../../features/preconsultation/preconsultation_routes';
 import { rendezVousRoute } from '../../features/rendez_vous/rendez_vous_routes';
 import { forceUpdateRouter } from '../../mobileops/force_update/force_update_route';
-import { placeholderScreen } from './placeholder_screen';
 import { ERROR_SCREEN, SHELL_SCREEN, locationOf, stateFor } from './navigation_state';
 import { PathTable } from './path_table';
 import { appRouterPages } from '../../router_pages';
@@ -139,7 +138,7 @@ describe('route table', () => {
 });
 
 describe('redirects', () => {
-  const screen = placeholderScreen('Test');
+  const screen = (): null => null;
   const redirecting = (from: string, to: string): VeltoraRoute => ({
     path: from,
     screen,

@@ -9,10 +9,10 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { NUMBERS, signInToHome } from '../../../e2e/sign_in_support';
-import { configureFlags } from '../../../e2e/temps_attente_support';
 import { buildWeb, PROJECT_ROOT } from '../../build_web';
 import { describe, median } from './stats';
 import { VIEWPORT } from './start_probe';
+import { configureFlags, control } from '../../../e2e/support/control';
 
 interface StandIn {
   readonly url: string;
@@ -20,11 +20,15 @@ interface StandIn {
 }
 
 async function startStandIn(webRoot: string): Promise<StandIn> {
-  const child = spawn(process.execPath, [...tsxLoader(), path.join(PROJECT_ROOT, 'local-api/src/server.ts')], {
-    cwd: PROJECT_ROOT,
-    env: { ...process.env, PORT: '0', LOCAL_API_WEB_ROOT: webRoot },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...tsxLoader(), path.join(PROJECT_ROOT, 'local-api/src/server.ts')],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, PORT: '0', LOCAL_API_WEB_ROOT: webRoot },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -41,15 +45,6 @@ async function startStandIn(webRoot: string): Promise<StandIn> {
 /** Runs the stand-in's TypeScript through the loader this process was started with. */
 function tsxLoader(): string[] {
   return ['--import', 'tsx'];
-}
-
-async function control(baseUrl: string, action: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${baseUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${action} answered ${answer.status}`);
 }
 
 // A press on the tab is timed from its pointerdown; the frame is the one after the first card entered the

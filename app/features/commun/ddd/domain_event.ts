@@ -1,3 +1,4 @@
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 /** What an event's text form shows in place of a field it does not declare safe. */
 export const MASKED = '<masqué>';
 
@@ -44,8 +45,8 @@ export abstract class DomainEvent {
   /** Follows `equals`: equal events hash alike (an event without fields by its identity's name). */
   get hashCode(): number {
     return this.fields().reduce(
-      (hash, [name, value]) => combine(combine(hash, hashText(name)), hashOf(value)),
-      hashText(this.eventName),
+      (hash, [name, value]) => combineHash(combineHash(hash, hashString(name)), hashOf(value)),
+      hashString(this.eventName),
     );
   }
 
@@ -74,21 +75,11 @@ function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
-function combine(hash: number, value: number): number {
-  return (Math.imul(hash ^ value, 0x01000193) + 0x9e37) | 0;
-}
-
 function hashOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   const own = typeof value === 'object' ? (value as { hashCode?: unknown }).hashCode : undefined;
   if (typeof own === 'number') return own;
-  return hashText(typeof value === 'object' ? JSON.stringify(value) : `${typeof value}:${String(value)}`);
+  return hashString(typeof value === 'object' ? JSON.stringify(value) : `${typeof value}:${String(value)}`);
 }
 
 function describe(value: unknown): string {

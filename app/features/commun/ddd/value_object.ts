@@ -1,3 +1,4 @@
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 /**
  * Base of the immutable domain values: equal when of the same class with every field equal, a
  * hash that follows that equality, and a text form "Type(field: value, ...)".
@@ -24,7 +25,10 @@ export abstract class ValueObject {
   }
 
   get hashCode(): number {
-    return this.fields().reduce((hash, [, value]) => combine(hash, hashOf(value)), hashString(this.typeName));
+    return this.fields().reduce(
+      (hash, [, value]) => combineHash(hash, hashOf(value)),
+      hashString(this.typeName),
+    );
   }
 
   toString(): string {
@@ -47,16 +51,6 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   if (hasEquals(a)) return a.equals(b);
   return false;
-}
-
-export function hashString(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
-function combine(hash: number, value: number): number {
-  return (Math.imul(hash ^ value, 0x01000193) + 0x9e37) | 0;
 }
 
 function hashOf(value: unknown): number {

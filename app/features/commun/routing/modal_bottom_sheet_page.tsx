@@ -1,7 +1,6 @@
-import React, { useContext, useRef, type ComponentType } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useDialogKeyboard } from '@app/design_system/sheets/dialog_keyboard';
+import React, { type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SheetFrame } from '@app/design_system/sheets/sheet_frame';
 import type { BottomSheetSettings, PageTransition, RoutePageProps } from '@app/utils/router/route';
 
 // The platform's French texts for the barrier behind a sheet.
@@ -37,11 +36,6 @@ export function ModalBottomSheetPage({
   onDismiss: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
-  // Outside a safe-area provider (a test), the screen has no insets.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const sheet = useRef<View>(null);
-  useDialogKeyboard(sheet, onDismiss);
   return (
     // The barrier belongs to the dialog: its French label and hint stay within reach of a reader.
     <View role="dialog" aria-modal style={styles.fill}>
@@ -53,20 +47,16 @@ export function ModalBottomSheetPage({
         accessibilityHint={SCRIM_ON_TAP_HINT}
         onPress={onDismiss}
       />
-      <View
-        ref={sheet}
-        style={[
-          styles.sheet,
-          // Never above the top of the screen: its content scrolls inside it.
-          { maxHeight: Math.max(0, height - top) },
-          settings.maxHeight !== undefined && { maxHeight: settings.maxHeight },
-          settings.maxWidth !== undefined && { maxWidth: settings.maxWidth },
-          settings.minWidthInset !== undefined && { minWidth: Math.max(0, width - settings.minWidthInset) },
-        ]}
+      <SheetFrame
+        onClose={onDismiss}
+        fullWidth
+        maxHeight={settings.maxHeight}
+        maxWidth={settings.maxWidth}
+        minWidthInset={settings.minWidthInset}
       >
         {settings.showDragHandle && <DragHandle />}
         {children}
-      </View>
+      </SheetFrame>
     </View>
   );
 }
@@ -78,14 +68,6 @@ export function DragHandle(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    width: '100%',
-    flexShrink: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   handle: {
     alignSelf: 'center',
     width: 32,

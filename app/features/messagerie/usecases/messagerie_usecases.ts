@@ -5,6 +5,7 @@ import {
   from,
   map,
   Observable,
+  startWith,
   switchMap,
   take,
   throwError,
@@ -54,8 +55,19 @@ export class ConnexionASendbird extends UseCase<
   }
 }
 
+const OPERATION_CREDENTIALS = 'CredentialsSendbird';
+
 /** Brings the chat credentials into the cache, where the connection watches them. */
 export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> {
+  /**
+   * While the request waits to be sent again after a transport failure: the retry is silent, and
+   * the conversation list must not wait for it without a word.
+   */
+  readonly enAttenteDUnNouvelEssai: Observable<boolean> = defer(() => from(this.attente())).pipe(
+    switchMap(() => this.client().retryWaits.isWaiting(OPERATION_CREDENTIALS)),
+    startWith(false),
+  );
+
   constructor(
     private readonly client: () => Client = () => getIt.get(graphqlClientKey),
     /** Resolves when the request may leave (after the start). */
@@ -83,6 +95,14 @@ export class RecuperationDesCredentialsSendbird extends UseCaseNoParam<unknown> 
         throw new RequestFailure(ERREUR_INATTENDUE, 'Aucun identifiant de messagerie reçu');
       }),
     );
+  }
+
+  /**
+   * Sends a request waiting to be retried now, instead of an equal one beside it; false when
+   * none waits.
+   */
+  nouvelEssaiImmediat(): boolean {
+    return this.client().retryWaits.retryNow(OPERATION_CREDENTIALS);
   }
 }
 

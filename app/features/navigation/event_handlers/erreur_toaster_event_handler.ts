@@ -5,7 +5,7 @@ import { EventHandlerMixin, flatMapEach } from '../../commun/event_handler';
 import { ErreurToaster } from '../domaine/erreur_toaster';
 import { RootNavigatorObserver } from '../root_navigator_observer';
 
-export const ERROR_TOAST_DURATION_MS = 10_000;
+const ERREUR_TOASTER_DURATION_MS = 10_000;
 
 /** Shows each `ErreurToaster` as the error toast over the root navigator. */
 export class ErreurToasterEventHandler extends RootNavigatorObserver {
@@ -22,7 +22,7 @@ export class ErreurToasterEventHandler extends RootNavigatorObserver {
       whereType(ErreurToaster),
       flatMapEach((event) =>
         defer(() => {
-          this.router.showToast({ text: event.text, durationMs: ERROR_TOAST_DURATION_MS });
+          this.router.showToast({ text: event.text, durationMs: ERREUR_TOASTER_DURATION_MS });
           return of(event);
         }),
       ),

@@ -4,7 +4,6 @@ import { NotificationTap } from '@app/mobileops/notifications/domaine/notificati
 import { captureLogs } from '@app/testing/log_capture';
 import { overrideClock } from '@app/utils/clock';
 import { PathTable } from '@app/utils/router/path_table';
-import { placeholderScreen } from '@app/utils/router/placeholder_screen';
 import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { ErreurToaster } from '../domaine/erreur_toaster';
 import { Redirection, RedirectionPriority } from '../domaine/redirection';
@@ -136,7 +135,7 @@ describe('RedirectionEventHandler', () => {
 });
 
 describe('NotificationAvecRedirectionEventHandler', () => {
-  const screen = placeholderScreen('Conversation');
+  const screen = (): null => null;
   // A page named by any one or two segments: every row refused below would match it as a plain
   // path, so only the guard against other hosts and schemes keeps them out.
   const table = new PathTable([

@@ -6,18 +6,9 @@ import { valuesEqual } from '@data/src/graphql/runtime';
 import { GTypeDeRendezVous } from '@data/src/graphql/schema/__generated__/schema';
 import { bookingLink } from '@app/utils/booking_link';
 import { parseApiDateTime } from '@app/utils/extensions/iso_date_time';
+import { combineHash, hashString } from '@data/src/graphql/runtime/hash';
 
 type JsonValue = null | string | JsonValue[] | { [key: string]: JsonValue };
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
-function combine(hash: number, value: number): number {
-  return (Math.imul(hash ^ value, 0x01000193) + 0x9e37) | 0;
-}
 
 const ABSENT_HASH = 0x2f1d;
 
@@ -41,7 +32,10 @@ export class TrackingData {
   }
 
   get hashCode(): number {
-    return [this.data, this.value, this.unity].reduce((hash, text) => combine(hash, hashText(text)), 23);
+    return [this.data, this.value, this.unity].reduce(
+      (hash, text) => combineHash(hash, hashString(text)),
+      23,
+    );
   }
 
   toJson(): { data: string; value: string; unity: string } {
@@ -95,12 +89,12 @@ function memberEquals(a: unknown, b: unknown): boolean {
 
 function memberHash(value: unknown): number {
   if (value === undefined || value === null) return ABSENT_HASH;
-  if (value instanceof Date) return hashText(String(value.getTime()));
+  if (value instanceof Date) return hashString(String(value.getTime()));
   if (value instanceof TrackingData) return value.hashCode;
-  if (value instanceof GTypeDeRendezVous) return hashText(value.name);
+  if (value instanceof GTypeDeRendezVous) return hashString(value.name);
   if (Array.isArray(value))
-    return value.reduce((hash: number, element) => combine(hash, memberHash(element)), 17);
-  if (typeof value === 'string') return hashText(value);
+    return value.reduce((hash: number, element) => combineHash(hash, memberHash(element)), 17);
+  if (typeof value === 'string') return hashString(value);
   if (typeof value === 'object' && 'hashCode' in value)
     return Number((value as { hashCode: number }).hashCode);
   return 0;
@@ -166,8 +160,8 @@ export class RendezVousDetailsViewModel {
 
   get hashCode(): number {
     return FIELD_NAMES.reduce(
-      (hash, name) => combine(hash, memberHash(this[name])),
-      hashText('RendezVousDetailsViewModel'),
+      (hash, name) => combineHash(hash, memberHash(this[name])),
+      hashString('RendezVousDetailsViewModel'),
     );
   }
 

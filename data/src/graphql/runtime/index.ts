@@ -3,4 +3,5 @@ export * from './registry';
 export * from './request';
 export * from './request_context';
 export * from './value';
+export * from './hash';
 export * from './lenient_read';

@@ -6,6 +6,7 @@ import {
   DeserializationError,
   errorText,
 } from './errors';
+import { combineHash, hashString } from './hash';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -111,7 +112,7 @@ export abstract class GValue {
       let hash = hashString(spec.name);
       for (const field of spec.fields) {
         if (field.compared === false) continue;
-        hash = combine(hash, hashOf(this.$f[field.name]));
+        hash = combineHash(hash, hashOf(this.$f[field.name]));
       }
       this.$hash = hash;
     }
@@ -424,16 +425,6 @@ function isDocument(value: unknown): value is DocumentNode {
   return isPlainObject(value) && value.kind === 'Document';
 }
 
-function hashString(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
-function combine(hash: number, value: number): number {
-  return (Math.imul(hash ^ value, 0x01000193) + 0x9e37) | 0;
-}
-
 function hashOf(value: unknown): number {
   if (value === undefined || value === null) return EMPTY_HASH;
   if (value instanceof GValue) return value.hashCode;
@@ -444,12 +435,12 @@ function hashOf(value: unknown): number {
   if (typeof value === 'number') return hashString(String(value));
   if (typeof value === 'boolean') return value ? 1231 : 1237;
   if (Array.isArray(value))
-    return value.reduce((hash: number, element) => combine(hash, hashOf(element)), 17);
+    return value.reduce((hash: number, element) => combineHash(hash, hashOf(element)), 17);
   if (isDocument(value)) return hashString(print(value));
   if (isPlainObject(value)) {
     return Object.keys(value)
       .sort()
-      .reduce((hash, key) => combine(hash, combine(hashString(key), hashOf(value[key]))), 19);
+      .reduce((hash, key) => combineHash(hash, combineHash(hashString(key), hashOf(value[key]))), 19);
   }
   return 0;
 }

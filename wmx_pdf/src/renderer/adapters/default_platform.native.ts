@@ -1,5 +1,6 @@
 import { hasPdfSupport } from '../has_pdf_support';
 import type { PdfRendererPlatform } from '../interfaces/platform';
+import type { PdfRendererOptions } from '../interfaces/renderer_options';
 import { LocalBinaryMessenger } from '../io/binary_messenger';
 import { servePdfRendererHost } from '../io/pdf_renderer_host';
 import { PdfRendererHostApi } from '../io/pdf_renderer_host_api';
@@ -10,6 +11,8 @@ import { PdfThumbnailRendererHost, type PdfThumbnailCalls } from './pdf_thumbnai
 type ThumbnailModule = { default: PdfThumbnailCalls };
 
 export function createDefaultPdfRendererPlatform(
+  // The system's renderer has no time limit of its own to set.
+  _options?: PdfRendererOptions,
   // Required at the first preview, not with the app: most starts never render a page.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   library: PdfThumbnailCalls = (require('react-native-pdf-thumbnail') as ThumbnailModule).default,

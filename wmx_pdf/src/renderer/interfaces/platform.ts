@@ -1,5 +1,5 @@
-import { createDefaultPdfRendererPlatform } from '../adapters/default_platform';
 import type { PdfDocument } from './document';
+import { PlatformNotSupportedException } from './exceptions';
 import { DEFAULT_TIME_LIMIT_MS, type PdfRendererOptions } from './renderer_options';
 
 /** The way to the renderer: one per process. */
@@ -7,13 +7,20 @@ export interface PdfRendererPlatform {
   openFile(path: string): Promise<PdfDocument>;
 }
 
+/** Makes the renderer of the platform the app runs on; the app's composition root hands it in. */
+export type PdfRendererPlatformFactory = (options: PdfRendererOptions) => PdfRendererPlatform;
+
 let current: PdfRendererPlatform | undefined;
 let options: PdfRendererOptions = { timeLimitMs: DEFAULT_TIME_LIMIT_MS };
+let factory: PdfRendererPlatformFactory | undefined;
 
 export const PdfRendererPlatform = {
-  /** Created at first use. */
+  /** Created at first use, by the factory the app configured. */
   get instance(): PdfRendererPlatform {
-    current ??= createDefaultPdfRendererPlatform(options);
+    if (current === undefined) {
+      if (factory === undefined) throw new PlatformNotSupportedException();
+      current = factory(options);
+    }
     return current;
   },
 
@@ -22,8 +29,9 @@ export const PdfRendererPlatform = {
     current = platform;
   },
 
-  /** The app's settings, read by the platform's renderer when it is first used. */
-  configure(settings: PdfRendererOptions): void {
+  /** The app's platform and settings, used when the renderer is first needed. */
+  configure(settings: PdfRendererOptions, createPlatform: PdfRendererPlatformFactory): void {
     options = settings;
+    factory = createPlatform;
   },
 };

@@ -5,7 +5,7 @@ import { DocumentEnvoye } from '@app/features/documents/domaine/evenements/docum
 import { ErreurToaster } from '@app/features/navigation/domaine/erreur_toaster';
 import { Redirection } from '@app/features/navigation/domaine/redirection';
 import { FakeChatClient, adminMessage, chatUser, userMessage } from '../../testing/fake_chat_client';
-import { ConversationController, SEND_FAILED_TEXT, SEND_TIMEOUT_MS } from './conversation_controller';
+import { ConversationController, SEND_FAILED_TEXT } from './conversation_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -160,7 +160,7 @@ describe('ConversationController', () => {
         'left without an answer for 15 s',
         (client: FakeChatClient, elapse: (ms: number) => void) => {
           client.holdNext('sendUserMessage');
-          return () => elapse(SEND_TIMEOUT_MS);
+          return () => elapse(15_000);
         },
       ],
     ])(
@@ -189,11 +189,22 @@ describe('ConversationController', () => {
       },
     );
 
+    it('waits 15 s for the confirmation before it marks the message as not sent', async () => {
+      const { client, controller, elapse } = await opened();
+      client.holdNext('sendUserMessage');
+      controller.sendText('Bonjour');
+      // The fake clock fires every timer due within the time given, counted from the send.
+      elapse(14_999);
+      expect(controller.state.value.outgoing[0].status).toBe('pending');
+      elapse(15_000);
+      expect(controller.state.value.outgoing[0].status).toBe('failed');
+    });
+
     it('takes a confirmation that comes after the 15 s as sent', async () => {
       const { client, controller, elapse, named } = await opened();
       const release = client.holdNext('sendUserMessage');
       controller.sendText('Bonjour');
-      elapse(SEND_TIMEOUT_MS);
+      elapse(15_000);
       expect(controller.state.value.outgoing[0].status).toBe('failed');
       release();
       await settle();

@@ -17,7 +17,8 @@ import {
   userMessage,
 } from '../../testing/fake_chat_client';
 import { FakeMessagingManager, agent } from '../../testing/fake_messaging_manager';
-import { MessagerieChannelScreen, _userName } from './messagerie_channel_screen';
+import { _userName } from './conversation_rows';
+import { MessagerieChannelScreen } from './messagerie_channel_screen';
 
 // The screen's animations run on the fake clock, each step inside act.
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -200,6 +200,27 @@ describe('RendezVousDetailsView', () => {
     },
   );
 
+  it.each<[string, Reply, string]>([
+    ['a GraphQL error', notFound, RENDEZ_VOUS_INTROUVABLE],
+    ['a dropped connection', networkDown, RENDEZ_VOUS_INJOIGNABLE],
+  ])(
+    'keeps the appointment it showed after three answers without it (%s), says so above it, and drops the band once one brings it',
+    async (_case, failure, message) => {
+      await show([answer(), failure, failure, failure, answer()]);
+      await settle(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await settle(4_000);
+      await settle(4_000);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await settle(4_000);
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+      await settle(8_000);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText(`OÙ EST MA CONSULTATION${NBSP}?`)).toBeTruthy();
+    },
+  );
+
   it('says at once that an appointment it cannot read cannot be shown, and draws it once readable', async () => {
     await show([answer({ dateDeDebut: 'mardi prochain' }), answer()]);
     await settle(0);

@@ -156,13 +156,13 @@ export function RendezVousDetailsView({
     ) : (
       <PreviousRendezVousPage viewModel={viewModel} displayDebugMenu={displayDebugMenu} />
     );
-  if (missing !== 'injoignable') return page;
-  // What was shown stays while the service cannot be reached; the page says so above it.
+  if (missing === undefined) return page;
+  // What was shown stays while the service cannot be reached or refuses it; the page says so above it.
   return (
     <View style={styles.page}>
       <ErreurDeChargement
         compact
-        message={RENDEZ_VOUS_INJOIGNABLE}
+        message={TEXTE_SANS_RENDEZ_VOUS[missing]}
         onReessayer={() => loop.current?.retryNow()}
         style={styles.bande}
       />

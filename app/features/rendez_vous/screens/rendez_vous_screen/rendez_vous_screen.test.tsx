@@ -88,13 +88,19 @@ const months = () =>
     .map((node) => node.props.children as unknown)
     .filter((text) => typeof text === 'string' && /\d{4}$/.test(text));
 
-// The list renders its rows in batches after each change; those renders belong to the test. The
-// wait outlasts the list's 50 ms batching period, so that a batch scheduled as it starts falls in it.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The list renders its rows in batches, 50 ms after each change; those renders belong to the test.
+// On a real clock a batch falls due between two act() scopes whenever the machine is slow, so the
+// clock only moves inside act(), past the batching period.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 
 afterEach(async () => {
   await settle();
   getIt.reset();
+  jest.useRealTimers();
 });
 
 describe('RendezVousScreen', () => {
