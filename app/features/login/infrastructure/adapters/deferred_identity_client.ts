@@ -1,4 +1,5 @@
-import { ReplaySubject, switchMap, take, type Observable } from 'rxjs';
+import { merge, ReplaySubject, switchMap, take, takeUntil, type Observable } from 'rxjs';
+import { Level, log } from '@app/mobileops/logger/logger';
 import {
   IdentityProviderError,
   type IdentityClient,
@@ -28,16 +29,25 @@ const unreachable = (): IdentityProviderError =>
  * sign-out) or once the start has settled (`settled`), whichever comes first; the state changes
  * are announced from then on. A load that fails fails the call that asked for it (a sign-in as
  * the provider out of reach does) and is tried again at the next one.
+ *
+ * A sign-out never waits for the SDK, whose chunk may not be fetchable (offline, before the page
+ * kept its files): the SDK's own sign-out is local too, so what it would do is done here, with
+ * `forgetStoredUser` clearing what the SDK would read back at its next start. An SDK arriving
+ * afterwards is signed out before it is used, in case it had read its user meanwhile.
  */
 export class DeferredIdentityClient implements IdentityClient {
   private loading: Promise<IdentityClient> | undefined;
   private loaded: IdentityClient | undefined;
   private languageCode: string | undefined;
   private readonly arrived = new ReplaySubject<IdentityClient>(1);
+  /** Signed out here since the SDK was last asked: it must sign out too when it arrives. */
+  private signedOutMeanwhile = false;
+  private readonly signedOutBeforeArrival = new ReplaySubject<null>(1);
 
   constructor(
     private readonly load: () => Promise<IdentityClient>,
     private readonly known: KnownUserStore,
+    private readonly forgetStoredUser: () => Promise<void>,
     settled: Promise<void>,
   ) {
     settled.then(() => this.sdk()).catch(() => undefined);
@@ -48,6 +58,11 @@ export class DeferredIdentityClient implements IdentityClient {
       async (client) => {
         if (this.languageCode !== undefined)
           await client.setLanguageCode(this.languageCode).catch(() => undefined);
+        // Checked again after each wait: a sign-out may have come in during it.
+        while (this.signedOutMeanwhile) {
+          this.signedOutMeanwhile = false;
+          await client.signOut();
+        }
         this.loaded = client;
         this.arrived.next(client);
         return client;
@@ -62,6 +77,7 @@ export class DeferredIdentityClient implements IdentityClient {
 
   currentUser(): IdentityUser | null {
     if (this.loaded) return this.loaded.currentUser();
+    if (this.signedOutMeanwhile) return null;
     const uid = this.known.read();
     if (uid === undefined) return null;
     return {
@@ -76,14 +92,24 @@ export class DeferredIdentityClient implements IdentityClient {
   }
 
   authStateChanges(): Observable<IdentityUser | null> {
-    return this.arrived.pipe(
-      take(1),
-      switchMap((client) => client.authStateChanges()),
+    return merge(
+      this.signedOutBeforeArrival.pipe(takeUntil(this.arrived)),
+      this.arrived.pipe(
+        take(1),
+        switchMap((client) => client.authStateChanges()),
+      ),
     );
   }
 
   async signOut(): Promise<void> {
-    await (await this.sdk()).signOut();
+    if (this.loaded) return this.loaded.signOut();
+    this.signedOutMeanwhile = true;
+    this.known.write(undefined);
+    await this.forgetStoredUser().catch((error: unknown) => {
+      // Still signed out for this run, and the SDK signs out too once it is there.
+      log(`[Identity] => the SDK's stored user not cleared: ${String(error)}`, Level.WARNING);
+    });
+    this.signedOutBeforeArrival.next(null);
   }
 
   setLanguageCode(code: string): Promise<void> {

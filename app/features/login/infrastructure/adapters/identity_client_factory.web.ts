@@ -3,6 +3,7 @@ import { unMomentCalme } from '@app/utils/un_moment_calme';
 import type { IdentityClient } from '../../domaine/identity_client';
 import { DeferredIdentityClient } from './deferred_identity_client';
 import { localKnownUser } from './known_user';
+import { forgetStoredSdkUser } from './stored_sdk_user';
 
 /**
  * The identity provider's web SDK, with the build's settings, in a chunk of its own: nothing of
@@ -22,6 +23,7 @@ export function createIdentityClient(): Promise<IdentityClient> {
           }),
         ),
       localKnownUser,
+      () => forgetStoredSdkUser(setting('identityApiKey')),
       unMomentCalme(),
     ),
   );
