@@ -126,6 +126,17 @@ export class VeltoraRouter {
   }
 
   /**
+   * The state the app opens with at `location`. On the web the address bar shows where it lands
+   * (the home, for a signed-in start on "/") from the first drawing: the navigation library
+   * writes it only after every page's own effects have run.
+   */
+  landingState(location: string): RootState {
+    const resolution = this.table.resolve(location);
+    if (this.history && resolution.kind === 'page') this.history.showAddress(resolution.location);
+    return stateFor(resolution);
+  }
+
+  /**
    * Opens a location above the current page; resolves with what that page is closed with. The
    * extra object reaches the page's screen (a tab takes none).
    */
