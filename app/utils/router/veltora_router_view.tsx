@@ -152,22 +152,16 @@ export function VeltoraRouterView({
   linking?: Pick<LinkingOptions<ParamListBase>, 'prefixes' | 'getInitialURL' | 'subscribe'>;
 }): React.JSX.Element {
   const [router] = useState(() => given ?? veltoraRouter());
-  const linking = useMemo<LinkingOptions<ParamListBase>>(() => {
-    // The library reads the address it opens with first, then every later one.
-    let landed = false;
-    return {
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
       prefixes: givenLinking?.prefixes ?? linkPrefixes(),
       getInitialURL: givenLinking?.getInitialURL ?? initialUrl,
       subscribe: givenLinking?.subscribe,
-      getStateFromPath: (path) => {
-        const location = path.startsWith('/') ? path : `/${path}`;
-        if (landed) return router.stateForLocation(location);
-        landed = true;
-        return router.landingState(location);
-      },
+      getStateFromPath: (path) => router.stateForAddress(path.startsWith('/') ? path : `/${path}`),
       getPathFromState: (state) => locationOf(state),
-    };
-  }, [router, givenLinking]);
+    }),
+    [router, givenLinking],
+  );
   const { rootPages, Shell, ErrorPage } = useMemo(() => {
     const entries = router.table.entries;
     return {
