@@ -53,6 +53,7 @@ export default tseslint.config(
       'jest.config.js',
       'local-api/jest.config.js',
       'metro.config.js',
+      'scripts/reduced_packages.js',
       'eslint.config.mjs',
       'scripts/eslint/**',
       'scripts/*.mjs',

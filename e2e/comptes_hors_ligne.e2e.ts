@@ -128,3 +128,73 @@ journey(
     assert.notEqual(first.properties.distinct_id, patient, JSON.stringify(first));
   },
 );
+
+// Given as source text, as the stand-in's dump is: the page has none of the compiler's helpers.
+const FORGET_THE_KEPT_FILES = `(async () => {
+  for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  for (const name of await caches.keys()) await caches.delete(name);
+})()`;
+
+journey(
+  "déconnecté avant que le module d'identité ait pu arriver, le patient l'est vraiment, et le reste en revenant",
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+    await page.getByText('Consultation de suivi').waitFor();
+    for (let waited = 0; !(await indexedDbDump(page)).includes('Consultation de suivi'); waited += 100) {
+      assert.ok(waited < 10_000, 'the home was not kept within 10 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+
+    // The page reloaded before its worker kept its files, and the connection lost at once: the
+    // identity SDK's chunk, asked for by the home's first request, never arrives.
+    await page.evaluate(FORGET_THE_KEPT_FILES);
+    const refused: string[] = [];
+    await page.route(/\/firebase_identity_client-[0-9a-f]+\.js$/, (route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await heading(page, 'Accueil').waitFor();
+    await page.getByText('Consultation de suivi').waitFor();
+    for (let waited = 0; refused.length === 0; waited += 100) {
+      assert.ok(waited < 10_000, 'the identity SDK was not asked for within 10 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    // A look at the messaging first: the chat's work, kept for after the start, goes now rather
+    // than after the sign-out, where nothing of the session may go out.
+    await page.getByRole('tab', { name: /^Messagerie/ }).click();
+    await heading(page, 'Messagerie').waitFor();
+
+    await signOut(page);
+    // Nothing of the account is left, neither its data nor what the SDK would read back as signed in.
+    for (let waited = 0; ; waited += 100) {
+      const dump = await indexedDbDump(page);
+      const left = ['firebase:authUser:', 'Consultation de suivi', 'Léa'].filter((text) =>
+        dump.includes(text),
+      );
+      if (left.length === 0) break;
+      assert.ok(waited < 10_000, `the storage still holds ${left.join(', ')} 10 s after the sign-out`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const kept = await page.evaluate(() => Object.keys(localStorage));
+    assert.deepEqual(
+      kept.filter((key) => key === 'veltora.identity.uid' || key.startsWith('firebase:authUser:')),
+      [],
+      'the local storage still names the account',
+    );
+
+    // Back online, the app opened again stays signed out once the SDK has read its storage (it
+    // would lead a user it found to the home), and the next account signs in through it.
+    await page.unrouteAll();
+    const sdkArrived = page.waitForResponse(/\/firebase_identity_client-[0-9a-f]+\.js$/);
+    await page.goto(`${baseUrl}/phone-login`);
+    await sdkArrived;
+    await signInFromPhone(page, '06 23 45 67 89');
+    await heading(page, 'Vérifions vos informations').waitFor({ state: 'visible' });
+    await button(page, "C'est parti !").click();
+    await page.waitForURL(`${baseUrl}/home`);
+    await heading(page, 'Bonjour Camille !').waitFor();
+  },
+);

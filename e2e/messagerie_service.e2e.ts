@@ -75,12 +75,19 @@ journey(
     await page.goto(`${baseUrl}/home`);
     await heading(page, 'Accueil').waitFor({ state: 'visible' });
     const [token] = (await chatState(baseUrl)).pushTokens[FAMILY_CHAT_USER];
-    await control(baseUrl, 'push/send', {
-      token,
-      title: 'Conversation inconnue',
-      body: 'Un message',
-      data: { sendbird: JSON.stringify({ channel: { channel_url: 'sendbird_group_channel_inconnu' } }) },
-    });
+    // The page opened again listens for its notifications a moment after the home shows: one
+    // sent before would reach nobody, and sending again until one arrives delivers exactly one.
+    await eventually(
+      () =>
+        control<{ delivered: number }>(baseUrl, 'push/send', {
+          token,
+          title: 'Conversation inconnue',
+          body: 'Un message',
+          data: { sendbird: JSON.stringify({ channel: { channel_url: 'sendbird_group_channel_inconnu' } }) },
+        }),
+      (sent) => sent.delivered === 1,
+      'the reloaded page listening for its notifications',
+    );
     await page.getByRole('button', { name: 'Conversation inconnue', exact: true }).click();
     await page.waitForTimeout(2500);
     assert.equal(page.url(), `${baseUrl}/home`);

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part is evaluated when its turn comes, not with this module */
 import { inNextTask } from './next_task';
+import { readSignedInHint } from './signed_in_hint';
 
 // The largest parts of the rest of the start, evaluated one task each before it runs: evaluated
 // with the start's other modules, they made one long task that held the page (a tap on "Démarrer"
@@ -21,8 +22,6 @@ const LARGE_PACKAGES: ReadonlyArray<() => unknown> = [
   // The SDKs, through the only modules that may import them (their adapters: classes and
   // functions only, nothing run at evaluation). Required rather than imported, they stay in the
   // rest of the start's chunk, which the browser compiles while it streams it in.
-  () => void require('../features/login/infrastructure/adapters/firebase_identity_client'),
-  () => void require('../mobileops/analytics/adapters/mixpanel_client'),
   () => void require('../design_system/imagery/adapters/expo_network_image'),
 ];
 
@@ -43,6 +42,18 @@ const APP_MODULES: ReadonlyArray<() => unknown> = [
   () => void require('../features/messagerie/register_messagerie'),
 ];
 
+// A signed-in start on "/" or "/home" shows the home first: its page comes last, so that the
+// router's first drawing finds it rather than a loading page (one drawing and one round trip less).
+const SIGNED_IN_FIRST_PAGE: ReadonlyArray<() => unknown> = [
+  () =>
+    (
+      require('../features/home/home_routes') as typeof import('../features/home/home_routes')
+    ).HomeScreen.preload(),
+];
+
+const startsOnTheHome = (): boolean =>
+  readSignedInHint() === true && ['/', '/home'].includes(window.location.pathname);
+
 const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
 
 /**
@@ -50,7 +61,8 @@ const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
  * is left to the rest of the start, whose own load reports it.
  */
 export async function evaluateStartInTurns(): Promise<void> {
-  for (const load of [...LARGE_PACKAGES, ...APP_MODULES]) {
+  const parts = [...LARGE_PACKAGES, ...APP_MODULES, ...(startsOnTheHome() ? SIGNED_IN_FIRST_PAGE : [])];
+  for (const load of parts) {
     await nextTask();
     try {
       await load();

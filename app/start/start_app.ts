@@ -1,4 +1,5 @@
 import { evaluateStartInTurns } from './evaluate_in_turns';
+import { readCacheAhead } from './read_ahead';
 import type { StartHandle } from './start_host';
 
 /**
@@ -7,6 +8,7 @@ import type { StartHandle } from './start_host';
  * in one long task.
  */
 export async function startApp(handle: StartHandle): Promise<void> {
+  readCacheAhead();
   await evaluateStartInTurns();
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated now, not with this module
   const { runStart } = require('./run_start') as typeof import('./run_start');

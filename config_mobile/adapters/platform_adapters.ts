@@ -1,15 +1,21 @@
 import { randomUUID } from 'expo-crypto';
 import { deferredFlagClient } from './deferred_flag_client';
+import { deferredRemoteConfigClient } from './deferred_remote_config_client';
 import { installationInfo } from './installation_info';
 import { LocalConfigSource } from './local_config_source';
 import { createLastValuesStore, createPreferencesStore } from './preferences_store';
-import { createRemoteConfigClient } from './remote_config_client';
 import type { ConfigMobileAdapters, FirebaseWebOptions } from './types';
 
 // The flag service's SDK (about 110 KiB) in a chunk of its own: the start goes on from the last
 // run's flags, and the demo configuration, served by the local stand-in, never loads it.
 const createFeatureFlagClient = deferredFlagClient(() =>
   import('./feature_flag_client').then((m) => m.createFeatureFlagClient),
+);
+
+// The remote-configuration SDK and the default app it shares with the identity SDK (about 70 KiB),
+// likewise: the start goes on from the last run's values while it arrives.
+const createRemoteConfigClient = deferredRemoteConfigClient(() =>
+  import('./remote_config_client').then((m) => m.createRemoteConfigClient),
 );
 
 export interface ConfigServiceSettings {

@@ -3,7 +3,9 @@ import { log } from './logger';
 import type { Box } from './box/box_store';
 import type { ObservedInMemoryCache } from './graphql_cache';
 
-const KEY = 'cache';
+/** The box the cache is kept in, and its key there. */
+export const GRAPHQL_BOX = 'graphql';
+export const CACHE_KEY = 'cache';
 export const DEFAULT_PERSIST_DELAY_MS = 1000;
 
 // Answers that carry chat secrets stay in memory only; mutation answers are never read back.
@@ -69,7 +71,7 @@ export class CachePersistor {
   async restore(): Promise<void> {
     let text: string | undefined;
     try {
-      text = await this.box.get(KEY);
+      text = await this.box.get(CACHE_KEY);
       if (text === undefined) return;
       const snapshot = JSON.parse(text) as unknown;
       if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
@@ -80,7 +82,7 @@ export class CachePersistor {
       // An unreadable box must not keep the app from starting: it starts with an empty cache.
       log('[CachePersistor] => Unreadable GraphQL cache dropped', 'WARNING');
       this.cache.restore({});
-      await this.box.delete(KEY).catch(() => undefined);
+      await this.box.delete(CACHE_KEY).catch(() => undefined);
     }
   }
 
@@ -96,7 +98,7 @@ export class CachePersistor {
   persistNow(): Promise<void> {
     const text = JSON.stringify(persistableSnapshot(this.cache.extract()));
     this.writing = this.writing
-      .then(() => this.box.put(KEY, text))
+      .then(() => this.box.put(CACHE_KEY, text))
       .catch(() => log('[CachePersistor] => GraphQL cache not saved', 'WARNING'));
     return this.writing;
   }
@@ -106,7 +108,7 @@ export class CachePersistor {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     await this.writing;
-    await this.box.delete(KEY);
+    await this.box.delete(CACHE_KEY);
   }
 
   dispose(): void {

@@ -19,7 +19,7 @@ import { newRequestId } from './adapters/request_ids';
 import { AuthLink, type TokenGetter } from './auth_link';
 import { platformBoxStore } from './box/adapters/platform_box_store';
 import type { BoxStore } from './box/box_store';
-import { CachePersistor, DEFAULT_PERSIST_DELAY_MS } from './cache_persistor';
+import { CachePersistor, DEFAULT_PERSIST_DELAY_MS, GRAPHQL_BOX } from './cache_persistor';
 import { createQueryValueStream } from './cache_x';
 import { platformConnectivity } from './connectivity/adapters/platform_connectivity';
 import type { Connectivity } from './connectivity/connectivity';
@@ -41,7 +41,7 @@ import { DEFAULT_RETRY_POLICY, RetryLink, type RetryPolicy } from './retry_link'
 import { RetryWaits } from './retry_waits';
 import { UpdateCacheLink } from './update_cache_link';
 
-export const GRAPHQL_BOX = 'graphql';
+export { GRAPHQL_BOX };
 
 export interface ClientOptions {
   /** The API address, path "/graphql". */

@@ -8,26 +8,18 @@ import {
   type VeltoraRoute,
 } from '../../utils/router/route';
 
-// The tab's one screen object, made once with the routes; its code arrives after the first screen.
-export const MessagerieScreen = lazyScreen(() =>
-  import('./screens/messagerie_screen').then((m) => m.MessagerieRoutePage),
-);
+const pages = () => import('./screens/messagerie_pages');
 
-const ConversationScreen = lazyScreen(() =>
-  import('./screens/messagerie_channel_screen/messagerie_channel_screen').then(
-    (m) => m.MessagerieChannelScreen,
-  ),
-);
+// The tab's one screen object, made once with the routes; its code arrives after the first screen.
+export const MessagerieScreen = lazyScreen(() => pages().then((m) => m.MessagerieRoutePage));
+
+const ConversationScreen = lazyScreen(() => pages().then((m) => m.MessagerieChannelScreen));
 const SelectProfileScreen = lazyScreen<RoutePageProps>(() =>
-  import('./screens/messaging_select_profile_screen').then((m) => m.MessagingSelectProfileScreen),
+  pages().then((m) => m.MessagingSelectProfileScreen),
 );
-const SelectMotifScreen = lazyScreen(() =>
-  import('./screens/messaging_select_motif_screen').then((m) => m.MessagingSelectMotifScreen),
-);
+const SelectMotifScreen = lazyScreen(() => pages().then((m) => m.MessagingSelectMotifScreen));
 const ChoixProfilSheet = lazyScreen<RoutePageProps>(() =>
-  import('./screens/nouvelle_conversation_choix_profil_patient_bottom_sheet').then(
-    (m) => m.NouvelleConversationChoixProfilPatientBottomSheet,
-  ),
+  pages().then((m) => m.NouvelleConversationChoixProfilPatientBottomSheet),
 );
 
 /**

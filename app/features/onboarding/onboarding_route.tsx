@@ -1,7 +1,10 @@
-import type { VeltoraRoute } from '../../utils/router/route';
-import { OnboardingScreen } from './onboarding_screen';
+import { lazyScreen } from '../../utils/lazy/lazy_screen';
+import type { RoutePageProps, VeltoraRoute } from '../../utils/router/route';
 
-export { OnboardingScreen };
+// Its steps' video player is no part of a start: the screen arrives when "Démarrer" opens it.
+const OnboardingScreen = lazyScreen<RoutePageProps>(() =>
+  import('./onboarding_screen').then((m) => m.OnboardingScreen),
+);
 
 export const onboardingRoute: VeltoraRoute = {
   path: '/onboarding',

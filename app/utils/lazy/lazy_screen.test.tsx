@@ -30,6 +30,24 @@ describe('lazyScreen', () => {
     expect(call).toBe(2);
   });
 
+  it('draws a screen loaded ahead at once; a load ahead that failed is tried again by the drawing', async () => {
+    const Ahead = lazyScreen(() => Promise.resolve(Greeting));
+    await Ahead.preload();
+    await render(<Ahead name="Anne" />);
+    expect(screen.getByText('Bonjour Anne')).toBeTruthy();
+
+    const loads = [deferred<typeof Greeting>(), deferred<typeof Greeting>()];
+    let call = 0;
+    const Failing = lazyScreen(() => loads[call++].promise);
+    const ahead = Failing.preload();
+    loads[0].reject(new Error('chunk not fetched'));
+    await expect(ahead).resolves.toBeUndefined();
+    await render(<Failing name="Paul" />);
+    expect(screen.getByText('Chargement…')).toBeTruthy();
+    await act(async () => loads[1].resolve(Greeting));
+    expect(screen.getByText('Bonjour Paul')).toBeTruthy();
+  });
+
   it('fetches the code once for every page that shows it, and draws a later page at once', async () => {
     let loads = 0;
     const Lazy = lazyScreen(() => {

@@ -30,7 +30,9 @@ export function onceLoaded<T>(load: Loader<T>): { get(): Promise<T>; value(): T 
  *
  *   screen: lazyScreen(() => import('./screens/documents_screen').then((m) => m.DocumentsScreen)),
  */
-export function lazyScreen<P extends object>(load: Loader<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: Loader<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<void> } {
   const code = onceLoaded(load);
   function LazyScreen(props: P): React.JSX.Element {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => code.value());
@@ -61,5 +63,12 @@ export function lazyScreen<P extends object>(load: Loader<ComponentType<P>>): Co
     return <LoadingPage />;
   }
   LazyScreen.displayName = 'LazyScreen';
+  // Fetched and evaluated ahead of its first drawing, which then shows it at once; a load that
+  // fails is left to that drawing, which tries again and says so if it fails too.
+  LazyScreen.preload = () =>
+    code.get().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }

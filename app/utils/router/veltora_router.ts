@@ -98,6 +98,7 @@ export class VeltoraRouter {
   private readyWaiters: (() => void)[] = [];
   private readonly pageErrorReporter: (error: unknown, location: string) => void;
   private ownNavigations = 0;
+  private landed = false;
   private readonly history: BrowserHistory | undefined;
   /** Also held by the sheets, which move over the pages. */
   readonly inputGate: InputGate;
@@ -123,6 +124,21 @@ export class VeltoraRouter {
   /** The pages a location opens (after redirects), or the error page. */
   stateForLocation(location: string): RootState {
     return stateFor(this.table.resolve(location));
+  }
+
+  /**
+   * The state for an address the navigation library reads, the first being the one the app opens
+   * with. On the web the address bar shows where that one lands (the home, for a signed-in start
+   * on "/") from the first drawing: the navigation library writes it only after every page's own
+   * effects have run.
+   */
+  stateForAddress(location: string): RootState {
+    const resolution = this.table.resolve(location);
+    if (!this.landed) {
+      this.landed = true;
+      if (this.history && resolution.kind === 'page') this.history.showAddress(resolution.location);
+    }
+    return stateFor(resolution);
   }
 
   /**

@@ -63,11 +63,14 @@ function SansRetour(): React.JSX.Element {
   return <Text>Sans retour</Text>;
 }
 
-/** The browser's history as the router sees it: the addresses it waited for. */
-function fakeBrowserHistory(): BrowserHistory & { readonly awaited: string[] } {
+/** The browser's history as the router sees it: the addresses it waited for, and those it showed. */
+function fakeBrowserHistory(): BrowserHistory & { readonly awaited: string[]; readonly shown: string[] } {
   const awaited: string[] = [];
+  const shown: string[] = [];
   return {
     awaited,
+    shown,
+    showAddress: (location) => shown.push(location),
     whenShowing: (location) => {
       awaited.push(location);
       return new Promise((resolve) => setTimeout(resolve, 10));
@@ -91,6 +94,7 @@ async function open(
       { path: '/extra/:id', name: 'extra', screen: ShowsExtra },
       { path: '/feuille', ...modalBottomSheetPage(() => <Text>Feuille de test</Text>) },
       { path: '/sans-retour', screen: SansRetour },
+      { path: '/ancienne-adresse', screen: Broken, redirect: () => '/documents' },
     ],
     pages: appRouterPages(),
     rootObservers: [],
@@ -343,10 +347,22 @@ describe('VeltoraRouterView', () => {
     expect(screen.queryByText('{"conversation":"c-1"}') !== null).toBe(moves.at(-1)?.startsWith('push'));
   });
 
+  it('in a browser, shows the address a start lands on from its first drawing, and leaves the later ones to the navigation', async () => {
+    const history = fakeBrowserHistory();
+    const router = await open('/ancienne-adresse', [], undefined, history);
+    expect(router.location.value).toBe('/documents');
+    expect(history.shown).toEqual(['/documents']);
+    await act(async () => router.go('/rendez-vous'));
+    await settle();
+    expect(router.location.value).toBe('/rendez-vous');
+    expect(history.shown).toEqual(['/documents']);
+  });
+
   it('stops opening the pages of a location once the patient has moved elsewhere', async () => {
     let release: () => void = () => undefined;
     const history: BrowserHistory = {
       whenShowing: () => new Promise((resolve) => (release = resolve)),
+      showAddress: () => undefined,
     };
     const router = await open('/home', [], undefined, history);
     await act(async () => router.go('/rendez-vous/avec-extra'));

@@ -157,7 +157,7 @@ export function VeltoraRouterView({
       prefixes: givenLinking?.prefixes ?? linkPrefixes(),
       getInitialURL: givenLinking?.getInitialURL ?? initialUrl,
       subscribe: givenLinking?.subscribe,
-      getStateFromPath: (path) => router.stateForLocation(path.startsWith('/') ? path : `/${path}`),
+      getStateFromPath: (path) => router.stateForAddress(path.startsWith('/') ? path : `/${path}`),
       getPathFromState: (state) => locationOf(state),
     }),
     [router, givenLinking],

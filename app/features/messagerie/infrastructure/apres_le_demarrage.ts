@@ -3,22 +3,7 @@ import { serviceKey } from '@app/utils/service_registry';
 import { eventBus, whereType, type EventBus } from '../../commun/event_bus';
 import type { Disposable } from '../../commun/event_handler';
 import { Login } from '../../login/domaine/evenements/login';
-
-/**
- * Resolves once the moment has had its time: a short wait, then the first idle moment (at most
- * `idleTimeoutMs` later).
- */
-export function unMomentCalme(delayMs = 3000, idleTimeoutMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      const idle = (
-        globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number }
-      ).requestIdleCallback;
-      if (typeof idle === 'function') idle(() => resolve(), { timeout: idleTimeoutMs });
-      else resolve();
-    }, delayMs);
-  });
-}
+import { unMomentCalme } from '@app/utils/un_moment_calme';
 
 /**
  * Chat is on none of the first screens, neither after a start nor after a sign-in: the home then

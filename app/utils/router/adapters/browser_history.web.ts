@@ -13,6 +13,9 @@ function showing(location: string): boolean {
 }
 
 export const browserHistory: BrowserHistory = {
+  showAddress(location) {
+    if (!showing(location)) window.history.replaceState(window.history.state, '', location);
+  },
   whenShowing(location) {
     return new Promise((resolve) => {
       const started = Date.now();

@@ -23,6 +23,7 @@ import {
   type IdentityUser,
   type PhoneVerificationRequest,
 } from '../../domaine/identity_client';
+import { localKnownUser, type KnownUserStore } from './known_user';
 
 /** The verifier that proves to the provider that a browser, not a script, asks for the SMS. */
 export type VerifierFactory = () => ApplicationVerifier & { clear?(): void };
@@ -38,36 +39,6 @@ function userOf(user: User | null): IdentityUser | null {
   if (!user) return null;
   return { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken(false) };
 }
-
-/**
- * Who was signed in at the end of the last run, kept by the page itself. The SDK confirms its
- * stored user only after asking the provider, which a slow or absent network can hold for half a
- * minute: until then the app goes on with this one, and the SDK's answer replaces it.
- */
-export interface KnownUserStore {
-  read(): string | undefined;
-  write(uid: string | undefined): void;
-}
-
-const KNOWN_USER_KEY = 'veltora.identity.uid';
-
-export const localKnownUser: KnownUserStore = {
-  read: () => {
-    try {
-      return window.localStorage.getItem(KNOWN_USER_KEY) ?? undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  write: (uid) => {
-    try {
-      if (uid === undefined) window.localStorage.removeItem(KNOWN_USER_KEY);
-      else window.localStorage.setItem(KNOWN_USER_KEY, uid);
-    } catch {
-      // Without storage the next start waits for the provider's answer.
-    }
-  },
-};
 
 /** The identity provider through its web SDK. */
 export class FirebaseWebIdentityClient implements IdentityClient {
