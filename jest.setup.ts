@@ -1,3 +1,5 @@
+import { unmountTreesOnScreen } from './scripts/jest/trees_on_screen';
+
 // A test that makes React or the app print an error, or leaves a promise to reject unhandled,
 // fails: both are bugs a patient would meet as a blank screen or a silent failure.
 const failures: string[] = [];
@@ -19,6 +21,7 @@ const onUnhandled = (reason: unknown): void => {
 process.on('unhandledRejection', onUnhandled);
 
 afterEach(async () => {
+  await unmountTreesOnScreen();
   // Give rejections of the test's last microtasks a chance to surface.
   await new Promise((resolve) => realSetImmediate(resolve));
   const found = failures.splice(0);

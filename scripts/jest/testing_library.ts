@@ -6,6 +6,9 @@
 import type { ReactElement } from 'react';
 import * as library from '@testing-library/react-native/build/pure';
 import '@testing-library/react-native/build/index';
+import { unmountOnTestEnd } from './trees_on_screen';
+
+unmountOnTestEnd(library.cleanupAsync);
 
 export * from '@testing-library/react-native/build/pure';
 
