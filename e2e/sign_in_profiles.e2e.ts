@@ -205,3 +205,29 @@ journey(
     await other.close();
   },
 );
+
+journey(
+  'une déconnexion juste après un démarrage connecté : la messagerie de la session n’appelle plus rien',
+  async ({ page, baseUrl }) => {
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    const sent = operationsSent(page);
+    // The chat waits until the home after a start has settled, then asks for its credentials and
+    // connects: the sign-out comes before that.
+    await page.reload();
+    await profileButton(page).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await waitFor(() => logged.some((line) => /New event: Logout$/.test(line)), 'the sign-out');
+    const atSignOut = sent.length;
+    // The chat's disconnection is itself held until the start has settled: once it is logged,
+    // the session's held chat work would have left.
+    await waitFor(
+      () => logged.some((line) => /\[DeconnexionAuServiceDeMessagerieEventHandler\] => Event handled/.test(line)),
+      'the chat disconnected',
+    );
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
+    assert.deepEqual(sent.slice(atSignOut), [], 'sent once signed out');
+  },
+);

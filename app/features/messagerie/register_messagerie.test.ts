@@ -154,6 +154,32 @@ describe('chat work during the home that follows a start or a sign-in', () => {
     );
   });
 
+  it('a sign-out before it has settled ends that session’s chat work; the next sign-in has its own', async () => {
+    const { chat, sent, settle, signOut } = await app(
+      { CredentialsSendbird: [credentials('famille')], UserTokenStreamChat: [streamToken('famille')] },
+      settling,
+    );
+    await jest.advanceTimersByTimeAsync(500);
+    eventBus.add(new Login());
+    await settle();
+    eventBus.add(Onboarde);
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000);
+    await signOut();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await settle();
+    expect(chatWork(sent, chat)).toEqual([]);
+
+    eventBus.add(new Login());
+    await settle();
+    eventBus.add(Onboarde);
+    await jest.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(chatWork(sent, chat).sort()).toEqual(
+      ['CredentialsSendbird', 'UserTokenStreamChat', 'connect famille'].sort(),
+    );
+  });
+
   it('a chat notification tapped during the start connects at once and opens its conversation', async () => {
     const { chat, settle } = await app({ CredentialsSendbird: [credentials('famille')] }, settling);
     const redirections: string[] = [];

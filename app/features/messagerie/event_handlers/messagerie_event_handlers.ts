@@ -8,6 +8,8 @@ import {
   firstValueFrom,
   map,
   switchMap,
+  take,
+  takeUntil,
   tap,
   type Observable,
 } from 'rxjs';
@@ -113,9 +115,28 @@ export class DetectionDeTapsSurNotificationDeMessageEventHandler extends EventHa
   }
 }
 
-export class RecuperationDesCredentialsSendbirdEventHandler extends OnEachEventHandler<Login> {
-  constructor(useCase: () => RecuperationDesCredentialsSendbird, bus: EventBus = eventBus) {
-    super('RecuperationDesCredentialsSendbirdEventHandler', Login, () => useCase().execute(), bus);
+/**
+ * The chat's work for a session waits until its start has settled: a sign-out meanwhile ends
+ * it, or its requests would leave signed out (or with the next patient's token).
+ */
+const jusquALaDeconnexion =
+  (events: Observable<DomainEvent>) =>
+  <T>(work: Observable<T>): Observable<T> =>
+    work.pipe(takeUntil(events.pipe(whereType(Logout), take(1))));
+
+export class RecuperationDesCredentialsSendbirdEventHandler extends EventHandler {
+  constructor(
+    private readonly useCase: () => RecuperationDesCredentialsSendbird,
+    bus: EventBus = eventBus,
+  ) {
+    super('RecuperationDesCredentialsSendbirdEventHandler', bus);
+  }
+
+  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
+    return events.pipe(
+      whereType(Login),
+      flatMapEach(() => this.useCase().execute().pipe(jusquALaDeconnexion(events))),
+    );
   }
 }
 
@@ -160,7 +181,7 @@ export class ConnexionAStreamChatEventHandler extends EventHandler {
     return events.pipe(
       // One shared instance: compared by identity.
       filter((event) => event === Onboarde),
-      flatMapEach(() => this.connexion().execute()),
+      flatMapEach(() => this.connexion().execute().pipe(jusquALaDeconnexion(events))),
     );
   }
 }
