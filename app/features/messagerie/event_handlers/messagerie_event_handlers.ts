@@ -124,18 +124,13 @@ const jusquALaDeconnexion =
   <T>(work: Observable<T>): Observable<T> =>
     work.pipe(takeUntil(events.pipe(whereType(Logout), take(1))));
 
-export class RecuperationDesCredentialsSendbirdEventHandler extends EventHandler {
-  constructor(
-    private readonly useCase: () => RecuperationDesCredentialsSendbird,
-    bus: EventBus = eventBus,
-  ) {
-    super('RecuperationDesCredentialsSendbirdEventHandler', bus);
-  }
-
-  protected stream(events: Observable<DomainEvent>): Observable<unknown> {
-    return events.pipe(
-      whereType(Login),
-      flatMapEach(() => this.useCase().execute().pipe(jusquALaDeconnexion(events))),
+export class RecuperationDesCredentialsSendbirdEventHandler extends OnEachEventHandler<Login> {
+  constructor(useCase: () => RecuperationDesCredentialsSendbird, bus: EventBus = eventBus) {
+    super(
+      'RecuperationDesCredentialsSendbirdEventHandler',
+      Login,
+      () => useCase().execute().pipe(jusquALaDeconnexion(bus.stream)),
+      bus,
     );
   }
 }
