@@ -48,14 +48,16 @@ async function openHostileDocuments(page: Page, baseUrl: string): Promise<Watch>
 
 /**
  * Clicks a spot of the page where nothing reacts, again and again until `during` settles, and
- * fails when one click takes a second or more to reach the page's own listener.
+ * fails when one click takes a second or more to reach the page's own listener. The listener
+ * counts the press itself: the browser makes no click of a press whose element the app replaced
+ * before its release, and such a click would be lost rather than late.
  */
 async function answeringClicks<T>(page: Page, during: Promise<T>): Promise<T> {
   await page.evaluate(() => {
     const holder = window as unknown as { clicks?: number };
     if (holder.clicks !== undefined) return;
     holder.clicks = 0;
-    document.addEventListener('click', () => (holder.clicks = (holder.clicks ?? 0) + 1), true);
+    document.addEventListener('pointerdown', () => (holder.clicks = (holder.clicks ?? 0) + 1), true);
   });
   let settled = false;
   const outcome = during.finally(() => {
