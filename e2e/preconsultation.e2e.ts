@@ -281,6 +281,12 @@ journey(
     const startedAt = clocks.now;
     const sends = await noteSyntheseSends(page, DANS_2_JOURS);
     await clocks.open(preanamneseFin(DANS_2_JOURS));
+    // The page asks once it is drawn, later on a busy machine: the clocks stand still until then,
+    // or its first request would leave while they move and every later one follow a step behind.
+    for (let waited = 0; (await sends()).length === 0; waited += 50) {
+      assert.ok(waited < 10_000, 'no synthesis request from the end screen');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
 
     await heading(page, `Merci${NBSP}!`).waitFor({ state: 'visible' });
     await page.getByText(GENERE).waitFor({ state: 'visible' });
@@ -300,7 +306,7 @@ journey(
     const sent = await sends();
     const gaps = sent.slice(1).map((at, i) => at - sent[i]);
     assert.ok(sent.length >= 20, `only ${sent.length} synthesis requests`);
-    assert.deepEqual([...new Set(gaps)], [1_000], 'the gaps between synthesis requests');
+    assert.deepEqual([...new Set(gaps)], [1_000], `the gaps between synthesis requests: ${gaps.join(', ')}`);
     await clocks.advance(10_000, 5_000);
     assert.equal((await syntheseRequests(baseUrl, DANS_2_JOURS)).length, sent.length);
   },
