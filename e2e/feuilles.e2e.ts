@@ -241,3 +241,25 @@ for (const viewport of [
     },
   );
 }
+
+journey(
+  'une feuille ouverte par son adresse, sans page sous elle, se ferme par Échap et par son fond',
+  async ({ page, baseUrl }) => {
+    await familyAtHome(page, baseUrl);
+    for (const close of ['Escape', 'fond'] as const) {
+      for (const address of [
+        '/upload-document-bottomsheet?patientId=profil-lea-martin',
+        '/messagerie/nouvelle-conversation-choix-profil-patient',
+      ]) {
+        await page.goto(`${baseUrl}${address}`);
+        await dialog(page).waitFor({ state: 'visible' });
+        await settled(page);
+        if (close === 'Escape') await page.keyboard.press('Escape');
+        else await page.getByLabel('Fond').click({ position: { x: 10, y: 10 } });
+        await gone(page);
+        await page.waitForURL(`${baseUrl}/home`);
+        await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+      }
+    }
+  },
+);

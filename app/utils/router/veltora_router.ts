@@ -321,7 +321,11 @@ export class VeltoraRouter {
   /** Closes the page of this key when it is the top page; a second close of it does nothing. */
   popPage(key: string, result?: unknown): void {
     const root = this.container?.isReady() ? this.container.getRootState() : undefined;
-    if (root?.routes[root.routes.length - 1]?.key === key) this.pop(result);
+    if (root?.routes[root.routes.length - 1]?.key !== key) return;
+    // A page opened by its address (a reload, a link) has nothing below it to go back to: closing
+    // it leads to the app's start rather than leaving it open.
+    if (root.routes.length <= 1) this.go('/');
+    else this.pop(result);
   }
 
   /** The pages of the root navigator, the shown one last; the tabs count as one, their shown tab. */

@@ -236,6 +236,15 @@ describe('VeltoraRouterView', () => {
     expect(router.location.value).toBe('/home');
   });
 
+  it('closes a bottom sheet opened by its address, with nothing below it, to the app’s start', async () => {
+    const router = await open('/feuille');
+    expect(screen.getByText('Feuille de test')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Fond'));
+    await settle();
+    expect(router.location.value).toBe('/');
+    expect(screen.queryByText('Feuille de test')).toBeNull();
+  });
+
   it('hands the extra object to the pushed or replacing page only, in memory', async () => {
     const shown: RouteInfo[] = [];
     const router = await open('/home', [
