@@ -35,3 +35,37 @@ journey(
     assert.equal(await page.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
   },
 );
+
+journey(
+  'déconnecté dans un autre onglet, la page d’un patient mène à l’écran du numéro, sans rien garder ni demander',
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    const second = await page.context().newPage();
+    await second.goto(`${baseUrl}/documents`);
+    await second.getByText('Bilan sanguin à réaliser').first().waitFor();
+    const sentSignedOut: string[] = [];
+    let signedOut = false;
+    second.on('request', (request) => {
+      if (signedOut && request.url().includes('/graphql')) sentSignedOut.push(request.url());
+    });
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    signedOut = true;
+
+    // The other tab hears of it: its patient's page gives way to the sign-in.
+    await second.waitForURL(`${baseUrl}/phone-login`);
+    await phoneField(second).waitFor({ state: 'visible' });
+    assert.equal(await second.getByText('Bilan sanguin à réaliser').count(), 0);
+    assert.deepEqual(sentSignedOut, [], 'a request left signed out');
+    await expectNoAxeViolations(second);
+
+    // The sign-in of another account there opens that account's own home.
+    signedOut = false;
+    await signInToHome(second, baseUrl, '06 23 45 67 89', false);
+    await heading(second, 'Bonjour Camille !').waitFor({ state: 'visible' });
+    assert.equal(await second.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
+  },
+);
