@@ -12,6 +12,7 @@ import { ErreurToasterEventHandler } from './erreur_toaster_event_handler';
 import { NotificationAvecRedirectionEventHandler } from './notification_avec_redirection_event_handler';
 import { RedirectionEventHandler } from './redirection_event_handler';
 import { RetourALaConnexionEventHandler } from './retour_a_la_connexion_event_handler';
+import { Login } from '../../login/domaine/evenements/login';
 import { Logout } from '../../login/domaine/evenements/logout';
 import { SessionPerdue } from '../../login/domaine/evenements/session_perdue';
 
@@ -224,6 +225,28 @@ describe('RetourALaConnexionEventHandler', () => {
     const handler = new RetourALaConnexionEventHandler(bus);
     handler.attachTo(router);
     bus.add(event);
+    await flush();
+    expect(applied).toEqual(expected);
+    handler.onDispose();
+  });
+
+  it.each<[string, DomainEvent[], string, string[]]>([
+    ['after a sign-out, back to a patient page', [new Logout()], '/documents', ['go /phone-login']],
+    ['after a sign-out, to a page open to anyone', [new Logout()], '/onboarding', []],
+    ['signed in again', [new Logout(), new Login()], '/documents', []],
+    ['before any sign-in state is known', [], '/documents', []],
+  ])('a move %s', async (_case, events, shown, expected) => {
+    const bus = new EventBus();
+    const { router, applied } = fakeRouter();
+    router.location.next('/home');
+    Object.assign(router, { table });
+    const handler = new RetourALaConnexionEventHandler(bus);
+    handler.attachTo(router);
+    for (const event of events) bus.add(event);
+    await flush();
+    // Where the sign-out stands when its Logout arrives is no move.
+    expect(applied).toEqual([]);
+    router.location.next(shown);
     await flush();
     expect(applied).toEqual(expected);
     handler.onDispose();

@@ -1,19 +1,27 @@
-import { defer, of, type Observable } from 'rxjs';
+import { defer, distinctUntilChanged, of, skip, type Observable, type Subscription } from 'rxjs';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
-import { whereType, type EventBus } from '../../commun/event_bus';
+import type { EventBus } from '../../commun/event_bus';
 import { EventHandlerMixin, flatMapEach } from '../../commun/event_handler';
+import { Login } from '../../login/domaine/evenements/login';
+import { Logout } from '../../login/domaine/evenements/logout';
 import { SessionPerdue } from '../../login/domaine/evenements/session_perdue';
+import type { VeltoraRouter } from '../../../utils/router/veltora_router';
 import { RootNavigatorObserver } from '../root_navigator_observer';
 
 export const SIGN_IN_LOCATION = '/phone-login';
 
 /**
- * A session lost while a patient's page is shown (signed out in another tab, say) leads to the
- * sign-in, as this app's own sign-out does: the page would otherwise stay, emptied of its data,
- * and keep asking for what no identity may see. A page open to anyone stays.
+ * A patient's page shown with nobody signed in leads to the sign-in, as this app's own sign-out
+ * does. It happens when the session is lost while the page is shown (signed out in another tab,
+ * say), and when the browser's back, after a sign-out, brings back a page the history kept: the
+ * page would otherwise stay, emptied of its data, asking for what no identity may see. A page open
+ * to anyone stays.
  */
 export class RetourALaConnexionEventHandler extends RootNavigatorObserver {
   private readonly mixin: EventHandlerMixin;
+  /** Since a `Logout` and until the next `Login`; unknown, hence false, before the first. */
+  private signedOut = false;
+  private locations?: Subscription;
 
   constructor(bus?: EventBus) {
     super();
@@ -25,16 +33,33 @@ export class RetourALaConnexionEventHandler extends RootNavigatorObserver {
     this.mixin.listen();
   }
 
+  override attachTo(router: VeltoraRouter): void {
+    super.attachTo(router);
+    this.locations?.unsubscribe();
+    // Only moves: the sign-out's own move to the phone screen follows its Logout.
+    this.locations = router.location.pipe(distinctUntilChanged(), skip(1)).subscribe(() => {
+      // Told from inside the navigator's change: the move waits for that change to end.
+      queueMicrotask(() => {
+        if (this.signedOut) this.toSignIn();
+      });
+    });
+  }
+
   private stream(events: Observable<DomainEvent>): Observable<unknown> {
     return events.pipe(
-      whereType(SessionPerdue),
       flatMapEach((event) =>
         defer(() => {
-          if (this.needsSignIn()) this.router.go(SIGN_IN_LOCATION);
+          if (event instanceof Logout) this.signedOut = true;
+          else if (event instanceof Login) this.signedOut = false;
+          else if (event instanceof SessionPerdue) this.toSignIn();
           return of(event);
         }),
       ),
     );
+  }
+
+  private toSignIn(): void {
+    if (this.needsSignIn()) this.router.go(SIGN_IN_LOCATION);
   }
 
   /** Whether the page shown is one that needs a signed-in patient. */
@@ -46,6 +71,7 @@ export class RetourALaConnexionEventHandler extends RootNavigatorObserver {
   }
 
   onDispose(): void {
+    this.locations?.unsubscribe();
     this.mixin.onDispose();
   }
 }
