@@ -196,3 +196,32 @@ journey(
     console.log(`accueil, liste longue: ${seen.size} cards seen, at most ${maxMounted} mounted`);
   },
 );
+
+journey(
+  "la page d'un médecin ouverte par son adresse : son chargement, un lien périmé, et jamais une page blanche",
+  async ({ page, baseUrl }) => {
+    // The family's appointment under way would open its waiting page at each start.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, NUMBERS.famille, true);
+
+    // Reloaded on a member's page, the team comes again: the page says it is coming.
+    await control(baseUrl, 'delay', { operation: 'MainOffice', ms: 3000, count: 1 });
+    await page.goto(`${baseUrl}/home/medecin-claire-roux`);
+    await page.getByRole('progressbar', { name: "Chargement de l'équipe médicale" }).waitFor();
+    await button(page, 'Retour').waitFor({ state: 'visible' });
+    await expectNoAxeViolations(page);
+    await heading(page, 'Docteure Claire Roux').waitFor({ state: 'visible' });
+
+    // A member who left the practice, an id with "/" in it: the page says so under a way back.
+    for (const id of ['medecin-parti', 'a%2Fb']) {
+      await page.goto(`${baseUrl}/home/${id}`);
+      await page
+        .getByRole('alert')
+        .filter({ hasText: "Ce membre de l'équipe médicale est introuvable." })
+        .waitFor();
+      await expectNoAxeViolations(page);
+    }
+    await button(page, 'Retour').click();
+    await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+  },
+);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { button, heading, phoneField, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { button, failedWith, heading, phoneField, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './support/control';
 
@@ -33,5 +33,69 @@ journey(
     await heading(page, 'Bonjour Nadia !').waitFor({ state: 'visible' });
     // Nadia's main practice is Bellecour: nothing of the family's team may stay on her home.
     assert.equal(await page.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
+  },
+);
+
+journey(
+  'déconnecté dans un autre onglet, la page d’un patient mène à l’écran du numéro, sans rien garder ni demander',
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    const second = await page.context().newPage();
+    await second.goto(`${baseUrl}/documents`);
+    await second.getByText('Bilan sanguin à réaliser').first().waitFor();
+    const sentSignedOut: string[] = [];
+    let signedOut = false;
+    second.on('request', (request) => {
+      if (signedOut && request.url().includes('/graphql')) sentSignedOut.push(request.url());
+    });
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    signedOut = true;
+
+    // The other tab hears of it: its patient's page gives way to the sign-in.
+    await second.waitForURL(`${baseUrl}/phone-login`);
+    await phoneField(second).waitFor({ state: 'visible' });
+    assert.equal(await second.getByText('Bilan sanguin à réaliser').count(), 0);
+    assert.deepEqual(sentSignedOut, [], 'a request left signed out');
+    await expectNoAxeViolations(second);
+
+    // The sign-in of another account there opens that account's own home.
+    signedOut = false;
+    await signInToHome(second, baseUrl, '06 23 45 67 89', false);
+    await heading(second, 'Bonjour Camille !').waitFor({ state: 'visible' });
+    assert.equal(await second.getByText('Dr Roux').count(), 0, 'the previous account’s team is shown');
+  },
+);
+
+journey(
+  'après la déconnexion, le retour du navigateur ne rouvre pas les pages du patient parti',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    // The page the history kept is drawn again for a moment before the move, and its first
+    // request goes out without a sign-in (401): the router restores a kept page without its guard.
+    allowConsoleError(failedWith(401));
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    await page.getByRole('tab', { name: /Rendez-vous/ }).click();
+    await page.waitForURL(`${baseUrl}/rendez-vous`);
+    await page.getByRole('tab', { name: /Documents/ }).click();
+    await page.getByText('Bilan sanguin à réaliser').first().waitFor();
+
+    await page.getByRole('button', { name: /^Mes profils/ }).click();
+    await button(page, 'Se déconnecter').click();
+    await page.waitForURL(`${baseUrl}/phone-login`);
+    await phoneField(page).waitFor({ state: 'visible' });
+
+    // Back, then back again: each entry the history kept leads to the phone screen.
+    for (const step of ['first', 'second']) {
+      await page.goBack();
+      await page.waitForURL(`${baseUrl}/phone-login`);
+      await phoneField(page).waitFor({ state: 'visible' });
+      const text = await page.locator('body').innerText();
+      assert.ok(!text.includes('Vous devez être connecté'), `${step} back shows a patient page`);
+      assert.ok(!text.includes('Bilan sanguin'), `${step} back shows the previous account's documents`);
+    }
   },
 );

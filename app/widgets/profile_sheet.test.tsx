@@ -85,6 +85,20 @@ describe('the profile button and sheet', () => {
     expect(screen.queryByText('Mes profils')).toBeNull();
   });
 
+  it('signs out once however often it is pressed while the sign-out runs', async () => {
+    const harness = await signedInWith(lea, hugo);
+    let finish: () => void = () => undefined;
+    harness.logout.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openSheet();
+    const signOut = screen.getByRole('button', { name: 'Se déconnecter' });
+    await act(async () => fireEvent.press(signOut));
+    await act(async () => fireEvent.press(signOut));
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeDisabled();
+    await act(async () => finish());
+    expect(harness.logout).toHaveBeenCalledTimes(1);
+    expect(harness.router.calls).toEqual(['go /phone-login']);
+  });
+
   it.each<[string, GProfilsData_profils[], string]>([
     ['the first profile', [hugo, lea], 'Mes profils, Hugo Martin, HM'],
     ['an empty avatar', [], 'Mes profils'],

@@ -86,7 +86,11 @@ export function VeltoraSelectProfile({
     setCovered(true);
     void router.push('/rendez-vous/new-profile').then(() => setCovered(false));
   };
+  // The sign-out first tells the server to forget this device, which may take a few seconds: a
+  // second press meanwhile would run it all again.
+  const [signOutPending, setSignOutPending] = useState(false);
   const signOut = (): void => {
+    setSignOutPending(true);
     getIt
       .get(authManagerKey)
       .logout()
@@ -96,7 +100,7 @@ export function VeltoraSelectProfile({
           close();
         },
         // The sheet stays for another try; nothing is said.
-        () => undefined,
+        () => setSignOutPending(false),
       );
   };
   const [first, second] = profiles;
@@ -108,7 +112,7 @@ export function VeltoraSelectProfile({
         footer={
           <View style={styles.buttons}>
             {VeltoraElevatedButton.dark(addProfile, 'Ajouter un profil')}
-            {VeltoraElevatedButton.white(signOut, 'Se déconnecter')}
+            {VeltoraElevatedButton.white(signOutPending ? undefined : signOut, 'Se déconnecter')}
           </View>
         }
       >

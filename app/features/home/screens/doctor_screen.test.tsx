@@ -53,15 +53,34 @@ describe('the doctor page', () => {
     expect(screen.getAllByText(presentation).length).toBeGreaterThan(0);
   });
 
-  it('stays empty for an unknown member or before the team loads, and fills in when it arrives', async () => {
+  it('says it is loading the team, then that the member is unknown, then fills in when the member arrives', async () => {
     const manager = new FakeHomeManager();
+    let answer: (office: ReturnType<typeof team>) => void = () => undefined;
+    manager.mainOffice = () => new Promise((resolve) => (answer = resolve));
+    // Opened by its address before anything loaded the team: the page asks for it.
     await draw(<DoctorScreen id="roux" />, manager);
-    expect(screen.getByTestId('doctor-empty')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
-    await act(() => holding(manager.getMainOfficeCommand, team(membreJson('garnier'))));
-    expect(screen.getByTestId('doctor-empty')).toBeTruthy();
+    expect(manager.runs).toEqual(['mainOffice']);
+    expect(screen.getByRole('progressbar', { name: "Chargement de l'équipe médicale" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    await act(async () => answer(team(membreJson('garnier'))));
+    expect(screen.getByRole('alert')).toHaveTextContent("Ce membre de l'équipe médicale est introuvable.");
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     await act(() => holding(manager.getMainOfficeCommand, team(membreJson('garnier'), membreJson('roux'))));
     expect(screen.getByRole('header', { name: 'Docteur roux' })).toBeTruthy();
+  });
+
+  it('says in French that the team could not come, and loads it again on "Réessayer"', async () => {
+    const manager = new FakeHomeManager();
+    manager.mainOffice = () => Promise.reject(new TypeError('Failed to fetch'));
+    await draw(<DoctorScreen id="roux" />, manager);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    );
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    manager.mainOffice = () => Promise.resolve(team(membreJson('roux')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(manager.runs).toEqual(['mainOffice', 'mainOffice']);
+    expect(await screen.findByRole('header', { name: 'Docteur roux' })).toBeTruthy();
   });
 
   it('goes to the conversations, not on top of the page', async () => {

@@ -6,6 +6,7 @@ import { AppDemarree } from '../../commun/ddd/app_demarree';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';
 import { EtatDAuthentification } from '../domaine/etat_d_authentification';
+import { SessionPerdue } from '../domaine/evenements/session_perdue';
 import { RecuperationDeLEtatDOnboardingEventHandler } from '../event_handlers/recuperation_de_l_etat_d_onboarding_event_handler';
 import { accountData, profil } from '../testing/account_fixtures';
 import { FirebaseAuthManager } from './firebase_auth_manager';
@@ -17,10 +18,16 @@ function started(signedIn: boolean) {
   const published: string[] = [];
   // The state each event's listeners see when it arrives.
   const statesSeen: EtatDAuthentification[] = [];
+  const lost: string[] = [];
   const manager = new FirebaseAuthManager(identity, bus);
   const handler = new RecuperationDeLEtatDOnboardingEventHandler(() => cachedAccount, bus);
   bus.stream.subscribe((event: DomainEvent) => {
     if (event instanceof AppDemarree) return;
+    // Told apart below, where they are the point.
+    if (event instanceof SessionPerdue) {
+      lost.push(published[published.length - 1] ?? '(first)');
+      return;
+    }
     published.push(String(event));
     statesSeen.push(manager.etatAuthentification.value);
   });
@@ -34,7 +41,7 @@ function started(signedIn: boolean) {
     await flushMicrotasks();
     return [...published];
   };
-  return { bus, identity, cachedAccount, published, statesSeen, manager, handler, appDemarree, step };
+  return { bus, identity, cachedAccount, published, statesSeen, lost, manager, handler, appDemarree, step };
 }
 
 describe('authentication events', () => {
@@ -115,6 +122,50 @@ describe('authentication events', () => {
     await app.appDemarree();
     expect(await app.step(() => app.identity.announce(fakeUser({ uid })))).toEqual(events);
     expect(app.manager.etatAuthentification.value).toBe(EtatDAuthentification.login);
+  });
+
+  it.each<[string, boolean, (app: ReturnType<typeof started>) => Promise<void>, string[]]>([
+    ['a signed-out start', false, () => Promise.resolve(), []],
+    ['a sign-out asked here', true, (app) => app.manager.logout(), []],
+    [
+      'a sign-out heard from elsewhere',
+      true,
+      (app) => Promise.resolve(app.identity.announce(null)),
+      ['Logout'],
+    ],
+    [
+      'another account heard without its sign-out',
+      true,
+      (app) => Promise.resolve(app.identity.announce(fakeUser({ uid: 'autre' }))),
+      ['Logout'],
+    ],
+    [
+      'a sign-out asked while signed out, then a sign-in and a sign-out from elsewhere',
+      false,
+      async (app) => {
+        await app.manager.logout();
+        app.identity.announce(fakeUser());
+        await flushMicrotasks();
+        app.identity.announce(null);
+      },
+      ['Logout'],
+    ],
+    [
+      'a sign-out here that failed, then one from elsewhere',
+      true,
+      async (app) => {
+        app.identity.signOut = () => Promise.reject(new Error('hors ligne'));
+        await app.manager.logout().catch(() => undefined);
+        app.identity.announce(null);
+      },
+      ['Logout'],
+    ],
+  ])('a lost session is told after its Logout: %s', async (_case, signedIn, action, lostAfter) => {
+    const app = started(signedIn);
+    await app.appDemarree();
+    await action(app);
+    await flushMicrotasks();
+    expect(app.lost).toEqual(lostAfter);
   });
 
   it('recupererIdentifiant gives the uid, and fails with the French message when signed out', async () => {

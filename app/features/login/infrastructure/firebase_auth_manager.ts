@@ -14,6 +14,7 @@ import type { AuthManager } from '../domaine/auth_manager';
 import { EtatDAuthentification } from '../domaine/etat_d_authentification';
 import { Login } from '../domaine/evenements/login';
 import { Logout } from '../domaine/evenements/logout';
+import { SessionPerdue } from '../domaine/evenements/session_perdue';
 import type { IdentityClient } from '../domaine/identity_client';
 import { TachesAvantDeconnexion } from '../domaine/taches_avant_deconnexion';
 
@@ -26,6 +27,8 @@ export class FirebaseAuthManager implements AuthManager {
   private readonly rawEtatAuthentification = new ReplaySubject<EtatDAuthentification>(1);
   readonly etatAuthentification: BehaviorSubject<EtatDAuthentification>;
   private readonly subscriptions = new Subscription();
+  /** Set by this app's own sign-out until its `Logout` is published: that one is no lost session. */
+  private signingOutHere = false;
 
   constructor(
     private readonly identity: IdentityClient,
@@ -39,8 +42,14 @@ export class FirebaseAuthManager implements AuthManager {
 
   /** Runs the features' before-sign-out tasks while the identity token is still valid. */
   async logout(): Promise<void> {
-    if (this.identity.currentUser() !== null) await this.tachesAvantDeconnexion.executer();
-    await this.identity.signOut();
+    this.signingOutHere = true;
+    try {
+      if (this.identity.currentUser() !== null) await this.tachesAvantDeconnexion.executer();
+      await this.identity.signOut();
+    } catch (error) {
+      this.signingOutHere = false;
+      throw error;
+    }
   }
 
   recupererIdentifiant(): Observable<string> {
@@ -75,11 +84,18 @@ export class FirebaseAuthManager implements AuthManager {
           );
         }),
       );
+      let first = true;
       this.subscriptions.add(
         this.rawEtatAuthentification.pipe(distinctUntilChanged()).subscribe((etat) => {
           // Readers of the state inside a Login or Logout handler must see the new value.
           this.etatAuthentification.next(etat);
-          this.bus.add(etat > EtatDAuthentification.logout ? new Login() : new Logout());
+          const signedIn = etat > EtatDAuthentification.logout;
+          this.bus.add(signedIn ? new Login() : new Logout());
+          // The state the app started with is no change; a sign-out asked here is no loss.
+          const lost = !signedIn && !first && !this.signingOutHere;
+          this.signingOutHere = false;
+          first = false;
+          if (lost) this.bus.add(new SessionPerdue());
         }),
       );
     });

@@ -71,6 +71,8 @@ describe('LoginPhoneScreen', () => {
       ['a sign-in under way, without main profile, stays', true, false, '/phone-login', []],
       ['a signed-out identity stays', false, true, '/phone-login', []],
       ['below the code screen, it stays', true, true, '/phone-login/validate', []],
+      ['its address with a trailing slash opens the app too', true, true, '/phone-login/', ['go /home']],
+      ['its address with a fragment opens the app too', true, true, '/phone-login#haut', ['go /home']],
       // After a load the provider knows the user before their phone number.
       [
         'a complete sign-in whose phone number is not known yet opens the app',

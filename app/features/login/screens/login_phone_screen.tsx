@@ -53,7 +53,8 @@ function useAppWhenSignedIn(manager: LoginManager, router: VeltoraRouter): void 
       .pipe(
         filter(
           ([location, etat, compte]) =>
-            location.split('?')[0] === '/phone-login' &&
+            // The address as typed may end with "/" or a fragment: still this screen.
+            (location.split(/[?#]/)[0] ?? '').replace(/\/+$/, '') === '/phone-login' &&
             etat === EtatDAuthentification.login &&
             // Not its phone number: after a reload the provider knows the user before that.
             manager.hasIdentity() &&

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import type { DomainEvent } from '../../commun/ddd/domain_event';
 import { EventBus } from '../../commun/event_bus';
 import { NotificationTap } from '@app/mobileops/notifications/domaine/notification_tap';
 import { captureLogs } from '@app/testing/log_capture';
@@ -10,6 +11,10 @@ import { Redirection, RedirectionPriority } from '../domaine/redirection';
 import { ErreurToasterEventHandler } from './erreur_toaster_event_handler';
 import { NotificationAvecRedirectionEventHandler } from './notification_avec_redirection_event_handler';
 import { RedirectionEventHandler } from './redirection_event_handler';
+import { RetourALaConnexionEventHandler } from './retour_a_la_connexion_event_handler';
+import { Login } from '../../login/domaine/evenements/login';
+import { Logout } from '../../login/domaine/evenements/logout';
+import { SessionPerdue } from '../../login/domaine/evenements/session_perdue';
 
 const { base, notification } = RedirectionPriority;
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -191,6 +196,59 @@ describe('ErreurToasterEventHandler', () => {
     bus.add(new ErreurToaster('Le fichier est trop volumineux.'));
     await flush();
     expect(toasts).toEqual([{ text: 'Le fichier est trop volumineux.', durationMs: 10_000 }]);
+    handler.onDispose();
+  });
+});
+
+describe('RetourALaConnexionEventHandler', () => {
+  const screen = (): null => null;
+  const table = new PathTable([
+    { path: '/', screen, withoutSignIn: true },
+    { path: '/onboarding', screen, withoutSignIn: true },
+    { path: '/phone-login', screen, withoutSignIn: true, routes: [{ path: 'validate', screen }] },
+    { path: '/home', screen, routes: [{ path: ':id', screen }] },
+    { path: '/documents', screen },
+  ]);
+
+  it.each<[string, string, DomainEvent, string[]]>([
+    ['a patient page, the session lost', '/documents', new SessionPerdue(), ['go /phone-login']],
+    ['a child page, with a query', '/home/medecin?x=1#y', new SessionPerdue(), ['go /phone-login']],
+    ['a page open to anyone', '/onboarding', new SessionPerdue(), []],
+    ['a sign-in step, open through its parent', '/phone-login/validate', new SessionPerdue(), []],
+    ['an unknown address, on the error page', '/inconnu/x/y', new SessionPerdue(), []],
+    ['a sign-out asked here: its own move follows', '/documents', new Logout(), []],
+  ])('%s', async (_case, shown, event, expected) => {
+    const bus = new EventBus();
+    const { router, applied } = fakeRouter();
+    router.location.next(shown);
+    Object.assign(router, { table });
+    const handler = new RetourALaConnexionEventHandler(bus);
+    handler.attachTo(router);
+    bus.add(event);
+    await flush();
+    expect(applied).toEqual(expected);
+    handler.onDispose();
+  });
+
+  it.each<[string, DomainEvent[], string, string[]]>([
+    ['after a sign-out, back to a patient page', [new Logout()], '/documents', ['go /phone-login']],
+    ['after a sign-out, to a page open to anyone', [new Logout()], '/onboarding', []],
+    ['signed in again', [new Logout(), new Login()], '/documents', []],
+    ['before any sign-in state is known', [], '/documents', []],
+  ])('a move %s', async (_case, events, shown, expected) => {
+    const bus = new EventBus();
+    const { router, applied } = fakeRouter();
+    router.location.next('/home');
+    Object.assign(router, { table });
+    const handler = new RetourALaConnexionEventHandler(bus);
+    handler.attachTo(router);
+    for (const event of events) bus.add(event);
+    await flush();
+    // Where the sign-out stands when its Logout arrives is no move.
+    expect(applied).toEqual([]);
+    router.location.next(shown);
+    await flush();
+    expect(applied).toEqual(expected);
     handler.onDispose();
   });
 });
