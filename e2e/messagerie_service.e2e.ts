@@ -156,3 +156,22 @@ journey(
     await waitFor(() => later.some((url) => url.includes('stream_chat_sdk_client')), 'Stream Chat to load');
   },
 );
+
+journey(
+  'messagerie : le choix du patient de la variante Stream Chat, rechargé, se ferme par « Fermer » vers la messagerie',
+  async ({ page, baseUrl }) => {
+    await page.addInitScript(() => localStorage.setItem('preferences:MESSAGERIE_STREAM', 'true'));
+    await signIn(page, baseUrl);
+    await messagingTab(page).click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await button(page, 'Démarrer une conversation').click();
+    await page.waitForURL(`${baseUrl}/messagerie/nouvelle-conversation-choix-profil-patient`);
+    // Reloaded, the sheet has no page below it.
+    await page.reload();
+    await heading(page, 'Pour qui souhaitez-vous envoyer un message\u00A0?').waitFor({ state: 'visible' });
+    await button(page, 'Fermer').click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    assert.equal(await page.getByRole('dialog').count(), 0);
+  },
+);
