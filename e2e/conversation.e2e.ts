@@ -435,3 +435,36 @@ journey(
     await expectNoAxeViolations(page);
   },
 );
+
+journey(
+  'des messages refusés (503) à l’ouverture : la conversation le dit au lieu de paraître vide, puis les montre seule',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await signInFamily(page, baseUrl);
+    await openMessagingTab(page);
+    const url = (await chatState(baseUrl)).channels.find(
+      (channel) => channel.name === "Renouvellement d'ordonnance",
+    )?.url;
+    assert.ok(url, 'the stand-in knows Léa’s conversation');
+    // The channel comes; its messages do not, for 3 s.
+    await control(baseUrl, 'fail', {
+      method: 'GET',
+      path: `/chat/v1/channels/${url}/messages`,
+      status: 503,
+      forMs: 3000,
+    });
+    await page.getByRole('button', { name: /^Renouvellement d'ordonnance/ }).click();
+    await page
+      .getByText('Impossible de charger la conversation. Vérifiez votre connexion et réessayez.')
+      .waitFor({ timeout: 10_000 });
+    await expectNoAxeViolations(page);
+    await bubbles(page, 'Nous regardons cela.').first().waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page
+        .getByText('Impossible de charger la conversation. Vérifiez votre connexion et réessayez.')
+        .count(),
+      0,
+    );
+    await messageField(page).waitFor();
+  },
+);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import { failedWith, heading, operationsSent, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
 import { configureFlags, control } from './support/control';
 
 const FAMILLE = '06 12 34 56 78';
@@ -267,5 +267,29 @@ journey(
       sent.slice(before).filter((name) => name === 'RecupererLesDocuments'),
       [],
     );
+  },
+);
+
+journey(
+  'un fichier que le stockage refuse (503) : les détails le disent en français, sans l’identifiant du document, puis le montrent seuls',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await signInFamily(page, baseUrl);
+    await openDocumentsTab(page);
+    await control(baseUrl, 'fail', { path: '/fichiers/documents', status: 503, forMs: 3000 });
+    await page.getByText('Bilan sanguin à réaliser').click();
+    await page.waitForURL(/\/documents\/[^/]+$/);
+    await page
+      .getByText('Connexion au service impossible. Vérifiez votre connexion internet et réessayez.')
+      .waitFor({ timeout: 10_000 });
+    assert.doesNotMatch(
+      await page.locator('body').innerText(),
+      /document-analyses|Impossible de télécharger/,
+    );
+    // The storage is back: the next automatic try brings the pages.
+    await page
+      .getByRole('img', { name: /^Page \d sur 3$/ })
+      .first()
+      .waitFor({ state: 'attached', timeout: 20_000 });
   },
 );

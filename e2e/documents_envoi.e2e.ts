@@ -184,3 +184,34 @@ journey(
     await heading(page, 'Documents').waitFor({ state: 'visible' });
   },
 );
+
+journey(
+  'une image illisible envoyée : « Impossible de charger le document » dans les détails et en plein écran, pas un cadre vide',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'documents/delai-de-traitement', { ms: 500 });
+    await signInFamily(page, baseUrl);
+    // Named and typed as a picture, its bytes are none: the browser cannot draw it.
+    await pickThroughTheSheet(page, baseUrl, {
+      name: 'radio-poignet.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('ceci n’est pas une image, rien que du texte'),
+    });
+    await nameAndCategorise(page, 'Radio illisible', 'Ordonnance');
+    await button(page, 'Envoyer').click();
+    await page.waitForURL(`${baseUrl}/documents`, { timeout: 15_000 });
+    await page.getByText('Radio illisible').click({ timeout: 15_000 });
+    await page.waitForURL(/\/documents\/[^/]+$/);
+    const preview = page.getByRole('button', {
+      name: 'Impossible de charger le document. Afficher le document en plein écran',
+    });
+    await preview.waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole('img', { name: 'Image du document' }).count(), 0);
+    await expectNoAxeViolations(page);
+    await preview.click();
+    await page.waitForURL(`${baseUrl}/documents/fullscreen`);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Impossible de charger le document' })
+      .waitFor({ timeout: 10_000 });
+  },
+);

@@ -28,15 +28,20 @@ async function signIn(page: Page, baseUrl: string, typed = FAMILLE_TYPED, severa
   await signInToHome(page, baseUrl, typed, several);
 }
 
+/** With the Stream variant, from the messaging tab to its profile sheet. */
+async function openStreamProfileSheet(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('preferences:MESSAGERIE_STREAM', 'true'));
+  await signIn(page, baseUrl);
+  await messagingTab(page).click();
+  await page.waitForURL(`${baseUrl}/channels`);
+  await button(page, 'Démarrer une conversation').click();
+  await page.waitForURL(`${baseUrl}/messagerie/nouvelle-conversation-choix-profil-patient`);
+}
+
 journey(
   'messagerie : la variante Stream Chat mène au choix du patient, et le patient est connecté à Stream Chat par le SDK',
   async ({ page, baseUrl }) => {
-    await page.addInitScript(() => localStorage.setItem('preferences:MESSAGERIE_STREAM', 'true'));
-    await signIn(page, baseUrl);
-    await messagingTab(page).click();
-    await page.waitForURL(`${baseUrl}/channels`);
-    await button(page, 'Démarrer une conversation').click();
-    await page.waitForURL(`${baseUrl}/messagerie/nouvelle-conversation-choix-profil-patient`);
+    await openStreamProfileSheet(page, baseUrl);
     const state = await eventually(
       () => chatState(baseUrl),
       (current) => current.streamConnected.length > 0,
@@ -154,5 +159,19 @@ journey(
     );
     // Stream Chat's connection goes beside the other chat's: its SDK may arrive after the badge.
     await waitFor(() => later.some((url) => url.includes('stream_chat_sdk_client')), 'Stream Chat to load');
+  },
+);
+
+journey(
+  'messagerie : le choix du patient de la variante Stream Chat, rechargé, se ferme par « Fermer » vers la messagerie',
+  async ({ page, baseUrl }) => {
+    await openStreamProfileSheet(page, baseUrl);
+    // Reloaded, the sheet has no page below it.
+    await page.reload();
+    await heading(page, 'Pour qui souhaitez-vous envoyer un message\u00A0?').waitFor({ state: 'visible' });
+    await button(page, 'Fermer').click();
+    await page.waitForURL(`${baseUrl}/channels`);
+    await heading(page, 'Messagerie').waitFor({ state: 'visible' });
+    assert.equal(await page.getByRole('dialog').count(), 0);
   },
 );

@@ -11,6 +11,7 @@ import { VeltoraRouterContext } from '@app/utils/router/router_context';
 import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { getIt } from '@app/utils/service_registry';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
+import { Exception, ExceptionX } from '../../commun/exception_extension';
 import { eventBus } from '../../commun/event_bus';
 import { BesoinDeTelechargerLeDocument } from '../domaine/evenements/besoin_de_telecharger_le_document';
 import { BesoinDeRafraichirLesDocuments } from '../domaine/evenements/besoins_de_rafraichir';
@@ -225,30 +226,44 @@ describe('DocumentDetailsScreen', () => {
     expect(screen.queryByText('CRÉÉ PAR VOUS')).toBeNull();
   });
 
-  it('a known document whose file cannot be fetched keeps its name, says why in French and fetches it again by itself', async () => {
-    const h = await harness();
-    await cache(h, documentJson({ id: 'doc-1', nom: 'Bilan sanguin' }));
-    const downloads = eventBus.stream.subscribe((event) => {
-      if (event instanceof BesoinDeTelechargerLeDocument) {
-        h.telechargement.execute(event.identifiantDuDocument).subscribe({ error: () => undefined });
-      }
-    });
-    cleanups.push(() => downloads.unsubscribe());
-    await render(<Details />);
-    await flush();
-    expect(screen.getAllByText('Bilan sanguin').length).toBeGreaterThan(0);
-    expect(
-      screen.getByText('Connexion au service impossible. Vérifiez votre connexion internet et réessayez.'),
-    ).toBeTruthy();
-    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+  it.each([
+    ['the browser’s own failure', () => new TypeError('Failed to fetch')],
+    [
+      'the data source’s, which names the document by its id',
+      () =>
+        ExceptionX.fromCause(
+          'Impossible de télécharger le document doc-1',
+          new Exception('Le serveur a retourné une erreur 503'),
+        ),
+    ],
+  ])(
+    'a known document whose file cannot be fetched (%s) keeps its name, says why in French and fetches it again by itself',
+    async (_, failure) => {
+      const h = await harness();
+      h.fichier = () => throwError(failure);
+      await cache(h, documentJson({ id: 'doc-1', nom: 'Bilan sanguin' }));
+      const downloads = eventBus.stream.subscribe((event) => {
+        if (event instanceof BesoinDeTelechargerLeDocument) {
+          h.telechargement.execute(event.identifiantDuDocument).subscribe({ error: () => undefined });
+        }
+      });
+      cleanups.push(() => downloads.unsubscribe());
+      await render(<Details />);
+      await flush();
+      expect(screen.getAllByText('Bilan sanguin').length).toBeGreaterThan(0);
+      expect(
+        screen.getByText('Connexion au service impossible. Vérifiez votre connexion internet et réessayez.'),
+      ).toBeTruthy();
+      expect(screen.queryByText(/Failed to fetch|doc-1|503/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
 
-    h.fichier = () =>
-      of({ path: '/documents/doc-1.pdf', mimeType: 'application/pdf' } as unknown as FichierLocal);
-    h.events.splice(0);
-    // The first automatic try comes 2 s after the failure.
-    await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(h.events).toEqual([new BesoinDeTelechargerLeDocument('doc-1')]);
-    expect(screen.queryByText(/Connexion au service impossible/)).toBeNull();
-  });
+      h.fichier = () =>
+        of({ path: '/documents/doc-1.pdf', mimeType: 'application/pdf' } as unknown as FichierLocal);
+      h.events.splice(0);
+      // The first automatic try comes 2 s after the failure.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(h.events).toEqual([new BesoinDeTelechargerLeDocument('doc-1')]);
+      expect(screen.queryByText(/Connexion au service impossible/)).toBeNull();
+    },
+  );
 });

@@ -8,7 +8,8 @@ import { GSourceDocument, GTypeDeRendezVous } from '@data/src/graphql/schema/__g
 import { ScaffoldScrollView } from '@pelto/src/scaffold_scroll_view';
 import { usePeltoThemeX } from '@pelto/src/theme';
 import { ErreurDeChargement } from '@app/design_system/etats_d_ecran';
-import { messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
+import { Level, log } from '@app/mobileops/logger/logger';
+import { CONNEXION_IMPOSSIBLE, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import {
   useEstAffiche,
   useNouvelEssaiAutomatique,
@@ -222,7 +223,7 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
           {/* Kept while it tries again: a message that blinks at each try reads as news. */}
           {fichierEnErreur ? (
             <ErreurDeChargement
-              message={messagePourLePatient(echecDuFichier?.erreur, 'DocumentDetails')}
+              message={messageDuTelechargement(echecDuFichier?.erreur)}
               onReessayer={retelecharger}
             />
           ) : null}
@@ -232,6 +233,15 @@ export function DocumentDetailsScreen({ id }: { id: string }): React.JSX.Element
       )}
     </ScaffoldScrollView>
   );
+}
+
+/**
+ * A download fails in its transfer (no connection, the storage's error, an address gone stale):
+ * its own message names the document by its id, which means nothing to the patient.
+ */
+function messageDuTelechargement(erreur: unknown): string {
+  log(`[DocumentDetails] => ${erreur instanceof Error ? erreur.message : String(erreur)}`, Level.WARNING);
+  return CONNEXION_IMPOSSIBLE;
 }
 
 function PrevisualisationDeFichier({

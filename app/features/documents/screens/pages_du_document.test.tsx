@@ -103,3 +103,28 @@ describe('the pages of a PDF', () => {
     expect(fake.opened()).toBe(2);
   });
 });
+
+describe('an image that cannot be drawn', () => {
+  it.each([
+    ['the details’ preview', true],
+    ['the full screen', false],
+  ])('says in French that it cannot be loaded, in %s, instead of an empty frame', async (_, withTap) => {
+    renderer({ pageSizes: [] });
+    await render(pages(new FichierLocal('blob:x#photo.png'), withTap ? () => undefined : undefined));
+    const image = await screen.findByLabelText('Image du document');
+    expect(screen.queryByText('Impossible de charger le document')).toBeNull();
+    const decoder = image.findByType(Image);
+    await fireEvent(decoder, 'error', { nativeEvent: { error: 'decode' } });
+    expect(await screen.findByText('Impossible de charger le document')).toBeTruthy();
+    expect(screen.queryByLabelText('Image du document')).toBeNull();
+    // In the preview the button's label says it; alone it is announced.
+    expect(screen.queryByRole('alert') !== null).toBe(!withTap);
+    if (withTap) {
+      expect(
+        screen.getByRole('button', {
+          name: 'Impossible de charger le document. Afficher le document en plein écran',
+        }),
+      ).toBeTruthy();
+    }
+  });
+});

@@ -73,6 +73,9 @@ export function PagesDuDocument({
   const [essai, setEssai] = useState(0);
   const extension = extensionDe(fichier.path);
   const pdf = usePagesPDF(fichier, essai, ouvrir);
+  // A file named as an image may not be one (or only part of one): the browser draws nothing of
+  // it, and the frame would stay empty with nothing to say why.
+  const [imageIllisible, setImageIllisible] = useState<FichierLocal | undefined>(undefined);
   const shown = largeur ?? width - 48;
   const pressable = (content: React.JSX.Element, etat?: string): React.JSX.Element =>
     onTap ? (
@@ -91,6 +94,7 @@ export function PagesDuDocument({
     if (pdf.etat === 'echec') {
       return pressable(
         <EchecDuChargement
+          alerte={!onTap}
           onRetry={onTap ? undefined : () => void oublierLEchec(fichier).then(() => setEssai((n) => n + 1))}
         />,
         IMPOSSIBLE_DE_CHARGER,
@@ -99,7 +103,18 @@ export function PagesDuDocument({
     return pressable(<ListeDesPages pages={pdf.pages} width={shown} />);
   }
   if (estUneImage(extension)) {
-    return pressable(<PageImage uri={fichier.path} width={shown} label="Image du document" transparent />);
+    if (imageIllisible === fichier) {
+      return pressable(<EchecDuChargement alerte={!onTap} />, IMPOSSIBLE_DE_CHARGER);
+    }
+    return pressable(
+      <PageImage
+        uri={fichier.path}
+        width={shown}
+        label="Image du document"
+        transparent
+        onError={() => setImageIllisible(fichier)}
+      />,
+    );
   }
   return <>{autre}</>;
 }
@@ -133,10 +148,17 @@ function ChargementDesPages(): React.JSX.Element {
   );
 }
 
-function EchecDuChargement({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
+// Inside the preview's button its label says it; alone (the full screen) it is announced.
+function EchecDuChargement({
+  alerte,
+  onRetry,
+}: {
+  alerte: boolean;
+  onRetry?: () => void;
+}): React.JSX.Element {
   return (
     <View style={styles.etat}>
-      <Text accessibilityRole={onRetry ? 'alert' : undefined} style={[textRole('bodyMedium'), styles.centre]}>
+      <Text accessibilityRole={alerte ? 'alert' : undefined} style={[textRole('bodyMedium'), styles.centre]}>
         {IMPOSSIBLE_DE_CHARGER}
       </Text>
       {onRetry ? VeltoraElevatedButton.dark(onRetry, 'Réessayer') : null}
@@ -149,11 +171,13 @@ function PageImage({
   width,
   label,
   transparent = false,
+  onError,
 }: {
   uri: string;
   width: number;
   label: string;
   transparent?: boolean;
+  onError?: () => void;
 }): React.JSX.Element {
   const ratio = useImageRatio(uri, RATIO_PAR_DEFAUT);
   return (
@@ -162,7 +186,14 @@ function PageImage({
       aria-label={label}
       style={[styles.page, !transparent && styles.white, { width, height: width / ratio }]}
     >
-      <Image accessible={false} aria-hidden source={{ uri }} style={styles.image} resizeMode="contain" />
+      <Image
+        accessible={false}
+        aria-hidden
+        source={{ uri }}
+        style={styles.image}
+        resizeMode="contain"
+        onError={onError}
+      />
     </View>
   );
 }

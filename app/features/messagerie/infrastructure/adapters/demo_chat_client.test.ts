@@ -158,3 +158,45 @@ describe('a channel of a page', () => {
     expect(isChannelJson(json)).toBe(readable);
   });
 });
+
+describe('a page of the channel list', () => {
+  const answer = (body: unknown) =>
+    Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve(body) } as Response);
+  /** Signed in to the demo service, whose list answers `body`. */
+  const listAnswering = async (body: unknown) => {
+    const client = createDemoChatClient('http://demo', {
+      fetch: (input) =>
+        input.endsWith('/connect') ? answer({ user: { userId: 'patient' }, session: 's1' }) : answer(body),
+      openEvents: () => () => undefined,
+    });
+    await client.connect('patient', 'jeton');
+    return client;
+  };
+  const query = {
+    order: 'latest_last_message',
+    limit: 20,
+    customTypesFilter: [],
+    includeEmpty: false,
+  } as const;
+  const handler = {
+    onChannelsAdded: () => undefined,
+    onChannelsUpdated: () => undefined,
+    onChannelsDeleted: () => undefined,
+  };
+
+  it.each([
+    ['channels that are not a list', { channels: 12, hasMore: 'x' }],
+    ['no channels at all', {}],
+  ])('with %s fails, rather than reading as a complete, empty list', async (_, body) => {
+    const collection = (await listAnswering(body)).createGroupChannelCollection(query, handler);
+    await expect(collection.loadMore()).rejects.toThrow('Chat: unreadable list of channels');
+    expect(collection.hasMore).toBe(true);
+  });
+
+  it('leaves an unreadable channel out and keeps the others', async () => {
+    const client = await listAnswering({ channels: [channel, { url: 7 }], hasMore: false });
+    const collection = client.createGroupChannelCollection(query, handler);
+    await collection.loadMore();
+    expect(collection.channels.map((listed) => listed.url)).toEqual(['lea']);
+  });
+});

@@ -362,8 +362,11 @@ class DemoGroupChannelCollection implements ChatGroupChannelCollection {
       'GET',
       `/channels?${search.toString()}`,
     );
-    const readable = Array.isArray(answer.channels) ? answer.channels.filter(isChannelJson) : [];
-    if (readable.length < (Array.isArray(answer.channels) ? answer.channels.length : 0)) {
+    // A page that is no list of channels is no empty list: taken for one, the patient's list would
+    // read as complete and empty, and nothing would ask for it again.
+    if (!Array.isArray(answer.channels)) throw new Error('Chat: unreadable list of channels');
+    const readable = answer.channels.filter(isChannelJson);
+    if (readable.length < answer.channels.length) {
       log('[DemoChatClient] => unreadable channels left out', Level.WARNING);
     }
     return { channels: readable.map((json) => this.client.upsert(json)), hasMore: answer.hasMore === true };

@@ -313,6 +313,21 @@ describe('ConversationController', () => {
       expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
     });
 
+    it('says messages that could not be loaded could not, and loads them again by itself 1 s later', async () => {
+      const { client, open, elapse } = setUp();
+      client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' }, messages: [userMessage()] });
+      client.failNext('initialize');
+      const controller = open('c');
+      await settle();
+      // Not an empty conversation: one whose messages did not come.
+      expect(controller.state.value).toMatchObject({ failed: true, loaded: false, messages: [] });
+      expect(client.messageCollections.map((collection) => collection.disposed)).toEqual([true]);
+      elapse(1000);
+      await settle();
+      expect(controller.state.value).toMatchObject({ failed: false, loaded: true });
+      expect(controller.state.value.messages).toHaveLength(1);
+    });
+
     it('fetches it again by itself, 1 s then 2 s later, and at once when the chat is back', async () => {
       const { client, open, elapse } = setUp();
       client.addChannel({ url: 'c', cachedMetaData: { profileId: 'lea' } });

@@ -260,11 +260,19 @@ export class ConversationController {
         }
       })
       .catch(() => {
-        // Shown as it is: the messages the client had, and the collection's later events.
-        if (!this.disposed && this.collection === created) {
-          this.update({ loaded: true });
-          this.refresh();
+        if (this.disposed || this.collection !== created) return;
+        // With nothing held, an empty conversation would read as one whose messages were lost,
+        // and nothing would load them again: it says so and is fetched again, as a channel is.
+        if (created.messages.length === 0) {
+          created.dispose();
+          this.collection = null;
+          this.update({ failed: true });
+          this.relance.perdue();
+          return;
         }
+        // Shown as it is: the messages the client had, and the collection's later events.
+        this.update({ loaded: true });
+        this.refresh();
       });
   }
 
