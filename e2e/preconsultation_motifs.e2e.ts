@@ -3,7 +3,7 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, CONNECTION_FAILED, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
 import { control } from './support/control';
 
 const SOFIA = '06 78 90 12 34';
@@ -261,5 +261,29 @@ journey(
     assert.equal(envois.length, 3, `the answer went ${envois.length} times`);
     assert.equal(new Set(envois).size, 1, 'each try sends the same answer');
     assert.match(envois[0], /Depuis dix jours environ/);
+  },
+);
+
+journey(
+  'la préparation : des motifs qui n’ont pas pu arriver se chargent, la panne est dite en français, puis ils reviennent seuls',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await control(baseUrl, 'reset');
+    // The tree sent at sign-in never arrives while the fault lasts.
+    await control(baseUrl, 'fail', { operation: 'MotifsDeConsultation', status: 503, count: 1000 });
+    await signInToHome(page, baseUrl, SOFIA, false);
+    await page.goto(`${baseUrl}${WAITING_PAGE}`);
+    await preparerDepuisLaPageDAttente(page, true);
+    await heading(page, PREMIER_NIVEAU).first().waitFor({ state: 'visible' });
+    await page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).waitFor();
+    await button(page, 'Réessayer').waitFor();
+    await expectNoAxeViolations(page, DESIGN_COLOURS);
+    await page.screenshot({ path: 'e2e/artifacts/preconsultation_motifs_sans_arbre.png' });
+
+    await control(baseUrl, 'clear-faults');
+    await choix(page, 'Une douleur').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).count(), 0);
+    await choix(page, 'Une douleur').click();
+    await shows(page, 'Où avez-vous mal ?', 'deuxieme_niveau_apres_panne');
   },
 );
