@@ -3,8 +3,8 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, heading, NBSP, signInToHome } from './sign_in_support';
-import { morningOfToday } from './temps_attente_support';
+import { button, CONNECTION_FAILED, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { dropKeptCache, morningOfToday } from './temps_attente_support';
 import { control, requestsSeen } from './support/control';
 
 // The demo account whose earliest appointment, in two days, is still to be prepared.
@@ -334,5 +334,32 @@ journey(
     await clocks.press(button(page, RETOUR));
     await page.waitForURL(`${baseUrl}${tempsAttente(DANS_2_JOURS)}`);
     await heading(page, 'Ma préparation').waitFor({ state: 'visible' });
+  },
+);
+
+journey(
+  'la fin du questionnaire rouverte sans rendez-vous gardé : son chargement, la panne dite en français, puis la page, d’elle-même',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await control(baseUrl, 'reset');
+    await signedIn(page, baseUrl);
+    await dropKeptCache(page, baseUrl);
+    await control(baseUrl, 'fail', {
+      operation: 'RendezVousTempsAttenteParIdentifiant',
+      status: 503,
+      count: 1000,
+    });
+    await page.goto(`${baseUrl}${preanamneseFin(DANS_2_JOURS)}`);
+    await page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).waitFor();
+    await button(page, 'Réessayer').waitFor();
+    await button(page, RETOUR).waitFor();
+    await expectNoAxeViolations(page, DESIGN_COLOURS);
+    await picture(page, 'fin_questionnaire_sans_rendez_vous');
+
+    await control(baseUrl, 'clear-faults');
+    await heading(page, `Merci${NBSP}!`).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByText(GENERE).waitFor({ state: 'visible' });
+    const crashes = (await (await fetch(`${baseUrl}/__crashes`)).json()) as unknown[];
+    assert.deepEqual(crashes, [], 'the page failed instead of waiting for its appointment');
   },
 );

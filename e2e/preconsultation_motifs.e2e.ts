@@ -3,7 +3,7 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { button, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
+import { button, CONNECTION_FAILED, failedWith, heading, NBSP, signInToHome } from './sign_in_support';
 import { control } from './support/control';
 
 const SOFIA = '06 78 90 12 34';
@@ -23,6 +23,7 @@ const LONG_PRECISION =
   'avec une gêne derrière les yeux qui passe vers midi, des nausées les jours où elle est la plus forte, ' +
   'une lumière qui me gêne beaucoup au bureau et un sommeil moins bon depuis que cela a commencé, ' +
   'sans fièvre ni chute';
+const PERDUE = 'Impossible de charger la question. Vérifiez votre connexion et réessayez.';
 const REPONSES = ['Depuis dix jours environ', 'Six sur dix', 'Du paracétamol le soir', 'Rien de plus'];
 
 // The design's colours stay as drawn: the white block's grey texts and the light hint of the
@@ -212,14 +213,19 @@ journey(
     await choix(page, 'Au dos').click();
     await answerField(page, QUESTIONS[0][0]);
     allowConsoleError(failedWith(503));
-    await control(baseUrl, 'fail', { operation: 'RepondrePreanamnese', status: 503, count: 1 });
+    // The fault holds until the press: the page also asks again by itself, which must not answer first.
+    await control(baseUrl, 'fail', { operation: 'RepondrePreanamnese', status: 503, count: 1000 });
     await (await answerField(page, QUESTIONS[0][0])).fill(REPONSES[0]);
     await button(page, 'Suivant').click();
-    const perdue = 'Impossible de charger la question. Vérifiez votre connexion et réessayez.';
-    await page.getByText(perdue, { exact: true }).waitFor({ state: 'visible' });
+    const perdue = page.getByText(PERDUE, { exact: true });
+    await perdue.waitFor({ state: 'visible' });
     await expectNoAxeViolations(page, DESIGN_COLOURS);
     await page.screenshot({ path: 'e2e/artifacts/preconsultation_motifs_question_perdue.png' });
-    await button(page, 'Réessayer').click();
+    await control(baseUrl, 'clear-faults');
+    // A try of its own may leave between the fault's end and the press: either brings the question.
+    await button(page, 'Réessayer')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await shows(page, QUESTIONS[1][0], 'question_renvoyee');
 
     // Back shows the first question as it was left; answering it again sends it again.
@@ -228,5 +234,56 @@ journey(
     assert.equal(await (await answerField(page, QUESTIONS[0][0])).inputValue(), REPONSES[0]);
     await button(page, 'Suivant').click();
     await shows(page, QUESTIONS[1][0], 'question_repondue_a_nouveau');
+  },
+);
+
+journey(
+  'la préparation : une réponse perdue pendant une panne se renvoie d’elle-même, sans toucher à rien',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    await waitingPage(page, baseUrl);
+    await choix(page, 'Une douleur').click();
+    await choix(page, 'Au dos').click();
+    await answerField(page, QUESTIONS[0][0]);
+    allowConsoleError(failedWith(503));
+    const envois: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (body.includes('"RepondrePreanamnese"'))
+        envois.push(JSON.stringify((JSON.parse(body) as { variables: unknown }).variables));
+    });
+    // The answer and the page's first try of its own are lost; the second try gets through.
+    await control(baseUrl, 'fail', { operation: 'RepondrePreanamnese', status: 503, count: 2 });
+    await (await answerField(page, QUESTIONS[0][0])).fill(REPONSES[0]);
+    await button(page, 'Suivant').click();
+    await page.getByText(PERDUE, { exact: true }).waitFor({ state: 'visible' });
+    await heading(page, QUESTIONS[1][0]).first().waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByText(PERDUE, { exact: true }).count(), 0);
+    assert.equal(envois.length, 3, `the answer went ${envois.length} times`);
+    assert.equal(new Set(envois).size, 1, 'each try sends the same answer');
+    assert.match(envois[0], /Depuis dix jours environ/);
+  },
+);
+
+journey(
+  'la préparation : des motifs qui n’ont pas pu arriver se chargent, la panne est dite en français, puis ils reviennent seuls',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(503));
+    await control(baseUrl, 'reset');
+    // The tree sent at sign-in never arrives while the fault lasts.
+    await control(baseUrl, 'fail', { operation: 'MotifsDeConsultation', status: 503, count: 1000 });
+    await signInToHome(page, baseUrl, SOFIA, false);
+    await page.goto(`${baseUrl}${WAITING_PAGE}`);
+    await preparerDepuisLaPageDAttente(page, true);
+    await heading(page, PREMIER_NIVEAU).first().waitFor({ state: 'visible' });
+    await page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).waitFor();
+    await button(page, 'Réessayer').waitFor();
+    await expectNoAxeViolations(page, DESIGN_COLOURS);
+    await page.screenshot({ path: 'e2e/artifacts/preconsultation_motifs_sans_arbre.png' });
+
+    await control(baseUrl, 'clear-faults');
+    await choix(page, 'Une douleur').waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await page.getByRole('alert').filter({ hasText: CONNECTION_FAILED }).count(), 0);
+    await choix(page, 'Une douleur').click();
+    await shows(page, 'Où avez-vous mal ?', 'deuxieme_niveau_apres_panne');
   },
 );

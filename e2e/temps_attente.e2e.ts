@@ -3,7 +3,7 @@ import type { RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
-import { heading, NBSP } from './sign_in_support';
+import { button, heading, NBSP, NUMBERS, signInToHome } from './sign_in_support';
 import { MINUTE, OPERATION, SALLE_ATTENTE, SharedClock, waitingTimeRequests } from './temps_attente_support';
 import { control } from './support/control';
 
@@ -158,5 +158,21 @@ journey(
     assert.equal(new URL(maps.url()).searchParams.get('query'), address);
     await maps.close();
     assert.equal(mapsPages.length, 1, 'one press, one maps page');
+  },
+);
+
+journey(
+  "la page du temps d'attente d'un rendez-vous inconnu le dit, au lieu de charger sans fin",
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'reset');
+    await signInToHome(page, baseUrl, NUMBERS.seule, false);
+    await page.goto(`${baseUrl}${pageOf('rdv-qui-n-existe-pas')}`);
+    const refus = page.getByRole('alert').filter({ hasText: 'Ce rendez-vous est introuvable' });
+    await refus.waitFor({ state: 'visible' });
+    await button(page, 'Réessayer').click();
+    await refus.waitFor({ state: 'visible' });
+    assert.equal(await page.getByRole('progressbar').count(), 0, 'a spinner beside the refusal');
+    await expectNoAxeViolations(page, DESIGN_COLOURS);
+    await page.screenshot({ path: 'e2e/artifacts/temps_attente_inconnu.png' });
   },
 );

@@ -54,7 +54,7 @@ async function trackGraphqlInPage(page: Page): Promise<void> {
  * Leaves the app, then empties the data it kept for its next start (the session stays): a start
  * without an appointment list makes no check of its own before the page opened asks for its data.
  */
-async function dropKeptCache(page: Page, baseUrl: string): Promise<void> {
+export async function dropKeptCache(page: Page, baseUrl: string): Promise<void> {
   // A page of the same origin that is not the app: the app's pending write ends with it.
   await page.goto(`${baseUrl}/__control/requests`);
   await page.evaluate(

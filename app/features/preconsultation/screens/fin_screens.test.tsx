@@ -9,11 +9,10 @@ import { renderPreconsultation, tempsAttenteReply } from '../testing/preconsulta
 import {
   MERCI,
   PreanamneseFinScreen,
-  RENDEZ_VOUS_NON_TROUVE,
   SYNTHESE_EN_RETARD,
   TOUT_CE_QU_IL_FAUT,
 } from './preanamnese_fin_screen';
-import { PreconsultationFinScreen, RENDEZ_VOUS_NOT_FOUND } from './preconsultation_fin_screen';
+import { PreconsultationFinScreen } from './preconsultation_fin_screen';
 
 const NBSP = '\u00A0';
 // A Monday; the appointment is on the Wednesday after.
@@ -90,11 +89,6 @@ describe('the end page of the questionnaire', () => {
       jest.useRealTimers();
     }
   });
-
-  it('fails to build without the appointment in the cache', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(renderPreconsultation(fin)).rejects.toThrow(RENDEZ_VOUS_NON_TROUVE);
-  });
 });
 
 describe('the end page after the precision', () => {
@@ -140,30 +134,59 @@ describe('the end page after the precision', () => {
     await act(async () => answer(tempsAttenteReply(rendezVous)));
     expect(await screen.findByRole('header', { name: `À mercredi${NBSP}!` })).toBeTruthy();
   });
+});
 
-  it('fails to build when the refresh does not bring the appointment either', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const errors: unknown[] = [];
-    class Caught extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-      state = { failed: false };
-      static getDerivedStateFromError(): { failed: boolean } {
-        return { failed: true };
+describe('an end page whose appointment is not cached (opened by its address or a link)', () => {
+  const pages: [string, React.ReactElement, string][] = [
+    ['questionnaire', fin, MERCI],
+    ['precision', <PreconsultationFinScreen key="precision" id="rdv-1" />, `À mercredi${NBSP}!`],
+  ];
+  const CONNEXION = 'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+
+  it('questionnaire: loads it, named, then shows the page', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const later = new Promise<Reply>((resolve) => (answer = resolve));
+    await renderPreconsultation(fin, { replies: [{ later }] });
+    expect(screen.getByLabelText('Chargement du rendez-vous')).toBeTruthy();
+    await act(async () => answer(tempsAttenteReply(rendezVous)));
+    expect(await screen.findByRole('header', { name: MERCI })).toBeTruthy();
+  });
+
+  it.each<[string, React.ReactElement, string, Reply, string]>(
+    pages.flatMap(([page, ui, title]) => [
+      [page, ui, title, { status: 503 }, CONNEXION],
+      [
+        page,
+        ui,
+        title,
+        { data: null, errors: [{ message: 'Service en maintenance' }] },
+        'Service en maintenance',
+      ],
+    ]),
+  )(
+    '%s, failing (%#): says why with "Réessayer" and the way out, then asks again by itself',
+    async (_case, ui, title, failure, message) => {
+      jest.useFakeTimers({ now: NOW });
+      try {
+        const page = await renderPreconsultation(ui, { replies: [failure, tempsAttenteReply(rendezVous)] });
+        await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+        expect(screen.getByRole('alert').props.children).toBe(message);
+        expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Retour à votre rendez-vous' })).toBeTruthy();
+        await act(async () => void (await jest.advanceTimersByTimeAsync(2_500)));
+        expect(screen.getByRole('header', { name: title })).toBeTruthy();
+        expect(page.api.sent).toHaveLength(2);
+        await page.unmount();
+      } finally {
+        jest.useRealTimers();
       }
-      componentDidCatch(error: unknown): void {
-        errors.push(error);
-      }
-      render(): React.ReactNode {
-        return this.state.failed ? null : this.props.children;
-      }
-    }
-    await renderPreconsultation(
-      <Caught>
-        <PreconsultationFinScreen id="rdv-1" />
-      </Caught>,
-      { replies: [{ status: 503 }] },
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(errors.map(String)).toEqual([`Error: ${RENDEZ_VOUS_NOT_FOUND}`]);
+    },
+  );
+
+  it('"Réessayer" asks at once', async () => {
+    await renderPreconsultation(fin, { replies: [{ status: 503 }, tempsAttenteReply(rendezVous)] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('header', { name: MERCI })).toBeTruthy();
   });
 });
 

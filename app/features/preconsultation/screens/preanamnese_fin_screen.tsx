@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GRendezVousPreconsultationFragmentReq } from '@data/src/graphql/preconsultation/__generated__/rendez_vous_preconsultation_fragment_req';
-import { GRendezVousDetailsFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { GStatutSyntheseDePreanamnese } from '@data/src/graphql/schema/__generated__/schema';
 import { AnimatedFade } from '@pelto/src/animations/animated_fade';
 import { ShimmerHost, ShimmerX } from '@pelto/src/animations/shimmer';
@@ -18,13 +17,13 @@ import type { RoutePageProps } from '@app/utils/router/route';
 import { useObservable } from '@app/utils/rx/use_observable';
 import { getIt } from '@app/utils/service_registry';
 import { synthesePollsKey } from '../event_handlers/synthese_polls';
-import { readCachedFragment, useCachedFragment } from './cached_fragment';
+import { useCachedFragment } from './cached_fragment';
+import { SansRendezVous, useRendezVousDeLaPage } from './rendez_vous_de_la_page';
 import { RetourAVotreRendezVous } from './retour_au_rendez_vous';
 
 const l10n = new AppLocalizationsFr();
 const typography = createTypography(undefined);
 
-export const RENDEZ_VOUS_NON_TROUVE = 'Rendez-vous non trouvé';
 export const MERCI = 'Merci\u00A0!';
 export const TOUT_CE_QU_IL_FAUT = "Votre équipe médicale a tout ce qu'il faut pour votre consultation.";
 export const SYNTHESE_EN_RETARD =
@@ -38,9 +37,7 @@ export function PreanamneseFinScreen({ id }: { id: string }): React.JSX.Element 
   useBackBlocked();
   const { height } = useWindowDimensions();
   const [client] = useState(() => getIt.get(graphqlClientKey));
-  const [details] = useState(() =>
-    readCachedFragment(client, new GRendezVousDetailsFragmentReq({ idFields: { id } })),
-  );
+  const rendezVous = useRendezVousDeLaPage(client, id, { rafraichir: false });
   const cached = useCachedFragment(
     client,
     new GRendezVousPreconsultationFragmentReq({ idFields: { id } }),
@@ -48,7 +45,8 @@ export function PreanamneseFinScreen({ id }: { id: string }): React.JSX.Element 
   );
   const [lateness] = useState(() => getIt.get(synthesePollsKey).lateness(id));
   const late = useObservable(lateness, lateness.value);
-  if (!details) throw new Error(RENDEZ_VOUS_NON_TROUVE);
+  if (rendezVous.etat !== 'donnees') return <SansRendezVous id={id} rendezVous={rendezVous} />;
+  const { details } = rendezVous;
   const synthese = cached?.preconsultation.synthese;
   const generating = synthese?.statut !== GStatutSyntheseDePreanamnese.GENEREE;
   const box = synthese?.contenu ? (

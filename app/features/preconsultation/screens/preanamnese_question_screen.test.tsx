@@ -229,7 +229,7 @@ describe('the request of a question page', () => {
     },
   );
 
-  it.each<[string, Reply, string]>([
+  const failures: [string, Reply, string][] = [
     ['a 503', { status: 503 }, CHARGEMENT_IMPOSSIBLE],
     [
       'a GraphQL error without data',
@@ -237,12 +237,32 @@ describe('the request of a question page', () => {
       'Cette question est inconnue',
     ],
     ['neither a question nor the end', suivante(null), CHARGEMENT_IMPOSSIBLE],
-  ])('%s: says so, and "Réessayer" sends the same answer again', async (_case, failure, message) => {
+  ];
+
+  it.each(failures)(
+    '%s: says so, and "Réessayer" sends the same answer again',
+    async (_case, failure, message) => {
+      const extra = new ReponsePreanamnese('q1', 'Depuis hier', 10);
+      const { test } = await showPage([failure, suivante(question('q2', 35))], extra);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await settle();
+      expect(screen.getByText('Question q2 ?')).toBeTruthy();
+      expect(test.api.sent.map((sent) => sent.body.variables)).toEqual([
+        { identifiantRendezVous: 'rdv-1', identifiantQuestion: 'q1', reponse: 'Depuis hier' },
+        { identifiantRendezVous: 'rdv-1', identifiantQuestion: 'q1', reponse: 'Depuis hier' },
+      ]);
+    },
+  );
+
+  it.each(failures)('%s: the page asks again by itself after 2 s', async (_case, failure, message) => {
     const extra = new ReponsePreanamnese('q1', 'Depuis hier', 10);
     const { test } = await showPage([failure, suivante(question('q2', 35))], extra);
+    // A second after the failure, nothing more has gone; the first automatic try comes at 2 s.
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Suivant' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(test.api.sent).toHaveLength(1);
+    await settle(1_500);
     await settle();
     expect(screen.getByText('Question q2 ?')).toBeTruthy();
     expect(test.api.sent.map((sent) => sent.body.variables)).toEqual([

@@ -16,6 +16,10 @@ import { ProgressBar } from '@app/design_system/progress_indicators/progress_bar
 import type { TextMeasurer } from '@app/design_system/text_fields/fitted/fit_font_size';
 import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
 import { useOperation } from '@app/utils/graphql/use_operation';
+import {
+  useEstAffiche,
+  useNouvelEssaiAutomatique,
+} from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
 import { useVeltoraRouter } from '@app/utils/router/router_context';
 import { getIt } from '@app/utils/service_registry';
 import { VeltoraElevatedButton } from '@app/widgets/veltora_elevated_button';
@@ -231,6 +235,15 @@ export const _PreanamneseDataWidget = function PreanamneseDataWidget({
     requeteDeLaPage(id, extra),
   );
   const configuration = configurationDeLaQuestion(response as Reponse | undefined, extra);
+  const affiche = useEstAffiche();
+  // The answer is keyed by its question, so sending it again replaces it: a page whose answer was
+  // lost asks again by itself, as "Réessayer" does, while it is the page shown.
+  useNouvelEssaiAutomatique({
+    enErreur: configuration.erreur !== undefined,
+    enCours: configuration.loading,
+    reessayer: retry,
+    actif: affiche,
+  });
   return <PreanamneseQuestionScreen id={id} {...configuration} onRetry={retry} measurer={measurer} />;
 };
 

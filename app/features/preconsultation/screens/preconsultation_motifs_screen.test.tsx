@@ -10,6 +10,7 @@ import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
 import { PreconsultationMotifsScreen, TITRE_PAR_DEFAUT } from './preconsultation_motifs_screen';
 import { ENREGISTREMENT_IMPOSSIBLE } from './reponse_envoyee';
 import {
+  ARBRE,
   cacheMotifs,
   fakeRouter,
   registeredClient,
@@ -78,6 +79,48 @@ describe('a level of the reason tree', () => {
     expect(screen.queryByRole('button', { name: 'Une douleur' })).toBeNull();
     await act(async () => cacheMotifs(test));
     expect(screen.getByRole('button', { name: 'Une douleur' })).toBeTruthy();
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a 503',
+      { status: 503 },
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
+    [
+      'a GraphQL error',
+      { data: null, errors: [{ message: 'Service en maintenance' }] },
+      'Service en maintenance',
+    ],
+  ])(
+    'without the tree cached, loads it named; %s says why with "Réessayer", and the page asks again by itself',
+    async (_case, failure, message) => {
+      const test = await registeredClient(
+        new FakeApi().reply(
+          { later: new Promise<Reply>((resolve) => setTimeout(() => resolve(failure), 500)) },
+          {
+            data: { __typename: 'Query', motifsDeConsultation: ARBRE },
+          },
+        ),
+      );
+      const { router } = fakeRouter();
+      await renderPage(<PreconsultationMotifsScreen id="rdv 1" />, router);
+      expect(screen.getByLabelText('Chargement des motifs')).toBeTruthy();
+      await settle(600);
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Une douleur' })).toBeNull();
+      await settle(2_500);
+      expect(screen.getByRole('button', { name: 'Une douleur' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(sentOperations(test)).toEqual(['MotifsDeConsultation', 'MotifsDeConsultation']);
+    },
+  );
+
+  it('with the tree cached, asks for nothing', async () => {
+    const { test } = await show();
+    await settle(5_000);
+    expect(test.api.sent).toEqual([]);
   });
 
   it.each<[string, string | undefined, string, string[]]>([

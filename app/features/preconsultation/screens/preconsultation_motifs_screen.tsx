@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstValueFrom, map, type Observable } from 'rxjs';
@@ -11,14 +11,20 @@ import {
   GMotifsDeConsultationReq,
 } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
 import { GActionChoixMotifConsultation } from '@data/src/graphql/schema/__generated__/schema';
-import { RequestContext } from '@data/src/graphql/runtime';
+import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
 import { RetryRequestExtension, UpdateCacheExtension } from '@data/src/request_extensions';
 import { ShimmerX } from '@pelto/src/animations/shimmer';
 import { ChoiceListButton } from '@pelto/src/buttons/choice_list_button';
 import { ScopedText } from '@pelto/src/layout/text_style_scope';
 import { ScaffoldScrollView } from '@pelto/src/scaffold_scroll_view';
 import { usePeltoThemeX } from '@pelto/src/theme';
+import { ChargementNomme, ErreurDeChargement } from '@app/design_system/etats_d_ecran';
 import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
+import { erreurDeLaReponse, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
+import {
+  useEstAffiche,
+  useNouvelEssaiAutomatique,
+} from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
 import { useObservable } from '@app/utils/rx/use_observable';
 import { useVeltoraRouter } from '@app/utils/router/router_context';
 import { getIt } from '@app/utils/service_registry';
@@ -48,6 +54,65 @@ function choixById(client: Client, motifParentId: string | undefined): Observabl
   );
 }
 
+export const CHARGEMENT_DES_MOTIFS = 'Chargement des motifs';
+
+/** Asks for the whole tree; settles with the patient's text of its failure, or nothing. */
+async function demanderLeCatalogue(client: Client): Promise<string | undefined> {
+  try {
+    const response = await firstValueFrom(
+      client.request(new GMotifsDeConsultationReq({ fetchPolicy: FetchPolicy.NetworkOnly })),
+    );
+    if (response.hasErrors || response.data === undefined) {
+      return messagePourLePatient(erreurDeLaReponse(response), 'PreconsultationMotifsScreen');
+    }
+    return undefined;
+  } catch (error) {
+    return messagePourLePatient(error, 'PreconsultationMotifsScreen');
+  }
+}
+
+type Catalogue =
+  { readonly etat: 'present' | 'chargement' } | { readonly etat: 'erreur'; readonly message: string };
+
+/**
+ * Whether the cache holds the tree. It arrives at sign-in; a page that finds none (that request
+ * failed for good, or the page was opened before its answer) asks for it itself, says so while it
+ * waits, and says what failed with "Réessayer", trying again by itself.
+ */
+function useCatalogue(client: Client): Catalogue & { readonly reessayer: () => void } {
+  const [presence] = useState(() =>
+    createQueryValueStream(client.cache, new GMotifsDeConsultationReq()).pipe(
+      map((data) => data !== undefined),
+    ),
+  );
+  const present = useObservable(
+    presence,
+    client.cache.readQuery(new GMotifsDeConsultationReq()) !== undefined,
+  );
+  const [demande, setDemande] = useState<{ essai: number; enCours: boolean; erreur?: string }>({
+    essai: 0,
+    enCours: !present,
+  });
+  // Asked once at the page's opening, then at each try; never because the tree left the cache
+  // afterwards (a sign-out empties it under the page, which must not ask anything then).
+  const [absentALOuverture] = useState(!present);
+  const envoye = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if ((demande.essai === 0 && !absentALOuverture) || envoye.current === demande.essai) return;
+    envoye.current = demande.essai;
+    const essai = demande.essai;
+    void demanderLeCatalogue(client).then((erreur) => setDemande({ essai, enCours: false, erreur }));
+  }, [client, demande.essai, absentALOuverture]);
+  const reessayer = useCallback(() => setDemande((avant) => ({ essai: avant.essai + 1, enCours: true })), []);
+  const affiche = useEstAffiche();
+  // An answer that went through fills the cache: the page waits for it there, not for the answer.
+  const enErreur = !present && !demande.enCours && demande.erreur !== undefined;
+  useNouvelEssaiAutomatique({ enErreur, enCours: demande.enCours, reessayer, actif: affiche && !present });
+  if (present) return { etat: 'present', reessayer };
+  if (!enErreur) return { etat: 'chargement', reessayer };
+  return { etat: 'erreur', message: demande.erreur ?? '', reessayer };
+}
+
 export interface PreconsultationMotifsScreenProps {
   readonly id: string;
   readonly motifParentId?: string;
@@ -67,6 +132,7 @@ export function PreconsultationMotifsScreen({
     motifsDuNiveau(client.cache.readQuery(new GMotifsDeConsultationReq()), motifParentId),
   );
   const motifs = useObservable(choices, initial);
+  const catalogue = useCatalogue(client);
   const [parent] = useState(() =>
     motifParentId === undefined
       ? undefined
@@ -140,6 +206,10 @@ export function PreconsultationMotifsScreen({
         </Text>
       }
     >
+      {catalogue.etat === 'chargement' ? <ChargementNomme libelle={CHARGEMENT_DES_MOTIFS} /> : null}
+      {catalogue.etat === 'erreur' ? (
+        <ErreurDeChargement message={catalogue.message} onReessayer={catalogue.reessayer} />
+      ) : null}
       <View style={styles.list}>
         {motifs.map((motif) => (
           <React.Fragment key={motif.id}>

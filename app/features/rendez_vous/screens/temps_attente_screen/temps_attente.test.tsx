@@ -170,6 +170,27 @@ describe('TempsAttente', () => {
     await screen.unmount();
   });
 
+  it('the page of an appointment the server refuses says its word and "Réessayer", which asks at once; then the page', async () => {
+    const h = await harness((id, n) =>
+      n <= 2
+        ? { data: null, errors: [{ message: 'Ce rendez-vous est introuvable' }] }
+        : appointment(id, -60 * SECOND),
+    );
+    await render(h.wrap(TempsAttente.screen('rdv-1')));
+    await advance(0);
+    expect(screen.getByRole('alert').props.children).toBe('Ce rendez-vous est introuvable');
+    await advance(3 * SECOND);
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await advance(0);
+    expect(screen.getByRole('alert').props.children).toBe('Ce rendez-vous est introuvable');
+    // The poll goes on by itself: the next answer shows the appointment.
+    await advance(10 * SECOND);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(h.sent.map((entry) => entry.at)).toEqual([0, 3, 13]);
+    await screen.unmount();
+  });
+
   it('refuses a route without its appointment id', async () => {
     const Page = TempsAttenteRoutePage;
     await expectingRenderError(async () => {

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { combineLatest } from 'rxjs';
 import type { Client } from '@data/src/client';
 import { createFragmentValueStream } from '@data/src/cache_x';
 import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_data';
@@ -64,14 +65,18 @@ function useTempsAttenteValue(client: Client, id: string): GRendezVousTempsAtten
 function usePollMembership(
   polling: TempsAttentePolling,
   id: string,
-): { paused: boolean; membership?: PollMembership } {
-  const [state, setState] = useState<{ id: string; paused: boolean; membership?: PollMembership }>({
-    id,
-    paused: false,
-  });
+): { paused: boolean; refus?: string; membership?: PollMembership } {
+  const [state, setState] = useState<{
+    id: string;
+    paused: boolean;
+    refus?: string;
+    membership?: PollMembership;
+  }>({ id, paused: false });
   useEffect(() => {
     const membership = polling.join(id);
-    const subscription = membership.paused.subscribe((paused) => setState({ id, paused, membership }));
+    const subscription = combineLatest([membership.paused, membership.refus]).subscribe(([paused, refus]) =>
+      setState({ id, paused, refus, membership }),
+    );
     return () => {
       subscription.unsubscribe();
       membership.leave();
@@ -86,6 +91,8 @@ interface TempsAttenteProps {
   readonly child: React.ComponentType;
   /** Shown while nothing is cached. */
   readonly empty?: React.ReactNode;
+  /** Shown, with nothing cached, once the server refused to give the appointment. */
+  readonly refused?: (message: string, reessayer: () => void) => React.ReactNode;
 }
 
 /**
@@ -97,18 +104,22 @@ export function TempsAttenteView({
   id,
   child: Child,
   empty = null,
+  refused,
 }: TempsAttenteProps): React.JSX.Element | null {
   const services = useContext(TempsAttenteServicesContext);
   const client = useMemo(() => services.client(), [services]);
   const polling = useMemo(() => services.polling(), [services]);
   const rendezVous = useTempsAttenteValue(client, id);
-  const { paused, membership } = usePollMembership(polling, id);
+  const { paused, refus, membership } = usePollMembership(polling, id);
   const [, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((tick) => tick + 1), REFRESH_MS);
     return () => clearInterval(timer);
   }, []);
-  if (rendezVous === undefined) return <>{empty}</>;
+  if (rendezVous === undefined) {
+    if (refus !== undefined && refused !== undefined) return <>{refused(refus, () => membership?.now())}</>;
+    return <>{empty}</>;
+  }
   const inherited: RendezVousInherited = {
     rendezVous,
     pollingPaused: paused,

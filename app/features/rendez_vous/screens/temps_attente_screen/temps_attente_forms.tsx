@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppBar } from '@pelto/src/app_bar';
 import { Colors } from '@pelto/src/colors';
+import { ErreurDeChargement } from '@app/design_system/etats_d_ecran';
 import type { RoutePageProps } from '@app/utils/router/route';
 import { TempsAttenteView } from './temps_attente';
 import { TempsAttenteAnalytics } from './temps_attente_analytics';
@@ -16,6 +17,22 @@ function TempsAttenteLoading(): React.JSX.Element {
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Chargement" color={Colors.brand} size="large" />
       </View>
+    </View>
+  );
+}
+
+/** The server would not give the appointment: its word, and a try at once. */
+function TempsAttenteRefuse({
+  message,
+  reessayer,
+}: {
+  message: string;
+  reessayer: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <AppBar />
+      <ErreurDeChargement message={message} onReessayer={reessayer} style={styles.centre} />
     </View>
   );
 }
@@ -44,7 +61,13 @@ export function TempsAttenteRoutePage({ params }: RoutePageProps): React.JSX.Ele
  */
 export const TempsAttente = {
   screen: (id: string): React.JSX.Element => (
-    <TempsAttenteView key="screen" id={id} child={TempsAttentePage} empty={<TempsAttenteLoading />} />
+    <TempsAttenteView
+      key="screen"
+      id={id}
+      child={TempsAttentePage}
+      empty={<TempsAttenteLoading />}
+      refused={(message, reessayer) => <TempsAttenteRefuse message={message} reessayer={reessayer} />}
+    />
   ),
   card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,
 };

@@ -6,6 +6,7 @@ import type { GRendezVousTempsAttenteFragmentData } from '@data/src/graphql/rend
 import { FetchPolicy, RequestContext } from '@data/src/graphql/runtime';
 import { PollRequestExtension } from '@data/src/request_extensions';
 import { log, Level } from '@app/mobileops/logger/logger';
+import { erreurDeLaReponse, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import { clock as appClock, type Clock } from '@app/utils/clock';
 import { pollDelayMs, tempsAttenteLisible } from '../../domaine/etat_rendez_vous';
 
@@ -17,6 +18,10 @@ export interface PollMembership {
   stop(): void;
   /** Sends at once and goes on polling; does nothing while the poll runs. */
   restart(): void;
+  /** The server's word on the last answer when it refused to give the appointment; none after a good one. */
+  readonly refus: Observable<string | undefined>;
+  /** Sends at once, the poll running or not, and goes on polling. */
+  now(): void;
   /** The view is gone; the last one to leave ends the poll. */
   leave(): void;
 }
@@ -25,6 +30,7 @@ interface Poll {
   members: number;
   subscription: Subscription | undefined;
   readonly paused: BehaviorSubject<boolean>;
+  readonly refus: BehaviorSubject<string | undefined>;
   /** Set while the last member has left but a new one may still come in the same turn. */
   ending: boolean;
 }
@@ -50,7 +56,13 @@ export class TempsAttentePolling {
   join(id: string): PollMembership {
     let poll = this.polls.get(id);
     if (poll === undefined) {
-      poll = { members: 0, subscription: undefined, paused: new BehaviorSubject(false), ending: false };
+      poll = {
+        members: 0,
+        subscription: undefined,
+        paused: new BehaviorSubject(false),
+        refus: new BehaviorSubject<string | undefined>(undefined),
+        ending: false,
+      };
       this.polls.set(id, poll);
       this.start(id, poll);
     }
@@ -64,6 +76,13 @@ export class TempsAttentePolling {
       stop: () => this.stop(current),
       restart: () => {
         if (this.polls.get(id) === current && current.subscription === undefined) this.start(id, current);
+      },
+      refus: current.refus,
+      now: () => {
+        if (this.polls.get(id) !== current) return;
+        current.subscription?.unsubscribe();
+        current.subscription = undefined;
+        this.start(id, current);
       },
       leave: () => {
         if (left) return;
@@ -94,13 +113,21 @@ export class TempsAttentePolling {
     const subscription = client.request(request).subscribe({
       next: (response) => {
         const rendezVous = response.data?.rendezVousParIdentifiant;
-        if (response.data === undefined || rendezVous === undefined) return;
+        if (response.data === undefined || rendezVous === undefined) {
+          // An appointment the server will not give (unknown, another account's) is said, not
+          // waited for; a failure without its word leaves the page as it was.
+          if ((response.graphqlErrors?.length ?? 0) > 0) {
+            poll.refus.next(messagePourLePatient(erreurDeLaReponse(response), 'TempsAttentePolling'));
+          }
+          return;
+        }
         const lisible = tempsAttenteLisible(rendezVous);
         if (lisible === undefined) {
           log('[TempsAttentePolling] => Unreadable answer skipped', Level.WARNING);
           return;
         }
         client.cache.writeQuery(request, response.data.rebuild({ rendezVousParIdentifiant: lisible }));
+        poll.refus.next(undefined);
       },
       // The client ends every stream at sign-out: the poll is over, and a restart may ask again.
       complete: () => {

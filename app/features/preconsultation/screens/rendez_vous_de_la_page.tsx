@@ -1,0 +1,108 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { firstValueFrom } from 'rxjs';
+import type { Client } from '@data/src/client';
+import type { GRendezVousDetailsFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
+import { GRendezVousDetailsFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
+import { GRendezVousTempsAttenteParIdentifiantReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { ChargementNomme, ErreurDeChargement } from '@app/design_system/etats_d_ecran';
+import { erreurDeLaReponse, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
+import {
+  useEstAffiche,
+  useNouvelEssaiAutomatique,
+} from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
+import { useCachedFragment } from './cached_fragment';
+import { RetourAVotreRendezVous } from './retour_au_rendez_vous';
+
+export const CHARGEMENT_DU_RENDEZ_VOUS = 'Chargement du rendez-vous';
+export const RENDEZ_VOUS_INTROUVABLE = 'Ce rendez-vous est introuvable.';
+
+/**
+ * Asks the API for the appointment; the cache takes the answer in. Settles with the patient's
+ * text of what went wrong, or nothing when the answer went through.
+ */
+async function demander(client: Client, id: string): Promise<string | undefined> {
+  try {
+    const response = await firstValueFrom(
+      client.request(new GRendezVousTempsAttenteParIdentifiantReq({ vars: { identifiant: id } })),
+    );
+    if (response.hasErrors) return messagePourLePatient(erreurDeLaReponse(response), 'Preconsultation');
+    return response.data?.rendezVousParIdentifiant ? undefined : RENDEZ_VOUS_INTROUVABLE;
+  } catch (error) {
+    return messagePourLePatient(error, 'Preconsultation');
+  }
+}
+
+export type RendezVousDeLaPage =
+  | { readonly etat: 'donnees'; readonly details: GRendezVousDetailsFragmentData }
+  | { readonly etat: 'chargement' }
+  | { readonly etat: 'erreur'; readonly message: string; readonly reessayer: () => void };
+
+/**
+ * The appointment an end page is about, from the cache. A page opened by its address or a link
+ * may find nothing cached (a first start, a cache not written yet): it asks the API, says so while
+ * it waits, and says what failed with "Réessayer", trying again by itself. With `rafraichir`, the
+ * page asks once even when the appointment is cached; a failure then changes nothing.
+ */
+export function useRendezVousDeLaPage(
+  client: Client,
+  id: string,
+  { rafraichir }: { rafraichir: boolean },
+): RendezVousDeLaPage {
+  const details = useCachedFragment(client, new GRendezVousDetailsFragmentReq({ idFields: { id } }), id);
+  const present = details !== undefined;
+  const [demande, setDemande] = useState<{ enCours: boolean; erreur?: string }>({
+    enCours: rafraichir || !present,
+  });
+  const [essai, setEssai] = useState(0);
+  // One request per page and per try, strict mode's second run of the effect included; the
+  // appointment arriving in the cache sends nothing more.
+  const envoye = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (envoye.current === essai || (essai === 0 && !rafraichir && present)) return;
+    envoye.current = essai;
+    void demander(client, id).then((erreur) => setDemande({ enCours: false, erreur }));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, id, essai]);
+  const reessayer = useCallback(() => {
+    setDemande({ enCours: true });
+    setEssai((n) => n + 1);
+  }, []);
+  const affiche = useEstAffiche();
+  const enErreur = !present && !demande.enCours;
+  useNouvelEssaiAutomatique({ enErreur, enCours: demande.enCours, reessayer, actif: affiche && !present });
+  if (present) return { etat: 'donnees', details };
+  if (!enErreur) return { etat: 'chargement' };
+  return { etat: 'erreur', message: demande.erreur ?? RENDEZ_VOUS_INTROUVABLE, reessayer };
+}
+
+/** An end page without its appointment: loading it, or why it failed and the way out. */
+export function SansRendezVous({
+  id,
+  rendezVous,
+}: {
+  id: string;
+  rendezVous: Exclude<RendezVousDeLaPage, { etat: 'donnees' }>;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      {rendezVous.etat === 'chargement' ? (
+        <ChargementNomme libelle={CHARGEMENT_DU_RENDEZ_VOUS} style={styles.fill} />
+      ) : (
+        <>
+          <ErreurDeChargement
+            message={rendezVous.message}
+            onReessayer={rendezVous.reessayer}
+            style={styles.fill}
+          />
+          <RetourAVotreRendezVous rendezVousId={id} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 24 },
+  fill: { flex: 1 },
+});
