@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstValueFrom, map, type Observable } from 'rxjs';
@@ -30,6 +30,7 @@ import { useVeltoraRouter } from '@app/utils/router/router_context';
 import { getIt } from '@app/utils/service_registry';
 import { eventBus } from '../../commun/event_bus';
 import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
+import { useDemandeParEssai } from './demande_par_essai';
 import { patchDuChoixDeMotif } from './preparation_patches';
 import { echecDEnregistrement } from './reponse_envoyee';
 import { preconsultationPath } from './preconsultation_paths';
@@ -89,21 +90,10 @@ function useCatalogue(client: Client): Catalogue & { readonly reessayer: () => v
     presence,
     client.cache.readQuery(new GMotifsDeConsultationReq()) !== undefined,
   );
-  const [demande, setDemande] = useState<{ essai: number; enCours: boolean; erreur?: string }>({
-    essai: 0,
-    enCours: !present,
-  });
   // Asked once at the page's opening, then at each try; never because the tree left the cache
   // afterwards (a sign-out empties it under the page, which must not ask anything then).
-  const [absentALOuverture] = useState(!present);
-  const envoye = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if ((demande.essai === 0 && !absentALOuverture) || envoye.current === demande.essai) return;
-    envoye.current = demande.essai;
-    const essai = demande.essai;
-    void demanderLeCatalogue(client).then((erreur) => setDemande({ essai, enCours: false, erreur }));
-  }, [client, demande.essai, absentALOuverture]);
-  const reessayer = useCallback(() => setDemande((avant) => ({ essai: avant.essai + 1, enCours: true })), []);
+  const demande = useDemandeParEssai(() => demanderLeCatalogue(client), !present);
+  const { reessayer } = demande;
   const affiche = useEstAffiche();
   // An answer that went through fills the cache: the page waits for it there, not for the answer.
   const enErreur = !present && !demande.enCours && demande.erreur !== undefined;

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import type { Client } from '@data/src/client';
@@ -12,6 +12,7 @@ import {
   useNouvelEssaiAutomatique,
 } from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
 import { useCachedFragment } from './cached_fragment';
+import { useDemandeParEssai } from './demande_par_essai';
 import { RetourAVotreRendezVous } from './retour_au_rendez_vous';
 
 export const CHARGEMENT_DU_RENDEZ_VOUS = 'Chargement du rendez-vous';
@@ -51,25 +52,11 @@ export function useRendezVousDeLaPage(
 ): RendezVousDeLaPage {
   const details = useCachedFragment(client, new GRendezVousDetailsFragmentReq({ idFields: { id } }), id);
   const present = details !== undefined;
-  const [demande, setDemande] = useState<{ enCours: boolean; erreur?: string }>({
-    enCours: rafraichir || !present,
-  });
-  const [essai, setEssai] = useState(0);
-  // One request per page and per try, strict mode's second run of the effect included; the
-  // appointment arriving in the cache sends nothing more.
-  const envoye = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if (envoye.current === essai || (essai === 0 && !rafraichir && present)) return;
-    envoye.current = essai;
-    void demander(client, id).then((erreur) => setDemande({ enCours: false, erreur }));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, id, essai]);
-  const reessayer = useCallback(() => {
-    setDemande({ enCours: true });
-    setEssai((n) => n + 1);
-  }, []);
+  // Asked at the opening when nothing is cached, or as the page's one refresh.
+  const demande = useDemandeParEssai(() => demander(client, id), rafraichir || !present);
   const affiche = useEstAffiche();
   const enErreur = !present && !demande.enCours;
+  const { reessayer } = demande;
   useNouvelEssaiAutomatique({ enErreur, enCours: demande.enCours, reessayer, actif: affiche && !present });
   if (present) return { etat: 'donnees', details };
   if (!enErreur) return { etat: 'chargement' };
