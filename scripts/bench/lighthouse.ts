@@ -8,7 +8,9 @@
 // and its caches, and keeps the page's storage (the identity, the GraphQL cache, the signed-in hint).
 // BENCH_WEB_ROOT=<folder> audits another web build (an earlier commit's, say) instead of this one.
 // The machine's load average is printed with the figures: the audit's CPU slowdown comes on top of
-// whatever else the machine runs.
+// whatever else the machine runs. In the same turns, the stack's floor (support/stack_floor_app.ts,
+// a bare app that draws a home like ours at once on the same pinned packages) is audited too:
+// the figures no signed-in home on this stack can beat.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +19,8 @@ import { startServer } from '../../local-api/src/server';
 import { findChromium } from '../../e2e/support/chromium';
 import { NUMBERS, signInToHome } from '../../e2e/sign_in_support';
 import { buildWeb } from '../build_web';
+import { buildBareApp } from './support/minimal_app';
+import { STACK_FLOOR } from './support/stack_floor_app';
 import { median } from './support/stats';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -92,19 +96,28 @@ function report(label: string, audits: ReadonlyArray<Audit>): void {
 async function main(): Promise<void> {
   const given = (process.env as Record<string, string | undefined>).BENCH_WEB_ROOT;
   const webRoot = given ? path.resolve(given) : await buildWeb('web-build/bench');
+  const floorDir = await mkdtemp(path.join(os.tmpdir(), 'veltora-bench-floor-'));
   const server = await startServer({ port: 0, webRoot });
+  const floor = await startServer({
+    port: 0,
+    webRoot: await buildBareApp(floorDir, STACK_FLOOR),
+    modules: [],
+  });
   const signedOut: Audit[] = [];
   const signedIn: Audit[] = [];
+  const floorHome: Audit[] = [];
   const loads: number[] = [];
   try {
-    // Taking turns, so that a busier spell of the machine falls on both.
+    // Taking turns, so that a busier spell of the machine falls on all three.
     for (let i = 0; i < RUNS; i++) {
       loads.push(os.loadavg()[0]);
       signedOut.push(await audit(server.url, false));
       signedIn.push(await audit(server.url, true));
+      floorHome.push(await audit(floor.url, false));
     }
   } finally {
-    await server.close();
+    await Promise.all([server.close(), floor.close()]);
+    await rm(floorDir, { recursive: true, force: true });
   }
   console.log(
     `\nLighthouse ${RUNS} runs each, mobile preset, served by local-api; ` +
@@ -112,6 +125,7 @@ async function main(): Promise<void> {
   );
   report('signed out', signedOut);
   report('signed in (family "seule")', signedIn);
+  report("the stack's floor (its home at once)", floorHome);
 }
 
 main().catch((error: unknown) => {
