@@ -168,6 +168,17 @@ journey('une page en panne : message en français et retour à l’accueil', asy
   await expectLaunch(page, baseUrl, 'the way back');
 });
 
+journey(
+  'une adresse mal encodée, dès la première visite, a la page d’erreur de l’application',
+  async ({ page, baseUrl }) => {
+    // "%" alone decodes to nothing: the server hands it to the app like any other unknown address.
+    const reply = await page.goto(`${baseUrl}/%25zz/%`);
+    assert.equal(reply?.status(), 200);
+    await page.getByText('REDIRECT(/%25zz/%)').waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Bad request').count(), 0);
+  },
+);
+
 journey('une très longue adresse reste dans la page d’erreur', async ({ page, baseUrl }) => {
   const letters = 'a'.repeat(5000);
   await page.goto(`${baseUrl}/${letters}`);

@@ -84,6 +84,10 @@ describe('static files', () => {
     ['/phone-login/validate?x=1', 200, 'text/html; charset=utf-8', '<!doctype html>'],
     ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/favicon.ico', 204, undefined, ''],
+    // An address that does not decode is the app's to answer, not the server's.
+    ['/%', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/rendez-vous/%E9', 200, 'text/html; charset=utf-8', '<!doctype html>'],
+    ['/_expo/static/js/%.js', 404, 'text/plain; charset=utf-8', 'Not found'],
   ])('GET %s answers %i %s', async (rawPath, status, contentType, bodyStart) => {
     const reply = await send(await serve(), rawPath);
 

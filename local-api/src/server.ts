@@ -207,21 +207,29 @@ async function serveStatic(
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
-  let pathname: string;
+  let pathname: string | undefined;
   try {
     pathname = decodeURIComponent(url.pathname);
   } catch {
-    sendText(res, 400, 'Bad request');
-    return;
+    // No file has a name that does not decode ("/%"): the address is one a patient typed or
+    // pasted, left to the app's router like any other unknown address, which answers in French.
+    pathname = undefined;
   }
   // Decoding can bring back "..", "\" or NUL that the URL parser had no chance to normalise.
-  const file = path.resolve(webRoot, '.' + path.posix.normalize('/' + pathname.replace(/\\/g, '/')));
-  if (pathname.includes('\0') || (file !== webRoot && !file.startsWith(webRoot + path.sep))) {
+  const file =
+    pathname === undefined
+      ? undefined
+      : path.resolve(webRoot, '.' + path.posix.normalize('/' + pathname.replace(/\\/g, '/')));
+  if (
+    pathname !== undefined &&
+    file !== undefined &&
+    (pathname.includes('\0') || (file !== webRoot && !file.startsWith(webRoot + path.sep)))
+  ) {
     sendText(res, 404, 'Not found');
     return;
   }
-  const stats = await fileStats(file);
-  if (stats?.isFile()) {
+  const stats = file === undefined ? undefined : await fileStats(file);
+  if (file !== undefined && stats?.isFile()) {
     await sendFile(req, res, file, stats);
     return;
   }
@@ -233,7 +241,8 @@ async function serveStatic(
   }
   // A missing asset is a 404, so a stale bundle reference shows up as such; any other path is a
   // route of the app (a deep link), which the app's own router resolves from index.html.
-  if (CONTENT_TYPES[path.extname(file).toLowerCase()] !== undefined && !file.endsWith('.html')) {
+  const extension = path.extname(file ?? url.pathname).toLowerCase();
+  if (CONTENT_TYPES[extension] !== undefined && extension !== '.html') {
     sendText(res, 404, 'Not found');
     return;
   }
