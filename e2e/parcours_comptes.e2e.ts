@@ -119,3 +119,44 @@ journey(
     assert.deepEqual(sentSignedOut, [], 'a request left signed out');
   },
 );
+
+journey(
+  'sur l’écran du numéro, un onglet suit la connexion faite dans un autre et ouvre l’accueil de ce compte',
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    // The family has chosen its main profile before: its next sign-in finds the account complete.
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    await signOut(page, baseUrl);
+    // Then Camille used this tab, and left it on the phone screen.
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    await heading(page, 'Bonjour Camille !').waitFor({ state: 'visible' });
+    await signOut(page, baseUrl);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/graphql')) sent.push(request.postData() ?? '');
+    });
+
+    const second = await page.context().newPage();
+    await signInToHome(second, baseUrl, '06 12 34 56 78', true);
+
+    // The first tab goes on as if it had signed in itself, with the family's data only.
+    await page.waitForURL(`${baseUrl}/home`);
+    await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+    await page.getByText('Dr Roux').first().waitFor();
+    assert.equal(await phoneField(page).count(), 0, 'the phone screen stays');
+    assert.equal(await page.getByText('Camille').count(), 0, 'the previous account is shown');
+    assert.ok(sent.length > 0, 'the first tab loaded nothing');
+    assert.deepEqual(
+      sent.filter((body) => body.includes('camille')),
+      [],
+      'a request for the previous account',
+    );
+  },
+);
+
+async function signOut(page: Page, baseUrl: string): Promise<void> {
+  await page.getByRole('button', { name: /^Mes profils/ }).click();
+  await button(page, 'Se déconnecter').click();
+  await page.waitForURL(`${baseUrl}/phone-login`);
+  await phoneField(page).waitFor({ state: 'visible' });
+}
