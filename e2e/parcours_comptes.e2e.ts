@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { journey } from './journey';
-import { button, failedWith, heading, phoneField, signInToHome, WITH_BOTTOM_BAR } from './sign_in_support';
+import {
+  button,
+  heading,
+  operationsSent,
+  phoneField,
+  signInToHome,
+  WITH_BOTTOM_BAR,
+} from './sign_in_support';
 import { expectNoAxeViolations } from './support/axe';
 import { configureFlags } from './support/control';
 
@@ -72,10 +79,7 @@ journey(
 
 journey(
   'après la déconnexion, le retour du navigateur ne rouvre pas les pages du patient parti',
-  async ({ page, baseUrl, allowConsoleError }) => {
-    // The page the history kept is drawn again for a moment before the move, and its first
-    // request goes out without a sign-in (401): the router restores a kept page without its guard.
-    allowConsoleError(failedWith(401));
+  async ({ page, baseUrl }) => {
     await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
     await signInToHome(page, baseUrl, '06 12 34 56 78', true);
     await page.getByRole('tab', { name: /Rendez-vous/ }).click();
@@ -87,15 +91,72 @@ journey(
     await button(page, 'Se déconnecter').click();
     await page.waitForURL(`${baseUrl}/phone-login`);
     await phoneField(page).waitFor({ state: 'visible' });
+    const sentSignedOut = operationsSent(page);
+    // Whatever the patient's pages would draw, even for one frame: the tabs' bar, their texts.
+    await page.evaluate(() => {
+      const holder = window as unknown as { patientPagesSeen?: string[] };
+      const seen: string[] = [];
+      holder.patientPagesSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tab"]')) seen.push('la barre des onglets');
+        for (const text of ['Bilan sanguin', 'Vous devez être connecté', 'MON ÉQUIPE MÉDICALE']) {
+          if (document.body.innerText.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
 
-    // Back, then back again: each entry the history kept leads to the phone screen.
+    // Back, then back again: each entry the history kept leads to the phone screen, drawing
+    // nothing of the patient's pages and asking nothing of the service.
     for (const step of ['first', 'second']) {
       await page.goBack();
       await page.waitForURL(`${baseUrl}/phone-login`);
       await phoneField(page).waitFor({ state: 'visible' });
-      const text = await page.locator('body').innerText();
-      assert.ok(!text.includes('Vous devez être connecté'), `${step} back shows a patient page`);
-      assert.ok(!text.includes('Bilan sanguin'), `${step} back shows the previous account's documents`);
+      const seen = await page.evaluate(
+        () => (window as unknown as { patientPagesSeen?: string[] }).patientPagesSeen,
+      );
+      assert.deepEqual(seen, [], `${step} back drew a patient page`);
     }
+    assert.deepEqual(sentSignedOut, [], 'a request left signed out');
   },
 );
+
+journey(
+  'sur l’écran du numéro, un onglet suit la connexion faite dans un autre et ouvre l’accueil de ce compte',
+  async ({ page, baseUrl }) => {
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false });
+    // The family has chosen its main profile before: its next sign-in finds the account complete.
+    await signInToHome(page, baseUrl, '06 12 34 56 78', true);
+    await signOut(page, baseUrl);
+    // Then Camille used this tab, and left it on the phone screen.
+    await signInToHome(page, baseUrl, '06 23 45 67 89', false);
+    await heading(page, 'Bonjour Camille !').waitFor({ state: 'visible' });
+    await signOut(page, baseUrl);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/graphql')) sent.push(request.postData() ?? '');
+    });
+
+    const second = await page.context().newPage();
+    await signInToHome(second, baseUrl, '06 12 34 56 78', true);
+
+    // The first tab goes on as if it had signed in itself, with the family's data only.
+    await page.waitForURL(`${baseUrl}/home`);
+    await heading(page, 'Bonjour Léa !').waitFor({ state: 'visible' });
+    await page.getByText('Dr Roux').first().waitFor();
+    assert.equal(await phoneField(page).count(), 0, 'the phone screen stays');
+    assert.equal(await page.getByText('Camille').count(), 0, 'the previous account is shown');
+    assert.ok(sent.length > 0, 'the first tab loaded nothing');
+    assert.deepEqual(
+      sent.filter((body) => body.includes('camille')),
+      [],
+      'a request for the previous account',
+    );
+  },
+);
+
+async function signOut(page: Page, baseUrl: string): Promise<void> {
+  await page.getByRole('button', { name: /^Mes profils/ }).click();
+  await button(page, 'Se déconnecter').click();
+  await page.waitForURL(`${baseUrl}/phone-login`);
+  await phoneField(page).waitFor({ state: 'visible' });
+}

@@ -3,6 +3,7 @@ import { captureLogs, flushMicrotasks } from '../../testing/log_capture';
 import { setCommandLoggingHook } from '../../utils/command';
 import { startLogging } from '../../mobileops/logger/start_logging';
 import { EventBus } from '../commun/event_bus';
+import { Login } from './domaine/evenements/login';
 import { Logout } from './domaine/evenements/logout';
 import { IdentityProviderError } from './domaine/identity_client';
 import {
@@ -573,6 +574,61 @@ describe('LoginManager session', () => {
       setCommandLoggingHook(undefined);
       warned.mockRestore();
     }
+  });
+});
+
+describe('LoginManager, a sign-in made in another tab', () => {
+  it.each<[string, (s: Setup) => Promise<void>, string[]]>([
+    [
+      'nothing asked here: the account and profiles are loaded',
+      () => Promise.resolve(),
+      ['getAccount', 'getProfiles'],
+    ],
+    [
+      'the start asked for the account already',
+      async (s) => {
+        await s.manager.getAccountCommand.executeWithFuture(true);
+      },
+      ['getAccount cacheFirst'],
+    ],
+    [
+      'a sign-in of this tab under way',
+      async (s) => {
+        s.repository.signupAnswer = () => new Promise(() => undefined);
+        s.manager.authenticateCommand.execute(s.identity.credentialFromCode('v', '123456'));
+        await flushMicrotasks();
+      },
+      ['signup'],
+    ],
+  ])('at its Login, %s', async (_case, before, calls) => {
+    const s = setup();
+    await before(s);
+    s.identity.announce(fakeUser({ phoneNumber: PHONE_B }));
+    s.bus.add(new Login());
+    await flushMicrotasks();
+    expect(s.repository.calls).toEqual(calls);
+  });
+
+  it('loads the account of the tab that signed in after a sign-out here, and only once', async () => {
+    const s = setup();
+    await s.manager.getAccountCommand.executeWithFuture(true);
+    s.bus.add(new Logout());
+    await flushMicrotasks();
+    s.repository.calls.length = 0;
+    s.repository.accountAnswer = () => Promise.resolve(accountData(PHONE_B, profil('b1')));
+    s.identity.announce(fakeUser({ phoneNumber: PHONE_B }));
+    s.bus.add(new Login());
+    s.bus.add(new Login());
+    await flushMicrotasks();
+    expect(s.repository.calls).toEqual(['getAccount', 'getProfiles']);
+    expect(s.manager.getAccountCommand.value.value?.profilPrincipal?.id).toBe('b1');
+  });
+
+  it('loads nothing when no identity came with the Login', async () => {
+    const s = setup();
+    s.bus.add(new Login());
+    await flushMicrotasks();
+    expect(s.repository.calls).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { GSelectMainProfileData_selectionnerLeProfilPrincipal } from '@data
 import { log, Level } from '../../mobileops/logger/logger';
 import { Command, SyncCommand } from '../../utils/command';
 import { eventBus, whereType, type EventBus } from '../commun/event_bus';
+import { Login } from './domaine/evenements/login';
 import { Logout } from './domaine/evenements/logout';
 import {
   AUTO_RETRIEVAL_TIMEOUT_SECONDS,
@@ -104,6 +105,7 @@ export class LoginManager implements LoginManagerPort {
   // Loaders never fail: a failure leaves the command without data.
   readonly getAccountCommand = new Command<boolean | undefined, Compte>(
     async (cacheFirst) => {
+      this.accountAsked = true;
       const data = await this.deps.repository.getAccount(cacheFirst ?? false).catch(() => undefined);
       return data?.compte;
     },
@@ -148,13 +150,32 @@ export class LoginManager implements LoginManagerPort {
    * new verification (a new code) clears it.
    */
   private codeAccepted = false;
+  /** Whether the account was asked for since the last `Logout`: by the start, or a sign-in here. */
+  private accountAsked = false;
   /** Counts the sessions ended by `Logout`; work started in an earlier one must not go on. */
   private session = 0;
   private readonly subscription: Subscription;
 
   constructor(private readonly deps: LoginManagerDependencies) {
     // One account's data must never reach the next one signed in in this process.
-    this.subscription = (deps.bus ?? eventBus).stream.pipe(whereType(Logout)).subscribe(() => this.reset());
+    const bus = deps.bus ?? eventBus;
+    this.subscription = bus.stream.pipe(whereType(Logout)).subscribe(() => this.reset());
+    this.subscription.add(
+      bus.stream.pipe(whereType(Login)).subscribe(() => this.followSignInFromElsewhere()),
+    );
+  }
+
+  /**
+   * A sign-in that neither the start nor this process made: another tab of the browser signed in,
+   * and the identity provider told this one. Nothing here would load that account, so the screens
+   * waiting for it (the phone screen opens the app once the account has its main profile) would
+   * wait for ever; it is loaded as a sign-in here loads it, from the network.
+   */
+  private followSignInFromElsewhere(): void {
+    if (this.accountAsked || this.codeAccepted || this.authenticateCommand.isExecuting.value) return;
+    if (!this.hasIdentity()) return;
+    this.getAccountCommand.execute(undefined);
+    this.getProfilesCommand.execute(undefined);
   }
 
   async getToken(): Promise<string | undefined> {
@@ -193,6 +214,7 @@ export class LoginManager implements LoginManagerPort {
 
   private reset(): void {
     this.session += 1;
+    this.accountAsked = false;
     this.forceResendingToken = undefined;
     this.codeAccepted = false;
     this.profilesFailed = false;

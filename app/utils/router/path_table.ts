@@ -153,12 +153,27 @@ export class PathTable {
     }
   }
 
+  /** Whether this page holds a patient's data: neither it nor a route above it is open to anyone. */
+  needsSignIn(entry: RouteEntry): boolean {
+    return ![...entry.ancestors, entry].some((each) => each.route.withoutSignIn === true);
+  }
+
+  /** Whether this page may be drawn now: open to anyone, or a patient is signed in. */
+  allows(entry: RouteEntry): boolean {
+    const { signedIn } = this.options;
+    return !signedIn || !this.needsSignIn(entry) || signedIn();
+  }
+
+  /** Whether the page of a location, as it stands (no redirect followed), may be drawn now. */
+  allowsLocation(location: string): boolean {
+    const parsed = parseLocation(location);
+    const found = parsed && this.match(parsed.path);
+    return found ? this.allows(found.entry) : true;
+  }
+
   /** The location a signed-out visitor is sent to instead of this page, if any. */
   private guard(entry: RouteEntry): string | undefined {
-    const { signedIn } = this.options;
-    if (!signedIn) return undefined;
-    const open = [...entry.ancestors, entry].some((each) => each.route.withoutSignIn === true);
-    return open || signedIn() ? undefined : SIGNED_OUT_LOCATION;
+    return this.allows(entry) ? undefined : SIGNED_OUT_LOCATION;
   }
 }
 

@@ -297,6 +297,24 @@ export class VeltoraRouter {
     }
   }
 
+  /**
+   * Leads away from a page drawn while it may not be: one that needs a signed-in patient, brought
+   * back with nobody signed in by the browser's back or forward, which restore the navigation state
+   * the history kept without the address being resolved again. It goes where opening that address
+   * would lead, a turn later, so that a move already asked for (to the sign-in, after a sign-out)
+   * goes first and wins.
+   */
+  leaveRefusedPage(): void {
+    void this.whenReady().then(() => {
+      setTimeout(() => {
+        const root = this.container?.isReady() ? this.container.getRootState() : undefined;
+        if (!root) return;
+        const location = locationOf(root);
+        if (!this.table.allowsLocation(location)) this.go(location);
+      }, 0);
+    });
+  }
+
   /** Whether a page named by `pageOnScreen` is still in the stack, under others maybe. */
   holdsPage(page: string): boolean {
     return this.pagesHeld.includes(page);

@@ -63,6 +63,27 @@ function SansRetour(): React.JSX.Element {
   return <Text>Sans retour</Text>;
 }
 
+type KeptState = Parameters<typeof CommonActions.reset>[0];
+const dossiersDrawn: string[] = [];
+let keptState: KeptState | undefined;
+function Dossier({ params }: RoutePageProps): React.JSX.Element {
+  const navigation = useNavigation();
+  useEffect(() => {
+    dossiersDrawn.push(params.id ?? '');
+    keptState = navigation.getState();
+  }, [navigation, params.id]);
+  return <Text>Dossier {params.id}</Text>;
+}
+
+let sortieNavigation: { dispatch(action: ReturnType<typeof CommonActions.reset>): void } | undefined;
+function Sortie(): React.JSX.Element {
+  const navigation = useNavigation();
+  useEffect(() => {
+    sortieNavigation = navigation;
+  }, [navigation]);
+  return <Text>Sortie</Text>;
+}
+
 /** The browser's history as the router sees it: the addresses it waited for, and those it showed. */
 function fakeBrowserHistory(): BrowserHistory & { readonly awaited: string[]; readonly shown: string[] } {
   const awaited: string[] = [];
@@ -84,6 +105,7 @@ async function open(
   reportPageError: (error: unknown, location: string) => void = () => undefined,
   browserHistory: BrowserHistory | null = null,
   inputGate: InputGate = { hold: () => undefined },
+  signedIn: () => boolean = () => true,
 ) {
   const router = new VeltoraRouter({
     browserHistory,
@@ -95,11 +117,13 @@ async function open(
       { path: '/feuille', ...modalBottomSheetPage(() => <Text>Feuille de test</Text>) },
       { path: '/sans-retour', screen: SansRetour },
       { path: '/ancienne-adresse', screen: Broken, redirect: () => '/documents' },
+      { path: '/dossier/:id', screen: Dossier },
+      { path: '/sortie', screen: Sortie, withoutSignIn: true },
     ],
     pages: appRouterPages(),
     rootObservers: [],
     navigatorObservers: () => observers,
-    signedIn: () => true,
+    signedIn,
     reportPageError,
   });
   const linking = {
@@ -384,6 +408,42 @@ describe('VeltoraRouterView', () => {
     expect(router.location.value).toBe('/documents');
     expect(router.canPop()).toBe(false);
   });
+
+  it.each([
+    ['a tab', 1],
+    ['a page above the tabs', 2],
+  ])(
+    'draws nothing of %s that the history brings back once signed out, and leads where its address would',
+    async (_what, pages) => {
+      dossiersDrawn.length = 0;
+      let signedIn = true;
+      const router = await open('/documents', [], undefined, null, undefined, () => signedIn);
+      await act(async () => {
+        void router.push('/dossier/7');
+      });
+      await settle();
+      expect(dossiersDrawn).toEqual(['7']);
+      const kept = keptState as Exclude<KeptState, undefined>;
+      signedIn = false;
+      await act(async () => router.go('/sortie'));
+      await settle();
+      expect(screen.getByText('Sortie')).toBeTruthy();
+
+      // The browser's back restores the state its history kept, as it was.
+      const restored = { ...kept, index: pages - 1, routes: kept.routes.slice(0, pages) };
+      const shown: string[] = [];
+      const subscription = router.location.subscribe((location) => shown.push(location));
+      await act(async () => sortieNavigation?.dispatch(CommonActions.reset(restored)));
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(screen.queryByText('Dossier 7')).toBeNull();
+      await settle();
+      subscription.unsubscribe();
+      // The page brought back is known, so that the app may lead elsewhere first (to the sign-in).
+      expect(shown).toEqual(['/sortie', pages === 1 ? '/documents' : '/dossier/7', '/']);
+      expect(dossiersDrawn).toEqual(['7']);
+      expect(screen.queryByRole('tab')).toBeNull();
+    },
+  );
 
   it('shows the error page for a location that leads nowhere', async () => {
     const router = await open('/nowhere');

@@ -10,8 +10,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import React, { useMemo, useState, type ComponentType } from 'react';
-import { Easing, Platform } from 'react-native';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import {
   CROSS_FADE_DURATION_MS,
   crossFadeSceneStyle,
@@ -41,18 +41,33 @@ function AndroidStandardPage({ children }: { children: React.ReactNode }): React
   return <FadeLeftPageTransitionsBuilder covered={!focused}>{children}</FadeLeftPageTransitionsBuilder>;
 }
 
+/**
+ * Stands for a page that may not be drawn: one that needs a signed-in patient, restored by the
+ * browser's back or forward with nobody signed in. A fresh navigation never gets here (its address
+ * goes through the sign-in guard); a kept state skips it. Nothing of the page is drawn, so none of
+ * its requests goes out without a sign-in, and the router leads away.
+ */
+function RefusedPage({ router }: { readonly router: VeltoraRouter }): React.JSX.Element {
+  useEffect(() => router.leaveRefusedPage(), [router]);
+  return <View style={styles.refused} />;
+}
+
 /** The page component of one table entry: its screen, given the location's parameters. */
 function pageOf(entry: RouteEntry): (props: PageProps) => React.JSX.Element {
   const Screen = entry.route.screen;
   const transition = entry.route.transition ?? { kind: 'standard' };
   function Page({ route }: PageProps): React.JSX.Element {
     const router = useVeltoraRouter();
+    // Decided when the page is first drawn: a sign-out later leads away on its own, and the page
+    // must not go blank under the patient meanwhile.
+    const [allowed] = useState(() => router.table.allows(entry));
     const location = locationParam(route, entry.pattern);
     const parsed = parseLocation(location);
     const params = (parsed && router.table.match(parsed.path)?.params) ?? {};
     // Read once: the router forgets the extra when the page closes, and the page still renders
     // while it animates out.
     const [extra] = useState(() => router.extraOf((route.params as Partial<PageParams> | undefined)?.pageId));
+    if (!allowed) return <RefusedPage router={router} />;
     const page = (
       <PageErrorBoundary
         location={location}
@@ -109,33 +124,33 @@ function shellOf(tabs: ReadonlyArray<RouteEntry>, router: VeltoraRouter): Compon
   const pages = tabs.map((entry) => ({ entry, Page: pageOf(entry) }));
   const initial = pages.find(({ entry }) => entry.pattern === '/home')?.entry.pattern;
   function Shell(): React.JSX.Element {
-    return (
-      <Frame
-        tabs={
-          <Tabs.Navigator
-            initialRouteName={initial}
-            tabBar={() => null}
-            // A system back leaves the page above the tabs, never jumps to another tab. The
-            // browser's back, though, returns to the tab shown before, as a web page's would:
-            // each switch is then an entry of its history.
-            backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
-            screenOptions={{
-              headerShown: false,
-              sceneStyleInterpolator: crossFadeSceneStyle,
-              transitionSpec: {
-                animation: 'timing',
-                config: { duration: CROSS_FADE_DURATION_MS, easing: Easing.linear },
-              },
-              sceneStyle: { backgroundColor: '#FFFFFF' },
-            }}
-          >
-            {pages.map(({ entry, Page }) => (
-              <Tabs.Screen key={entry.pattern} name={entry.pattern} component={Page} />
-            ))}
-          </Tabs.Navigator>
-        }
-      />
+    // The frame around the tabs shows the account too (the profile button, the unread count). Its
+    // navigator stays, bare, so that the tab brought back is still known (its page is refused).
+    const [allowed] = useState(() => tabs.some((entry) => router.table.allows(entry)));
+    const navigator = (
+      <Tabs.Navigator
+        initialRouteName={initial}
+        tabBar={() => null}
+        // A system back leaves the page above the tabs, never jumps to another tab. The
+        // browser's back, though, returns to the tab shown before, as a web page's would:
+        // each switch is then an entry of its history.
+        backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
+        screenOptions={{
+          headerShown: false,
+          sceneStyleInterpolator: crossFadeSceneStyle,
+          transitionSpec: {
+            animation: 'timing',
+            config: { duration: CROSS_FADE_DURATION_MS, easing: Easing.linear },
+          },
+          sceneStyle: { backgroundColor: '#FFFFFF' },
+        }}
+      >
+        {pages.map(({ entry, Page }) => (
+          <Tabs.Screen key={entry.pattern} name={entry.pattern} component={Page} />
+        ))}
+      </Tabs.Navigator>
     );
+    return allowed ? <Frame tabs={navigator} /> : <View style={styles.refused}>{navigator}</View>;
   }
   return Shell;
 }
@@ -196,3 +211,7 @@ export function VeltoraRouterView({
     </VeltoraRouterContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, backgroundColor: '#FFFFFF' },
+});

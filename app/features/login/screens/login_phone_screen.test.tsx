@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { fakeUser } from '@app/testing/fake_identity_client';
 import { EtatDAuthentification } from '../domaine/etat_d_authentification';
 import { IdentityProviderError } from '../domaine/identity_client';
@@ -95,6 +96,35 @@ describe('LoginPhoneScreen', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       expect(harness.router.calls).toEqual(calls);
+    });
+
+    it('while a sign-in of another tab still chooses its main profile, asks again when back in front', async () => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      const lifecycle = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => undefined };
+      });
+      const harness = loginHarness();
+      harness.router.location.next('/phone-login');
+      harness.identity.announce(fakeUser());
+      harness.repository.accountAnswer = () => Promise.resolve(accountData('+33612345678'));
+      await renderScreen(<LoginPhoneScreen />, harness.router);
+      await act(async () => {
+        harness.etat.next(EtatDAuthentification.login);
+        harness.manager.getAccountCommand.execute(undefined);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(harness.router.calls).toEqual([]);
+
+      // The other tab saved the main profile meanwhile.
+      harness.repository.accountAnswer = () => Promise.resolve(accountData('+33612345678', profil('p1')));
+      await act(async () => {
+        for (const state of ['background', 'active'] as const)
+          listeners.forEach((listener) => listener(state));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(harness.router.calls).toEqual(['go /home']);
+      lifecycle.mockRestore();
     });
   });
 });

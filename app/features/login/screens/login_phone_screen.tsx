@@ -7,6 +7,7 @@ import { useVeltoraRouter } from '@app/utils/router/router_context';
 import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { getIt } from '@app/utils/service_registry';
 import { textRole } from '@app/utils/theme/veltora_theme';
+import { retoursDuReseauOuDeLApp } from '@app/utils/nouvel_essai/retours';
 import { useOverlay } from '@app/widgets/overlay_host';
 import { VeltoraFlushbar } from '@app/widgets/veltora_flushbar';
 import { LEGAL_PATHS, websitePage } from './support_mail';
@@ -67,12 +68,37 @@ function useAppWhenSignedIn(manager: LoginManager, router: VeltoraRouter): void 
   }, [manager, router]);
 }
 
+/**
+ * Another tab may sign in while this one shows the phone screen: this one hears of the identity
+ * and loads its account, but a first sign-in there may still be choosing its main profile, which
+ * nothing tells this tab. Back in front (or back online), it asks for the account again, so that
+ * the app opens once that sign-in is complete.
+ */
+function useAccountAgainWhenBack(manager: LoginManager): void {
+  useEffect(() => {
+    const subscription = retoursDuReseauOuDeLApp()
+      .pipe(
+        filter(
+          () =>
+            getIt.get(authManagerKey).etatAuthentification.value === EtatDAuthentification.login &&
+            manager.hasIdentity() &&
+            !manager.authenticateCommand.isExecuting.value &&
+            !manager.getAccountCommand.value.value?.profilPrincipal,
+        ),
+      )
+      .subscribe(() => manager.getAccountCommand.execute(undefined));
+    return () => subscription.unsubscribe();
+  }, [manager]);
+}
+
 /** The phone number that starts a sign-in or an account's activation. */
 export function LoginPhoneScreen(): React.JSX.Element {
   const [isPhoneNumberValid, setIsPhoneNumberValid] = useState(false);
   const viewModel = useLoginViewModel();
   const overlay = useOverlay();
-  useAppWhenSignedIn(useLoginManager(), useVeltoraRouter());
+  const manager = useLoginManager();
+  useAppWhenSignedIn(manager, useVeltoraRouter());
+  useAccountAgainWhenBack(manager);
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     // Only errors of this visit: an old one must not come back as a toast.

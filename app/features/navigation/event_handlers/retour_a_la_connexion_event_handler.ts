@@ -13,9 +13,9 @@ export const SIGN_IN_LOCATION = '/phone-login';
 /**
  * A patient's page shown with nobody signed in leads to the sign-in, as this app's own sign-out
  * does. It happens when the session is lost while the page is shown (signed out in another tab,
- * say), and when the browser's back, after a sign-out, brings back a page the history kept: the
- * page would otherwise stay, emptied of its data, asking for what no identity may see. A page open
- * to anyone stays.
+ * say): the page would otherwise stay, emptied of its data, asking for what no identity may see.
+ * After a sign-out, a page the browser's back brings back leads there too: the router draws
+ * nothing of it, and would lead to the app's start instead. A page open to anyone stays.
  */
 export class RetourALaConnexionEventHandler extends RootNavigatorObserver {
   private readonly mixin: EventHandlerMixin;
@@ -66,8 +66,7 @@ export class RetourALaConnexionEventHandler extends RootNavigatorObserver {
   private needsSignIn(): boolean {
     const path = this.router.location.value.split(/[?#]/)[0] ?? '';
     const found = this.router.table.match(path);
-    if (!found) return false;
-    return ![...found.entry.ancestors, found.entry].some((each) => each.route.withoutSignIn === true);
+    return found !== undefined && this.router.table.needsSignIn(found.entry);
   }
 
   onDispose(): void {
