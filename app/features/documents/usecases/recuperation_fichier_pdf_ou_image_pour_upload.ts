@@ -123,7 +123,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
    */
   private verifierLeFormat(fichier: File): Observable<File> {
     const annonce = formatSelonLeNom(fichier.name);
-    if (annonce === undefined) return of(fichier).pipe(map(() => this.refuser(FICHIER_D_UN_AUTRE_TYPE)));
+    if (annonce === undefined) this.refuser(FICHIER_D_UN_AUTRE_TYPE);
     return this.picker.lireLeDebutDuFichier(fichier.path, OCTETS_DE_L_EN_TETE).pipe(
       map((enTete) => {
         if (formatSelonLeContenu(enTete) !== annonce) {
