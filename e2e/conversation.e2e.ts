@@ -468,3 +468,85 @@ journey(
     await messageField(page).waitFor();
   },
 );
+
+journey(
+  'un message de plus de 10 000 caractères : la limite est dite avant l’envoi, rien n’est envoyé ni perdu',
+  async ({ page, baseUrl }) => {
+    await signInFamily(page, baseUrl);
+    const url = await startLeaConversation(page, baseUrl);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (
+        request.method() === 'POST' &&
+        request.url().includes(`/channels/${encodeURIComponent(url)}/messages`)
+      ) {
+        posts.push(request.url());
+      }
+    });
+    const trop = `Votre message est trop long${NBSP}: 10${NBSP}001 caractères pour 10${NBSP}000 au maximum. Raccourcissez-le ou envoyez-le en plusieurs fois.`;
+
+    // A pasted text one character over the limit: told under the field as it comes.
+    await messageField(page).fill('a'.repeat(10_001));
+    const notice = page.getByText(trop, { exact: true });
+    await notice.waitFor();
+    // The conversation fades in as it opens: axe reads colours once it is drawn in full.
+    await page.waitForFunction(
+      (element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      },
+      await notice.elementHandle(),
+    );
+    await expectNoAxeViolations(page);
+    await button(page, 'Envoyer le message').click();
+    const toast = page.getByRole('alert').filter({ hasText: trop });
+    await toast.waitFor();
+    // The toast stands over the send button: a tap dismisses it, as a patient would.
+    await toast.click();
+    await toast.waitFor({ state: 'detached' });
+    assert.equal((await messageField(page).inputValue()).length, 10_001, 'the text stays in the field');
+    assert.equal(await page.getByText('Non envoyé', { exact: true }).count(), 0);
+    assert.deepEqual(posts, []);
+
+    // One character less, it goes, once.
+    await messageField(page).press('End');
+    await messageField(page).press('Backspace');
+    await page.getByText(trop, { exact: true }).first().waitFor({ state: 'detached', timeout: 15_000 });
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/messages'),
+    );
+    await button(page, 'Envoyer le message').click();
+    await sent;
+    await page.getByLabel('Envoi en cours').waitFor({ state: 'detached' });
+    assert.equal(await messageField(page).inputValue(), '');
+    assert.equal(posts.length, 1);
+    assert.equal((await chatChannel(baseUrl, url)).lastMessage?.message.length, 10_000);
+  },
+);
+
+journey(
+  'un message que le service refuse (400) : la raison est dite et aucun « Réessayer » sans fin',
+  async ({ page, baseUrl, allowConsoleError }) => {
+    allowConsoleError(failedWith(400));
+    await signInFamily(page, baseUrl);
+    const url = await startLeaConversation(page, baseUrl);
+    await control(baseUrl, 'fail', {
+      count: 1,
+      status: 400,
+      method: 'POST',
+      path: `/chat/v1/channels/${url}/messages`,
+    });
+    await messageField(page).fill(QUESTION);
+    await button(page, 'Envoyer le message').click();
+    await page.getByText(`Non envoyé${NBSP}: refusé par la messagerie`, { exact: true }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: `Votre message n'a pas pu être envoyé${NBSP}: la messagerie l'a refusé.` })
+      .waitFor();
+    assert.equal(await button(page, 'Réessayer').count(), 0);
+    assert.equal(await bubbles(page, QUESTION).count(), 1, 'the text stays on screen');
+    await expectNoAxeViolations(page);
+  },
+);

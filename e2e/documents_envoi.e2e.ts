@@ -16,6 +16,7 @@ async function signInFamily(page: Page, baseUrl: string): Promise<void> {
 }
 const LEA = 'profil-lea-martin';
 const CHOISIR_UN_FICHIER = 'Choisir un fichier (JPEG, PNG ou PDF)';
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const ECHEC =
   'Nous ne parvenons pas à envoyer ce document, verifiez votre connexion internet puis réessayez dans quelques instants.';
 
@@ -190,11 +191,11 @@ journey(
   async ({ page, baseUrl }) => {
     await control(baseUrl, 'documents/delai-de-traitement', { ms: 500 });
     await signInFamily(page, baseUrl);
-    // Named and typed as a picture, its bytes are none: the browser cannot draw it.
+    // Named, typed and starting as a picture, the rest of its bytes are none: the browser cannot draw it.
     await pickThroughTheSheet(page, baseUrl, {
       name: 'radio-poignet.png',
       mimeType: 'image/png',
-      buffer: Buffer.from('ceci n’est pas une image, rien que du texte'),
+      buffer: Buffer.concat([PNG_SIGNATURE, Buffer.from('ceci n’est pas une image, rien que du texte')]),
     });
     await nameAndCategorise(page, 'Radio illisible', 'Ordonnance');
     await button(page, 'Envoyer').click();
@@ -213,5 +214,62 @@ journey(
       .getByRole('alert')
       .filter({ hasText: 'Impossible de charger le document' })
       .waitFor({ timeout: 10_000 });
+  },
+);
+
+journey(
+  'un fichier d’un autre type que JPEG, PNG ou PDF : le sélecteur ne l’offre pas, et passé quand même, il est refusé avant tout envoi',
+  async ({ page, baseUrl }) => {
+    await signInFamily(page, baseUrl);
+    await page.goto(`${baseUrl}/upload-document-bottomsheet?patientId=${LEA}`);
+    await heading(page, 'Envoyer un document').waitFor({ state: 'visible' });
+    const cases = [
+      {
+        file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Tension : 12/8') },
+        toast: "Ce fichier n'est pas au format JPEG, PNG ou PDF. Essayez avec un autre fichier 🙂",
+      },
+      {
+        file: {
+          name: 'lettre.docx',
+          mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+          buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]),
+        },
+        toast: "Ce fichier n'est pas au format JPEG, PNG ou PDF. Essayez avec un autre fichier 🙂",
+      },
+      {
+        file: {
+          name: 'ordonnance.pdf',
+          mimeType: 'application/pdf',
+          buffer: Buffer.from('rien que du texte'),
+        },
+        toast:
+          'Le contenu de ce fichier ne correspond pas à son extension (.pdf). Essayez avec un autre fichier 🙂',
+      },
+    ];
+    for (const { file, toast } of cases) {
+      if (!page.url().includes('/upload-document-bottomsheet')) {
+        await page.goto(`${baseUrl}/upload-document-bottomsheet?patientId=${LEA}`);
+        await heading(page, 'Envoyer un document').waitFor({ state: 'visible' });
+      }
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, CHOISIR_UN_FICHIER).click();
+      const opened = await chooser;
+      // The browser is asked to offer these types only.
+      assert.equal(
+        await opened.element().getAttribute('accept'),
+        'application/pdf,image/png,image/jpeg,.pdf,.png,.jpg,.jpeg',
+      );
+      await opened.setFiles(file);
+      const alert = page.getByRole('alert', { name: toast, exact: true });
+      await alert.waitFor({ timeout: 10_000 });
+      assert.doesNotMatch(page.url(), /\/upload-document(\?|$|-selection|-progression)/);
+      await alert.click();
+      await alert.waitFor({ state: 'detached' });
+    }
+    await heading(page, 'Documents').waitFor({ state: 'visible' });
+    const sent = (await requestsSeen(baseUrl)).filter(
+      (entry) => entry.operation === 'DemanderLImportDUnDocument' || entry.path.startsWith('/fichiers/'),
+    );
+    assert.deepEqual(sent, []);
   },
 );

@@ -32,7 +32,7 @@ import {
   type DocumentsRemoteDataSource,
 } from './infrastructure/documents_remote_data_source';
 import { registerDocuments } from './register_documents';
-import { aDocument, aFile } from './testing/documents_fixtures';
+import { EN_TETE_PDF, aDocument, aFile } from './testing/documents_fixtures';
 import { pollDuDocumentKey } from './usecases/poll_du_document';
 
 class StubRemote implements DocumentsRemoteDataSource {
@@ -63,6 +63,7 @@ class StubRemote implements DocumentsRemoteDataSource {
 const picker: FilePicker = {
   recupererUnePhotoDeLaGalerie: () => of([aFile()]),
   recupererUnFichierPDFOuUneImage: () => of([aFile()]),
+  lireLeDebutDuFichier: () => of(EN_TETE_PDF),
   recupererLesImagesDePrevisualisation: () => of([]),
 };
 

@@ -8,6 +8,8 @@ export interface FilePicker {
   recupererUnePhotoDeLaGalerie(): Observable<File[] | undefined>;
   /** The chosen PDF or image file, or `undefined` when the patient cancels. */
   recupererUnFichierPDFOuUneImage(): Observable<File[] | undefined>;
+  /** The first bytes of a picked file (at most `octets`), where its format shows. */
+  lireLeDebutDuFichier(path: string, octets: number): Observable<Uint8Array>;
   /** Encoded images of a picked file: the image itself, or every page of a PDF in order. */
   recupererLesImagesDePrevisualisation(path: string): Observable<Uint8Array[]>;
 }

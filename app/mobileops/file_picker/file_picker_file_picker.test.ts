@@ -75,6 +75,19 @@ describe('picking', () => {
     await lastValueFrom(files.recupererUnFichierPDFOuUneImage());
     expect(picker.extensions).toEqual([['pdf', 'png', 'jpg', 'jpeg']]);
   });
+
+  it.each<[string, string, Uint8Array | string]>([
+    ['a file read', 'file:///cache/photo.jpg', Uint8Array.of(0xff, 0xd8)],
+    [
+      'a file that cannot be read',
+      'file:///cache/absent.jpg',
+      'Exception: Impossible de lire le fichier avec FilePicker',
+    ],
+  ])('gives the first bytes of %s', async (_case, path, expected) => {
+    const { filePicker: files } = filePicker();
+    const result = await outcome(lastValueFrom(files.lireLeDebutDuFichier(path, 2)));
+    expect(result.value ?? result.error?.split('\n')[0]).toEqual(expected);
+  });
 });
 
 describe('previews', () => {

@@ -8,6 +8,7 @@ import type { FilePicker, PlatformFile, PlatformFilePicker } from './file_picker
 
 const PICK_FAILED = 'Impossible de récupérer le fichier avec FilePicker';
 const PREVIEW_FAILED = 'Impossible de récupérer les images de visualisation avec FilePicker';
+const READ_FAILED = 'Impossible de lire le fichier avec FilePicker';
 const ALLOWED_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
 // Small images are enough for a preview.
 const PREVIEW_QUALITY = 50;
@@ -56,6 +57,13 @@ export class FilePickerFilePicker implements FilePicker {
 
   recupererUnFichierPDFOuUneImage(): Observable<File[] | undefined> {
     return this.pick(this.picker.pickFile(ALLOWED_EXTENSIONS));
+  }
+
+  lireLeDebutDuFichier(path: string, octets: number): Observable<Uint8Array> {
+    return catchError(
+      (cause) => ExceptionX.fromCause(READ_FAILED, cause),
+      async () => (await this.picker.readBytes(path)).subarray(0, octets),
+    );
   }
 
   recupererLesImagesDePrevisualisation(path: string): Observable<Uint8Array[]> {

@@ -1,11 +1,12 @@
 import { firstValueFrom, of, Subject, throwError } from 'rxjs';
 import type { FilePicker } from '@app/mobileops/file_picker/file_picker';
-import { aFile, ordonnance } from '../testing/documents_fixtures';
+import { EN_TETE_PDF, aFile, ordonnance } from '../testing/documents_fixtures';
 import { UploadDocumentFormulaire, extensionDuChemin } from './upload_document_formulaire';
 
 const picker = (previews = of<Uint8Array[]>([])): FilePicker => ({
   recupererUnePhotoDeLaGalerie: () => of(undefined),
   recupererUnFichierPDFOuUneImage: () => of(undefined),
+  lireLeDebutDuFichier: () => of(EN_TETE_PDF),
   recupererLesImagesDePrevisualisation: () => previews,
 });
 

@@ -22,7 +22,7 @@ import {
   InMemoryCategoriesDeDocumentsLocalDataSource,
   categoriesDeDocumentsLocalDataSourceKey,
 } from '../infrastructure/categories_de_documents_local_data_source';
-import { aFile, ordonnance } from '../testing/documents_fixtures';
+import { EN_TETE_PDF, aFile, ordonnance } from '../testing/documents_fixtures';
 import { uploadDuDocumentKey, type UploadDuDocument } from '../usecases/upload_du_document';
 import { EncartFichierDocument } from '../widgets/encart_fichier_document';
 import { ArgumentError } from './argument_error';
@@ -52,6 +52,7 @@ const compteRendu = new CategorieDeDocument('cat-compte-rendu', 'Compte rendu');
 const picker: FilePicker = {
   recupererUnePhotoDeLaGalerie: () => of(undefined),
   recupererUnFichierPDFOuUneImage: () => of(undefined),
+  lireLeDebutDuFichier: () => of(EN_TETE_PDF),
   recupererLesImagesDePrevisualisation: () => NEVER,
 };
 

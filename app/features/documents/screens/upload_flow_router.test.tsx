@@ -17,7 +17,7 @@ import {
   InMemoryCategoriesDeDocumentsLocalDataSource,
   categoriesDeDocumentsLocalDataSourceKey,
 } from '../infrastructure/categories_de_documents_local_data_source';
-import { aFile } from '../testing/documents_fixtures';
+import { EN_TETE_PDF, aFile } from '../testing/documents_fixtures';
 import { uploadDuDocumentKey, type UploadDuDocument } from '../usecases/upload_du_document';
 import {
   UploadDocumentNommagePage,
@@ -28,6 +28,7 @@ import {
 const picker: FilePicker = {
   recupererUnePhotoDeLaGalerie: () => of(undefined),
   recupererUnFichierPDFOuUneImage: () => of(undefined),
+  lireLeDebutDuFichier: () => of(EN_TETE_PDF),
   recupererLesImagesDePrevisualisation: () => NEVER,
 };
 

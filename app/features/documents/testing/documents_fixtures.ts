@@ -79,3 +79,6 @@ export function aFile(overrides: Partial<Pick<File, 'name' | 'size' | 'path'>> =
     overrides.path ?? 'file:///tmp/scan.pdf',
   );
 }
+
+/** How a PDF file begins, for pickers whose files pass for PDFs. */
+export const EN_TETE_PDF = new TextEncoder().encode('%PDF-1.7\n');

@@ -8,7 +8,7 @@ import { flushMicrotasks } from '@app/testing/log_capture';
 import { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
 import { TypeDeDocument } from '../domaine/type_de_document';
 import { uploadDocumentFormulaireKey } from '../formulaires/upload_document_formulaire';
-import { aFile, ordonnance } from '../testing/documents_fixtures';
+import { EN_TETE_PDF, aFile, ordonnance } from '../testing/documents_fixtures';
 import {
   RecuperationFichierPdfOuImagePourUpload,
   limiteDUploadParDefaut,
@@ -16,7 +16,15 @@ import {
 
 class ScriptedPicker implements FilePicker {
   readonly opened: string[] = [];
-  constructor(private readonly picked: () => Observable<File[] | undefined>) {}
+  readonly read: string[] = [];
+  constructor(
+    private readonly picked: () => Observable<File[] | undefined>,
+    private readonly enTete: Uint8Array = EN_TETE_PDF,
+  ) {}
+  lireLeDebutDuFichier(path: string, octets: number) {
+    this.read.push(`${path} ${octets}`);
+    return of(this.enTete.subarray(0, octets));
+  }
   recupererUnePhotoDeLaGalerie() {
     this.opened.push('photo');
     return this.picked();
@@ -30,11 +38,18 @@ class ScriptedPicker implements FilePicker {
   }
 }
 
-function setUp(picked: File[] | undefined, { remote = 10, fallback = 10 } = {}) {
+function setUp(
+  picked: File[] | undefined,
+  {
+    remote = 10,
+    fallback = 10,
+    enTete = EN_TETE_PDF,
+  }: { remote?: number; fallback?: number; enTete?: Uint8Array } = {},
+) {
   const bus = new EventBus();
   const events: DomainEvent[] = [];
   bus.stream.subscribe((e) => events.push(e));
-  const picker = new ScriptedPicker(() => of(picked));
+  const picker = new ScriptedPicker(() => of(picked), enTete);
   const useCase = new RecuperationFichierPdfOuImagePourUpload(picker, {
     bus,
     limiteRemote: () => remote,
@@ -110,6 +125,62 @@ describe('RecuperationFichierPdfOuImagePourUpload', () => {
       toast ?? 'Redirection(route: /upload-document, push: true, priority: RedirectionPriority.base)',
     ]);
     expect(getIt.isRegistered(uploadDocumentFormulaireKey)).toBe(toast === undefined);
+  });
+
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+  const texte = (text: string) => new TextEncoder().encode(text);
+  const PNG = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
+  const JPEG = bytes(0xff, 0xd8, 0xff, 0xe0, 0, 16);
+  const AUTRE_TYPE = "Ce fichier n'est pas au format JPEG, PNG ou PDF. Essayez avec un autre fichier 🙂";
+  const contenu = (extension: string) =>
+    `Le contenu de ce fichier ne correspond pas à son extension (.${extension}). Essayez avec un autre fichier 🙂`;
+
+  it.each<[string, string, Uint8Array, string | undefined]>([
+    ['a PDF', 'compte-rendu.pdf', texte('%PDF-1.4\n'), undefined],
+    ['a PDF after a preamble, its extension in capitals', 'SCAN.PDF', texte('\n\n%PDF-1.7'), undefined],
+    ['a PNG', 'radio.png', PNG, undefined],
+    ['a JPEG named .jpg', 'photo.jpg', JPEG, undefined],
+    ['a JPEG named .JPEG', 'photo.JPEG', JPEG, undefined],
+    ['a text file', 'notes.txt', texte('Bonjour'), AUTRE_TYPE],
+    ['a Word document', 'lettre.docx', bytes(0x50, 0x4b, 0x03, 0x04), AUTRE_TYPE],
+    ['a file without extension', 'ordonnance', texte('%PDF-1.7'), AUTRE_TYPE],
+    ['a text named .pdf', 'faux.pdf', texte('pas un PDF'), contenu('pdf')],
+    ['a JPEG named .png', 'photo.png', JPEG, contenu('png')],
+    ['an empty-looking header named .jpg', 'vide.jpg', bytes(), contenu('jpg')],
+  ])('with %s, among the files of the picker', async (_case, name, enTete, toast) => {
+    const { run, events } = setUp([aFile({ name, path: `file:///tmp/${name}` })], { enTete });
+    const result = await run();
+    if (toast === undefined) {
+      expect(result).toBe('ok');
+      expect(getIt.isRegistered(uploadDocumentFormulaireKey)).toBe(true);
+    } else {
+      expect(result).toBe("Exception: Le fichier n'est pas au format JPEG, PNG ou PDF");
+      expect(events.map((e) => (e as { text?: string }).text)).toEqual([toast]);
+      expect(getIt.isRegistered(uploadDocumentFormulaireKey)).toBe(false);
+    }
+  });
+
+  it('reads only the first 1024 bytes, and leaves photos of the gallery as they come', async () => {
+    const { run, picker } = setUp([aFile({ name: 'IMG_0042.HEIC', path: '/IMG_0042.HEIC' })], {
+      enTete: texte('....ftypheic'),
+    });
+    expect(await run(TypeDeDocument.photo)).toBe('ok');
+    expect(picker.read).toEqual([]);
+    expect(await run(TypeDeDocument.imageOuPDF)).toBe(
+      "Exception: Le fichier n'est pas au format JPEG, PNG ou PDF",
+    );
+    const { run: runPdf, picker: pdfPicker } = setUp([aFile()]);
+    await runPdf();
+    expect(pdfPicker.read).toEqual(['file:///tmp/scan.pdf 1024']);
+  });
+
+  it('checks the size before the type: a large file of another type is told its size', async () => {
+    const { run, events, picker } = setUp([aFile({ name: 'video.mov', size: 10_000_001 })]);
+    expect(await run()).toBe('Exception: Le fichier est trop volumineux');
+    expect(events.map((e) => (e as { text?: string }).text)).toEqual([
+      'Le fichier est trop volumineux (11\u00A0Mo). Nous acceptons les fichiers de moins de 10\u00A0Mo. Essayez avec un fichier plus petit 🙂',
+    ]);
+    expect(picker.read).toEqual([]);
   });
 
   it.each([

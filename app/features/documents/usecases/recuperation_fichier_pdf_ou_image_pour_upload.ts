@@ -1,4 +1,4 @@
-import { Observable, map } from 'rxjs';
+import { Observable, map, of, switchMap } from 'rxjs';
 import { RemoteInt } from '@config';
 import { configKey } from '@app/mobileops/config/config_key';
 import type { File } from '@app/mobileops/file_picker/file';
@@ -11,6 +11,12 @@ import { UseCase } from '../../commun/use_case';
 import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
 import { Redirection, RedirectionPriority } from '../../navigation/domaine/redirection';
 import type { IntentionUploaderDocument } from '../domaine/evenements/intention_uploader_document';
+import {
+  OCTETS_DE_L_EN_TETE,
+  extensionDuNom,
+  formatSelonLeContenu,
+  formatSelonLeNom,
+} from '../domaine/format_du_fichier';
 import { TypeDeDocument } from '../domaine/type_de_document';
 import {
   UploadDocumentFormulaire,
@@ -29,6 +35,11 @@ export function limiteDUploadParDefaut(text: string = setting('maxUploadSizeMo')
 const NBSP = '\u00A0';
 
 export const FICHIER_VIDE = 'Ce fichier est vide. Essayez avec un autre fichier 🙂';
+export const FICHIER_D_UN_AUTRE_TYPE =
+  "Ce fichier n'est pas au format JPEG, PNG ou PDF. Essayez avec un autre fichier 🙂";
+export function contenuDUnAutreType(extension: string): string {
+  return `Le contenu de ce fichier ne correspond pas à son extension (.${extension}). Essayez avec un autre fichier 🙂`;
+}
 const OCTETS_PAR_MO = 1_000_000;
 
 // A configuration that failed to start gives no limit, like a missing value: the default holds.
@@ -68,7 +79,13 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
       intention.type === TypeDeDocument.photo
         ? this.picker.recupererUnePhotoDeLaGalerie()
         : this.picker.recupererUnFichierPDFOuUneImage();
-    return picked.pipe(map((files) => this.ouvrirLeFormulaire(files, intention)));
+    return picked.pipe(
+      map((files) => this.fichierAccepte(files)),
+      switchMap((fichier) =>
+        intention.type === TypeDeDocument.imageOuPDF ? this.verifierLeFormat(fichier) : of(fichier),
+      ),
+      map((fichier) => this.ouvrirLeFormulaire(fichier, intention)),
+    );
   }
 
   private limiteMo(): number {
@@ -76,7 +93,7 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
     return remote > 0 ? remote : this.limiteParDefaut();
   }
 
-  private ouvrirLeFormulaire(files: File[] | undefined, intention: IntentionUploaderDocument): void {
+  private fichierAccepte(files: File[] | undefined): File {
     const fichier = files?.[0];
     if (fichier === undefined) {
       throw new Exception(`Pas de fichier sélectionné: ${files === undefined ? 'null' : '[]'}`);
@@ -96,6 +113,33 @@ export class RecuperationFichierPdfOuImagePourUpload extends UseCase<IntentionUp
       );
       throw new Exception('Le fichier est trop volumineux');
     }
+    return fichier;
+  }
+
+  /**
+   * The practice takes JPEG, PNG and PDF files only. The picker offers no other, but a browser or a
+   * file manager may let one through, or a file may carry an extension its bytes belie: it is
+   * refused here, before anything is sent, by its name and then by its first bytes.
+   */
+  private verifierLeFormat(fichier: File): Observable<File> {
+    const annonce = formatSelonLeNom(fichier.name);
+    if (annonce === undefined) this.refuser(FICHIER_D_UN_AUTRE_TYPE);
+    return this.picker.lireLeDebutDuFichier(fichier.path, OCTETS_DE_L_EN_TETE).pipe(
+      map((enTete) => {
+        if (formatSelonLeContenu(enTete) !== annonce) {
+          this.refuser(contenuDUnAutreType(extensionDuNom(fichier.name)));
+        }
+        return fichier;
+      }),
+    );
+  }
+
+  private refuser(toast: string): never {
+    this.bus.add(new ErreurToaster(toast));
+    throw new Exception("Le fichier n'est pas au format JPEG, PNG ou PDF");
+  }
+
+  private ouvrirLeFormulaire(fichier: File, intention: IntentionUploaderDocument): void {
     if (getIt.isRegistered(uploadDocumentFormulaireKey)) getIt.unregister(uploadDocumentFormulaireKey);
     getIt.registerSingleton(
       uploadDocumentFormulaireKey,

@@ -13,7 +13,7 @@ import { UploadDocumentFormulaire } from '../formulaires/upload_document_formula
 import { InMemoryCategoriesDeDocumentsLocalDataSource } from '../infrastructure/categories_de_documents_local_data_source';
 import { InMemoryDocumentsLocalDataSource } from '../infrastructure/documents_local_data_source';
 import type { DocumentsRemoteDataSource } from '../infrastructure/documents_remote_data_source';
-import { aDocument, aFile, ordonnance } from '../testing/documents_fixtures';
+import { EN_TETE_PDF, aDocument, aFile, ordonnance } from '../testing/documents_fixtures';
 import { RecuperationCategoriesDeDocuments } from './recuperation_categories_de_documents';
 import { RecuperationDesDocuments } from './recuperation_des_documents';
 import { TelechargementDuContenuDuDocument } from './telechargement_du_contenu_du_document';
@@ -67,6 +67,7 @@ const answer = <T>(subject: Subject<T>, value: T) => {
 const picker: FilePicker = {
   recupererUnePhotoDeLaGalerie: () => of(undefined),
   recupererUnFichierPDFOuUneImage: () => of(undefined),
+  lireLeDebutDuFichier: () => of(EN_TETE_PDF),
   recupererLesImagesDePrevisualisation: () => of([]),
 };
 

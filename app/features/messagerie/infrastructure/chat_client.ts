@@ -61,10 +61,31 @@ export interface UserMessageParams {
   readonly data?: string;
 }
 
+/**
+ * The longest text the chat service takes in one message, counted as JavaScript counts a string's
+ * length (UTF-16 code units). A longer one is refused whatever the connection.
+ */
+export const LONGUEUR_MAX_D_UN_MESSAGE = 10_000;
+
+/** Why the service refused a message: sending it again, as it is, would be refused again. */
+export type RaisonDuRefus = 'tropLong' | 'invalide';
+
+/**
+ * A message the service refused for what it holds, not for want of a connection: the adapters
+ * hand it to `onFailed` so that nothing offers, or runs, a retry doomed to fail.
+ */
+export class MessageRefuse extends Error {
+  constructor(readonly raison: RaisonDuRefus) {
+    super(raison === 'tropLong' ? 'Chat: message too long' : 'Chat: message refused');
+    this.name = 'MessageRefuse';
+  }
+}
+
 /** What happens to a message being sent: shown pending at once, then sent or failed. */
 export interface SendUserMessageListener {
   onPending?(message: ChatUserMessage): void;
   onSucceeded?(message: ChatUserMessage): void;
+  /** `error` is a `MessageRefuse` when trying again cannot help. */
   onFailed?(error: Error, message: ChatUserMessage | null): void;
 }
 

@@ -31,9 +31,17 @@ export async function pickGalleryImage(): Promise<PickedAsset[] | null> {
   }));
 }
 
-/** The document picker restricted to the given extensions; `null` when the patient cancels. */
-export async function pickDocument(extensions: ReadonlyArray<string>): Promise<PickedAsset[] | null> {
-  const types = [...new Set(extensions.map((extension) => MIME_TYPES[extension] ?? `.${extension}`))];
+/**
+ * The document picker restricted to the given extensions; `null` when the patient cancels. The
+ * browser's file input also takes the extensions themselves, so that a file whose type the system
+ * does not know by its name is not offered either.
+ */
+export async function pickDocument(
+  extensions: ReadonlyArray<string>,
+  { withExtensions = false }: { withExtensions?: boolean } = {},
+): Promise<PickedAsset[] | null> {
+  const mimeTypes = extensions.map((extension) => MIME_TYPES[extension] ?? `.${extension}`);
+  const types = [...new Set([...mimeTypes, ...(withExtensions ? extensions.map((e) => `.${e}`) : [])])];
   const result = await DocumentPicker.getDocumentAsync({
     type: types,
     multiple: false,

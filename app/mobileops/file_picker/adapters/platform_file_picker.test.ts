@@ -6,12 +6,10 @@ import { createPlatformFilePicker as createWebPicker } from './platform_file_pic
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-file-system', () => ({
-  File: jest
-    .fn()
-    .mockImplementation((uri: string) => ({
-      size: uri.length,
-      bytes: () => Promise.resolve(Uint8Array.of(7)),
-    })),
+  File: jest.fn().mockImplementation((uri: string) => ({
+    size: uri.length,
+    bytes: () => Promise.resolve(Uint8Array.of(7)),
+  })),
 }));
 
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -59,8 +57,18 @@ describe('the platform pickers', () => {
       canceled: false,
       assets: [{ name: 'Compte rendu.PDF', uri: 'blob:http://localhost/9b1e', size: 3000 }],
     });
-    await expect(createWebPicker().pickFile(['pdf'])).resolves.toEqual([
+    await expect(createWebPicker().pickFile(['pdf', 'png', 'jpg', 'jpeg'])).resolves.toEqual([
       { name: 'Compte rendu.PDF', size: 3000, path: 'blob:http://localhost/9b1e#Compte%20rendu.PDF' },
+    ]);
+    // The browser's input is given both the types and the extensions it may offer.
+    expect((getDocument.mock.calls[0] as [{ type: string[] }])[0].type).toEqual([
+      'application/pdf',
+      'image/png',
+      'image/jpeg',
+      '.pdf',
+      '.png',
+      '.jpg',
+      '.jpeg',
     ]);
   });
 });

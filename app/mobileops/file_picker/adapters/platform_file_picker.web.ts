@@ -20,7 +20,8 @@ async function readBytes(path: string): Promise<Uint8Array> {
 export function createPlatformFilePicker(): PlatformFilePicker {
   return {
     pickImage: async () => (await pickGalleryImage())?.map(toPlatformFile) ?? null,
-    pickFile: async (extensions) => (await pickDocument(extensions))?.map(toPlatformFile) ?? null,
+    pickFile: async (extensions) =>
+      (await pickDocument(extensions, { withExtensions: true }))?.map(toPlatformFile) ?? null,
     readBytes,
   };
 }

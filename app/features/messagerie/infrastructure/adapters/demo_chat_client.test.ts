@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../chat_client';
+import { MessageRefuse, type ChatMessage } from '../chat_client';
 import { messageCollectionHandler } from '../../testing/fake_chat_client';
 import {
   createDemoChatClient,
@@ -198,5 +198,51 @@ describe('a page of the channel list', () => {
     const collection = client.createGroupChannelCollection(query, handler);
     await collection.loadMore();
     expect(collection.channels.map((listed) => listed.url)).toEqual(['lea']);
+  });
+});
+
+describe('a message the service does not take', () => {
+  /** Signed in, on a channel whose posts the service answers with `status` and `body`. */
+  const postAnswered = async (status: number, body: unknown) => {
+    const client = createDemoChatClient('http://demo', {
+      fetch: (input, init) => {
+        const json = (value: unknown, code = 200) =>
+          Promise.resolve({ ok: code < 400, status: code, json: () => Promise.resolve(value) } as Response);
+        if (input.endsWith('/connect')) return json({ user: { userId: 'patient' }, session: 's1' });
+        if (init.method === 'POST' && input.endsWith('/messages')) return json(body, status);
+        return json({ channel });
+      },
+      openEvents: () => () => undefined,
+    });
+    await client.connect('patient', 'jeton');
+    return client.getChannel('lea');
+  };
+
+  it.each([
+    [
+      'a text over 10,000 characters (400)',
+      400,
+      { error: 'message is too long' },
+      'x'.repeat(10_001),
+      'tropLong',
+    ],
+    ['a body too large (413)', 413, { error: 'request body larger than 65536 bytes' }, 'x', 'tropLong'],
+    ['a message the service finds invalid (400)', 400, { error: 'data must be a string' }, 'x', 'invalide'],
+    ['a server fault (503)', 503, {}, 'x', undefined],
+    ['a lost session (401)', 401, { error: 'not connected' }, 'x', undefined],
+  ])('with %s, tells a refusal apart from a failure a retry may mend', async (_case, status, body, text, raison) => {
+    const failed = await new Promise<Error>(
+      (resolve) =>
+        void postAnswered(status, body).then((opened) =>
+          opened.sendUserMessage({ message: text }, { onFailed: (error) => resolve(error) }),
+        ),
+    );
+    if (raison === undefined) {
+      expect(failed).not.toBeInstanceOf(MessageRefuse);
+      expect(failed.message).toBe(`Chat: HTTP ${status}`);
+    } else {
+      expect(failed).toBeInstanceOf(MessageRefuse);
+      expect((failed as MessageRefuse).raison).toBe(raison);
+    }
   });
 });

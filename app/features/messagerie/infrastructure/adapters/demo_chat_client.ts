@@ -14,6 +14,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { LONGUEUR_MAX_D_UN_MESSAGE, MessageRefuse } from '../chat_client';
 import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import { openEventSource } from './live_event_source';
 import { Level, log } from '@app/mobileops/logger/logger';
@@ -25,6 +26,39 @@ import { Level, log } from '@app/mobileops/logger/logger';
  */
 
 const REQUEST_TIMEOUT_MS = 10_000;
+
+/** An answer of the service other than a success, with its status and its own word on it. */
+class ChatHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(`Chat: HTTP ${status}`);
+  }
+}
+
+// Statuses that say the message itself is at fault: the same message would meet them again.
+// A lost session (401), a time-out (408), a throttle (429) or a server fault may pass on a retry.
+const REFUSALS = new Set([400, 403, 404, 413, 422]);
+
+/** The failure of a post as the port tells it: a refusal that no retry mends, or as it came. */
+function sendFailureOf(error: unknown, message: string): Error {
+  if (message.length > LONGUEUR_MAX_D_UN_MESSAGE) return new MessageRefuse('tropLong');
+  if (!(error instanceof ChatHttpError) || !REFUSALS.has(error.status)) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+  const tooLong = error.status === 413 || /too long/i.test(error.detail);
+  return new MessageRefuse(tooLong ? 'tropLong' : 'invalide');
+}
+
+async function detailOf(response: Response): Promise<string> {
+  try {
+    const body = (await response.json()) as { error?: unknown };
+    return typeof body.error === 'string' ? body.error : '';
+  } catch {
+    return '';
+  }
+}
 /** Messages asked for at once when catching up after a lost live connection. */
 const CATCH_UP_PAGE = 100;
 
@@ -138,7 +172,7 @@ class DemoChannel implements ChatGroupChannel {
           this.client.messageArrived(answer.channel, answer.message, false);
         },
         (error: unknown) =>
-          listener?.onFailed?.(error instanceof Error ? error : new Error(String(error)), {
+          listener?.onFailed?.(sendFailureOf(error, params.message), {
             ...pending,
             sendingStatus: 'failed',
           }),
@@ -555,7 +589,7 @@ export class DemoChatClient implements ChatClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
-      if (!response.ok) throw new Error(`Chat: HTTP ${response.status}`);
+      if (!response.ok) throw new ChatHttpError(response.status, await detailOf(response));
       return (await response.json()) as T;
     } finally {
       clearTimeout(timer);

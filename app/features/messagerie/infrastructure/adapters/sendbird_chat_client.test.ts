@@ -1,5 +1,6 @@
 import type { SendbirdInstance } from './sendbird_init';
 import { messageCollectionHandler } from '../../testing/fake_chat_client';
+import { MessageRefuse } from '../chat_client';
 import { SendbirdChatClient } from './sendbird_chat_client';
 import { createStreamChatSdkClient, type StreamChatSdk } from './stream_chat_sdk_client';
 
@@ -300,6 +301,51 @@ describe('SendbirdChatClient', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a failure the SDK can resend', true, 'Bonjour', undefined],
+    ['a text over 10,000 characters it will not resend', false, 'x'.repeat(10_001), 'tropLong'],
+    ['another refusal it will not resend', false, 'Bonjour', 'invalide'],
+  ])('on a send, tells %s apart from the others', async (_case, isResendable, text, raison) => {
+    const { sdk, channels } = fakeSdk();
+    const failedMessage = sdkMessage('user', { sendingStatus: 'failed', isResendable, message: text });
+    channels[0].sendUserMessage = () => {
+      const request = {
+        onPending: () => request,
+        onSucceeded: () => request,
+        onFailed: (callback: (error: Error, message: unknown) => void) => {
+          callback(new Error('Sendbird error'), failedMessage);
+          return request;
+        },
+      };
+      return request;
+    };
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    const failures: Error[] = [];
+    (await client.getChannel('lea')).sendUserMessage(
+      { message: text },
+      { onFailed: (error) => failures.push(error) },
+    );
+    expect(failures).toHaveLength(1);
+    if (raison === undefined) expect(failures[0]).not.toBeInstanceOf(MessageRefuse);
+    else expect(failures[0]).toMatchObject({ raison });
+  });
+
+  it('tells parameters the SDK throws at as a refusal', async () => {
+    const { sdk, channels } = fakeSdk();
+    channels[0].sendUserMessage = () => {
+      throw new Error('Invalid parameters.');
+    };
+    const client = new SendbirdChatClient(() => sdk as unknown as SendbirdInstance);
+    client.init('APP');
+    const failures: Error[] = [];
+    (await client.getChannel('lea')).sendUserMessage(
+      { message: 'Bonjour' },
+      { onFailed: (error) => failures.push(error) },
+    );
+    expect(failures).toEqual([new MessageRefuse('invalide')]);
   });
 
   it('registers and removes FCM tokens for the current user, and refuses calls before init', async () => {

@@ -24,6 +24,7 @@ import type {
   SendUserMessageListener,
   UserMessageParams,
 } from '../chat_client';
+import { LONGUEUR_MAX_D_UN_MESSAGE, MessageRefuse } from '../chat_client';
 import { EtatDeLaConnexion, Reconnexion, type MinuterieDeReconnexion } from '../reconnexion';
 import type { SendbirdInstance } from './sendbird_init';
 
@@ -88,6 +89,20 @@ export function messageOf(message: BaseMessage): ChatMessage {
 
 function errorOf(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * The SDK marks a failed message resendable only when the failure may pass (network, time-out,
+ * lost connection); any other is a refusal of the message itself, which the port says as such.
+ */
+function sendFailureOf(
+  error: unknown,
+  text: string,
+  message: { readonly isResendable: boolean } | null,
+): Error {
+  const refused = message === null || !message.isResendable;
+  if (!refused) return errorOf(error);
+  return new MessageRefuse(text.length > LONGUEUR_MAX_D_UN_MESSAGE ? 'tropLong' : 'invalide');
 }
 
 /** One wrapper per SDK channel, reading it live: the SDK updates its channels in place. */
@@ -159,11 +174,14 @@ class SendbirdGroupChannel implements ChatGroupChannel {
         .onPending((message) => listener?.onPending?.(messageOf(message) as never))
         .onSucceeded((message) => listener?.onSucceeded?.(messageOf(message) as never))
         .onFailed((error, message) =>
-          listener?.onFailed?.(errorOf(error), message ? (messageOf(message) as never) : null),
+          listener?.onFailed?.(
+            sendFailureOf(error, params.message, message ?? null),
+            message ? (messageOf(message) as never) : null,
+          ),
         );
     } catch (error) {
-      // The SDK throws at once on parameters it refuses: the listener hears it like any failure.
-      listener?.onFailed?.(errorOf(error), null);
+      // The SDK throws at once on parameters it refuses: the listener hears it as a refusal.
+      listener?.onFailed?.(sendFailureOf(error, params.message, null), null);
     }
   }
 

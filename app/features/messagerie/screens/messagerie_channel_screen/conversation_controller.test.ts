@@ -4,6 +4,7 @@ import { CategorieDeDocument } from '@app/features/documents/domaine/categorie_d
 import { DocumentEnvoye } from '@app/features/documents/domaine/evenements/document_envoye';
 import { ErreurToaster } from '@app/features/navigation/domaine/erreur_toaster';
 import { Redirection } from '@app/features/navigation/domaine/redirection';
+import { MessageRefuse } from '../../infrastructure/chat_client';
 import { FakeChatClient, adminMessage, chatUser, userMessage } from '../../testing/fake_chat_client';
 import { ConversationController, SEND_FAILED_TEXT } from './conversation_controller';
 
@@ -210,6 +211,62 @@ describe('ConversationController', () => {
       await settle();
       expect(controller.state.value.outgoing).toEqual([]);
       expect(named('MessageEnvoye')).toHaveLength(1);
+    });
+
+    it('sends no text over 10,000 characters, says so with the limit and keeps it for the field', async () => {
+      const { client, controller, events } = await opened();
+      expect(controller.sendText('é'.repeat(10_000))).toBe(true);
+      expect(controller.sendText('é'.repeat(10_001))).toBe(false);
+      await settle();
+      expect(client.sent.map((sent) => sent.params.message.length)).toEqual([10_000]);
+      expect(events.filter((e) => e instanceof ErreurToaster).map((e) => e.text)).toEqual([
+        'Votre message est trop long\u00A0: 10\u00A0001 caractères pour 10\u00A0000 au maximum. Raccourcissez-le ou envoyez-le en plusieurs fois.',
+      ]);
+    });
+
+    it.each([
+      ['tropLong' as const, "Votre message n'a pas pu être envoyé\u00A0: il dépasse 10\u00A0000 caractères."],
+      ['invalide' as const, "Votre message n'a pas pu être envoyé\u00A0: la messagerie l'a refusé."],
+    ])(
+      'marks a message the service refuses as %s not sent, says why, and never sends it again',
+      async (raison, toast) => {
+        const { client, controller, events, named } = await opened();
+        client.failNext('sendUserMessage', new MessageRefuse(raison));
+        controller.sendText('Bonjour');
+        await settle();
+        const [refused] = controller.state.value.outgoing;
+        expect([refused.status, refused.refus, refused.params.message]).toEqual([
+          'failed',
+          raison,
+          'Bonjour',
+        ]);
+        expect(events.filter((e) => e instanceof ErreurToaster).map((e) => e.text)).toEqual([toast]);
+
+        controller.resend(refused.localId);
+        await settle();
+        expect(client.sent).toHaveLength(1);
+        expect(controller.state.value.outgoing).toEqual([refused]);
+        expect(named('MessageEnvoye')).toHaveLength(0);
+      },
+    );
+
+    it('tells a refusal that comes after the 15 s wait, and then offers no retry', async () => {
+      const { client, controller, elapse, events } = await opened();
+      client.failNext('sendUserMessage', new MessageRefuse('invalide'));
+      controller.sendText('Bonjour');
+      elapse(15_000);
+      expect(controller.state.value.outgoing.map((item) => [item.status, item.refus])).toEqual([
+        ['failed', undefined],
+      ]);
+      await settle();
+      const [refused] = controller.state.value.outgoing;
+      expect(refused).toMatchObject({ status: 'failed', refus: 'invalide' });
+      expect(events.filter((e) => e instanceof ErreurToaster).map((e) => e.text)).toEqual([
+        SEND_FAILED_TEXT,
+        "Votre message n'a pas pu être envoyé\u00A0: la messagerie l'a refusé.",
+      ]);
+      controller.resend(refused.localId);
+      expect(client.sent).toHaveLength(1);
     });
 
     it('sends no empty text', async () => {

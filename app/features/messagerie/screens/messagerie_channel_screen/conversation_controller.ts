@@ -12,8 +12,10 @@ import type {
   ChatMessageCollection,
   ChatUser,
   MessageCollectionHandler,
+  RaisonDuRefus,
   UserMessageParams,
 } from '../../infrastructure/chat_client';
+import { LONGUEUR_MAX_D_UN_MESSAGE, MessageRefuse } from '../../infrastructure/chat_client';
 import { toUserMessageCreateParams } from '../../infrastructure/modeles/document_envoye_sendbird';
 import { Reconnexion } from '../../infrastructure/reconnexion';
 import { messageListContainsClosedAdminMessage } from './ticket';
@@ -23,12 +25,38 @@ import { texteAEnvoyer } from './texte_a_envoyer';
 export const SEND_TIMEOUT_MS = 15_000;
 export const SEND_FAILED_TEXT = "Votre message n'a pas pu être envoyé.";
 
+const NBSP = '\u00A0';
+
+/** A count as French writes it: 10 000, its groups of three held together by no-break spaces. */
+export function enChiffres(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+}
+
+/** Said while the text is too long to send, and when it is sent anyway: the field keeps it. */
+export function texteTropLong(longueur: number): string {
+  return `Votre message est trop long${NBSP}: ${enChiffres(longueur)} caractères pour ${enChiffres(LONGUEUR_MAX_D_UN_MESSAGE)} au maximum. Raccourcissez-le ou envoyez-le en plusieurs fois.`;
+}
+
+/** What the patient is told of a message the service refused, which no retry would send. */
+export const REFUS: Readonly<Record<RaisonDuRefus, { toast: string; libelle: string }>> = {
+  tropLong: {
+    toast: `Votre message n'a pas pu être envoyé${NBSP}: il dépasse ${enChiffres(LONGUEUR_MAX_D_UN_MESSAGE)} caractères.`,
+    libelle: `Non envoyé${NBSP}: message trop long`,
+  },
+  invalide: {
+    toast: `Votre message n'a pas pu être envoyé${NBSP}: la messagerie l'a refusé.`,
+    libelle: `Non envoyé${NBSP}: refusé par la messagerie`,
+  },
+};
+
 /** A message of the patient's that the service has not confirmed yet, or refused. */
 export interface OutgoingMessage {
   readonly localId: string;
   readonly params: UserMessageParams;
   readonly createdAt: number;
   readonly status: 'pending' | 'failed';
+  /** Set when the service refused the message itself: sent again, it would be refused again. */
+  readonly refus?: RaisonDuRefus;
 }
 
 export interface ConversationState {
@@ -175,17 +203,26 @@ export class ConversationController {
     this.timers.clear();
   }
 
-  /** Sends a text of the patient's, without its control characters; one with nothing to see is not sent. */
-  sendText(typed: string): void {
+  /**
+   * Sends a text of the patient's, without its control characters; one with nothing to see is not
+   * sent, nor one longer than the service takes, which is said instead. True when it went: only
+   * then may the field be emptied.
+   */
+  sendText(typed: string): boolean {
     const text = texteAEnvoyer(typed);
-    if (this.disposed || text === undefined) return;
+    if (this.disposed || text === undefined) return false;
+    if (text.length > LONGUEUR_MAX_D_UN_MESSAGE) {
+      this.deps.bus.add(new ErreurToaster(texteTropLong(text.length)));
+      return false;
+    }
     this.send({ message: text });
+    return true;
   }
 
-  /** Sends a refused message again, once per call. */
+  /** Sends a message that did not go again, once per call; one the service refused stays as it is. */
   resend(localId: string): void {
     const message = this.state.value.outgoing.find((item) => item.localId === localId);
-    if (!message || message.status !== 'failed') return;
+    if (!message || message.status !== 'failed' || message.refus !== undefined) return;
     this.update({ outgoing: this.state.value.outgoing.filter((item) => item.localId !== localId) });
     this.send(message.params);
   }
@@ -348,7 +385,7 @@ export class ConversationController {
     );
     channel.sendUserMessage(params, {
       onSucceeded: (message) => this.confirm(localId, message),
-      onFailed: () => this.fail(localId),
+      onFailed: (error) => this.fail(localId, error instanceof MessageRefuse ? error.raison : undefined),
     });
   }
 
@@ -365,16 +402,21 @@ export class ConversationController {
     this.deps.bus.add(new MessageEnvoye());
   }
 
-  private fail(localId: string): void {
+  /** `refus` when the service refused the message itself, which even a late answer may tell. */
+  private fail(localId: string, refus?: RaisonDuRefus): void {
     this.stopTimer(localId);
     if (this.disposed) return;
     const outgoing = this.state.value.outgoing;
     const message = outgoing.find((item) => item.localId === localId);
-    if (!message || message.status === 'failed') return;
+    if (!message || (message.status === 'failed' && (refus === undefined || message.refus !== undefined))) {
+      return;
+    }
     this.update({
-      outgoing: outgoing.map((item) => (item.localId === localId ? { ...item, status: 'failed' } : item)),
+      outgoing: outgoing.map((item) =>
+        item.localId === localId ? { ...item, status: 'failed', ...(refus ? { refus } : {}) } : item,
+      ),
     });
-    this.deps.bus.add(new ErreurToaster(SEND_FAILED_TEXT));
+    this.deps.bus.add(new ErreurToaster(refus ? REFUS[refus].toast : SEND_FAILED_TEXT));
   }
 
   private stopTimer(localId: string): void {

@@ -1,8 +1,13 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { PhotoDocumentUploadButton } from '../../widgets/photo_document_upload_button';
-import type { ConversationController, ConversationState } from './conversation_controller';
+import { LONGUEUR_MAX_D_UN_MESSAGE } from '../../infrastructure/chat_client';
+import {
+  texteTropLong,
+  type ConversationController,
+  type ConversationState,
+} from './conversation_controller';
 import { OWN_BUBBLE } from './message_row';
 import { texteAEnvoyer } from './texte_a_envoyer';
 
@@ -20,42 +25,55 @@ export function InputBar({
   // The send button shows only for a text with something to see: a press on a field of spaces
   // would empty it and send nothing.
   const sendable = texteAEnvoyer(text) !== undefined;
+  // Said as soon as the text passes the service's limit, so that the patient shortens it before
+  // pressing send; a press then says it again and keeps the text.
+  const tropLong = text.length > LONGUEUR_MAX_D_UN_MESSAGE ? texteTropLong(text.length) : undefined;
   const send = (): void => {
     if (!sendable) return;
-    controller.sendText(text);
-    setText('');
+    if (controller.sendText(text)) setText('');
   };
   return (
-    <View style={styles.inputBar}>
-      {/* Only once the channel names its patient: an upload needs whom it is for. */}
-      {state.channel && controller.profileId !== '' ? (
-        <PhotoDocumentUploadButton
-          profileId={controller.profileId}
-          channelUrl={controller.channelUrl}
-          text={sendable ? text : ''}
-        />
+    <View>
+      {tropLong ? (
+        <Text style={styles.tropLong} accessibilityLiveRegion="polite">
+          {tropLong}
+        </Text>
       ) : null}
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        placeholder="Message"
-        placeholderTextColor="#D2D2D2"
-        accessibilityLabel="Message"
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={1}
-        style={styles.field}
-      />
-      {!sendable ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Envoyer le message"
-          onPress={send}
-          style={styles.sendButton}
-        >
-          <Image source={sendButtonIcon} style={{ width: 18, height: 18 }} accessibilityIgnoresInvertColors />
-        </Pressable>
-      )}
+      <View style={styles.inputBar}>
+        {/* Only once the channel names its patient: an upload needs whom it is for. */}
+        {state.channel && controller.profileId !== '' ? (
+          <PhotoDocumentUploadButton
+            profileId={controller.profileId}
+            channelUrl={controller.channelUrl}
+            text={sendable ? text : ''}
+          />
+        ) : null}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Message"
+          placeholderTextColor="#D2D2D2"
+          accessibilityLabel="Message"
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          style={styles.field}
+        />
+        {!sendable ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Envoyer le message"
+            onPress={send}
+            style={styles.sendButton}
+          >
+            <Image
+              source={sendButtonIcon}
+              style={{ width: 18, height: 18 }}
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -75,6 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
+  tropLong: { ...text.bodySmall, color: '#B3261E', paddingHorizontal: 16, paddingTop: 8 },
   sendButton: {
     width: 48,
     height: 48,

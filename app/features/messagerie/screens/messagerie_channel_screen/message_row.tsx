@@ -5,6 +5,7 @@ import { DateTimeEx } from '@app/utils/extensions/datetime_extensions';
 import { veltoraTheme } from '@app/utils/theme/veltora_theme';
 import { EncartFichierDocument } from '@app/features/documents';
 import { MessagingUserAvatar } from '../../widgets/messaging_user_avatar';
+import { REFUS } from './conversation_controller';
 import type { MessageLayout } from './conversation_layout';
 import type { ConversationUser } from './conversation_message';
 import type { Row } from './conversation_rows';
@@ -101,15 +102,22 @@ function MessageRow({
       </View>
       {outgoing?.status === 'failed' ? (
         <View style={styles.failedLine}>
-          <Text style={styles.failedLabel}>Non envoyé</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Réessayer"
-            onPress={() => onRetry(outgoing.localId)}
-            hitSlop={8}
-          >
-            <Text style={styles.failedRetry}>Réessayer</Text>
-          </Pressable>
+          {outgoing.refus ? (
+            // Refused for what it holds: a retry would meet the same refusal, so none is offered.
+            <Text style={styles.failedLabel}>{REFUS[outgoing.refus].libelle}</Text>
+          ) : (
+            <>
+              <Text style={styles.failedLabel}>Non envoyé</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Réessayer"
+                onPress={() => onRetry(outgoing.localId)}
+                hitSlop={8}
+              >
+                <Text style={styles.failedRetry}>Réessayer</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       ) : null}
     </View>
