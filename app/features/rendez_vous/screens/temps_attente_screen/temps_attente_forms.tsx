@@ -21,8 +21,8 @@ function TempsAttenteLoading(): React.JSX.Element {
   );
 }
 
-/** The server would not give the appointment: its word, and a try at once. */
-function TempsAttenteRefuse({
+/** No appointment came (refused, or the service not reached): its text, and a try at once. */
+function TempsAttenteEnErreur({
   message,
   reessayer,
 }: {
@@ -66,7 +66,7 @@ export const TempsAttente = {
       id={id}
       child={TempsAttentePage}
       empty={<TempsAttenteLoading />}
-      refused={(message, reessayer) => <TempsAttenteRefuse message={message} reessayer={reessayer} />}
+      erreur={(message, reessayer) => <TempsAttenteEnErreur message={message} reessayer={reessayer} />}
     />
   ),
   card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,
