@@ -199,11 +199,18 @@ describe('TempsAttente', () => {
   ])(
     'the page with nothing cached during an outage (%s) says the connection text and "Réessayer", polls on, then shows the appointment',
     async (_case, failure) => {
-      const h = await harness((id, n) => (n <= 3 ? failure : appointment(id, -60 * SECOND)));
+      const h = await harness((id, n) =>
+        n === 1
+          ? { later: new Promise<Reply>((resolve) => setTimeout(() => resolve(failure), 500)) }
+          : n <= 3
+            ? failure
+            : appointment(id, -60 * SECOND),
+      );
       await render(h.wrap(TempsAttente.screen('rdv-1')));
-      await advance(0);
+      expect(screen.getByRole('progressbar', { name: "Chargement du temps d'attente" })).toBeTruthy();
+      await advance(500);
       expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
-      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
       await advance(0);
       expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
@@ -212,7 +219,7 @@ describe('TempsAttente', () => {
       await advance(10 * SECOND);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.getByRole('header', { name: 'Installez-vous confortablement…' })).toBeTruthy();
-      expect(h.sent.map((entry) => entry.at)).toEqual([0, 0, 10, 20]);
+      expect(h.sent.map((entry) => entry.at)).toEqual([0, 0.5, 10.5, 20.5]);
       await screen.unmount();
     },
   );
