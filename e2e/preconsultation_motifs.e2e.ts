@@ -287,3 +287,30 @@ journey(
     await shows(page, 'Où avez-vous mal ?', 'deuxieme_niveau_apres_panne');
   },
 );
+
+journey(
+  'la préparation d’un rendez-vous inconnu, ouverte par son adresse, dit qu’il est introuvable au lieu des motifs',
+  async ({ page, baseUrl }) => {
+    await control(baseUrl, 'reset');
+    await signInToHome(page, baseUrl, SOFIA, false);
+    for (const [etape, champ] of [
+      ['motifs', choix(page, 'Une douleur')],
+      ['motifs-precision', button(page, 'Valider')],
+    ] as const) {
+      await page.goto(`${baseUrl}/preconsultation/rdv-qui-n-existe-pas/${etape}`);
+      await page.getByRole('alert').filter({ hasText: 'Ce rendez-vous est introuvable' }).waitFor();
+      await button(page, 'Réessayer').waitFor({ state: 'visible' });
+      assert.equal(await champ.count(), 0, `${etape}: a form for an appointment that does not exist`);
+      assert.equal(await page.getByRole('progressbar').count(), 0, `${etape}: a spinner beside the refusal`);
+      await expectNoAxeViolations(page, DESIGN_COLOURS);
+    }
+    await page.screenshot({ path: 'e2e/artifacts/preconsultation_motifs_rendez_vous_inconnu.png' });
+    // Opened by its address, the page has nothing below it: the way back leads home.
+    await button(page, 'Retour').click();
+    await page.waitForURL(`${baseUrl}/home`);
+
+    // A known appointment keeps its page, opened by its address too.
+    await page.goto(`${baseUrl}/preconsultation/${ID}/motifs`);
+    await choix(page, 'Une douleur').waitFor({ state: 'visible' });
+  },
+);

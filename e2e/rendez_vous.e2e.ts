@@ -106,17 +106,16 @@ journey(
 );
 
 journey(
-  'rendez-vous inconnu : chargement, puis introuvable, puis retour à la liste',
+  'rendez-vous inconnu : introuvable dès la première réponse, puis retour à la liste',
   async ({ page, baseUrl, allowConsoleError }) => {
     allowConsoleError(/Ce rendez-vous est introuvable/);
     await setUp(page, baseUrl);
     await page.goto(`${baseUrl}/rendez-vous/inconnu`);
-    // The page's loading state and, on the web, the spinner inside it both carry the name.
-    await page
-      .getByRole('progressbar', { name: 'Chargement du rendez-vous' })
-      .first()
-      .waitFor({ state: 'visible' });
-    await page.getByText('Ce rendez-vous est introuvable.').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('alert').filter({ hasText: 'Ce rendez-vous est introuvable.' }).waitFor();
+    // Said at the first answer, where it used to wait for three (8 s and more of loading).
+    assert.ok((await requestsOf(baseUrl, 'RendezVousParIdentifiant')) < 3, 'said only after three answers');
+    assert.equal(await page.getByRole('progressbar').count(), 0, 'a spinner beside the refusal');
+    await button(page, 'Réessayer').waitFor({ state: 'visible' });
     await expectNoAxeViolations(page);
     await button(page, 'Retour').click();
     await page.waitForURL(`${baseUrl}/rendez-vous`);

@@ -4,8 +4,16 @@ import type { Page } from 'playwright-core';
 import { journey } from './journey';
 import { expectNoAxeViolations } from './support/axe';
 import { button, heading, NBSP, NUMBERS, signInToHome } from './sign_in_support';
-import { MINUTE, OPERATION, SALLE_ATTENTE, SharedClock, waitingTimeRequests } from './temps_attente_support';
-import { control } from './support/control';
+import {
+  dropKeptCache,
+  MINUTE,
+  OPERATION,
+  SALLE_ATTENTE,
+  SharedClock,
+  waitingTimeRequests,
+} from './temps_attente_support';
+import { control, configureFlags } from './support/control';
+import { answersSeen, connectionAlert, faultClears, moreAnswers, noRawErrorText } from './pannes_support';
 
 const pageOf = (id: string): string => `/home/rendez-vous/${encodeURIComponent(id)}/temps-attente`;
 
@@ -49,14 +57,20 @@ journey(
     await shows(page, clock, 'Installez-vous confortablement…', 'salle_d_attente');
     await page.getByText(`3 patients avant vous -${NBSP}Env.${NBSP}15${NBSP}min`).waitFor();
 
-    // Failed cycles: the next requests fail, the poll goes on at its pace and the page follows.
+    // Failed cycles: the next requests fail, the poll goes on at its pace and the page follows,
+    // keeping what it showed and saying the failure above it until an answer comes.
     allowConsoleError(/Failed to load resource|ERR_EMPTY_RESPONSE|503/);
     await control(baseUrl, 'fail', { operation: OPERATION, status: 503, count: 2 });
+    await clock.whileRunning(() => connectionAlert(page).waitFor({ state: 'visible' }));
+    await heading(page, 'Installez-vous confortablement…').first().waitFor({ state: 'visible' });
+    await button(page, 'Réessayer').waitFor({ state: 'visible' });
+    await page.screenshot({ path: 'e2e/artifacts/temps_attente_cycle_en_echec.png' });
     await clock.advanceTo(start + 4 * MINUTE);
     await control(baseUrl, 'fail', { operation: OPERATION, drop: true, count: 2 });
     await clock.advanceTo(start + 9 * MINUTE);
     await shows(page, clock, `Ça va bientôt être à vous${NBSP}!`, 'prochain_patient');
     await page.getByText('Vous êtes le prochain patient', { exact: false }).waitFor();
+    assert.equal(await connectionAlert(page).count(), 0, 'the failure still said after an answer');
 
     await clock.advanceTo(start + 16 * MINUTE);
     await shows(page, clock, 'Consultation en cours…', 'en_consultation');
@@ -174,5 +188,43 @@ journey(
     assert.equal(await page.getByRole('progressbar').count(), 0, 'a spinner beside the refusal');
     await expectNoAxeViolations(page, DESIGN_COLOURS);
     await page.screenshot({ path: 'e2e/artifacts/temps_attente_inconnu.png' });
+  },
+);
+
+journey(
+  "sans rien en cache, la page du temps d'attente dit la panne et montre l'attente dès que le service répond",
+  async ({ page, baseUrl, allowConsoleError, stopStandIn, startStandIn }) => {
+    allowConsoleError(/Failed to load resource|ERR_NAME_NOT_RESOLVED/);
+    // The chat's live connection, refused while the stand-in is stopped.
+    allowConsoleError(
+      /^WebSocket connection to 'ws:\/\/[^']*\/stream\/connect\?[^']*' failed: .*ERR_CONNECTION_REFUSED/,
+    );
+    await control(baseUrl, 'reset');
+    // The start's own offers would open pages over the one opened by its address.
+    await configureFlags(baseUrl, { TEMPS_D_ATTENTE: false, PRECONSULTATION: false });
+    await signInToHome(page, baseUrl, SALLE_ATTENTE.typed, false);
+    await dropKeptCache(page, baseUrl);
+    await control(baseUrl, 'fail', { operation: OPERATION, status: 503, count: 1000 });
+    const seen = answersSeen(page);
+    await page.goto(`${baseUrl}${pageOf(SALLE_ATTENTE.rendezVousDans35Minutes)}`);
+    await connectionAlert(page).waitFor({ state: 'visible' });
+    assert.equal(await page.getByRole('progressbar').count(), 0, 'a spinner beside the failure');
+    await noRawErrorText(page);
+    await page.screenshot({ path: 'e2e/artifacts/temps_attente_en_panne.png' });
+
+    // The poll goes on by itself: the stand-in stopped, then back without its fault.
+    await moreAnswers(seen, OPERATION, 1, 15_000);
+    await stopStandIn();
+    await page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/graphql',
+    });
+    await connectionAlert(page).waitFor({ state: 'visible' });
+    await startStandIn();
+    await faultClears(baseUrl);
+    // Seeded from the real time: the appointment in 35 minutes may fall on tomorrow.
+    await heading(page, /^Vous avez rendez-vous /)
+      .first()
+      .waitFor({ state: 'visible' });
+    assert.equal(await connectionAlert(page).count(), 0, 'the failure still said after an answer');
   },
 );

@@ -26,6 +26,8 @@ journey(
   },
 );
 
+const RENDEZ_VOUS_PROCHE = /^Vous avez rendez-vous (aujourd'hui|demain)$/;
+
 journey(
   "au démarrage, un prochain rendez-vous dans 5 heures laisse sur l'accueil",
   async ({ page, baseUrl, allowConsoleError }) => {
@@ -59,10 +61,11 @@ journey(
     // Signed in, the list is cached: a reload is a start, which opens the appointment under way.
     await page.reload();
     await page.waitForURL(`${baseUrl}${pageOf(id)}`);
-    await heading(page, "Vous avez rendez-vous aujourd'hui").first().waitFor({ state: 'visible' });
+    // Seeded from the real time: late in the evening, the appointment in 35 minutes is tomorrow's.
+    await heading(page, RENDEZ_VOUS_PROCHE).first().waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.waitForURL(`${baseUrl}/home`);
-    await card(page).getByText("Vous avez rendez-vous aujourd'hui").waitFor();
+    await card(page).getByText(RENDEZ_VOUS_PROCHE).waitFor();
     assert.equal(await step(page), 'Étape 1 sur 4');
 
     await page.getByRole('button', { name: 'Menu de débogage' }).click();
@@ -86,7 +89,7 @@ journey(
     await page.getByRole('button', { name: 'Menu de débogage' }).click();
     await page.getByRole('button', { name: 'Reprendre la synchronisation' }).click();
     await page.getByText('Synchronisé avec le backend', { exact: true }).waitFor();
-    await card(page).getByText("Vous avez rendez-vous aujourd'hui").waitFor();
+    await card(page).getByText(RENDEZ_VOUS_PROCHE).waitFor();
     assert.equal(await step(page), 'Étape 1 sur 4');
   },
 );

@@ -224,15 +224,26 @@ describe('polling', () => {
     expect(answers.done()).toBe(true);
   });
 
-  it('survives a failed cycle: waits its delay and asks again', async () => {
-    const api = new FakeApi().reply({ status: 502 }, profils({ prenom: 'Inès' }));
-    const { client } = await testClient({ api });
-    const answers = record(client.request(polled([1000, 1000, undefined])));
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(api.sent).toHaveLength(2);
-    expect(answers.done()).toBe(true);
-    expect(answers.values.map((answer) => answer.data?.profils[0].prenom)).toEqual(['Inès']);
-  });
+  it.each([
+    ['a 502', { status: 502 }],
+    ['a dropped connection', networkDown],
+  ])(
+    'survives a failed cycle (%s): says it to the caller, waits its delay and asks again',
+    async (_case, failure) => {
+      const api = new FakeApi().reply(failure, profils({ prenom: 'Inès' }));
+      const { client } = await testClient({ api });
+      const answers = record(client.request(polled([1000, 1000, undefined])));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(answers.values.map((answer) => [answer.linkException !== undefined, answer.data])).toEqual([
+        [true, undefined],
+      ]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(api.sent).toHaveLength(2);
+      expect(answers.done()).toBe(true);
+      expect(answers.values.map((answer) => answer.data?.profils[0].prenom)).toEqual([undefined, 'Inès']);
+      expect(answers.values[1].hasErrors).toBe(false);
+    },
+  );
 });
 
 describe('cache update extension', () => {

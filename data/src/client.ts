@@ -35,7 +35,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS, fetchWithTimeout } from './http_fetch';
 import { LinkException } from './link_errors';
 import { log } from './logger';
 import { OperationResponse } from './operation_response';
-import { PollLink } from './poll_link';
+import { failureOfCycle, PollLink } from './poll_link';
 import { RequestIdLink } from './request_id_link';
 import { DEFAULT_RETRY_POLICY, RetryLink, type RetryPolicy } from './retry_link';
 import { RetryWaits } from './retry_waits';
@@ -246,6 +246,8 @@ export class Client {
     writeToCache: boolean,
     session: number,
   ): Observable<OperationResponse<TRequest, TData>> {
+    const transportFailure = (error: unknown): OperationResponse<TRequest, TData> =>
+      new OperationResponse<TRequest, TData>(request, 'Link', undefined, undefined, new LinkException(error));
     return ApolloLink.execute(
       this.link,
       {
@@ -257,6 +259,9 @@ export class Client {
     ).pipe(
       takeUntil(this.sessionEnds),
       map((result) => {
+        // A failed polling cycle reaches the caller as a failure, and the poll goes on.
+        const failed = failureOfCycle(result);
+        if (failed !== undefined) return transportFailure(failed.error);
         const errors = (result as { errors?: readonly GraphQLFormattedError[] }).errors;
         const json = (result as { data?: Record<string, unknown> | null }).data;
         if (json === undefined || json === null) {
@@ -301,17 +306,7 @@ export class Client {
         }
         return new OperationResponse<TRequest, TData>(request, 'Link', data, errors);
       }),
-      catchError((error: unknown) =>
-        of(
-          new OperationResponse<TRequest, TData>(
-            request,
-            'Link',
-            undefined,
-            undefined,
-            new LinkException(error),
-          ),
-        ),
-      ),
+      catchError((error: unknown) => of(transportFailure(error))),
     );
   }
 }

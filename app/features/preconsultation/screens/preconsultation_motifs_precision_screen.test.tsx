@@ -9,6 +9,7 @@ import { ErreurToaster } from '../../navigation/domaine/erreur_toaster';
 import { PreconsultationMotifsPrecisionScreen } from './preconsultation_motifs_precision_screen';
 import { ENREGISTREMENT_IMPOSSIBLE } from './reponse_envoyee';
 import {
+  cacheRendezVous,
   fakeMeasurer,
   fakeRouter,
   registeredClient,
@@ -49,6 +50,7 @@ afterEach(async () => {
 
 async function show(options: { replies?: Reply[]; cached?: boolean } = {}) {
   const test = await registeredClient(new FakeApi().reply(...(options.replies ?? [])));
+  cacheRendezVous(test, 'rdv-1');
   if (options.cached) test.client.cache.writeFragment(fragment, preconsultation);
   const { router, pushed } = fakeRouter();
   const measurer = fakeMeasurer();
@@ -176,6 +178,21 @@ describe('the precision page', () => {
       await validate();
       expect(pushed).toEqual([{ location: '/preconsultation/rdv-1/preconsultation-fin' }]);
     }
+  });
+
+  it('an appointment the cache lacks and the server does not know: says so with "Réessayer", and offers no field', async () => {
+    const test = await registeredClient(
+      new FakeApi(() => ({ data: null, errors: [{ message: 'Ce rendez-vous est introuvable' }] })),
+    );
+    const { router } = fakeRouter();
+    await renderPage(<PreconsultationMotifsPrecisionScreen id="rdv-1" measurer={fakeMeasurer()} />, router);
+    await settle(0);
+    expect(screen.getByRole('alert').props.children).toBe('Ce rendez-vous est introuvable');
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Valider' })).toBeNull();
+    expect(test.api.sent.map((request) => request.body.operationName)).toEqual([
+      'RendezVousTempsAttenteParIdentifiant',
+    ]);
   });
 
   it('a long text shrinks the font, no lower than 16, and centres it once it takes two lines', async () => {

@@ -15,6 +15,7 @@ import { AnswerPage, useShown } from './answer_page';
 import { patchDeLaPrecision } from './preparation_patches';
 import { preconsultationPath } from './preconsultation_paths';
 import { echecDEnregistrement } from './reponse_envoyee';
+import { AvecLeRendezVous } from './rendez_vous_de_la_page';
 
 /** The body height at or below which the page draws small. */
 export const PRECISION_COMPACT_AT = 250;
@@ -68,20 +69,22 @@ export function PreconsultationMotifsPrecisionScreen({
   };
 
   return (
-    <AnswerPage
-      testID="preconsultation-motifs-precision"
-      appBar={{}}
-      compactAt={PRECISION_COMPACT_AT}
-      title={'Pouvez-vous nous en dire plus\u00a0?'}
-      line="Précisez en 1 ou 2 phrases la raison de votre venue."
-      busy={submitting}
-      value={text}
-      onChangeText={setText}
-      placeholder="Je viens pour…"
-      sendLabel="Valider"
-      sendIcon={<VeltoraIcon codePoint={59392} size={20} color={Colors.white} />}
-      onSend={() => void submit()}
-      measurer={measurer}
-    />
+    <AvecLeRendezVous id={id}>
+      <AnswerPage
+        testID="preconsultation-motifs-precision"
+        appBar={{}}
+        compactAt={PRECISION_COMPACT_AT}
+        title={'Pouvez-vous nous en dire plus\u00a0?'}
+        line="Précisez en 1 ou 2 phrases la raison de votre venue."
+        busy={submitting}
+        value={text}
+        onChangeText={setText}
+        placeholder="Je viens pour…"
+        sendLabel="Valider"
+        sendIcon={<VeltoraIcon codePoint={59392} size={20} color={Colors.white} />}
+        onSend={() => void submit()}
+        measurer={measurer}
+      />
+    </AvecLeRendezVous>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ChoiceListButton } from '@pelto/src/buttons/choice_list_button';
 import { GRendezVousTempsAttenteFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
 import { FakeApi, networkDown, type Reply } from '@data/src/testing/fake_api';
-import { tempsAttenteData } from '../../rendez_vous/testing/temps_attente_fixture';
+import { tempsAttenteData, tempsAttenteJson } from '../../rendez_vous/testing/temps_attente_fixture';
 import { getIt } from '@app/utils/service_registry';
 import { eventBus } from '../../commun/event_bus';
 import type { DomainEvent } from '../../commun/ddd/domain_event';
@@ -12,6 +12,7 @@ import { ENREGISTREMENT_IMPOSSIBLE } from './reponse_envoyee';
 import {
   ARBRE,
   cacheMotifs,
+  cacheRendezVous,
   fakeRouter,
   registeredClient,
   renderPage,
@@ -42,6 +43,7 @@ afterEach(async () => {
 async function show(options: { motifParentId?: string; replies?: Reply[]; cached?: boolean } = {}) {
   const test = await registeredClient(new FakeApi().reply(...(options.replies ?? [])));
   cacheMotifs(test);
+  cacheRendezVous(test, 'rdv 1');
   if (options.cached) test.client.cache.writeFragment(fragment, tempsAttenteData({ id: 'rdv 1' }));
   const { router, pushed } = fakeRouter();
   await renderPage(<PreconsultationMotifsScreen id="rdv 1" motifParentId={options.motifParentId} />, router);
@@ -74,6 +76,7 @@ describe('a level of the reason tree', () => {
 
   it('draws the reasons as soon as the cache receives them', async () => {
     const test = await registeredClient();
+    cacheRendezVous(test, 'rdv 1');
     const { router } = fakeRouter();
     await renderPage(<PreconsultationMotifsScreen id="rdv 1" />, router);
     expect(screen.queryByRole('button', { name: 'Une douleur' })).toBeNull();
@@ -103,6 +106,7 @@ describe('a level of the reason tree', () => {
           },
         ),
       );
+      cacheRendezVous(test, 'rdv 1');
       const { router } = fakeRouter();
       await renderPage(<PreconsultationMotifsScreen id="rdv 1" />, router);
       expect(screen.getByLabelText('Chargement des motifs')).toBeTruthy();
@@ -116,6 +120,54 @@ describe('a level of the reason tree', () => {
       expect(sentOperations(test)).toEqual(['MotifsDeConsultation', 'MotifsDeConsultation']);
     },
   );
+
+  it.each<[string, Reply, string]>([
+    [
+      'unknown to the server',
+      { data: null, errors: [{ message: 'Ce rendez-vous est introuvable' }] },
+      'Ce rendez-vous est introuvable',
+    ],
+    [
+      'not reached',
+      { status: 503 },
+      'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.',
+    ],
+  ])(
+    'an appointment the cache lacks and that is %s: says so with "Réessayer", and offers no reason',
+    async (_case, failure, message) => {
+      const test = await registeredClient(
+        new FakeApi(() => failure).reply({
+          later: new Promise<Reply>((resolve) => setTimeout(() => resolve(failure), 500)),
+        }),
+      );
+      cacheMotifs(test);
+      const { router } = fakeRouter();
+      await renderPage(<PreconsultationMotifsScreen id="rdv 1" />, router);
+      expect(screen.getByLabelText('Chargement du rendez-vous')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Une douleur' })).toBeNull();
+      await settle(600);
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Une douleur' })).toBeNull();
+      expect(sentOperations(test)).toEqual(['RendezVousTempsAttenteParIdentifiant']);
+      expect(test.api.sent[0].body.variables).toEqual({ identifiant: 'rdv 1' });
+    },
+  );
+
+  it('an appointment the cache lacks but the server knows: asks once, then the reasons', async () => {
+    const test = await registeredClient(
+      new FakeApi().reply({
+        data: { __typename: 'Query', rendezVousParIdentifiant: tempsAttenteJson({ id: 'rdv 1' }) },
+      }),
+    );
+    cacheMotifs(test);
+    const { router } = fakeRouter();
+    await renderPage(<PreconsultationMotifsScreen id="rdv 1" />, router);
+    await settle(0);
+    expect(screen.getByRole('button', { name: 'Une douleur' })).toBeTruthy();
+    await settle(5_000);
+    expect(sentOperations(test)).toEqual(['RendezVousTempsAttenteParIdentifiant']);
+  });
 
   it('with the tree cached, asks for nothing', async () => {
     const { test } = await show();

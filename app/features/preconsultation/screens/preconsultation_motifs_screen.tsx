@@ -34,6 +34,7 @@ import { useDemandeParEssai } from './demande_par_essai';
 import { patchDuChoixDeMotif } from './preparation_patches';
 import { echecDEnregistrement } from './reponse_envoyee';
 import { preconsultationPath } from './preconsultation_paths';
+import { AvecLeRendezVous } from './rendez_vous_de_la_page';
 
 export type Motif = GMotifsDeConsultationData['motifsDeConsultation'][number];
 
@@ -185,39 +186,43 @@ export function PreconsultationMotifsScreen({
     );
   };
 
-  return ShimmerX.applyShimmer(
-    <ScaffoldScrollView
-      testID="preconsultation-motifs"
-      flatDivider
-      appBar={{ title: <Text style={[typo.H4, { color: colors.ink }]}>{title}</Text> }}
-      header={
-        <Text accessibilityRole="header" style={[typo.H3, styles.header, { color: colors.ink }]}>
-          {title}
-        </Text>
-      }
-    >
-      {catalogue.etat === 'chargement' ? <ChargementNomme libelle={CHARGEMENT_DES_MOTIFS} /> : null}
-      {catalogue.etat === 'erreur' ? (
-        <ErreurDeChargement message={catalogue.message} onReessayer={catalogue.reessayer} />
-      ) : null}
-      <View style={styles.list}>
-        {motifs.map((motif) => (
-          <React.Fragment key={motif.id}>
-            {ShimmerX.shimmerTarget(
-              <ChoiceListButton
-                accessibilityLabel={motif.nom}
-                onPress={submitting ? undefined : () => void submit(motif)}
-              >
-                <ScopedText style={styles.choice}>{motif.nom}</ScopedText>
-              </ChoiceListButton>,
-              submitting,
-            )}
-          </React.Fragment>
-        ))}
-      </View>
-      <View style={{ height: insets.bottom }} />
-    </ScaffoldScrollView>,
-    { style: styles.page },
+  return (
+    <AvecLeRendezVous id={id}>
+      {ShimmerX.applyShimmer(
+        <ScaffoldScrollView
+          testID="preconsultation-motifs"
+          flatDivider
+          appBar={{ title: <Text style={[typo.H4, { color: colors.ink }]}>{title}</Text> }}
+          header={
+            <Text accessibilityRole="header" style={[typo.H3, styles.header, { color: colors.ink }]}>
+              {title}
+            </Text>
+          }
+        >
+          {catalogue.etat === 'chargement' ? <ChargementNomme libelle={CHARGEMENT_DES_MOTIFS} /> : null}
+          {catalogue.etat === 'erreur' ? (
+            <ErreurDeChargement message={catalogue.message} onReessayer={catalogue.reessayer} />
+          ) : null}
+          <View style={styles.list}>
+            {motifs.map((motif) => (
+              <React.Fragment key={motif.id}>
+                {ShimmerX.shimmerTarget(
+                  <ChoiceListButton
+                    accessibilityLabel={motif.nom}
+                    onPress={submitting ? undefined : () => void submit(motif)}
+                  >
+                    <ScopedText style={styles.choice}>{motif.nom}</ScopedText>
+                  </ChoiceListButton>,
+                  submitting,
+                )}
+              </React.Fragment>
+            ))}
+          </View>
+          <View style={{ height: insets.bottom }} />
+        </ScaffoldScrollView>,
+        { style: styles.page },
+      )}
+    </AvecLeRendezVous>
   );
 }
 

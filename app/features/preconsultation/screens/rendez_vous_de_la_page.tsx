@@ -1,16 +1,20 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import type { Client } from '@data/src/client';
 import type { GRendezVousDetailsFragmentData } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_data';
 import { GRendezVousDetailsFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { GRendezVousTempsAttenteParIdentifiantReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_temps_attente_fragment_req';
+import { AppBar } from '@pelto/src/app_bar';
 import { ChargementNomme, ErreurDeChargement } from '@app/design_system/etats_d_ecran';
+import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
 import { erreurDeLaReponse, messagePourLePatient } from '@app/utils/errors/message_pour_le_patient';
 import {
   useEstAffiche,
   useNouvelEssaiAutomatique,
 } from '@app/utils/nouvel_essai/use_nouvel_essai_automatique';
+import { useVeltoraRouter } from '@app/utils/router/router_context';
+import { getIt } from '@app/utils/service_registry';
 import { useCachedFragment } from './cached_fragment';
 import { useDemandeParEssai } from './demande_par_essai';
 import { RetourAVotreRendezVous } from './retour_au_rendez_vous';
@@ -63,33 +67,59 @@ export function useRendezVousDeLaPage(
   return { etat: 'erreur', message: demande.erreur ?? RENDEZ_VOUS_INTROUVABLE, reessayer };
 }
 
+type SansLeRendezVous = Exclude<RendezVousDeLaPage, { etat: 'donnees' }>;
+
+/** The appointment being loaded, or why it could not be, with "Réessayer". */
+function EtatDuRendezVous({ rendezVous }: { rendezVous: SansLeRendezVous }): React.JSX.Element {
+  return rendezVous.etat === 'chargement' ? (
+    <ChargementNomme libelle={CHARGEMENT_DU_RENDEZ_VOUS} style={styles.fill} />
+  ) : (
+    <ErreurDeChargement message={rendezVous.message} onReessayer={rendezVous.reessayer} style={styles.fill} />
+  );
+}
+
 /** An end page without its appointment: loading it, or why it failed and the way out. */
 export function SansRendezVous({
   id,
   rendezVous,
 }: {
   id: string;
-  rendezVous: Exclude<RendezVousDeLaPage, { etat: 'donnees' }>;
+  rendezVous: SansLeRendezVous;
 }): React.JSX.Element {
   return (
     <View style={styles.page}>
-      {rendezVous.etat === 'chargement' ? (
-        <ChargementNomme libelle={CHARGEMENT_DU_RENDEZ_VOUS} style={styles.fill} />
-      ) : (
-        <>
-          <ErreurDeChargement
-            message={rendezVous.message}
-            onReessayer={rendezVous.reessayer}
-            style={styles.fill}
-          />
-          <RetourAVotreRendezVous rendezVousId={id} />
-        </>
-      )}
+      <EtatDuRendezVous rendezVous={rendezVous} />
+      {rendezVous.etat === 'erreur' ? <RetourAVotreRendezVous rendezVousId={id} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A page that asks the patient about an appointment, drawn once the appointment is known. Opened
+ * by its address for one the cache lacks, it asks for it, and for one that cannot be found says
+ * so rather than offer answers that could only fail to be recorded. Its bar keeps the way out.
+ */
+export function AvecLeRendezVous({
+  id,
+  children,
+}: {
+  id: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const router = useVeltoraRouter();
+  const [client] = useState(() => getIt.get(graphqlClientKey));
+  const rendezVous = useRendezVousDeLaPage(client, id, { rafraichir: false });
+  if (rendezVous.etat === 'donnees') return <>{children}</>;
+  return (
+    <View style={styles.pageAvecBarre}>
+      <AppBar onBack={() => (router.canPop() ? router.pop() : router.go('/home'))} />
+      <EtatDuRendezVous rendezVous={rendezVous} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', padding: 24 },
+  pageAvecBarre: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GMotifsDeConsultationData } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_data';
 import { GMotifsDeConsultationReq } from '@data/src/graphql/preconsultation/__generated__/motifs_de_consultation_req';
+import { GRendezVousDetailsFragmentReq } from '@data/src/graphql/rendez_vous/__generated__/rendez_vous_details_fragment_req';
 import { FakeApi, testClient, type TestClient } from '@data/src/testing/fake_api';
 import { PeltoApp } from '@pelto/src/pelto_app';
 import { graphqlClientKey } from '@app/mobileops/data/register_graphql_client';
@@ -10,6 +11,7 @@ import { VeltoraRouterContext } from '@app/utils/router/router_context';
 import type { VeltoraRouter } from '@app/utils/router/veltora_router';
 import { getIt } from '@app/utils/service_registry';
 import type { TextMeasurer } from '@app/design_system/text_fields/fitted/fit_font_size';
+import { rendezVousDetails } from '../../rendez_vous/testing/rendez_vous_details_fixture';
 
 export interface Pushed {
   readonly location: string;
@@ -86,6 +88,14 @@ export const ARBRE = [
   motifJson('dos', 'Au dos', 'douleur', { action: 'PREANAMNESE' }),
   motifJson('tete', 'À la tête', 'douleur', { action: 'PRECISION_MOTIF' }),
 ];
+
+/** The appointment `id` in the cache, as the appointment list leaves it after the sign-in. */
+export function cacheRendezVous(test: TestClient, id: string): void {
+  test.client.cache.writeFragment(
+    new GRendezVousDetailsFragmentReq({ idFields: { id } }),
+    rendezVousDetails({ id }),
+  );
+}
 
 export function cacheMotifs(test: TestClient, motifs: Record<string, unknown>[] = ARBRE): void {
   test.client.cache.writeQuery(

@@ -66,7 +66,7 @@ describe('DetailsReloadLoop', () => {
     expect(startedAt).toEqual([0]);
   });
 
-  it('says the appointment is missing after three answers without it, backs off, and comes back with the first answer with it', async () => {
+  it('says at once the cause of an answer without the appointment, missing after three, backs off, and comes back with the first answer with it', async () => {
     const { loop, startedAt, states } = loopOf(0, [
       'injoignable',
       'injoignable',
@@ -80,11 +80,13 @@ describe('DetailsReloadLoop', () => {
     await jest.advanceTimersByTimeAsync(200_000);
     expect(startedAt.slice(0, 10)).toEqual([0, 4, 8, 16, 32, 52, 72, 92, 96, 100]);
     expect(states).toEqual([
-      { missing: 'injoignable' },
-      { missing: 'injoignable' },
-      { missing: 'introuvable' },
-      { missing: 'introuvable' },
-      { missing: 'introuvable' },
+      { latest: 'injoignable' },
+      { latest: 'injoignable' },
+      { missing: 'injoignable', latest: 'injoignable' },
+      { missing: 'injoignable', latest: 'injoignable' },
+      { missing: 'introuvable', latest: 'introuvable' },
+      { missing: 'introuvable', latest: 'introuvable' },
+      { missing: 'introuvable', latest: 'introuvable' },
       {},
     ]);
     loop.stop();

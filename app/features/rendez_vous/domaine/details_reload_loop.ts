@@ -52,6 +52,11 @@ export const MISSING_AFTER = 3;
 export interface ReloadLoopState {
   /** Set once `MISSING_AFTER` answers in a row came without the appointment; cleared by one with it. */
   readonly missing?: MissingCause;
+  /**
+   * Set by the first answer without the appointment, cleared by one with it: a page with nothing
+   * to show says so at once, where one that shows the appointment waits for `missing`.
+   */
+  readonly latest?: MissingCause;
 }
 
 interface Timers {
@@ -133,7 +138,7 @@ export class DetailsReloadLoop {
     }
     if (this.stopped) return;
     if (withData) {
-      const wasMissing = this.withoutData >= MISSING_AFTER;
+      const wasMissing = this.withoutData > 0;
       this.withoutData = 0;
       if (wasMissing) this.onState({});
       this.schedule(RELOAD_MS);
@@ -141,9 +146,10 @@ export class DetailsReloadLoop {
     }
     this.withoutData += 1;
     if (this.withoutData >= MISSING_AFTER) {
-      this.onState({ missing: cause });
+      this.onState({ missing: cause, latest: cause });
       this.schedule(BACKOFF_MS[Math.min(this.withoutData - MISSING_AFTER, BACKOFF_MS.length - 1)]);
     } else {
+      this.onState({ latest: cause });
       this.schedule(RELOAD_MS);
     }
   }

@@ -180,14 +180,16 @@ describe('RendezVousDetailsView', () => {
     ['a dropped connection', networkDown, RENDEZ_VOUS_INJOIGNABLE],
     ['an HTTP 503', { status: 503 }, RENDEZ_VOUS_INJOIGNABLE],
   ])(
-    'after three answers without the appointment (%s) says so, backs off, and a retry brings it back',
+    'with nothing cached, says so at the first answer without the appointment (%s), backs off after three, and a retry brings it back',
     async (_case, failure, message) => {
       const { api } = await show([failure, failure, failure, failure, answer()]);
-      await settle(0);
-      await settle(4_000);
       expect(screen.getByRole('progressbar', { name: CHARGEMENT_DU_RENDEZ_VOUS })).toBeTruthy();
-      await settle(4_000);
-      expect(screen.getByText(message)).toBeTruthy();
+      await settle(0);
+      expect(screen.getByRole('alert').props.children).toBe(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+      await settle(8_000);
+      expect(screen.getByRole('alert').props.children).toBe(message);
       expect(api.sent).toHaveLength(3);
       await settle(7_900);
       expect(api.sent).toHaveLength(3);

@@ -20,7 +20,12 @@ import { toRendezVousDetailsViewModel } from '../../domaine/rendez_vous_details_
 import { leaveDetails } from '../../widgets/details_page_frame';
 import { FutureRendezVousPage } from '../../widgets/future/future_rendez_vous_page';
 import { PreviousRendezVousPage } from '../../widgets/previous/previous_rendez_vous_page';
-import { DetailsReloadLoop, getOneRendezVous, type MissingCause } from '../../domaine/details_reload_loop';
+import {
+  DetailsReloadLoop,
+  getOneRendezVous,
+  type MissingCause,
+  type ReloadLoopState,
+} from '../../domaine/details_reload_loop';
 
 export const CHARGEMENT_DU_RENDEZ_VOUS = 'Chargement du rendez-vous';
 export const RENDEZ_VOUS_INTROUVABLE = 'Ce rendez-vous est introuvable.';
@@ -118,13 +123,10 @@ export function RendezVousDetailsView({
 }): React.JSX.Element {
   const client = useMemo(() => givenClient ?? getIt.get(graphqlClientKey), [givenClient]);
   const rendezVous = useCachedRendezVous(client, id);
-  const [missing, setMissing] = useState<MissingCause | undefined>(undefined);
+  const [{ missing, latest }, setLoopState] = useState<ReloadLoopState>({});
   const loop = useRef<DetailsReloadLoop | undefined>(undefined);
   useEffect(() => {
-    const reload = new DetailsReloadLoop(
-      () => getOneRendezVous(client, id),
-      (state) => setMissing(state.missing),
-    );
+    const reload = new DetailsReloadLoop(() => getOneRendezVous(client, id), setLoopState);
     loop.current = reload;
     reload.start();
     // The network or the app back: the next call goes now rather than at the end of a back-off.
@@ -146,8 +148,9 @@ export function RendezVousDetailsView({
     }
   }, [rendezVous]);
   if (viewModel === undefined) {
-    // A cached appointment that cannot be drawn is no load under way: the page says so at once.
-    const cause = rendezVous !== undefined ? 'illisible' : missing;
+    // A cached appointment that cannot be drawn is no load under way, and with nothing to show
+    // the first answer without the appointment ends the wait: the page says so at once.
+    const cause = rendezVous !== undefined ? 'illisible' : latest;
     return <WithoutRendezVous missing={cause} onRetry={() => loop.current?.retryNow()} />;
   }
   const page =

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { Client } from '@data/src/client';
-import { FakeApi, testClient, type Reply, type SentRequest } from '@data/src/testing/fake_api';
+import { FakeApi, networkDown, testClient, type Reply, type SentRequest } from '@data/src/testing/fake_api';
 import { expectingRenderError } from '@pelto/src/testing/render_in_pelto';
 import { PeltoApp } from '@pelto/src/pelto_app';
 import { overrideClock } from '@app/utils/clock';
@@ -188,6 +188,59 @@ describe('TempsAttente', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     expect(h.sent.map((entry) => entry.at)).toEqual([0, 3, 13]);
+    await screen.unmount();
+  });
+
+  const CONNEXION = 'Connexion au service impossible. Vérifiez votre connexion internet et réessayez.';
+
+  it.each<[string, Reply]>([
+    ['a 503', { status: 503 }],
+    ['a dropped connection', networkDown],
+  ])(
+    'the page with nothing cached during an outage (%s) says the connection text and "Réessayer", polls on, then shows the appointment',
+    async (_case, failure) => {
+      const h = await harness((id, n) =>
+        n === 1
+          ? { later: new Promise<Reply>((resolve) => setTimeout(() => resolve(failure), 500)) }
+          : n <= 3
+            ? failure
+            : appointment(id, -60 * SECOND),
+      );
+      await render(h.wrap(TempsAttente.screen('rdv-1')));
+      expect(screen.getByRole('progressbar', { name: "Chargement du temps d'attente" })).toBeTruthy();
+      await advance(500);
+      expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await advance(0);
+      expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
+      await advance(10 * SECOND);
+      expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
+      await advance(10 * SECOND);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('header', { name: 'Installez-vous confortablement…' })).toBeTruthy();
+      expect(h.sent.map((entry) => entry.at)).toEqual([0, 0.5, 10.5, 20.5]);
+      await screen.unmount();
+    },
+  );
+
+  it('keeps the appointment shown through failed cycles, says so above it, and drops the band at the next answer', async () => {
+    const h = await harness((id, n) =>
+      n === 2 || n === 3 ? { status: 503 } : appointment(id, -60 * SECOND),
+    );
+    await render(h.wrap(TempsAttente.screen('rdv-1')));
+    await advance(0);
+    const title = 'Installez-vous confortablement…';
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(10 * SECOND);
+    expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    await advance(10 * SECOND);
+    expect(screen.getByRole('alert').props.children).toBe(CONNEXION);
+    await advance(10 * SECOND);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(h.sent.map((entry) => entry.at)).toEqual([0, 10, 20, 30]);
     await screen.unmount();
   });
 

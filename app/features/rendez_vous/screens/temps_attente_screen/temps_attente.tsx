@@ -65,17 +65,17 @@ function useTempsAttenteValue(client: Client, id: string): GRendezVousTempsAtten
 function usePollMembership(
   polling: TempsAttentePolling,
   id: string,
-): { paused: boolean; refus?: string; membership?: PollMembership } {
+): { paused: boolean; echec?: string; membership?: PollMembership } {
   const [state, setState] = useState<{
     id: string;
     paused: boolean;
-    refus?: string;
+    echec?: string;
     membership?: PollMembership;
   }>({ id, paused: false });
   useEffect(() => {
     const membership = polling.join(id);
-    const subscription = combineLatest([membership.paused, membership.refus]).subscribe(([paused, refus]) =>
-      setState({ id, paused, refus, membership }),
+    const subscription = combineLatest([membership.paused, membership.echec]).subscribe(([paused, echec]) =>
+      setState({ id, paused, echec, membership }),
     );
     return () => {
       subscription.unsubscribe();
@@ -91,33 +91,37 @@ interface TempsAttenteProps {
   readonly child: React.ComponentType;
   /** Shown while nothing is cached. */
   readonly empty?: React.ReactNode;
-  /** Shown, with nothing cached, once the server refused to give the appointment. */
-  readonly refused?: (message: string, reessayer: () => void) => React.ReactNode;
+  /**
+   * Shown, with nothing cached, once a cycle brought no appointment (refused, or not reached): its
+   * text and a try at once. The poll goes on meanwhile.
+   */
+  readonly erreur?: (message: string, reessayer: () => void) => React.ReactNode;
 }
 
 /**
  * Follows one appointment live: watches its cached waiting-time data, keeps its shared poll
  * running while shown, and rebuilds every 10 s so that the time-driven states move on without an
- * answer. Nothing is shown until the cache holds the appointment.
+ * answer. Nothing of the appointment is shown until the cache holds it.
  */
 export function TempsAttenteView({
   id,
   child: Child,
   empty = null,
-  refused,
+  erreur,
 }: TempsAttenteProps): React.JSX.Element | null {
   const services = useContext(TempsAttenteServicesContext);
   const client = useMemo(() => services.client(), [services]);
   const polling = useMemo(() => services.polling(), [services]);
   const rendezVous = useTempsAttenteValue(client, id);
-  const { paused, refus, membership } = usePollMembership(polling, id);
+  const { paused, echec, membership } = usePollMembership(polling, id);
   const [, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((tick) => tick + 1), REFRESH_MS);
     return () => clearInterval(timer);
   }, []);
+  const reessayer = (): void => membership?.now();
   if (rendezVous === undefined) {
-    if (refus !== undefined && refused !== undefined) return <>{refused(refus, () => membership?.now())}</>;
+    if (echec !== undefined && erreur !== undefined) return <>{erreur(echec, reessayer)}</>;
     return <>{empty}</>;
   }
   const inherited: RendezVousInherited = {
@@ -125,6 +129,8 @@ export function TempsAttenteView({
     pollingPaused: paused,
     restartPolling: () => membership?.restart(),
     stopPolling: () => membership?.stop(),
+    echec,
+    reessayer,
   };
   return (
     <RendezVousContext.Provider value={inherited}>

@@ -7,6 +7,10 @@ export interface RendezVousInherited {
   readonly pollingPaused: boolean;
   readonly restartPolling: () => void;
   readonly stopPolling: () => void;
+  /** The patient's text of the last polling cycle when it brought no appointment; the data shown is the last good one. */
+  readonly echec?: string;
+  /** Asks at once, the poll running or not. */
+  readonly reessayer?: () => void;
 }
 
 export const RendezVousContext = createContext<RendezVousInherited | undefined>(undefined);
@@ -36,4 +40,10 @@ export function useRestartPolling(): () => void {
 
 export function useStopPolling(): () => void {
   return useInherited().stopPolling;
+}
+
+/** What went wrong with the last cycle, and a try at once; none while the answers come. */
+export function useEchecDuPoll(): { readonly echec?: string; readonly reessayer: () => void } {
+  const { echec, reessayer } = useInherited();
+  return { echec, reessayer: reessayer ?? (() => undefined) };
 }

@@ -1,28 +1,28 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppBar } from '@pelto/src/app_bar';
 import { Colors } from '@pelto/src/colors';
-import { ErreurDeChargement } from '@app/design_system/etats_d_ecran';
+import { ChargementNomme, ErreurDeChargement } from '@app/design_system/etats_d_ecran';
 import type { RoutePageProps } from '@app/utils/router/route';
 import { TempsAttenteView } from './temps_attente';
 import { TempsAttenteAnalytics } from './temps_attente_analytics';
 import { TempsAttenteCard } from './temps_attente_card';
 import { TempsAttenteScreen } from './temps_attente_screen';
 
+export const CHARGEMENT_DU_TEMPS_D_ATTENTE = "Chargement du temps d'attente";
+
 /** While the appointment is not cached yet. */
 function TempsAttenteLoading(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <AppBar />
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" color={Colors.brand} size="large" />
-      </View>
+      <ChargementNomme libelle={CHARGEMENT_DU_TEMPS_D_ATTENTE} style={styles.centre} />
     </View>
   );
 }
 
-/** The server would not give the appointment: its word, and a try at once. */
-function TempsAttenteRefuse({
+/** No appointment came (refused, or the service not reached): its text, and a try at once. */
+function TempsAttenteEnErreur({
   message,
   reessayer,
 }: {
@@ -66,7 +66,7 @@ export const TempsAttente = {
       id={id}
       child={TempsAttentePage}
       empty={<TempsAttenteLoading />}
-      refused={(message, reessayer) => <TempsAttenteRefuse message={message} reessayer={reessayer} />}
+      erreur={(message, reessayer) => <TempsAttenteEnErreur message={message} reessayer={reessayer} />}
     />
   ),
   card: (id: string): React.JSX.Element => <TempsAttenteView key="card" id={id} child={TempsAttenteCard} />,

@@ -18,8 +18,11 @@ export interface PollMembership {
   stop(): void;
   /** Sends at once and goes on polling; does nothing while the poll runs. */
   restart(): void;
-  /** The server's word on the last answer when it refused to give the appointment; none after a good one. */
-  readonly refus: Observable<string | undefined>;
+  /**
+   * The patient's text of the last cycle when it brought no appointment: the server's word when
+   * it refused to give it, the connection text when it could not be asked; none after a good one.
+   */
+  readonly echec: Observable<string | undefined>;
   /** Sends at once, the poll running or not, and goes on polling. */
   now(): void;
   /** The view is gone; the last one to leave ends the poll. */
@@ -30,7 +33,7 @@ interface Poll {
   members: number;
   subscription: Subscription | undefined;
   readonly paused: BehaviorSubject<boolean>;
-  readonly refus: BehaviorSubject<string | undefined>;
+  readonly echec: BehaviorSubject<string | undefined>;
   /** Set while the last member has left but a new one may still come in the same turn. */
   ending: boolean;
 }
@@ -60,7 +63,7 @@ export class TempsAttentePolling {
         members: 0,
         subscription: undefined,
         paused: new BehaviorSubject(false),
-        refus: new BehaviorSubject<string | undefined>(undefined),
+        echec: new BehaviorSubject<string | undefined>(undefined),
         ending: false,
       };
       this.polls.set(id, poll);
@@ -77,7 +80,7 @@ export class TempsAttentePolling {
       restart: () => {
         if (this.polls.get(id) === current && current.subscription === undefined) this.start(id, current);
       },
-      refus: current.refus,
+      echec: current.echec,
       now: () => {
         if (this.polls.get(id) !== current) return;
         current.subscription?.unsubscribe();
@@ -108,16 +111,16 @@ export class TempsAttentePolling {
     });
     poll.paused.next(false);
     // The views watch the cache; only an answer they can show gets there, so one bad answer
-    // leaves the last good one on the page and the poll goes on.
+    // leaves the last good one on the page and the poll goes on. What went wrong is said beside it.
     const client = this.client();
     const subscription = client.request(request).subscribe({
       next: (response) => {
         const rendezVous = response.data?.rendezVousParIdentifiant;
         if (response.data === undefined || rendezVous === undefined) {
-          // An appointment the server will not give (unknown, another account's) is said, not
-          // waited for; a failure without its word leaves the page as it was.
-          if ((response.graphqlErrors?.length ?? 0) > 0) {
-            poll.refus.next(messagePourLePatient(erreurDeLaReponse(response), 'TempsAttentePolling'));
+          // An appointment the server will not give (unknown, another account's) or that cannot be
+          // asked for now is said, not waited for.
+          if (response.hasErrors) {
+            poll.echec.next(messagePourLePatient(erreurDeLaReponse(response), 'TempsAttentePolling'));
           }
           return;
         }
@@ -127,7 +130,7 @@ export class TempsAttentePolling {
           return;
         }
         client.cache.writeQuery(request, response.data.rebuild({ rendezVousParIdentifiant: lisible }));
-        poll.refus.next(undefined);
+        poll.echec.next(undefined);
       },
       // The client ends every stream at sign-out: the poll is over, and a restart may ask again.
       complete: () => {

@@ -5,6 +5,7 @@ import { config, FeatureFlag } from '@config';
 import { AppBar } from '@pelto/src/app_bar';
 import { Colors } from '@pelto/src/colors';
 import { ChipPatient } from '@app/design_system/chips/chip_patient';
+import { ErreurDeChargement } from '@app/design_system/etats_d_ecran';
 import { StaticMapButton } from '@app/design_system/maps/static_map_button';
 import { StepProgressBar } from '@app/design_system/progress_indicators/step_progress_bar';
 import { AppLocalizationsFr } from '@app/l10n/app_localizations_fr';
@@ -20,7 +21,7 @@ import { openBookingLink } from './booking_links';
 import { _EtatRendezVous, complete, etat } from '../../domaine/etat_rendez_vous';
 import { routeContretemps } from './route_contretemps';
 import { notepadPicture } from './temps_attente_assets';
-import { useRendezVous } from './temps_attente_context';
+import { useEchecDuPoll, useRendezVous } from './temps_attente_context';
 import {
   BottomImage,
   CrossFadeTexts,
@@ -258,9 +259,16 @@ export function TempsAttenteScreen(): React.JSX.Element {
   const bloc = useBloc(state);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [available, setAvailable] = useState(0);
+  const { echec, reessayer } = useEchecDuPoll();
   return (
     <View style={styles.page}>
       <AppBar title={state === _EtatRendezVous.plusDe4h ? undefined : <HeaderMedecin inCard={false} />} />
+      {
+        // What was shown stays; the failure of the last cycle is said above it.
+        echec !== undefined ? (
+          <ErreurDeChargement compact message={echec} onReessayer={reessayer} style={styles.bande} />
+        ) : null
+      }
       <ScrollView
         style={styles.page}
         contentContainerStyle={styles.grow}
@@ -290,6 +298,7 @@ export function TempsAttenteScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   grow: { flexGrow: 1 },
+  bande: { marginTop: 8, marginBottom: 8 },
   section: { paddingHorizontal: 24, paddingTop: 8, gap: 16 },
   mapPart: { flex: 4, justifyContent: 'center' },
   spacer: { flex: 1 },
