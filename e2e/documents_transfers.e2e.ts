@@ -135,7 +135,7 @@ journey(
   async ({ page, baseUrl, allowConsoleError }) => {
     const call = await open(page, baseUrl);
     const token = await idTokenFor(baseUrl, FAMILLE);
-    const file = await call<string>('pickedFile', [37, 80, 68, 70], 'scan.pdf');
+    const file = await call<string>('pickedFile', [37, 80, 68, 70, 45], 'scan.pdf');
 
     const twice = await call<UploadOutcome>('upload', token, file, 'profil-lea-martin', 2);
     assert.deepEqual(
@@ -241,7 +241,7 @@ journey(
   async ({ page, baseUrl }) => {
     const call = await open(page, baseUrl);
     const token = await idTokenFor(baseUrl, FAMILLE);
-    const file = await call<string>('pickedFile', [37, 80, 68, 70], 'certificat.pdf');
+    const file = await call<string>('pickedFile', [37, 80, 68, 70, 45], 'certificat.pdf');
     const chain = await call<ChainOutcome>('sendAndWaitForTheList', token, file);
     // Processed in 4 s, the document misses the reload of the first pass (3 s) and makes the second (5 s).
     assert.ok(chain.listedAfterMs >= 5000 && chain.listedAfterMs < 8000, String(chain.listedAfterMs));

@@ -57,6 +57,8 @@ async function registerFeature(token, pickedPath) {
     recupererUnePhotoDeLaGalerie: () => from(Promise.resolve([new File('photo.pdf', 4, pickedPath)])),
     recupererUnFichierPDFOuUneImage: () => from(Promise.resolve([new File('scan.pdf', 4, pickedPath)])),
     recupererLesImagesDePrevisualisation: () => from(Promise.resolve([])),
+    lireLeDebutDuFichier: (path, octets) =>
+      from(fetch(path.split('#')[0]).then((reply) => reply.arrayBuffer()).then((bytes) => new Uint8Array(bytes.slice(0, octets)))),
   });
   getIt.registerSingleton(configKey, { remote: { getInt: () => 10, getString: () => '' } });
   registerDocuments();
