@@ -143,7 +143,18 @@ journey(
     ];
     const text = links.map(([label, href]) => `[${label}](${href})`).join(' ');
     await control(baseUrl, 'chat/message', { channel: url, text });
-    await page.getByText('script', { exact: true }).waitFor();
+    const first = page.getByText('script', { exact: true });
+    await first.waitFor();
+    // A new message fades in: axe reads its colours once it is drawn in full.
+    await page.waitForFunction(
+      (element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      },
+      await first.elementHandle(),
+    );
     for (const [label, , isLink] of links) {
       const asLink = await page.getByRole('link', { name: label, exact: true }).count();
       assert.equal(asLink, isLink ? 1 : 0, `${label} drawn as ${isLink ? 'a link' : 'text'}`);
