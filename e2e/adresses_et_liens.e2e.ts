@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
 import { rewriting } from './support/routes';
-import { expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolations, waitUntilDrawnInFull } from './support/axe';
 import { button, heading, NBSP, NUMBERS, signInToHome, waitFor } from './sign_in_support';
 import { configureFlags, control } from './support/control';
 import { untilAppointmentListKept } from './support/kept_cache';
@@ -146,15 +146,7 @@ journey(
     const first = page.getByText('script', { exact: true });
     await first.waitFor();
     // A new message fades in: axe reads its colours once it is drawn in full.
-    await page.waitForFunction(
-      (element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          if (getComputedStyle(node).opacity !== '1') return false;
-        }
-        return true;
-      },
-      await first.elementHandle(),
-    );
+    await waitUntilDrawnInFull(page, first);
     for (const [label, , isLink] of links) {
       const asLink = await page.getByRole('link', { name: label, exact: true }).count();
       assert.equal(asLink, isLink ? 1 : 0, `${label} drawn as ${isLink ? 'a link' : 'text'}`);

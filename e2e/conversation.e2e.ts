@@ -4,7 +4,7 @@ import { pdfDePages } from '../local-api/src/modules/graphql/documents/fichiers'
 import { closeWaitingRoom } from './documents_support';
 import { bubbles, messageField, openMessagingTab } from './conversation_support';
 import { journey } from './journey';
-import { expectNoAxeViolations } from './support/axe';
+import { expectNoAxeViolations, waitUntilDrawnInFull } from './support/axe';
 import {
   button,
   failedWith,
@@ -490,15 +490,7 @@ journey(
     const notice = page.getByText(trop, { exact: true });
     await notice.waitFor();
     // The conversation fades in as it opens: axe reads colours once it is drawn in full.
-    await page.waitForFunction(
-      (element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          if (getComputedStyle(node).opacity !== '1') return false;
-        }
-        return true;
-      },
-      await notice.elementHandle(),
-    );
+    await waitUntilDrawnInFull(page, notice);
     await expectNoAxeViolations(page);
     await button(page, 'Envoyer le message').click();
     const toast = page.getByRole('alert').filter({ hasText: trop });

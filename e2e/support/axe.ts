@@ -1,5 +1,5 @@
 import type { AxeResults, RunOptions } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
@@ -28,4 +28,21 @@ export async function expectNoAxeViolations(page: Page, options: RunOptions = WC
     return `- ${violation.id} (${violation.impact ?? 'n/a'}): ${violation.help} at ${targets}`;
   });
   throw new Error(`Accessibility violations on ${page.url()}:\n${lines.join('\n')}`);
+}
+
+/**
+ * Waits until what `locator` shows, and every element around it, is fully opaque: a screen or a
+ * message that fades in would otherwise have its colours read at part opacity, a false contrast
+ * fault.
+ */
+export async function waitUntilDrawnInFull(page: Page, locator: Locator): Promise<void> {
+  await page.waitForFunction(
+    (element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    await locator.elementHandle(),
+  );
 }
